@@ -1,0 +1,30 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { TRANSLATIONS, type Lang, type TextKey } from './translations';
+
+type LanguageState = { lang: Lang; isRTL: boolean; toggleLanguage: () => void };
+
+export const LanguageContext = createContext<LanguageState>({
+  lang: 'ar',
+  isRTL: true,
+  toggleLanguage: () => {},
+});
+
+// Every start is in Arabic; the choice is not persisted.
+export function LanguageProvider({ children }: { children: ReactNode }) {
+  const [lang, setLang] = useState<Lang>('ar');
+  const toggleLanguage = useCallback(() => setLang((current) => (current === 'en' ? 'ar' : 'en')), []);
+  const state = useMemo(() => ({ lang, isRTL: lang === 'ar', toggleLanguage }), [lang, toggleLanguage]);
+  return <LanguageContext.Provider value={state}>{children}</LanguageContext.Provider>;
+}
+
+// A key without text shows as itself; there is no fallback to the other language.
+export function translate(lang: Lang, key: TextKey): string {
+  const text: string | undefined = TRANSLATIONS[lang]?.[key];
+  return text ? text : key;
+}
+
+export function useLanguage() {
+  const { lang, isRTL, toggleLanguage } = useContext(LanguageContext);
+  const t = useCallback((key: TextKey) => translate(lang, key), [lang]);
+  return { lang, isRTL, t, toggleLanguage };
+}
