@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { Config } from './config';
+import { openDatabase } from './db/connect';
+import { pageRoutes } from './pages/routes';
+import { registerDatabase } from './plugins/database';
+import { registerErrorHandler } from './plugins/errorHandler';
+import { registerJsonBody } from './plugins/jsonBody';
+import { MAX_FILE_BYTES, MAX_FILES_PER_REQUEST } from './plugins/multipartForm';
+import { apiRoutes } from './routes';
+import { uploadsDir } from './services/uploads';
+
+export type BuildOptions = { logger?: boolean };
+
+// Request logs carry the path only: query strings may hold reset tokens, and headers the bearer token.
+const loggerOptions: FastifyServerOptions['logger'] = {
+  level: 'info',
+  serializers: {
+    req: (req: { method: string; url: string; ip?: string }) => ({
+      method: req.method,
+      url: req.url.split('?')[0],
+      remoteAddress: req.ip,
+    }),
+  },
+};
+
+/** Builds the whole service (API, uploads, pages, web client) without listening. */
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const handle = await openDatabase(config);
+  const app = Fastify({
+    logger: options.logger ? loggerOptions : false,
+    ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
+  });
+  try {
+    registerDatabase(app, config, handle);
+    registerErrorHandler(app);
+    registerJsonBody(app);
+    await app.register(fastifyRateLimit, { global: false });
+    await app.register(fastifyMultipart, {
+      limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 30, fieldSize: 16 * 1024, parts: 60 },
+      throwFileSizeLimit: true,
+    });
+
+    app.get('/health', { schema: { response: { 200: { type: 'object', properties: { ok: { type: 'boolean' } } } } } }, async () => ({
+      ok: true,
+    }));
+    await app.register(apiRoutes, { prefix: '/api' });
+    await app.register(pageRoutes);
+
+    const uploads = uploadsDir(config.dataDir);
+    fs.mkdirSync(uploads, { recursive: true });
+    await app.register(fastifyStatic, {
+      root: uploads,
+      prefix: '/uploads/',
+      decorateReply: false,
+      index: false,
+      dotfiles: 'deny',
+      setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+    });
+    if (config.webDir) {
+      await app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'], wildcard: true });
+    }
+    return app;
+  } catch (err) {
+    await app.close().catch(() => undefined);
+    throw err;
+  }
+}

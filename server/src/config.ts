@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Config = {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  publicBaseUrl: string;
+  webDir: string | undefined;
+  smtpUrl: string | undefined;
+};
+
+function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function parsePort(raw: string | undefined): number {
+  if (raw === undefined) return 8080;
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 1 to 65535, got "${raw}"`);
+  }
+  return port;
+}
+
+function checkUrl(name: string, raw: string, protocols: string[]): URL {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} is not a valid address: "${raw}"`);
+  }
+  if (!protocols.includes(url.protocol)) {
+    throw new Error(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);
+  }
+  return url;
+}
+
+function parseWebDir(raw: string | undefined): string | undefined {
+  if (raw === undefined) {
+    const fallback = path.resolve('dist/web');
+    return fs.existsSync(path.join(fallback, 'index.html')) ? fallback : undefined;
+  }
+  const dir = path.resolve(raw);
+  if (!fs.existsSync(dir) || !fs.statSync(dir).isDirectory()) {
+    throw new Error(`WEB_DIR is not a directory: "${raw}"`);
+  }
+  return dir;
+}
+
+/** Reads and checks the service settings; throws an Error whose message is one clear line on a bad value. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = parsePort(setting(env, 'PORT'));
+  const host = setting(env, 'HOST') ?? '127.0.0.1';
+  const dataDir = path.resolve(setting(env, 'DATA_DIR') ?? './data');
+
+  const databaseUrl = setting(env, 'DATABASE_URL');
+  if (databaseUrl !== undefined) checkUrl('DATABASE_URL', databaseUrl, ['postgres:', 'postgresql:']);
+
+  const rawBase = setting(env, 'PUBLIC_BASE_URL') ?? `http://localhost:${port}`;
+  checkUrl('PUBLIC_BASE_URL', rawBase, ['http:', 'https:']);
+  const publicBaseUrl = rawBase.replace(/\/+$/, '');
+
+  const smtpUrl = setting(env, 'SMTP_URL');
+  if (smtpUrl !== undefined) checkUrl('SMTP_URL', smtpUrl, ['smtp:', 'smtps:']);
+
+  return { port, host, dataDir, databaseUrl, publicBaseUrl, webDir: parseWebDir(setting(env, 'WEB_DIR')), smtpUrl };
+}

@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Pool } from 'pg';
+import type { Config } from '../config';
+import { Engine, migrateToLatest } from './migrations';
+import type { Database } from './schema';
+
+export type DatabaseHandle = {
+  db: Kysely<Database>;
+  engine: Engine;
+  close(): Promise<void>;
+};
+
+export const SQLITE_FILE = 'directory.sqlite';
+
+function sqliteDialect(dataDir: string): SqliteDialect {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = new SQLite(path.join(dataDir, SQLITE_FILE));
+  file.pragma('journal_mode = WAL');
+  file.pragma('foreign_keys = ON');
+  file.pragma('busy_timeout = 5000');
+  return new SqliteDialect({ database: file });
+}
+
+/**
+ * Opens the configured database (PostgreSQL when DATABASE_URL is set, else SQLite in DATA_DIR)
+ * and brings its schema up to date. Fails loudly: a database that cannot be reached or migrated
+ * throws instead of serving requests against a broken schema.
+ */
+export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl'>): Promise<DatabaseHandle> {
+  const engine: Engine = config.databaseUrl ? 'postgres' : 'sqlite';
+  const dialect =
+    engine === 'postgres'
+      ? new PostgresDialect({ pool: new Pool({ connectionString: config.databaseUrl, max: 10 }) })
+      : sqliteDialect(config.dataDir);
+  const db = new Kysely<Database>({ dialect });
+  try {
+    await migrateToLatest(db, engine);
+  } catch (err) {
+    await db.destroy().catch(() => undefined);
+    throw err;
+  }
+  return { db, engine, close: () => db.destroy() };
+}

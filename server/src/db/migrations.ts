@@ -1,0 +1,118 @@
+import { Kysely, Migration, MigrationProvider, Migrator } from 'kysely';
+
+export type Engine = 'sqlite' | 'postgres';
+
+// Only the identity column differs between the engines; every other default is set in code.
+function idColumn(engine: Engine) {
+  return (col: import('kysely').ColumnDefinitionBuilder) =>
+    engine === 'postgres' ? col.generatedByDefaultAsIdentity().primaryKey() : col.autoIncrement().primaryKey();
+}
+
+function initialSchema(engine: Engine): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('workers')
+        .addColumn('id', 'integer', idColumn(engine))
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('last_name', 'text', (c) => c.notNull())
+        .addColumn('email', 'text')
+        .addColumn('email_key', 'text', (c) => c.unique())
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('phone_key', 'text', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('age', 'integer')
+        .addColumn('nationality', 'text', (c) => c.notNull())
+        .addColumn('gender', 'text', (c) => c.notNull())
+        .addColumn('career', 'text', (c) => c.notNull())
+        .addColumn('experience', 'text', (c) => c.notNull())
+        .addColumn('address', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('profile_picture', 'text')
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('expiry_date', 'text')
+        .addColumn('featured', 'integer', (c) => c.notNull())
+        .addColumn('available', 'integer', (c) => c.notNull())
+        .addColumn('profile_views', 'integer', (c) => c.notNull())
+        .addColumn('rating', 'double precision', (c) => c.notNull())
+        .addColumn('review_count', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('workers_listing').on('workers').columns(['status', 'career', 'address']).execute();
+      await db.schema.createIndex('workers_order').on('workers').columns(['featured', 'rating', 'created_at']).execute();
+
+      await db.schema
+        .createTable('project_photos')
+        .addColumn('id', 'integer', idColumn(engine))
+        .addColumn('worker_id', 'integer', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('filename', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('project_photos_worker').on('project_photos').column('worker_id').execute();
+
+      await db.schema
+        .createTable('reviews')
+        .addColumn('id', 'integer', idColumn(engine))
+        .addColumn('worker_id', 'integer', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('reviewer_id', 'integer', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('rating', 'integer', (c) => c.notNull())
+        .addColumn('comment', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('reviews_one_per_reviewer', ['worker_id', 'reviewer_id'])
+        .execute();
+      await db.schema.createIndex('reviews_reviewer').on('reviews').column('reviewer_id').execute();
+
+      await db.schema
+        .createTable('tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('worker_id', 'integer', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('tokens_worker').on('tokens').column('worker_id').execute();
+
+      await db.schema
+        .createTable('notifications')
+        .addColumn('id', 'integer', idColumn(engine))
+        .addColumn('worker_id', 'integer', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('type', 'text', (c) => c.notNull())
+        .addColumn('message_en', 'text', (c) => c.notNull())
+        .addColumn('message_ar', 'text', (c) => c.notNull())
+        .addColumn('read', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('notifications_worker').on('notifications').columns(['worker_id', 'read']).execute();
+
+      await db.schema
+        .createTable('password_resets')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('worker_id', 'integer', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .addColumn('used_at', 'text')
+        .execute();
+      await db.schema.createIndex('password_resets_worker').on('password_resets').column('worker_id').execute();
+    },
+  };
+}
+
+function migrationProvider(engine: Engine): MigrationProvider {
+  return {
+    async getMigrations() {
+      return { '001_initial_schema': initialSchema(engine) };
+    },
+  };
+}
+
+/** Brings the database to the latest schema; throws with the failing migration's name and cause. */
+export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<void> {
+  const migrator = new Migrator({ db, provider: migrationProvider(engine) });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
+    const cause = error instanceof Error ? error.message : String(error);
+    throw new Error(`Database migration ${failed} failed: ${cause}`);
+  }
+}

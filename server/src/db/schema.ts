@@ -1,0 +1,103 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+// Flags are stored as 0/1 integers and times as ISO-8601 UTC texts on both engines,
+// so comparisons and ordering behave the same in SQLite and PostgreSQL.
+
+export type WorkerStatus = 'pending' | 'active' | 'inactive';
+
+export interface WorkersTable {
+  id: Generated<number>;
+  first_name: string;
+  last_name: string;
+  /** As the worker typed it (trimmed); null when none was given. */
+  email: string | null;
+  /** Lower-cased e-mail, unique when present. */
+  email_key: string | null;
+  /** As the worker typed it. */
+  phone: string;
+  /** National digits after the +961 rule, unique: "70 123 456" and "+961 70123456" are one number. */
+  phone_key: string;
+  password_hash: string;
+  age: number | null;
+  nationality: string;
+  gender: string;
+  career: string;
+  /** An experience band value ("0", "1", "3", "5", "10") or empty. */
+  experience: string;
+  /** The worker's area. */
+  address: string;
+  description: string;
+  profile_picture: string | null;
+  status: WorkerStatus;
+  /** A listing counts as active only while status is "active" and this lies in the future. */
+  expiry_date: string | null;
+  featured: number;
+  available: number;
+  profile_views: number;
+  /** Average of the worker's review ratings, 0 without reviews; kept in step with reviews. */
+  rating: number;
+  review_count: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProjectPhotosTable {
+  id: Generated<number>;
+  worker_id: number;
+  filename: string;
+  created_at: string;
+}
+
+export interface ReviewsTable {
+  id: Generated<number>;
+  worker_id: number;
+  reviewer_id: number;
+  rating: number;
+  comment: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TokensTable {
+  /** SHA-256 of the bearer token; the token itself is never stored. */
+  token_hash: string;
+  worker_id: number;
+  created_at: string;
+  expires_at: string;
+}
+
+export type NotificationType = 'warning' | 'deactivated';
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  worker_id: number;
+  type: NotificationType;
+  message_en: string;
+  message_ar: string;
+  read: number;
+  created_at: string;
+}
+
+export interface PasswordResetsTable {
+  /** SHA-256 of the mailed reset token. */
+  token_hash: string;
+  worker_id: number;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface Database {
+  workers: WorkersTable;
+  project_photos: ProjectPhotosTable;
+  reviews: ReviewsTable;
+  tokens: TokensTable;
+  notifications: NotificationsTable;
+  password_resets: PasswordResetsTable;
+}
+
+export type WorkerRow = Selectable<WorkersTable>;
+export type NewWorker = Insertable<WorkersTable>;
+export type WorkerUpdate = Updateable<WorkersTable>;
+export type ReviewRow = Selectable<ReviewsTable>;
+export type NotificationRow = Selectable<NotificationsTable>;

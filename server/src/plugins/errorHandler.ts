@@ -1,0 +1,52 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { bilingual, isHttpError } from '../services/errors';
+
+const STATUS_MESSAGES: Record<number, [string, string]> = {
+  400: ['Invalid request', 'الطلب غير صالح'],
+  401: ['Please log in again', 'يرجى تسجيل الدخول من جديد'],
+  403: ['Not allowed', 'غير مسموح'],
+  404: ['Not found', 'غير موجود'],
+  406: ['Unsupported content type', 'نوع المحتوى غير مدعوم'],
+  409: ['Already exists', 'موجود مسبقاً'],
+  413: ['The request is too large (at most 15 MB, 10 MB per photo)', 'حجم الطلب كبير جداً (الحد الأقصى 15 ميغابايت، و10 ميغابايت للصورة)'],
+  415: ['Unsupported content type', 'نوع المحتوى غير مدعوم'],
+  429: ['Too many attempts, please try again later', 'محاولات كثيرة، يرجى المحاولة لاحقاً'],
+  500: ['Something went wrong, please try again', 'حدث خطأ، يرجى المحاولة مرة أخرى'],
+};
+
+export function statusMessage(status: number): string {
+  const [en, ar] = STATUS_MESSAGES[status] ?? STATUS_MESSAGES[status >= 500 ? 500 : 400];
+  return bilingual(en, ar);
+}
+
+function validationMessage(err: FastifyError): string {
+  const first = err.validation?.[0];
+  const field = first
+    ? String(first.instancePath || (first.params as { missingProperty?: string }).missingProperty || err.validationContext || '')
+        .replace(/^\//, '')
+        .replace(/\//g, '.')
+    : '';
+  const suffix = field ? ` (${field})` : '';
+  return bilingual(`Invalid request${suffix}`, `الطلب غير صالح${suffix}`);
+}
+
+/** The one place where failures become answers: always JSON `{ message }`, never internals. */
+export function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (isHttpError(err)) {
+      return reply.status(err.statusCode).send({ message: err.message });
+    }
+    if (err.validation) {
+      return reply.status(400).send({ message: validationMessage(err) });
+    }
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) {
+      request.log.error({ err }, 'request failed');
+    }
+    return reply.status(status).send({ message: statusMessage(status) });
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.status(404).send({ message: statusMessage(404) });
+  });
+}

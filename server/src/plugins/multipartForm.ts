@@ -1,0 +1,38 @@
+import type { FastifyRequest } from 'fastify';
+import { httpError } from '../services/errors';
+
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+export const MAX_REQUEST_BYTES = 15 * 1024 * 1024;
+/** One profile photo and ten work photos. */
+export const MAX_FILES_PER_REQUEST = 11;
+
+export type UploadedFile = { field: string; bytes: Buffer };
+export type MultipartForm = { fields: Record<string, string>; files: UploadedFile[] };
+
+const tooLarge = () =>
+  httpError(413, 'The upload is too large (at most 15 MB in all)', 'حجم الملفات كبير جداً (الحد الأقصى 15 ميغابايت)');
+
+/** Reads a whole multipart form into memory, refusing it once it passes the per-request limit. */
+export async function readMultipartForm(request: FastifyRequest): Promise<MultipartForm> {
+  if (!request.isMultipart()) {
+    throw httpError(400, 'Expected a multipart form', 'يجب إرسال البيانات كنموذج متعدد الأجزاء');
+  }
+  if (Number(request.headers['content-length'] ?? 0) > MAX_REQUEST_BYTES) throw tooLarge();
+  const fields: Record<string, string> = {};
+  const files: UploadedFile[] = [];
+  let total = 0;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      total += bytes.length;
+      if (total > MAX_REQUEST_BYTES) throw tooLarge();
+      files.push({ field: part.fieldname, bytes });
+    } else {
+      const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+      total += Buffer.byteLength(value);
+      if (total > MAX_REQUEST_BYTES) throw tooLarge();
+      fields[part.fieldname] = value;
+    }
+  }
+  return { fields, files };
+}
