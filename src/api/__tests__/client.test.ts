@@ -1,0 +1,115 @@
+/** @jest-environment node */
+import type { AxiosInstance } from 'axios';
+import { createApiClient, failureMessage, ServiceError } from '@/api/client';
+import { startRecordingServer, type RecordingServer } from '@/api/__fixtures__/recordingServer';
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.reply({});
+});
+
+function clientWith(readToken: () => Promise<string | null>, timeoutMs = 15000): AxiosInstance {
+  return createApiClient({ baseURL: server.baseURL, timeoutMs, readToken });
+}
+
+async function failureOf(request: Promise<unknown>): Promise<ServiceError> {
+  const error = await request.then(
+    () => {
+      throw new Error('expected the request to fail');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ServiceError);
+  return error as ServiceError;
+}
+
+describe('request step: bearer token', () => {
+  it.each([
+    ['a stored token', async () => 'abc.DEF=', 'Bearer abc.DEF='],
+    ['no token', async () => null, undefined],
+    ['an empty token', async () => '', undefined],
+    ['a failing read', () => Promise.reject(new Error('keystore locked')), undefined],
+  ])('with %s', async (_case, readToken, expected) => {
+    await clientWith(readToken).get('/workers/stats');
+    expect(server.requests[0].headers.authorization).toBe(expected);
+  });
+
+  it('reads the store anew for every request', async () => {
+    const tokens = ['first', null];
+    const client = clientWith(async () => tokens.shift() ?? null);
+    await client.get('/workers/stats');
+    await client.get('/workers/stats');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer first', undefined]);
+  });
+});
+
+describe('response step', () => {
+  const client = () => clientWith(async () => null);
+
+  it('passes a 2xx answer through, also one that carries message and error', async () => {
+    server.reply({ status: 201, body: { message: 'Created', error: 'none' } });
+    const response = await client().post('/workers/create', { a: 1 });
+    expect(response.status).toBe(201);
+    expect(response.data).toEqual({ message: 'Created', error: 'none' });
+  });
+
+  it.each([
+    ['message before error', { message: 'Wrong password', error: 'AUTH' }, 'Wrong password'],
+    ['error when message is empty', { message: '', error: 'Email taken' }, 'Email taken'],
+    ['error when message is null', { message: null, error: 'Bad input' }, 'Bad input'],
+    ['a number message as text', { message: 42 }, '42'],
+    ['an object error as JSON text', { error: { code: 'E1' } }, '{"code":"E1"}'],
+    ['the client description when both are 0/false', { message: 0, error: false }, 'Request failed with status code 401'],
+  ])('a refusal yields %s', async (_case, body, expected) => {
+    server.reply({ status: 401, body });
+    expect((await failureOf(client().get('/workers/my-profile'))).message).toBe(expected);
+  });
+
+  it('a 500 with an HTML page yields the client description, never the page', async () => {
+    server.reply({ status: 500, raw: { text: '<html><body>Internal error</body></html>', contentType: 'text/html' } });
+    expect((await failureOf(client().get('/workers/stats'))).message).toBe('Request failed with status code 500');
+  });
+
+  it('a JSON list body is not read for members', async () => {
+    server.reply({ status: 400, body: [{ message: 'inside a list' }] });
+    expect((await failureOf(client().get('/workers/stats'))).message).toBe('Request failed with status code 400');
+  });
+
+  it('a refused connection yields the network failure description', async () => {
+    const unreachable = createApiClient({ baseURL: 'http://127.0.0.1:1/api', timeoutMs: 15000, readToken: async () => null });
+    const { message } = await failureOf(unreachable.get('/workers/stats'));
+    expect(message).not.toBe('');
+    expect(message).not.toBe('Network error');
+  });
+
+  it('an answer later than the bound fails with the time-out description', async () => {
+    server.reply({ delayMs: 500 });
+    const { message } = await failureOf(clientWith(async () => null, 100).get('/workers/stats'));
+    expect(message).toBe('timeout of 100ms exceeded');
+  });
+
+  it('a failure without any description yields "Network error"', async () => {
+    const silent = clientWith(async () => null);
+    silent.defaults.adapter = () => Promise.reject(new Error(''));
+    expect((await failureOf(silent.get('/workers/stats'))).message).toBe('Network error');
+  });
+});
+
+describe('failureMessage', () => {
+  it.each([
+    [new ServiceError('Server down'), 'Server down'],
+    [new ServiceError(''), 'fallback'],
+    [new Error('not from the service'), 'fallback'],
+    [undefined, 'fallback'],
+  ])('%p → %s', (err, expected) => {
+    expect(failureMessage(err, 'fallback')).toBe(expected);
+  });
+});

@@ -1,0 +1,171 @@
+/** @jest-environment node */
+import { ApiClient, ServiceError } from '@/api/client';
+import * as operations from '@/api/operations';
+import type { ImageFile } from '@/api/imageFile';
+import { receivedParts, startRecordingServer, type RecordingServer } from '@/api/__fixtures__/recordingServer';
+
+jest.mock('@/platform/credentials', () => ({ readCredential: async () => null }));
+// Node's FormData takes real file parts, as the browser's does.
+jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPart.web'));
+
+let server: RecordingServer;
+
+// jest-expo's fetch is a stub; the picked images here are data: addresses, read as a browser would.
+function readDataUri(uri: string): Promise<Response> {
+  const match = /^data:[^;,]*;base64,(.*)$/.exec(uri);
+  if (!match) return Promise.reject(new TypeError('Failed to fetch'));
+  return Promise.resolve(new Response(Buffer.from(match[1], 'base64')));
+}
+
+beforeAll(async () => {
+  globalThis.fetch = ((input: string) => readDataUri(input)) as typeof fetch;
+  server = await startRecordingServer();
+  ApiClient.defaults.baseURL = server.baseURL;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.reply({});
+});
+
+function lastRequest() {
+  expect(server.requests).toHaveLength(1);
+  return server.requests[0];
+}
+
+function photo(name: string, type: string, content: string): ImageFile {
+  return { uri: `data:${type};base64,${Buffer.from(content).toString('base64')}`, name, type };
+}
+
+describe('requests with a JSON body or none', () => {
+  it.each<[string, () => Promise<unknown>, string, string, string]>([
+    ['getMyProfile', () => operations.getMyProfile(), 'GET', '/api/workers/my-profile', ''],
+    ['getWorkerProfile', () => operations.getWorkerProfile(42), 'GET', '/api/workers/profile/42', ''],
+    ['getWorkerReviews', () => operations.getWorkerReviews('w-7'), 'GET', '/api/workers/reviews/w-7', ''],
+    ['getNotifications', () => operations.getNotifications(), 'GET', '/api/workers/notifications', ''],
+    ['getFeaturedWorkers', () => operations.getFeaturedWorkers(), 'GET', '/api/workers/featured', ''],
+    ['getStats', () => operations.getStats(), 'GET', '/api/workers/stats', ''],
+    ['toggleAvailability', () => operations.toggleAvailability(), 'PUT', '/api/workers/toggle-available', ''],
+    ['markNotificationsRead', () => operations.markNotificationsRead(), 'PUT', '/api/workers/notifications/read', ''],
+    ['logoutWorker', () => operations.logoutWorker(), 'POST', '/api/workers/logout', ''],
+    ['deleteAccount', () => operations.deleteAccount(), 'DELETE', '/api/workers/account', ''],
+    ['deleteProjectPhoto', () => operations.deleteProjectPhoto('p 1.jpg'), 'DELETE', '/api/workers/project', '{"filename":"p 1.jpg"}'],
+    ['submitReview', () => operations.submitReview('42', 5, 'Great'), 'POST', '/api/workers/reviews', '{"worker_id":"42","rating":5,"comment":"Great"}'],
+    ['submitReview with a number id', () => operations.submitReview(42, 1, ''), 'POST', '/api/workers/reviews', '{"worker_id":42,"rating":1,"comment":""}'],
+    ['loginWorker', () => operations.loginWorker('a@b.lb', 'secret'), 'POST', '/api/workers/login', '{"identifier":"a@b.lb","password":"secret"}'],
+    ['forgotPassword', () => operations.forgotPassword('a@b.lb'), 'POST', '/api/auth/forgot-password', '{"email":"a@b.lb"}'],
+    ['changePassword', () => operations.changePassword('old1', 'new22'), 'PUT', '/api/workers/change-password', '{"current_password":"old1","new_password":"new22"}'],
+  ])('%s', async (_name, call, method, url, body) => {
+    await call();
+    const request = lastRequest();
+    expect([request.method, request.url, request.body.toString()]).toEqual([method, url, body]);
+    if (body !== '') expect(request.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it.each([
+    ['', '', '/api/workers/search'],
+    ['AC Technician', '', '/api/workers/search?career=AC+Technician'],
+    ['', 'Beirut', '/api/workers/search?area=Beirut'],
+    ['Plumber', 'Zahle & Bekaa', '/api/workers/search?career=Plumber&area=Zahle+%26+Bekaa'],
+  ])('searchWorkers(%p, %p) asks %s', async (career, area, url) => {
+    await operations.searchWorkers(career, area);
+    expect(lastRequest().url).toBe(url);
+  });
+
+  it.each([
+    ['a/b', '/api/workers/profile/a/b'],
+    ['7%20x', '/api/workers/profile/7%20x'],
+  ])('puts the id %p into the path unescaped', async (id, url) => {
+    await operations.getWorkerProfile(id);
+    expect(lastRequest().url).toBe(url);
+  });
+
+  it('hands over the parsed body', async () => {
+    server.reply({ body: { token: 't-1' } });
+    await expect(operations.loginWorker('a', 'b')).resolves.toEqual({ token: 't-1' });
+  });
+
+  it('fails with the service message', async () => {
+    server.reply({ status: 404, body: { message: 'Worker not found' } });
+    await expect(operations.getWorkerProfile(9)).rejects.toEqual(new ServiceError('Worker not found'));
+  });
+});
+
+describe('multipart forms', () => {
+  const registration = {
+    first_name: 'Rami',
+    last_name: 'Haddad',
+    email: '',
+    password: 'secret1',
+    age: '31',
+    nationality: 'Lebanese',
+    gender: 'Male',
+    career: 'Plumber',
+    experience: '5',
+    phone: '03123456',
+    address: 'Beirut',
+    description: '',
+  };
+  const update = {
+    first_name: 'Rami',
+    last_name: 'Haddad',
+    age: '31',
+    nationality: 'Lebanese',
+    gender: 'Male',
+    career: 'Plumber',
+    experience: '5',
+    phone: '03123456',
+    address: 'Beirut',
+    description: 'Pipes',
+  };
+
+  it('registration without photos sends the twelve text parts in order, empty ones kept', async () => {
+    await operations.registerWorker(registration, null, []);
+    const request = lastRequest();
+    expect([request.method, request.url]).toEqual(['POST', '/api/workers/create']);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=\S+$/);
+    expect(await receivedParts(request)).toEqual(Object.entries(registration).map(([name, value]) => ({ name, value })));
+  });
+
+  it('registration sends the profile photo, then each work photo under a repeated name', async () => {
+    const photos = [photo('a.png', 'image/png', 'AAA'), photo('b.jpg', 'image/jpg', 'BBB')];
+    await operations.registerWorker(registration, photo('me.jpeg', 'image/jpeg', 'ME'), photos);
+    const parts = await receivedParts(lastRequest());
+    expect(parts).toHaveLength(15);
+    expect(parts.slice(12)).toEqual([
+      { name: 'profile_picture', value: 'ME', filename: 'me.jpeg', type: 'image/jpeg' },
+      { name: 'project_photos', value: 'AAA', filename: 'a.png', type: 'image/png' },
+      { name: 'project_photos', value: 'BBB', filename: 'b.jpg', type: 'image/jpg' },
+    ]);
+  });
+
+  it('an update sends ten text parts to the unescaped id and only the new photos', async () => {
+    const photos = ['1', '2', '3'].map((n) => photo(`p${n}.jpeg`, 'image/jpeg', n));
+    await operations.updateWorkerProfile('w 1', update, null, photos);
+    const request = lastRequest();
+    expect([request.method, request.url]).toEqual(['PUT', '/api/workers/w%201']);
+    const parts = await receivedParts(request);
+    expect(parts.slice(0, 10).map((p) => p.name)).toEqual(Object.keys(update));
+    expect(parts.slice(10).map((p) => [p.name, p.filename])).toEqual([
+      ['project_photos', 'p1.jpeg'],
+      ['project_photos', 'p2.jpeg'],
+      ['project_photos', 'p3.jpeg'],
+    ]);
+  });
+
+  it('leaves null and undefined fields out but keeps empty texts', async () => {
+    await operations.updateWorkerProfile(3, { first_name: 'A', age: null, phone: undefined, description: '' }, null, []);
+    expect(await receivedParts(lastRequest())).toEqual([
+      { name: 'first_name', value: 'A' },
+      { name: 'description', value: '' },
+    ]);
+  });
+
+  it('a photo that cannot be read fails as a ServiceError without sending', async () => {
+    const unreadable = { uri: 'blob:nowhere', name: 'x.jpeg', type: 'image/jpeg' };
+    await expect(operations.registerWorker(registration, unreadable, [])).rejects.toBeInstanceOf(ServiceError);
+    expect(server.requests).toHaveLength(0);
+  });
+});
