@@ -61,9 +61,12 @@ export type ReceivedPart = { name: string; value: string; filename?: string; typ
 // Parses a received multipart/form-data body with the platform's own reader.
 export async function receivedParts(request: ReceivedRequest): Promise<ReceivedPart[]> {
   const contentType = String(request.headers['content-type']);
-  const form = await new Response(request.body, { headers: { 'Content-Type': contentType } }).formData();
+  const body = new Uint8Array(request.body);
+  const form = await new Response(body, { headers: { 'Content-Type': contentType } }).formData();
+  const entries: [string, FormDataEntryValue][] = [];
+  form.forEach((value, name) => entries.push([name, value]));
   const parts: ReceivedPart[] = [];
-  for (const [name, value] of form.entries()) {
+  for (const [name, value] of entries) {
     if (typeof value === 'string') parts.push({ name, value });
     else parts.push({ name, value: await value.text(), filename: value.name, type: value.type });
   }
