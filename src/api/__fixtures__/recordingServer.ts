@@ -63,8 +63,8 @@ export async function receivedParts(request: ReceivedRequest): Promise<ReceivedP
   const contentType = String(request.headers['content-type']);
   const body = new Uint8Array(request.body);
   const form = await new Response(body, { headers: { 'Content-Type': contentType } }).formData();
-  const entries: [string, FormDataEntryValue][] = [];
-  form.forEach((value, name) => entries.push([name, value]));
+  // React Native's FormData typing lacks iteration; this is Node's FormData.
+  const entries = form as unknown as Iterable<[string, string | File]>;
   const parts: ReceivedPart[] = [];
   for (const [name, value] of entries) {
     if (typeof value === 'string') parts.push({ name, value });
