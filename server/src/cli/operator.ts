@@ -1,0 +1,263 @@
+import type { Kysely } from 'kysely';
+import { loadConfig } from '../config';
+import { type DatabaseHandle, openDatabase } from '../db/connect';
+import type { Database, NotificationType, WorkerStatus } from '../db/schema';
+import {
+  activateWorker,
+  deactivateWorker,
+  findWorkerRecord,
+  listWorkerRecords,
+  notifyWorker,
+  type OperatorRecord,
+  setFeatured,
+} from '../repositories/operator';
+import { isUsageError, parseCommandLine, parseId, parsePositiveInteger, usageError } from './args';
+import { type Output, processOutput, runMain } from './output';
+
+const USAGE = `Usage: npm run operator -- <command>
+  list [--status pending|active|inactive] [--json]
+  show <id> [--json]
+  activate <id> [--days N]                 (N defaults to 30)
+  deactivate <id> [--en TEXT --ar TEXT]    (with texts: a "deactivated" notice)
+  notify <id> --en TEXT --ar TEXT [--type warning|deactivated]
+  feature <id> [--off]
+Every command takes --json to print only JSON.`;
+
+const STATUSES: readonly WorkerStatus[] = ['pending', 'active', 'inactive'];
+const NOTICE_TYPES: readonly NotificationType[] = ['warning', 'deactivated'];
+const MAX_DAYS = 3650;
+const MAX_NOTICE_LENGTH = 1000;
+
+type Context = { db: Kysely<Database>; out: Output; json: boolean; now: Date };
+
+function oneOf<T extends string>(name: string, raw: string | undefined, allowed: readonly T[]): T | undefined {
+  if (raw === undefined) return undefined;
+  if (!(allowed as readonly string[]).includes(raw)) {
+    throw usageError(`${name} must be one of ${allowed.join(', ')}, got "${raw}".`);
+  }
+  return raw as T;
+}
+
+function noticeText(name: string, raw: string | undefined): string {
+  const text = (raw ?? '').trim();
+  if (!text) throw usageError(`${name} needs a non-empty text.`);
+  if (text.length > MAX_NOTICE_LENGTH) throw usageError(`${name} is longer than ${MAX_NOTICE_LENGTH} characters.`);
+  return text;
+}
+
+function singleId(positionals: string[]): number {
+  if (positionals.length > 1) throw usageError(`Unexpected argument: "${positionals[1]}".`);
+  return parseId(positionals[0]);
+}
+
+function fullName(record: OperatorRecord): string {
+  return `${record.first_name} ${record.last_name}`.trim();
+}
+
+function listingLine(record: OperatorRecord): string {
+  if (record.status === 'pending') return 'pending';
+  const until = record.expiry_date ? ` (expiry ${record.expiry_date})` : '';
+  return `${record.status}${record.expired ? ', expired' : ''}${until}`;
+}
+
+function describe(record: OperatorRecord): string {
+  const lines: [string, unknown][] = [
+    ['status', listingLine(record)],
+    ['featured', record.featured ? 'yes' : 'no'],
+    ['available', record.available ? 'yes' : 'no'],
+    ['phone', record.phone],
+    ['e-mail', record.email ?? '—'],
+    ['service', record.career],
+    ['area', record.address],
+    ['experience', record.experience || '—'],
+    ['nationality', record.nationality],
+    ['gender', record.gender],
+    ['age', record.age ?? '—'],
+    ['rating', `${record.rating.toFixed(1)} from ${record.review_count} reviews`],
+    ['profile views', record.profile_views],
+    ['profile photo', record.profile_picture ?? '—'],
+    ['work photos', record.project_photos.length ? record.project_photos.join(', ') : '—'],
+    ['description', record.description || '—'],
+    ['registered', record.created_at],
+    ['updated', record.updated_at],
+  ];
+  const body = lines.map(([label, value]) => `  ${`${label}:`.padEnd(15)}${String(value)}`).join('\n');
+  return `Worker ${record.id}: ${fullName(record)}\n${body}`;
+}
+
+function summaryLine(record: OperatorRecord): string {
+  const expiry = record.expiry_date ? record.expiry_date.slice(0, 10) : '—';
+  const status = record.expired ? 'expired' : record.status;
+  return [
+    String(record.id).padStart(6),
+    status.padEnd(8),
+    expiry.padEnd(10),
+    record.featured ? '★' : ' ',
+    fullName(record),
+    `| ${record.phone} | ${record.career} | ${record.address}`,
+  ].join('  ');
+}
+
+async function requireRecord(ctx: Context, id: number): Promise<OperatorRecord> {
+  const record = await findWorkerRecord(ctx.db, id, ctx.now);
+  if (!record) throw new Error(`No worker with id ${id}.`);
+  return record;
+}
+
+/** Prints the worker after a change: the record in JSON mode, else one confirming line. */
+async function reportChange(ctx: Context, id: number, summary: (record: OperatorRecord) => string): Promise<void> {
+  const record = await requireRecord(ctx, id);
+  ctx.out.stdout(ctx.json ? JSON.stringify(record, null, 2) : summary(record));
+}
+
+function missing(id: number): Error {
+  return new Error(`No worker with id ${id}.`);
+}
+
+/** A command checks its whole command line first and only then gets the database. */
+type Prepared = { json: boolean; run(ctx: Context): Promise<void> };
+
+function list(argv: string[]): Prepared {
+  const { values, positionals } = parseCommandLine(argv, { status: { type: 'string' }, json: { type: 'boolean' } });
+  if (positionals.length > 0) throw usageError(`Unexpected argument: "${positionals[0]}".`);
+  const status = oneOf('--status', values.status, STATUSES);
+  return {
+    json: values.json === true,
+    async run(ctx) {
+      const records = await listWorkerRecords(ctx.db, status, ctx.now);
+      if (ctx.json) {
+        ctx.out.stdout(JSON.stringify(records, null, 2));
+        return;
+      }
+      for (const record of records) ctx.out.stdout(summaryLine(record));
+      ctx.out.stdout(`${records.length} worker${records.length === 1 ? '' : 's'}.`);
+    },
+  };
+}
+
+function show(argv: string[]): Prepared {
+  const { values, positionals } = parseCommandLine(argv, { json: { type: 'boolean' } });
+  const id = singleId(positionals);
+  return {
+    json: values.json === true,
+    async run(ctx) {
+      const record = await requireRecord(ctx, id);
+      ctx.out.stdout(ctx.json ? JSON.stringify(record, null, 2) : describe(record));
+    },
+  };
+}
+
+function activate(argv: string[]): Prepared {
+  const { values, positionals } = parseCommandLine(argv, { days: { type: 'string' }, json: { type: 'boolean' } });
+  const id = singleId(positionals);
+  const days = parsePositiveInteger('--days', values.days, 30, MAX_DAYS);
+  return {
+    json: values.json === true,
+    async run(ctx) {
+      if (!(await activateWorker(ctx.db, id, days, ctx.now))) throw missing(id);
+      await reportChange(ctx, id, (r) => `Worker ${r.id} (${fullName(r)}) is active until ${r.expiry_date}.`);
+    },
+  };
+}
+
+function deactivate(argv: string[]): Prepared {
+  const { values, positionals } = parseCommandLine(argv, {
+    en: { type: 'string' },
+    ar: { type: 'string' },
+    json: { type: 'boolean' },
+  });
+  const id = singleId(positionals);
+  if ((values.en === undefined) !== (values.ar === undefined)) {
+    throw usageError('Give both --en and --ar for the notice, or neither.');
+  }
+  const notice =
+    values.en === undefined
+      ? undefined
+      : { type: 'deactivated' as const, en: noticeText('--en', values.en), ar: noticeText('--ar', values.ar) };
+  return {
+    json: values.json === true,
+    async run(ctx) {
+      if (!(await deactivateWorker(ctx.db, id, notice, ctx.now))) throw missing(id);
+      await reportChange(
+        ctx,
+        id,
+        (r) => `Worker ${r.id} (${fullName(r)}) is inactive${notice ? ' and has been sent a "deactivated" notice' : ''}.`,
+      );
+    },
+  };
+}
+
+function notify(argv: string[]): Prepared {
+  const { values, positionals } = parseCommandLine(argv, {
+    en: { type: 'string' },
+    ar: { type: 'string' },
+    type: { type: 'string' },
+    json: { type: 'boolean' },
+  });
+  const id = singleId(positionals);
+  const notice = {
+    type: oneOf('--type', values.type, NOTICE_TYPES) ?? 'warning',
+    en: noticeText('--en', values.en),
+    ar: noticeText('--ar', values.ar),
+  };
+  return {
+    json: values.json === true,
+    async run(ctx) {
+      const row = await notifyWorker(ctx.db, id, notice, ctx.now);
+      if (!row) throw missing(id);
+      ctx.out.stdout(
+        ctx.json
+          ? JSON.stringify({ ...row, read: row.read === 1 }, null, 2)
+          : `Sent a "${row.type}" notice (${row.id}) to worker ${row.worker_id}.`,
+      );
+    },
+  };
+}
+
+function feature(argv: string[]): Prepared {
+  const { values, positionals } = parseCommandLine(argv, { off: { type: 'boolean' }, json: { type: 'boolean' } });
+  const id = singleId(positionals);
+  const featured = values.off !== true;
+  return {
+    json: values.json === true,
+    async run(ctx) {
+      if (!(await setFeatured(ctx.db, id, featured, ctx.now))) throw missing(id);
+      await reportChange(ctx, id, (r) => `Worker ${r.id} (${fullName(r)}) is ${featured ? 'now' : 'no longer'} featured.`);
+    },
+  };
+}
+
+const COMMANDS: Record<string, (argv: string[]) => Prepared> = { list, show, activate, deactivate, notify, feature };
+
+/** Runs one operator command; resolves to the process exit code. */
+export async function runOperator(
+  argv: string[],
+  out: Output,
+  env: NodeJS.ProcessEnv = process.env,
+  now: Date = new Date(),
+): Promise<number> {
+  const command = argv[0];
+  const handler = command === undefined ? undefined : COMMANDS[command];
+  if (!handler) {
+    out.stderr(command === undefined ? USAGE : `Unknown command "${command}".\n${USAGE}`);
+    return 2;
+  }
+  let handle: DatabaseHandle | undefined;
+  try {
+    const prepared = handler(argv.slice(1));
+    handle = await openDatabase(loadConfig(env));
+    await prepared.run({ db: handle.db, out, json: prepared.json, now });
+    return 0;
+  } catch (err) {
+    if (isUsageError(err)) {
+      out.stderr(`${err.message}\n${USAGE}`);
+      return 2;
+    }
+    out.stderr(err instanceof Error ? err.message : String(err));
+    return 1;
+  } finally {
+    await handle?.close();
+  }
+}
+
+if (require.main === module) runMain(() => runOperator(process.argv.slice(2), processOutput));

@@ -1,0 +1,85 @@
+import { renderDocument } from './html';
+
+const MIN_PASSWORD_LENGTH = 6;
+
+// Plain ES5 and XMLHttpRequest so that the page works in old phone browsers too.
+const SCRIPT = `(function () {
+  var MIN = ${MIN_PASSWORD_LENGTH};
+  var form = document.getElementById('reset-form');
+  var first = document.getElementById('password');
+  var second = document.getElementById('confirm');
+  var button = document.getElementById('submit');
+  var box = document.getElementById('message');
+  var match = /[?&]token=([^&#]*)/.exec(window.location.search);
+  var token = match ? decodeURIComponent(match[1].replace(/\\+/g, ' ')) : '';
+
+  function show(text, kind) {
+    box.textContent = text;
+    box.className = 'message ' + kind;
+  }
+
+  if (!token) {
+    show('الرابط غير صالح: لا يوجد رمز. اطلب رابطاً جديداً من التطبيق. / This link is not valid: it has no token. Ask for a new link in the app.', 'error');
+    button.disabled = true;
+    return;
+  }
+
+  form.onsubmit = function (event) {
+    event.preventDefault();
+    var password = first.value;
+    if (password.length < MIN) {
+      show('يجب أن تتكون كلمة المرور من ' + MIN + ' أحرف على الأقل. / The password must be at least ' + MIN + ' characters.', 'error');
+      return;
+    }
+    if (password !== second.value) {
+      show('كلمتا المرور غير متطابقتين. / The passwords do not match.', 'error');
+      return;
+    }
+    button.disabled = true;
+    show('جارٍ الحفظ... / Saving...', '');
+    var request = new XMLHttpRequest();
+    request.open('POST', '/api/auth/reset-password');
+    request.setRequestHeader('Content-Type', 'application/json');
+    request.onload = function () {
+      if (request.status >= 200 && request.status < 300) {
+        form.hidden = true;
+        show('تم تغيير كلمة المرور. يمكنك الآن تسجيل الدخول في التطبيق بكلمة المرور الجديدة. / Your password has been changed. You can now log in to the app with the new password.', 'success');
+        return;
+      }
+      var message = '';
+      try {
+        var body = JSON.parse(request.responseText);
+        if (body && typeof body.message === 'string') message = body.message;
+      } catch (ignored) {}
+      show(message || 'تعذّر تغيير كلمة المرور. حاول مرة أخرى. / The password could not be changed. Please try again.', 'error');
+      button.disabled = false;
+    };
+    request.onerror = function () {
+      show('تعذّر الاتصال بالخدمة. تحقق من الاتصال وحاول مرة أخرى. / The service could not be reached. Check your connection and try again.', 'error');
+      button.disabled = false;
+    };
+    request.send(JSON.stringify({ token: token, password: password }));
+  };
+})();`;
+
+const BODY = `<section>
+<h1>إعادة تعيين كلمة المرور · <bdi lang="en">Reset password</bdi></h1>
+<p class="muted">أدخل كلمة المرور الجديدة مرتين. <bdi lang="en">Enter your new password twice.</bdi></p>
+<form id="reset-form" autocomplete="off">
+<label for="password">كلمة المرور الجديدة · <bdi lang="en">New password</bdi></label>
+<input id="password" name="password" type="password" minlength="${MIN_PASSWORD_LENGTH}" autocomplete="new-password" dir="ltr" required>
+<label for="confirm">تأكيد كلمة المرور · <bdi lang="en">Confirm password</bdi></label>
+<input id="confirm" name="confirm" type="password" minlength="${MIN_PASSWORD_LENGTH}" autocomplete="new-password" dir="ltr" required>
+<button id="submit" class="button" type="submit">حفظ كلمة المرور · Save password</button>
+</form>
+<p id="message" class="message" role="status" aria-live="polite"></p>
+</section>`;
+
+export function renderResetPasswordPage(nonce: string): string {
+  return renderDocument({
+    title: 'إعادة تعيين كلمة المرور · Reset password',
+    body: BODY,
+    script: SCRIPT,
+    nonce,
+  });
+}

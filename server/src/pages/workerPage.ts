@@ -1,0 +1,94 @@
+import { AREAS, CAREERS, type CatalogEntry } from '../../../src/catalog/catalogs';
+import { escapeHtml, renderDocument } from './html';
+import { telLink, whatsAppLink } from './phoneLinks';
+
+export type WorkerPageData = {
+  id: number;
+  firstName: string;
+  lastName: string;
+  career: string;
+  area: string;
+  rating: number;
+  reviewCount: number;
+  photo: string | null;
+  phone: string;
+  description: string;
+  available: boolean;
+};
+
+function labels(catalog: readonly CatalogEntry[], stored: string): { ar: string; en: string } {
+  const row = catalog.find((entry) => entry.en === stored);
+  return row ? { ar: row.ar, en: row.en } : { ar: stored, en: stored };
+}
+
+function bothLanguages(pair: { ar: string; en: string }): string {
+  if (pair.ar === pair.en) return escapeHtml(pair.en);
+  return `${escapeHtml(pair.ar)} · <bdi lang="en">${escapeHtml(pair.en)}</bdi>`;
+}
+
+function stars(rating: number): string {
+  const full = Math.min(5, Math.max(0, Math.round(rating)));
+  return '★'.repeat(full) + '☆'.repeat(5 - full);
+}
+
+export function mediaAddress(baseUrl: string, name: string): string {
+  return `${baseUrl}/uploads/${encodeURIComponent(name)}`;
+}
+
+export function renderWorkerPage(worker: WorkerPageData, baseUrl: string, nonce: string): string {
+  const name = `${worker.firstName} ${worker.lastName}`.trim();
+  const career = labels(CAREERS, worker.career);
+  const area = labels(AREAS, worker.area);
+  const ratingText = worker.reviewCount > 0 ? worker.rating.toFixed(1) : '—';
+  const pageUrl = `${baseUrl}/worker.html?id=${worker.id}`;
+  const ogTitle = `${name} — ${career.ar} · ${career.en}`;
+  const ogDescription =
+    `${area.ar} · ${area.en} — ★ ${ratingText} (${worker.reviewCount} تقييم · ${worker.reviewCount} reviews)`;
+  const image = worker.photo ? mediaAddress(baseUrl, worker.photo) : '';
+  const tel = telLink(worker.phone);
+  const chat = whatsAppLink(worker.phone);
+
+  const head = [
+    `<meta name="description" content="${escapeHtml(ogDescription)}">`,
+    '<meta property="og:type" content="profile">',
+    `<meta property="og:title" content="${escapeHtml(ogTitle)}">`,
+    `<meta property="og:description" content="${escapeHtml(ogDescription)}">`,
+    `<meta property="og:url" content="${escapeHtml(pageUrl)}">`,
+    image ? `<meta property="og:image" content="${escapeHtml(image)}">` : '',
+    '<meta property="og:locale" content="ar_LB">',
+    '<meta property="og:locale:alternate" content="en_GB">',
+  ]
+    .filter(Boolean)
+    .join('\n');
+
+  const photo = worker.photo
+    ? `<img class="photo" src="/uploads/${escapeHtml(encodeURIComponent(worker.photo))}" alt="${escapeHtml(name)}">`
+    : '<div class="photo" aria-hidden="true"></div>';
+  const availability = worker.available
+    ? 'متاح للعمل الآن · <bdi lang="en">Available now</bdi>'
+    : 'غير متاح حالياً · <bdi lang="en">Not available right now</bdi>';
+  const description = worker.description
+    ? `<p dir="auto">${escapeHtml(worker.description)}</p>`
+    : '';
+  const buttons = [
+    tel ? `<a class="button call" href="${escapeHtml(tel)}">📞 اتصال · Call</a>` : '',
+    chat ? `<a class="button whatsapp" href="${escapeHtml(chat)}" rel="noopener">💬 واتساب · WhatsApp</a>` : '',
+  ].join('\n');
+
+  const body = `<section class="center">
+${photo}
+<h1><bdi>${escapeHtml(name)}</bdi></h1>
+<p>${bothLanguages(career)}</p>
+<p class="muted">📍 ${bothLanguages(area)}</p>
+<p><span class="stars" aria-hidden="true">${stars(worker.rating)}</span> <bdi>${escapeHtml(ratingText)}</bdi>
+<span class="muted">(${worker.reviewCount} تقييم · <bdi lang="en">${worker.reviewCount} reviews</bdi>)</span></p>
+<p class="muted">${availability}</p>
+${description}
+<div class="buttons">
+${buttons}
+</div>
+</section>
+<p class="center muted"><a href="/privacy.html">سياسة الخصوصية · Privacy policy</a></p>`;
+
+  return renderDocument({ title: ogTitle, head, body, nonce });
+}
