@@ -1,0 +1,18 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { COLORS } from './colors';
+
+export function LoadingView() {
+  const { t } = useLanguage();
+  return (
+    <View testID="loading" style={styles.container}>
+      <ActivityIndicator size="large" color={COLORS.primary} />
+      <Text style={styles.text}>{t('loading')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.page },
+  text: { marginTop: 12, fontSize: 14, color: COLORS.grey },
+});
