@@ -29,7 +29,7 @@ describe('StarRating display form', () => {
     await render(<StarRating rating={rating} />);
     expect(filledCount()).toBe(filled);
     if (label === null) expect(screen.queryByTestId('star-rating-label')).toBeNull();
-    else expect(screen.getByTestId('star-rating-label')).toHaveTextContent(label, { normalizeWhitespace: false });
+    else expect(screen.getByTestId('star-rating-label').props.children).toBe(label);
   });
 
   it('draws no star for maxStars 0 but keeps the label, sized size − 2', async () => {
