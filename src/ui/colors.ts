@@ -15,4 +15,5 @@ export const COLORS = {
   fieldFill: '#f9fafb',
   separator: '#f3f4f6',
   backdrop: 'rgba(0,0,0,0.4)',
+  danger: '#dc2626',
 } as const;
