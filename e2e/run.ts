@@ -17,7 +17,7 @@ const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
 const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_TIMEOUT_MS) || 180_000;
 
 function buildWeb(): Promise<void> {
-  const env = { ...process.env, CI: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   // The web client must talk to the origin that serves it.
   delete env.EXPO_PUBLIC_SERVER_BASE_URL;
   return new Promise((resolve, reject) => {
