@@ -22,7 +22,8 @@ function operatorNumber(configured: string | undefined): string {
   const number = configured?.trim() || '96170123456';
   if (!OPERATOR_NUMBER_FORM.test(number)) {
     throw new Error(
-      `EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER must be 961 followed by the 8-digit local number (11 digits, no plus sign or spaces); got "${number}"`,
+      'EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER must be 961 followed by the 8-digit local number ' +
+        `(11 digits, no plus sign or spaces); got "${number}"`,
     );
   }
   return number;

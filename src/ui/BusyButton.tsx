@@ -1,4 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { COLORS } from './colors';
 
 type Props = {
@@ -13,7 +21,16 @@ type Props = {
 };
 
 // While busy the button takes no taps and shows a spinner in place of its label.
-export function BusyButton({ title, onPress, busy, disabled = false, style, textStyle, testID, dimWhenBusy = true }: Props) {
+export function BusyButton({
+  title,
+  onPress,
+  busy,
+  disabled = false,
+  style,
+  textStyle,
+  testID,
+  dimWhenBusy = true,
+}: Props) {
   return (
     <Pressable
       testID={testID}
@@ -23,7 +40,11 @@ export function BusyButton({ title, onPress, busy, disabled = false, style, text
       onPress={onPress}
       style={[styles.button, style, busy && dimWhenBusy && styles.dimmed]}
     >
-      {busy ? <ActivityIndicator size="small" color={COLORS.white} /> : <Text style={[styles.text, textStyle]}>{title}</Text>}
+      {busy ? (
+        <ActivityIndicator testID={testID && `${testID}-busy`} size="small" color={COLORS.white} />
+      ) : (
+        <Text style={[styles.text, textStyle]}>{title}</Text>
+      )}
     </Pressable>
   );
 }

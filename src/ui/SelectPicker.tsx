@@ -33,8 +33,16 @@ export function SelectPicker({
 
   return (
     <>
-      <Pressable testID={testID} accessibilityRole="button" style={[styles.field, row(isRTL)]} onPress={() => setOpen(true)}>
-        <Text numberOfLines={1} style={[styles.fieldText, chosen ? styles.chosenText : styles.placeholderText, textDir(isRTL)]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        style={[styles.field, row(isRTL)]}
+        onPress={() => setOpen(true)}
+      >
+        <Text
+          numberOfLines={1}
+          style={[styles.fieldText, chosen ? styles.chosenText : styles.placeholderText, textDir(isRTL)]}
+        >
           {chosen ? chosen.label : placeholder}
         </Text>
         <Text style={styles.chevron}>▾</Text>
@@ -61,7 +69,9 @@ export function SelectPicker({
                       style={[styles.option, row(isRTL), marked && styles.optionMarked]}
                       onPress={() => choose(item.value)}
                     >
-                      <Text style={[styles.optionText, marked && styles.optionTextMarked, textDir(isRTL)]}>{item.label}</Text>
+                      <Text style={[styles.optionText, marked && styles.optionTextMarked, textDir(isRTL)]}>
+                        {item.label}
+                      </Text>
                       {marked && <Text style={styles.check}>✓</Text>}
                     </Pressable>
                   </View>

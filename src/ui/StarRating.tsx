@@ -12,11 +12,21 @@ type Props = {
 };
 
 // Stars run left to right in both languages. The input form keeps no state: the owner passes the new rating back.
-export function StarRating({ rating = 0, maxStars = 5, size = 16, interactive = false, onRate, testID = 'star-rating' }: Props) {
+export function StarRating({
+  rating = 0,
+  maxStars = 5,
+  size = 16,
+  interactive = false,
+  onRate,
+  testID = 'star-rating',
+}: Props) {
   const r = takenAsNumber(rating);
   const filled = r === undefined ? 0 : roundHalfUp(r);
   const stars = Array.from({ length: Math.max(0, Math.floor(maxStars)) }, (_, i) => i + 1);
-  const starStyle = (k: number) => [styles.star, { fontSize: size, color: k <= filled ? COLORS.amber : COLORS.starEmpty }];
+  const starStyle = (k: number) => [
+    styles.star,
+    { fontSize: size, color: k <= filled ? COLORS.amber : COLORS.starEmpty },
+  ];
 
   return (
     <View testID={testID} style={styles.row}>

@@ -14,7 +14,14 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 async function renderPicker(value: string, isRTL = false, items = ITEMS) {
   const onValueChange = jest.fn();
   await render(
-    <SelectPicker value={value} onValueChange={onValueChange} items={items} placeholder="Select area" isRTL={isRTL} testID="area" />,
+    <SelectPicker
+      value={value}
+      onValueChange={onValueChange}
+      items={items}
+      placeholder="Select area"
+      isRTL={isRTL}
+      testID="area"
+    />,
   );
   return onValueChange;
 }

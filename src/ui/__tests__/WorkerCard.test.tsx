@@ -34,7 +34,9 @@ describe('WorkerCard', () => {
     expect(screen.getByText('🔧 Plumber')).toBeOnTheScreen();
     expect(screen.getByText('📍 Hamra')).toBeOnTheScreen();
     expect(screen.getByText('Experience: 3 yrs')).toBeOnTheScreen();
-    expect(screen.getByTestId('worker-card-photo-7').props.source).toEqual({ uri: `${SERVER_BASE_URL}/uploads/rami 1.jpg` });
+    expect(screen.getByTestId('worker-card-photo-7').props.source).toEqual({
+      uri: `${SERVER_BASE_URL}/uploads/rami 1.jpg`,
+    });
     expect(screen.getByTestId('worker-card-available-7')).toBeOnTheScreen();
     expect(screen.getByTestId('worker-card-rating-7-label')).toHaveTextContent('4.3');
 
