@@ -33,7 +33,6 @@ export const COLORS = {
   lightRed: '#fee2e2',
   noticeRedFill: '#fef2f2',
   noticeYellowFill: '#fefce8',
-  gaugeTrack: '#bfdbfe',
   doneGreen: '#16a34a',
   switchTrackOn: '#86efac',
   bestBadge: '#fbbf24',
