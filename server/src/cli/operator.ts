@@ -81,7 +81,10 @@ function describe(record: OperatorRecord): string {
     ['registered', record.created_at],
     ['updated', record.updated_at],
   ];
-  const body = lines.map(([label, value]) => `  ${`${label}:`.padEnd(15)}${String(value)}`).join('\n');
+  // Continuation lines of a long value line up under its first line.
+  const body = lines
+    .map(([label, value]) => `  ${`${label}:`.padEnd(15)}${String(value).replace(/\n/g, `\n${' '.repeat(17)}`)}`)
+    .join('\n');
   return `Worker ${record.id}: ${fullName(record)}\n${body}`;
 }
 

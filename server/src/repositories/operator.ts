@@ -1,5 +1,14 @@
-import type { ExpressionBuilder, Kysely, Transaction } from 'kysely';
-import type { Database, NotificationRow, NotificationType, WorkerRow, WorkerStatus } from '../db/schema';
+import type { ExpressionBuilder, Insertable, Kysely, Transaction } from 'kysely';
+import type {
+  Database,
+  NewWorker,
+  NotificationRow,
+  NotificationType,
+  ProjectPhotosTable,
+  ReviewsTable,
+  WorkerRow,
+  WorkerStatus,
+} from '../db/schema';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -228,4 +237,36 @@ export async function findListedWorker(db: Db, id: number, now: Date): Promise<P
     .where((eb) => statusFilter(eb, 'active', now))
     .executeTakeFirst();
   return row ?? null;
+}
+
+// Bulk inserts for seeding. Rows go in chunks that stay under SQLite's limit of bound values per statement.
+const INSERT_CHUNK = 500;
+
+function chunks<T>(rows: readonly T[]): T[][] {
+  const result: T[][] = [];
+  for (let start = 0; start < rows.length; start += INSERT_CHUNK) result.push(rows.slice(start, start + INSERT_CHUNK));
+  return result;
+}
+
+export async function allPhoneKeys(db: Db): Promise<Set<string>> {
+  const rows = await db.selectFrom('workers').select('phone_key').execute();
+  return new Set(rows.map((row) => row.phone_key));
+}
+
+/** Inserts the workers in order and returns their new ids in the same order. */
+export async function insertWorkers(db: Db, rows: readonly NewWorker[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const chunk of chunks(rows)) {
+    const inserted = await db.insertInto('workers').values(chunk).returning('id').execute();
+    ids.push(...inserted.map((row) => row.id));
+  }
+  return ids;
+}
+
+export async function insertProjectPhotos(db: Db, rows: readonly Insertable<ProjectPhotosTable>[]): Promise<void> {
+  for (const chunk of chunks(rows)) await db.insertInto('project_photos').values(chunk).execute();
+}
+
+export async function insertReviews(db: Db, rows: readonly Insertable<ReviewsTable>[]): Promise<void> {
+  for (const chunk of chunks(rows)) await db.insertInto('reviews').values(chunk).execute();
 }

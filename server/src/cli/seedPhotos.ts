@@ -1,0 +1,99 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+
+// Hues for the generated pictures: a few distinct images are enough for any number of demo workers.
+const PORTRAIT_COLOURS: readonly [string, string][] = [
+  ['#dbeafe', '#1d4ed8'],
+  ['#dcfce7', '#15803d'],
+  ['#fef3c7', '#b45309'],
+  ['#fce7f3', '#be185d'],
+  ['#ede9fe', '#6d28d9'],
+  ['#e0f2fe', '#0369a1'],
+  ['#fee2e2', '#b91c1c'],
+  ['#f1f5f9', '#334155'],
+];
+const WORK_COLOURS: readonly [string, string, string][] = [
+  ['#f8fafc', '#94a3b8', '#1d4ed8'],
+  ['#fff7ed', '#fdba74', '#9a3412'],
+  ['#f0fdf4', '#86efac', '#166534'],
+  ['#faf5ff', '#d8b4fe', '#6b21a8'],
+];
+
+function portraitSvg([background, figure]: [string, string]): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256">
+<rect width="256" height="256" fill="${background}"/>
+<circle cx="128" cy="100" r="48" fill="${figure}"/>
+<path d="M40 256 C40 180 88 160 128 160 C168 160 216 180 216 256 Z" fill="${figure}"/>
+</svg>`;
+}
+
+function workSvg([background, tiles, accent]: [string, string, string]): string {
+  const cells: string[] = [];
+  for (let row = 0; row < 4; row += 1) {
+    for (let col = 0; col < 6; col += 1) {
+      const fill = (row + col) % 5 === 0 ? accent : tiles;
+      cells.push(`<rect x="${col * 80 + 6}" y="${row * 90 + 6}" width="68" height="78" rx="6" fill="${fill}"/>`);
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360">
+<rect width="480" height="360" fill="${background}"/>${cells.join('')}
+</svg>`;
+}
+
+async function renderJpeg(svg: string): Promise<Buffer> {
+  return sharp(Buffer.from(svg)).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+}
+
+/** The same random, plain name form as uploaded files get. */
+function freshName(): string {
+  return `${crypto.randomBytes(16).toString('hex')}.jpg`;
+}
+
+export type PhotoKind = 'portrait' | 'work';
+
+export type PhotoStore = {
+  /** Creates a new file of its own for one worker and returns its name. */
+  add(kind: PhotoKind, variant: number): Promise<string>;
+  /** Every name created so far, to undo a failed seeding. */
+  created(): string[];
+};
+
+/**
+ * Each worker gets files under names of its own, so deleting one worker's files never touches another's.
+ * The bytes are shared where the file system allows it: later copies of a picture are hard links to the
+ * first, and removing one name leaves the other names intact. Without hard links the bytes are copied.
+ */
+export async function openPhotoStore(dir: string): Promise<PhotoStore> {
+  await fs.mkdir(dir, { recursive: true });
+  const images: Record<PhotoKind, Buffer[]> = {
+    portrait: await Promise.all(PORTRAIT_COLOURS.map((colours) => renderJpeg(portraitSvg(colours)))),
+    work: await Promise.all(WORK_COLOURS.map((colours) => renderJpeg(workSvg(colours)))),
+  };
+  const firstCopy = new Map<string, string>();
+  const names: string[] = [];
+
+  return {
+    async add(kind, variant) {
+      const index = variant % images[kind].length;
+      const key = `${kind}:${index}`;
+      const name = freshName();
+      const target = path.join(dir, name);
+      const source = firstCopy.get(key);
+      if (source) {
+        try {
+          await fs.link(source, target);
+        } catch {
+          await fs.copyFile(source, target, fs.constants.COPYFILE_EXCL);
+        }
+      } else {
+        await fs.writeFile(target, images[kind][index], { flag: 'wx' });
+        firstCopy.set(key, target);
+      }
+      names.push(name);
+      return name;
+    },
+    created: () => [...names],
+  };
+}

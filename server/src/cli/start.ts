@@ -1,0 +1,76 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildApp } from '../app';
+import { loadConfig } from '../config';
+import { SQLITE_FILE } from '../db/connect';
+import { uploadsDir } from '../services/uploads';
+import { seedWorkers } from './seedWorkers';
+
+const ROOT = path.resolve(__dirname, '../../..');
+const WEB_DIR = path.join(ROOT, 'dist/web');
+const DEMO_WORKERS = 60;
+
+function newestChange(entry: string): number {
+  if (!fs.existsSync(entry)) return 0;
+  const stat = fs.statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return fs
+    .readdirSync(entry)
+    .reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stat.mtimeMs);
+}
+
+/** Missing, or older than any client source: src/, index.ts or app.json. */
+function webBuildIsStale(root: string, webDir: string): boolean {
+  const index = path.join(webDir, 'index.html');
+  if (!fs.existsSync(index)) return true;
+  const built = fs.statSync(index).mtimeMs;
+  return ['src', 'index.ts', 'app.json'].some((entry) => newestChange(path.join(root, entry)) > built);
+}
+
+function buildWebClient(): void {
+  console.log('Building the web client into dist/web …');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    throw new Error(`the web build failed (${result.error?.message ?? `exit code ${result.status}`})`);
+  }
+}
+
+async function start(): Promise<void> {
+  if (webBuildIsStale(ROOT, WEB_DIR)) buildWebClient();
+  const config = loadConfig({ WEB_DIR: WEB_DIR, ...process.env });
+  // Demo workers go only into a local database created by this run, never into a PostgreSQL server.
+  const firstRun = !config.databaseUrl && !fs.existsSync(path.join(config.dataDir, SQLITE_FILE));
+
+  const app = await buildApp(config, { logger: true });
+  if (firstRun) {
+    const summary = await seedWorkers(app.db, uploadsDir(config.dataDir), DEMO_WORKERS);
+    console.log(`New database: added ${summary.workers} demo workers and ${summary.reviews} reviews.`);
+  }
+  await app.listen({ port: config.port, host: config.host });
+  console.log(`\nMarvoleen is running at ${config.publicBaseUrl}  (Ctrl-C to stop)\n`);
+
+  let closing = false;
+  const shutdown = () => {
+    if (closing) return;
+    closing = true;
+    // Finishes the requests in flight, then closes the database.
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', shutdown);
+  process.on('SIGINT', shutdown);
+}
+
+start().catch((err: unknown) => {
+  console.error(`Could not start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});
