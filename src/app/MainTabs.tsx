@@ -1,0 +1,46 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet, Text } from 'react-native';
+import { useLanguage } from '@/i18n/LanguageContext';
+import type { MainTabParamList } from '@/screens/routes';
+import { HomeScreen } from '@/screens/customer/HomeScreen';
+import { COLORS } from '@/ui/colors';
+import { WorkerTabGate } from './WorkerTabGate';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+function tabIcon(emoji: string) {
+  return ({ color, size }: { color: string; size: number }) => (
+    <Text style={[styles.icon, { color, fontSize: size - 2 }]}>{emoji}</Text>
+  );
+}
+
+// The tab bar keeps Home first in both languages; only the labels follow the language.
+export function MainTabs() {
+  const { t } = useLanguage();
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: COLORS.primary,
+        tabBarInactiveTintColor: COLORS.inactive,
+        tabBarStyle: styles.bar,
+      }}
+    >
+      <Tab.Screen
+        name="HomeTab"
+        component={HomeScreen}
+        options={{ tabBarLabel: t('tab_home'), tabBarIcon: tabIcon('🏠'), tabBarButtonTestID: 'tab-home' }}
+      />
+      <Tab.Screen
+        name="WorkerTab"
+        component={WorkerTabGate}
+        options={{ tabBarLabel: t('tab_worker'), tabBarIcon: tabIcon('👷'), tabBarButtonTestID: 'tab-worker' }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: COLORS.white, borderTopWidth: 1, borderTopColor: COLORS.border },
+  icon: { textAlign: 'center' },
+});
