@@ -41,4 +41,7 @@ export const COLORS = {
   deleteText: '#991b1b',
   photoRemove: '#ef4444',
   photoOverlay: 'rgba(0,0,0,0.5)',
+  chipText: '#374151',
+  unavailableText: '#b91c1c',
+  viewerBackdrop: 'rgba(0,0,0,0.92)',
 } as const;
