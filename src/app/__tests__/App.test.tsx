@@ -57,17 +57,17 @@ describe('app frame', () => {
   ])('with %s the worker tab shows %s', async (_case, expected, stored) => {
     const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
     await startApp(stored());
-    fireEvent.press(screen.getByTestId('tab-worker'));
+    await fireEvent.press(screen.getByTestId('tab-worker'));
     expect(await screen.findByText(expected)).toBeTruthy();
     errorLog.mockRestore();
   });
 
   it('switches the worker tab on login and logout without navigating', async () => {
     await startApp(Promise.resolve(null));
-    fireEvent.press(screen.getByTestId('tab-worker'));
-    fireEvent.press(await screen.findByTestId('login'));
+    await fireEvent.press(screen.getByTestId('tab-worker'));
+    await fireEvent.press(await screen.findByTestId('login'));
     expect(await screen.findByText('WorkerDashboardScreen')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('logout'));
+    await fireEvent.press(screen.getByTestId('logout'));
     expect(await screen.findByText('WorkerLoginScreen')).toBeTruthy();
   });
 
@@ -75,7 +75,7 @@ describe('app frame', () => {
     await startApp(Promise.resolve(null));
     expect(screen.getByText('الرئيسية')).toBeTruthy();
     expect(screen.getByText('منطقة العمال')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('toggle'));
+    await fireEvent.press(screen.getByTestId('toggle'));
     expect(await screen.findByText('Home')).toBeTruthy();
     expect(screen.getByText('Worker Area')).toBeTruthy();
     expect(screen.queryByText('الرئيسية')).toBeNull();
@@ -83,9 +83,9 @@ describe('app frame', () => {
 
   it('returns from registration to the tab that opened it', async () => {
     await startApp(Promise.resolve(null));
-    fireEvent.press(screen.getByTestId('tab-worker'));
-    fireEvent.press(await screen.findByTestId('register'));
-    fireEvent.press(await screen.findByTestId('confirm'));
+    await fireEvent.press(screen.getByTestId('tab-worker'));
+    await fireEvent.press(await screen.findByTestId('register'));
+    await fireEvent.press(await screen.findByTestId('confirm'));
     // The test renderer never ends the native pop transition, so the tabs stay marked hidden.
     const shown = { includeHiddenElements: true };
     await waitFor(() => expect(screen.queryByText('WorkerRegisterScreen')).toBeNull());
