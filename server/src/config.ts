@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+export type Env = Record<string, string | undefined>;
+
 export type Config = {
   port: number;
   host: string;
@@ -11,7 +13,7 @@ export type Config = {
   smtpUrl: string | undefined;
 };
 
-function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+function setting(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
 }
@@ -51,7 +53,7 @@ function parseWebDir(raw: string | undefined): string | undefined {
 }
 
 /** Reads and checks the service settings; throws an Error whose message is one clear line on a bad value. */
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+export function loadConfig(env: Env = process.env): Config {
   const port = parsePort(setting(env, 'PORT'));
   const host = setting(env, 'HOST') ?? '127.0.0.1';
   const dataDir = path.resolve(setting(env, 'DATA_DIR') ?? './data');

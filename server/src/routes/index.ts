@@ -1,4 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { registerAuth } from '../plugins/auth';
+import { accountRoutes } from './accounts';
+import { directoryRoutes } from './directory';
+import { listingRoutes } from './listing';
+import { reviewRoutes } from './reviews';
 
 /** Every operation under /api. */
-export async function apiRoutes(app: FastifyInstance): Promise<void> {}
+export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  registerAuth(app);
+  await app.register(directoryRoutes);
+  await app.register(listingRoutes);
+  await app.register(accountRoutes);
+  await app.register(reviewRoutes);
+}

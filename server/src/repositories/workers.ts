@@ -1,0 +1,172 @@
+import type { Kysely, SelectQueryBuilder } from 'kysely';
+import type { Database, NewWorker, WorkerRow, WorkerUpdate } from '../db/schema';
+
+export type Db = Kysely<Database>;
+
+/** Every column but the password hash: records are built from these. */
+export const WORKER_COLUMNS = [
+  'id',
+  'first_name',
+  'last_name',
+  'email',
+  'phone',
+  'age',
+  'nationality',
+  'gender',
+  'career',
+  'experience',
+  'address',
+  'description',
+  'profile_picture',
+  'status',
+  'expiry_date',
+  'featured',
+  'available',
+  'profile_views',
+  'rating',
+  'review_count',
+  'created_at',
+  'updated_at',
+] as const;
+
+export type WorkerData = Pick<WorkerRow, (typeof WORKER_COLUMNS)[number]>;
+
+/** Listed workers: active and not yet expired. */
+export function whereListed<O>(query: SelectQueryBuilder<Database, 'workers', O>, now: string) {
+  return query.where('workers.status', '=', 'active').where('workers.expiry_date', '>', now);
+}
+
+export async function insertWorker(db: Db, worker: NewWorker): Promise<number> {
+  const row = await db.insertInto('workers').values(worker).returning('id').executeTakeFirstOrThrow();
+  return Number(row.id);
+}
+
+export async function findWorker(db: Db, id: number): Promise<WorkerData | undefined> {
+  return db.selectFrom('workers').select(WORKER_COLUMNS).where('id', '=', id).executeTakeFirst();
+}
+
+export async function findListedWorker(db: Db, id: number, now: string): Promise<WorkerData | undefined> {
+  return whereListed(db.selectFrom('workers').select(WORKER_COLUMNS), now).where('id', '=', id).executeTakeFirst();
+}
+
+export async function findCredentials(
+  db: Db,
+  by: { phoneKey: string } | { emailKey: string },
+): Promise<{ id: number; password_hash: string } | undefined> {
+  const query = db.selectFrom('workers').select(['id', 'password_hash']);
+  return 'phoneKey' in by
+    ? query.where('phone_key', '=', by.phoneKey).executeTakeFirst()
+    : query.where('email_key', '=', by.emailKey).executeTakeFirst();
+}
+
+export async function findPasswordHash(db: Db, id: number): Promise<string | undefined> {
+  const row = await db.selectFrom('workers').select('password_hash').where('id', '=', id).executeTakeFirst();
+  return row?.password_hash;
+}
+
+/** Whether another worker already holds this phone or e-mail key. */
+export async function findTakenKeys(
+  db: Db,
+  keys: { phoneKey?: string; emailKey?: string | null },
+  exceptId?: number,
+): Promise<{ phone: boolean; email: boolean }> {
+  const taken = { phone: false, email: false };
+  if (keys.phoneKey !== undefined) {
+    let q = db.selectFrom('workers').select('id').where('phone_key', '=', keys.phoneKey);
+    if (exceptId !== undefined) q = q.where('id', '!=', exceptId);
+    taken.phone = (await q.executeTakeFirst()) !== undefined;
+  }
+  if (keys.emailKey) {
+    let q = db.selectFrom('workers').select('id').where('email_key', '=', keys.emailKey);
+    if (exceptId !== undefined) q = q.where('id', '!=', exceptId);
+    taken.email = (await q.executeTakeFirst()) !== undefined;
+  }
+  return taken;
+}
+
+export async function updateWorker(db: Db, id: number, update: WorkerUpdate): Promise<void> {
+  await db.updateTable('workers').set(update).where('id', '=', id).execute();
+}
+
+/** Flips availability in one statement so two quick taps cannot both read the old value. */
+export async function toggleAvailable(db: Db, id: number, now: string): Promise<boolean | undefined> {
+  await db
+    .updateTable('workers')
+    .set((eb) => ({ available: eb(eb.val(1), '-', eb.ref('available')), updated_at: now }))
+    .where('id', '=', id)
+    .execute();
+  const row = await db.selectFrom('workers').select('available').where('id', '=', id).executeTakeFirst();
+  return row ? Number(row.available) === 1 : undefined;
+}
+
+export async function countView(db: Db, id: number): Promise<void> {
+  await db
+    .updateTable('workers')
+    .set((eb) => ({ profile_views: eb(eb.ref('profile_views'), '+', 1) }))
+    .where('id', '=', id)
+    .execute();
+}
+
+export const SEARCH_LIMIT = 500;
+
+/** Listed workers of a service type and area (empty matches all): featured first, then rating, then newest. */
+export async function searchListed(db: Db, filter: { career: string; area: string }, now: string): Promise<WorkerData[]> {
+  let query = whereListed(db.selectFrom('workers').select(WORKER_COLUMNS), now);
+  if (filter.career !== '') query = query.where('career', '=', filter.career);
+  if (filter.area !== '') query = query.where('address', '=', filter.area);
+  return query
+    .orderBy('featured', 'desc')
+    .orderBy('rating', 'desc')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(SEARCH_LIMIT)
+    .execute();
+}
+
+export const FEATURED_LIMIT = 20;
+
+export async function featuredListed(db: Db, now: string): Promise<WorkerData[]> {
+  return whereListed(db.selectFrom('workers').select(WORKER_COLUMNS), now)
+    .where('featured', '=', 1)
+    .orderBy('rating', 'desc')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(FEATURED_LIMIT)
+    .execute();
+}
+
+export async function listedTotals(db: Db, now: string) {
+  const workers = await whereListed(db.selectFrom('workers'), now)
+    .select((eb) => [
+      eb.fn.countAll().as('workers'),
+      eb.fn.count('career').distinct().as('service_types'),
+      eb.fn.count('address').distinct().as('areas'),
+    ])
+    .executeTakeFirstOrThrow();
+  const reviews = await whereListed(db.selectFrom('reviews').innerJoin('workers', 'workers.id', 'reviews.worker_id'), now)
+    .select((eb) => eb.fn.countAll().as('reviews'))
+    .executeTakeFirstOrThrow();
+  return {
+    workers: Number(workers.workers),
+    service_types: Number(workers.service_types),
+    areas: Number(workers.areas),
+    reviews: Number(reviews.reviews),
+  };
+}
+
+/** Removes the worker row; tokens, photos, notices, resets and reviews go with it by their foreign keys. */
+export async function deleteWorkerRow(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('workers').where('id', '=', id).execute();
+}
+
+/**
+ * Takes the worker's row lock for the rest of the transaction (PostgreSQL; SQLite serialises
+ * writers anyway), so counts read afterwards cannot race another request for the same worker.
+ */
+export async function lockWorkerRow(db: Db, id: number): Promise<void> {
+  await db
+    .updateTable('workers')
+    .set((eb) => ({ id: eb.ref('id') }))
+    .where('id', '=', id)
+    .execute();
+}

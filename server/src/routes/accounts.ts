@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import { requireWorker } from '../plugins/auth';
+import { byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
+import { changePassword, identifierKey, login, logout } from '../services/accounts';
+import { contextOf } from '../services/context';
+import { bilingual } from '../services/errors';
+import { emailKey } from '../services/phone';
+import { requestReset, RESET_REQUESTED, resetPassword } from '../services/passwordReset';
+import { hashToken } from '../services/tokens';
+import { getOwnRecord } from '../services/workers';
+import { trimText } from '../services/validation';
+import { jsonBody, messageSchema, ownWorkerSchema } from './schemas';
+
+type LoginBody = { identifier: string; password: string };
+type ResetBody = { token: string; password: string };
+
+const loginSchema = {
+  body: jsonBody({ identifier: { type: 'string', minLength: 1 }, password: { type: 'string', minLength: 1 } }, ['identifier', 'password']),
+  response: { 200: { type: 'object', properties: { token: { type: 'string' }, worker: ownWorkerSchema } } },
+};
+
+/** Logging in and out, and the password: change, forgotten, reset. */
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = contextOf(app);
+
+  app.post<{ Body: LoginBody }>(
+    '/workers/login',
+    {
+      schema: loginSchema,
+      preHandler: rateLimited(app, [
+        {
+          name: 'login-account',
+          ...LIMITS.loginPerAccount,
+          key: (request) => JSON.stringify(identifierKey((request.body as LoginBody).identifier)),
+        },
+        { name: 'login-address', ...LIMITS.loginPerAddress, key: byAddress },
+      ]),
+    },
+    async (request) => {
+      const { token, workerId } = await login(app.db, request.body.identifier, request.body.password);
+      return { token, worker: await getOwnRecord(app.db, workerId) };
+    },
+  );
+
+  app.post('/workers/logout', { preHandler: requireWorker, schema: { response: { 200: messageSchema } } }, async (request) => {
+    await logout(app.db, request.bearer as string);
+    return { message: bilingual('Logged out', 'تم تسجيل الخروج') };
+  });
+
+  app.put<{ Body: { current_password: string; new_password: string } }>(
+    '/workers/change-password',
+    {
+      preHandler: requireWorker,
+      schema: {
+        body: jsonBody({ current_password: { type: 'string' }, new_password: { type: 'string' } }, ['current_password', 'new_password']),
+        response: { 200: messageSchema },
+      },
+    },
+    async (request) => {
+      const { current_password, new_password } = request.body;
+      await changePassword(app.db, request.workerId as number, request.bearer as string, current_password, new_password);
+      return { message: bilingual('Password changed successfully', 'تم تغيير كلمة المرور بنجاح') };
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/auth/forgot-password',
+    {
+      schema: {
+        body: jsonBody({ email: { type: 'string', minLength: 1, maxLength: 254 } }, ['email']),
+        response: { 200: messageSchema },
+      },
+      preHandler: rateLimited(app, [
+        {
+          name: 'reset-account',
+          ...LIMITS.resetPerAccount,
+          key: (request) => emailKey(trimText((request.body as { email: string }).email)),
+        },
+        { name: 'reset-address', ...LIMITS.resetPerAddress, key: byAddress },
+      ]),
+    },
+    async (request) => {
+      await requestReset(ctx, request.body.email, (err) => request.log.error({ err }, 'password reset mail failed'));
+      return { message: RESET_REQUESTED };
+    },
+  );
+
+  app.post<{ Body: ResetBody }>(
+    '/auth/reset-password',
+    {
+      schema: {
+        body: jsonBody({ token: { type: 'string', minLength: 1, maxLength: 200 }, password: { type: 'string' } }, ['token', 'password']),
+        response: { 200: messageSchema },
+      },
+      preHandler: rateLimited(app, [
+        { name: 'reset-token', ...LIMITS.resetPerAccount, key: (request) => hashToken((request.body as ResetBody).token) },
+        { name: 'reset-address', ...LIMITS.resetPerAddress, key: byAddress },
+      ]),
+    },
+    async (request) => {
+      await resetPassword(ctx, request.body.token, request.body.password);
+      return { message: bilingual('Your password has been changed. You can log in now.', 'تم تغيير كلمة المرور. يمكنك تسجيل الدخول الآن.') };
+    },
+  );
+}

@@ -1,0 +1,76 @@
+import { isoAfter, isoNow } from '../db/time';
+import { deleteExpiredResets, insertReset, spendReset } from '../repositories/passwordResets';
+import { deleteTokensOf } from '../repositories/tokens';
+import { findCredentials, findWorker, updateWorker } from '../repositories/workers';
+import type { ServiceContext } from './context';
+import { bilingual, httpError } from './errors';
+import { sendMail } from './mail';
+import { hashPassword } from './passwords';
+import { emailKey } from './phone';
+import { hashToken, newToken } from './tokens';
+import { PASSWORD_MIN, passwordTooShort, trimText } from './validation';
+
+export const RESET_LIFETIME_MS = 60 * 60 * 1000;
+
+export const RESET_REQUESTED = bilingual(
+  'If an account uses this email address, a link to reset the password has been sent to it.',
+  'إذا كان هذا البريد الإلكتروني مسجلاً لدينا، فقد أرسلنا إليه رابطاً لإعادة تعيين كلمة المرور.',
+);
+
+function resetMail(link: string, firstName: string) {
+  return {
+    subject: 'إعادة تعيين كلمة المرور / Reset your password',
+    text: [
+      `مرحباً ${firstName}،`,
+      'لإعادة تعيين كلمة المرور افتح الرابط التالي خلال ساعة واحدة:',
+      link,
+      'إذا لم تطلب ذلك فتجاهل هذه الرسالة.',
+      '',
+      `Hello ${firstName},`,
+      'To reset your password, open this link within one hour:',
+      link,
+      'If you did not ask for this, ignore this message.',
+    ].join('\n'),
+  };
+}
+
+/** Mails a single-use link to the worker with this address; known and unknown addresses answer alike. */
+export async function requestReset(ctx: ServiceContext, email: string, log: (err: unknown) => void): Promise<void> {
+  const found = await findCredentials(ctx.db, { emailKey: emailKey(trimText(email)) });
+  if (!found) return;
+  const worker = await findWorker(ctx.db, Number(found.id));
+  if (!worker?.email) return;
+  const { token, hash } = newToken();
+  const now = new Date();
+  await deleteExpiredResets(ctx.db, now.toISOString());
+  await insertReset(ctx.db, {
+    token_hash: hash,
+    worker_id: Number(found.id),
+    created_at: now.toISOString(),
+    expires_at: isoAfter(RESET_LIFETIME_MS, now),
+  });
+  const link = `${ctx.config.publicBaseUrl}/reset-password.html?token=${encodeURIComponent(token)}`;
+  try {
+    await sendMail(ctx.config, { to: worker.email, ...resetMail(link, worker.first_name) });
+  } catch (err) {
+    // The answer must not differ for known addresses, so a failed send is only logged.
+    log(err);
+  }
+}
+
+/** Sets a new password from a reset link; the link works once, and every login of the worker ends. */
+export async function resetPassword(ctx: ServiceContext, token: string, password: string): Promise<void> {
+  if (password.length < PASSWORD_MIN) throw passwordTooShort();
+  const passwordHash = await hashPassword(password);
+  const done = await ctx.db.transaction().execute(async (tx) => {
+    const now = isoNow();
+    const workerId = await spendReset(tx, hashToken(token), now);
+    if (workerId === undefined) return false;
+    await updateWorker(tx, workerId, { password_hash: passwordHash, updated_at: now });
+    await deleteTokensOf(tx, workerId);
+    return true;
+  });
+  if (!done) {
+    throw httpError(400, 'This reset link is invalid or has expired', 'رابط إعادة التعيين غير صالح أو منتهي الصلاحية');
+  }
+}

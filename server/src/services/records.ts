@@ -1,0 +1,62 @@
+import type { ReviewData } from '../repositories/reviews';
+import type { WorkerData } from '../repositories/workers';
+import { lenientInteger } from './validation';
+
+/** What a record says about the listing: an active listing past its expiry reads as inactive. */
+export function listingStatus(worker: Pick<WorkerData, 'status' | 'expiry_date'>, now: string): string {
+  if (worker.status !== 'active') return worker.status;
+  return worker.expiry_date !== null && worker.expiry_date > now ? 'active' : 'inactive';
+}
+
+/**
+ * The worker as every screen reads it, with the paired names the screens use side by side.
+ * The e-mail address is added only for the worker's own record.
+ */
+export function workerRecord(worker: WorkerData, photos: string[], now: string, own: boolean) {
+  const status = listingStatus(worker, now);
+  const rating = Number(worker.rating);
+  const experienceYears = worker.experience === '' ? null : lenientInteger(worker.experience);
+  return {
+    id: Number(worker.id),
+    first_name: worker.first_name,
+    last_name: worker.last_name,
+    ...(own ? { email: worker.email } : {}),
+    phone: worker.phone,
+    age: worker.age === null ? null : Number(worker.age),
+    nationality: worker.nationality,
+    gender: worker.gender,
+    career: worker.career,
+    experience: worker.experience,
+    experience_years: experienceYears,
+    address: worker.address,
+    description: worker.description,
+    profile_picture: worker.profile_picture,
+    profile_image: worker.profile_picture,
+    project_photos: photos,
+    rating,
+    avg_rating: rating,
+    review_count: Number(worker.review_count),
+    available: Number(worker.available) === 1,
+    featured: Number(worker.featured) === 1,
+    status,
+    active: status === 'active',
+    expiry_date: worker.expiry_date,
+    profile_views: Number(worker.profile_views),
+    created_at: worker.created_at,
+  };
+}
+
+export type WorkerRecord = ReturnType<typeof workerRecord>;
+
+/** Reviewers are named by first name and the initial of the last name only. */
+export function reviewRecord(review: ReviewData) {
+  const initial = review.reviewer_last_name.trim().charAt(0);
+  return {
+    id: Number(review.id),
+    worker_id: Number(review.worker_id),
+    rating: Number(review.rating),
+    comment: review.comment,
+    created_at: review.created_at,
+    reviewer_name: initial ? `${review.reviewer_first_name} ${initial}.` : review.reviewer_first_name,
+  };
+}

@@ -1,0 +1,35 @@
+import { isoNow } from '../db/time';
+import { refreshRating, reviewsOf, upsertReview } from '../repositories/reviews';
+import { findListedWorker, findWorker, lockWorkerRow, type Db } from '../repositories/workers';
+import { httpError, notFound } from './errors';
+import { reviewRecord } from './records';
+import { COMMENT_MAX, trimText } from './validation';
+
+/** Reviews of a worker the viewer may see: any listed worker, or the viewer themselves. */
+export async function listReviews(db: Db, workerId: number, viewerId: number | null) {
+  const worker = viewerId === workerId ? await findWorker(db, workerId) : await findListedWorker(db, workerId, isoNow());
+  if (!worker) throw notFound();
+  return (await reviewsOf(db, workerId)).map(reviewRecord);
+}
+
+/** A logged-in worker rates a listed worker other than themselves; a later review replaces the earlier one. */
+export async function submitReview(
+  db: Db,
+  reviewerId: number,
+  review: { worker_id: number; rating: number; comment: string },
+): Promise<void> {
+  if (review.worker_id === reviewerId) {
+    throw httpError(403, 'You cannot review yourself', 'لا يمكنك تقييم نفسك');
+  }
+  const comment = trimText(review.comment);
+  if (comment === '') throw httpError(400, 'Please write a comment', 'يرجى كتابة تعليق');
+  if (comment.length > COMMENT_MAX) {
+    throw httpError(400, 'Comment must not exceed 1000 characters', 'التعليق يجب ألا يتجاوز 1000 حرف');
+  }
+  if (!(await findListedWorker(db, review.worker_id, isoNow()))) throw notFound();
+  await db.transaction().execute(async (tx) => {
+    await lockWorkerRow(tx, review.worker_id);
+    await upsertReview(tx, { worker_id: review.worker_id, reviewer_id: reviewerId, rating: review.rating, comment }, isoNow());
+    await refreshRating(tx, review.worker_id);
+  });
+}
