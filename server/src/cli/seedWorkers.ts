@@ -130,7 +130,8 @@ function planWorkers(count: number, used: Set<string>, now: Date): Plan[] {
   }
   for (let index = 0; index < count; index += 1) {
     const plan = plans[index];
-    const reviewers = distinctIndexes(randomInt(0, MAX_REVIEWS_PER_WORKER), count, index);
+    // Every demo worker has at least one review whenever there is anyone to write it.
+    const reviewers = distinctIndexes(randomInt(1, MAX_REVIEWS_PER_WORKER), count, index);
     plan.reviews = reviewers.map((reviewer) => ({
       reviewer,
       rating: weighted(RATING_WEIGHTS),

@@ -1,0 +1,162 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { runOperator } from '../src/cli/operator';
+import { seedWorkers } from '../src/cli/seedWorkers';
+import { type DatabaseHandle, openDatabase } from '../src/db/connect';
+import type { WorkerUpdate } from '../src/db/schema';
+import { uploadsDir } from '../src/services/uploads';
+
+const NOW = new Date('2030-06-01T12:00:00.000Z');
+const DAY_MS = 24 * 60 * 60 * 1000;
+const daysFromNow = (days: number) => new Date(NOW.getTime() + days * DAY_MS).toISOString();
+
+let dataDir: string;
+let handle: DatabaseHandle;
+let ids: number[];
+
+async function operator(...argv: string[]) {
+  const stdout: string[] = [];
+  const stderr: string[] = [];
+  const code = await runOperator(
+    argv,
+    { stdout: (text) => stdout.push(text), stderr: (text) => stderr.push(text) },
+    { DATA_DIR: dataDir },
+    NOW,
+  );
+  return { code, stdout: stdout.join('\n'), stderr: stderr.join('\n') };
+}
+
+async function operatorJson(...argv: string[]) {
+  const result = await operator(...argv, '--json');
+  expect(result).toMatchObject({ code: 0, stderr: '' });
+  return JSON.parse(result.stdout);
+}
+
+async function update(id: number, values: WorkerUpdate) {
+  await handle.db.updateTable('workers').set(values).where('id', '=', id).execute();
+}
+
+const notices = (id: number) =>
+  handle.db.selectFrom('notifications').selectAll().where('worker_id', '=', id).orderBy('id').execute();
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'operator-cli-'));
+  handle = await openDatabase({ dataDir, databaseUrl: undefined });
+  await seedWorkers(handle.db, uploadsDir(dataDir), 4, NOW);
+  ids = (await handle.db.selectFrom('workers').select('id').orderBy('id').execute()).map((row) => row.id);
+});
+
+afterAll(async () => {
+  await handle.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('list and show', () => {
+  beforeAll(async () => {
+    await update(ids[1], { status: 'pending', expiry_date: null });
+    await update(ids[2], { status: 'active', expiry_date: daysFromNow(-1) });
+    await update(ids[3], { status: 'inactive' });
+  });
+
+  it.each([
+    ['active', [0]],
+    ['pending', [1]],
+    ['inactive', [2, 3]],
+  ])('list --status %s gives only those listings, an expired one reading as inactive', async (status, expected) => {
+    const records = await operatorJson('list', '--status', status);
+    expect(records.map((r: { id: number }) => r.id)).toEqual(expected.map((i) => ids[i]));
+    for (const record of records) expect(record.status).toBe(status);
+  });
+
+  it('lists every worker and shows one record, without password hash or token', async () => {
+    expect(await operatorJson('list')).toHaveLength(4);
+    const record = await operatorJson('show', String(ids[2]));
+    expect(record).toMatchObject({ id: ids[2], status: 'inactive', expired: true, project_photos: expect.any(Array) });
+    expect(Object.keys(record).filter((key) => /hash|token|password/.test(key))).toEqual([]);
+  });
+
+  it('prints readable text without --json', async () => {
+    const shown = await operator('show', String(ids[0]));
+    expect(shown.code).toBe(0);
+    expect(shown.stdout).toMatch(new RegExp(`^Worker ${ids[0]}: `));
+    expect((await operator('list')).stdout).toMatch(/4 workers\.$/);
+  });
+
+  it('prints only JSON when run through npm', async () => {
+    const { stdout } = await promisify(execFile)('npm', ['run', '--silent', 'operator', '--', 'show', String(ids[0]), '--json'], {
+      cwd: path.resolve(__dirname, '../..'),
+      env: { ...process.env, DATA_DIR: dataDir },
+    });
+    expect(JSON.parse(stdout).id).toBe(ids[0]);
+  }, 60_000);
+});
+
+describe('activate', () => {
+  it.each([
+    ['no expiry yet, default 30 days', null, [], daysFromNow(30)],
+    ['a later expiry is extended', daysFromNow(10), ['--days', '5'], daysFromNow(15)],
+    ['a past expiry counts from now', daysFromNow(-10), ['--days', '7'], daysFromNow(7)],
+  ])('%s', async (_case, current, args, expected) => {
+    await update(ids[1], { status: 'pending', expiry_date: current });
+    const record = await operatorJson('activate', String(ids[1]), ...args);
+    expect(record).toMatchObject({ status: 'active', expiry_date: expected });
+  });
+
+  it.each([['0'], ['-3'], ['2.5'], ['many']])('refuses --days %s and changes nothing', async (days) => {
+    await update(ids[1], { status: 'pending', expiry_date: null });
+    expect((await operator('activate', String(ids[1]), '--days', days)).code).toBe(2);
+    expect(await operatorJson('show', String(ids[1]))).toMatchObject({ status: 'pending', expiry_date: null });
+  });
+});
+
+describe('deactivate and notify', () => {
+  it('deactivates with a "deactivated" notice when given both texts', async () => {
+    await update(ids[0], { status: 'active', expiry_date: daysFromNow(20) });
+    const record = await operatorJson('deactivate', String(ids[0]), '--en', ' Photos unclear ', '--ar', 'الصور غير واضحة');
+    expect(record.status).toBe('inactive');
+    expect(await notices(ids[0])).toEqual([
+      expect.objectContaining({ type: 'deactivated', message_en: 'Photos unclear', message_ar: 'الصور غير واضحة', read: 0 }),
+    ]);
+  });
+
+  it('deactivates without a notice, and refuses a notice in one language only', async () => {
+    await update(ids[3], { status: 'active', expiry_date: daysFromNow(20) });
+    expect((await operator('deactivate', String(ids[3]), '--en', 'only English')).code).toBe(2);
+    expect((await operatorJson('show', String(ids[3]))).status).toBe('active');
+    expect((await operatorJson('deactivate', String(ids[3]))).status).toBe('inactive');
+    expect(await notices(ids[3])).toEqual([]);
+  });
+
+  it('sends a warning by default and the type asked for otherwise', async () => {
+    const warning = await operatorJson('notify', String(ids[2]), '--en', 'Renew soon', '--ar', 'جدد قريباً');
+    expect(warning).toMatchObject({ worker_id: ids[2], type: 'warning', message_en: 'Renew soon', read: false });
+    await operatorJson('notify', String(ids[2]), '--en', 'Off', '--ar', 'متوقف', '--type', 'deactivated');
+    expect((await operator('notify', String(ids[2]), '--en', 'x', '--ar', 'y', '--type', 'info')).code).toBe(2);
+    expect((await operator('notify', String(ids[2]), '--en', '  ', '--ar', 'y')).code).toBe(2);
+    expect((await notices(ids[2])).map((n) => n.type)).toEqual(['warning', 'deactivated']);
+  });
+});
+
+it('features a worker and takes the mark off again', async () => {
+  expect((await operatorJson('feature', String(ids[1]))).featured).toBe(true);
+  expect((await operatorJson('feature', String(ids[1]), '--off')).featured).toBe(false);
+});
+
+describe('refusals', () => {
+  it.each([
+    [['show', '999999'], 1, /No worker with id 999999/],
+    [['activate', '999999'], 1, /No worker with id 999999/],
+    [['notify', '999999', '--en', 'a', '--ar', 'b'], 1, /No worker with id 999999/],
+    [['show', 'abc'], 2, /Not a worker id: "abc"/],
+    [['show'], 2, /Missing worker id/],
+    [['feature', '1', '--of'], 2, /Unknown option '--of'/],
+    [['promote', '1'], 2, /Unknown command "promote"/],
+  ])('%j exits with %d and a message on stderr only', async (argv, code, message) => {
+    const result = await operator(...argv);
+    expect(result).toMatchObject({ code, stdout: '' });
+    expect(result.stderr).toMatch(message);
+  });
+});

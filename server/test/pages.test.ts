@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { seedWorkers } from '../src/cli/seedWorkers';
+import { loadConfig } from '../src/config';
+import { openDatabase } from '../src/db/connect';
+import type { WorkerUpdate } from '../src/db/schema';
+import { pageRoutes } from '../src/pages/routes';
+import { registerDatabase } from '../src/plugins/database';
+import { uploadsDir } from '../src/services/uploads';
+
+const BASE = 'https://directory.example';
+const HOSTILE = `<script>alert("x")</script>' onload="alert(1)`;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+let dataDir: string;
+let app: FastifyInstance;
+let origin: string;
+let ids: number[];
+
+async function get(pathAndQuery: string) {
+  const response = await fetch(`${origin}${pathAndQuery}`);
+  return { statusCode: response.status, headers: Object.fromEntries(response.headers), body: await response.text() };
+}
+
+async function update(id: number, values: WorkerUpdate) {
+  await app.db.updateTable('workers').set(values).where('id', '=', id).execute();
+}
+
+function metaContent(html: string, property: string): string | undefined {
+  return new RegExp(`<meta property="${property}" content="([^"]*)">`).exec(html)?.[1];
+}
+
+/** The page's inline style and script must carry the nonce its policy allows, and nothing else may load. */
+function expectStrictPolicy(response: { headers: Record<string, unknown>; body: string }) {
+  const policy = String(response.headers['content-security-policy']);
+  const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
+  expect(policy).toContain("default-src 'none'");
+  expect(nonce).toBeTruthy();
+  for (const tag of response.body.match(/<(script|style)\b[^>]*>/g) ?? []) expect(tag).toContain(`nonce="${nonce}"`);
+  expect(response.body).not.toMatch(/(src|href)="(https?:)?\/\/(?!wa\.me)/);
+}
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pages-'));
+  // The pages alone over a real database: the full app's static file plugin is not needed here.
+  const config = loadConfig({ DATA_DIR: dataDir, PUBLIC_BASE_URL: BASE });
+  app = Fastify();
+  registerDatabase(app, config, await openDatabase(config));
+  await app.register(pageRoutes);
+  origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  await seedWorkers(app.db, uploadsDir(dataDir), 4);
+  ids = (await app.db.selectFrom('workers').select('id').orderBy('id').execute()).map((row) => row.id);
+  await update(ids[0], {
+    first_name: HOSTILE,
+    last_name: 'Haddad',
+    career: 'Plumber',
+    address: 'Hamra',
+    phone: '03 123 456',
+    description: '</p><img src=x onerror=alert(2)>',
+  });
+  await update(ids[1], { status: 'pending' });
+  await update(ids[2], { expiry_date: new Date(Date.now() - DAY_MS).toISOString() });
+  await update(ids[3], { status: 'inactive' });
+});
+
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('worker page', () => {
+  it('shows a listed worker in both languages with escaped values, dial links and preview tags', async () => {
+    const response = await get(`/worker.html?id=${ids[0]}`);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    const html = response.body;
+    expect(html).not.toContain('<script>alert');
+    expect(html).not.toContain('<img src=x');
+    expect(html).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&#39; onload=&quot;alert(1)');
+    expect(html).toContain('سبّاك');
+    expect(html).toContain('Plumber');
+    expect(html).toContain('الحمرا');
+    expect(html).toContain('href="tel:+9613123456"');
+    expect(html).toContain('href="https://wa.me/9613123456"');
+
+    const photo = (await app.db.selectFrom('workers').select('profile_picture').where('id', '=', ids[0]).executeTakeFirstOrThrow())
+      .profile_picture;
+    expect(metaContent(html, 'og:image')).toBe(`${BASE}/uploads/${photo}`);
+    expect(metaContent(html, 'og:url')).toBe(`${BASE}/worker.html?id=${ids[0]}`);
+    expect(metaContent(html, 'og:title')).toContain('&lt;script&gt;');
+    expect(metaContent(html, 'og:description')).toContain('Hamra');
+    expectStrictPolicy(response);
+  });
+
+  it.each([
+    ['pending', () => `${ids[1]}`],
+    ['expired', () => `${ids[2]}`],
+    ['inactive', () => `${ids[3]}`],
+    ['unknown', () => '999999'],
+    ['non-numeric', () => `${ids[0]}abc`],
+    ['missing', () => ''],
+  ])('answers 404 with an HTML page (%s worker)', async (_case, id) => {
+    const response = await get(`/worker.html?id=${id()}`);
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toContain('Page not found');
+  });
+});
+
+describe('static pages', () => {
+  it('serves a bilingual privacy policy', async () => {
+    const response = await get('/privacy.html');
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('سياسة الخصوصية');
+    expect(response.body).toContain('Your e-mail address is never shown to anyone');
+    expect(response.body).toContain('GPS');
+    expectStrictPolicy(response);
+  });
+
+  it('serves the password-reset form posting to the reset operation, never cached', async () => {
+    const response = await get('/reset-password.html?token=abc');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.body).toContain("'/api/auth/reset-password'");
+    expect(response.body.match(/type="password"/g)).toHaveLength(2);
+    expectStrictPolicy(response);
+  });
+});

@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { AREAS, CAREERS } from '../../src/catalog/catalogs';
+import { runSeed } from '../src/cli/seed';
+import { type DatabaseHandle, openDatabase } from '../src/db/connect';
+import { searchListed } from '../src/repositories/workers';
+import { verifyPassword } from '../src/services/passwords';
+import { removeUpload, uploadsDir } from '../src/services/uploads';
+
+let dataDir: string;
+let handle: DatabaseHandle;
+
+async function seed(...argv: string[]) {
+  const stdout: string[] = [];
+  const stderr: string[] = [];
+  const code = await runSeed(
+    argv,
+    { stdout: (text) => stdout.push(text), stderr: (text) => stderr.push(text) },
+    { DATA_DIR: dataDir },
+  );
+  return { code, stdout: stdout.join('\n'), stderr: stderr.join('\n') };
+}
+
+const workers = () => handle.db.selectFrom('workers').selectAll().orderBy('id').execute();
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'seed-'));
+  expect(await seed('--workers', '12')).toMatchObject({ code: 0, stdout: expect.stringMatching(/^Added 12 active demo workers/) });
+  handle = await openDatabase({ dataDir, databaseUrl: undefined });
+});
+
+afterAll(async () => {
+  await handle.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+it('adds active workers that search finds, with catalogue values and no usable password', async () => {
+  const rows = await workers();
+  expect(rows).toHaveLength(12);
+  const now = new Date().toISOString();
+  expect((await searchListed(handle.db, { career: '', area: '' }, now)).map((w) => w.id).sort()).toEqual(
+    rows.map((w) => w.id).sort(),
+  );
+  const first = rows[0];
+  const found = await searchListed(handle.db, { career: first.career, area: first.address }, now);
+  expect(found.map((w) => w.id)).toContain(first.id);
+  expect(rows.filter((w) => w.featured === 1).length).toBeGreaterThan(0);
+  for (const row of rows) {
+    expect(row.status).toBe('active');
+    expect(CAREERS.some((c) => c.en === row.career) && AREAS.some((a) => a.en === row.address)).toBe(true);
+    expect(row.expiry_date! > now).toBe(true);
+    expect(await verifyPassword(row.password_hash, 'password')).toBe(false);
+  }
+});
+
+it('writes reviews between the workers, and each rating follows its reviews', async () => {
+  const reviews = await handle.db.selectFrom('reviews').selectAll().execute();
+  expect(reviews.length).toBeGreaterThanOrEqual(12);
+  for (const row of await workers()) {
+    const own = reviews.filter((r) => r.worker_id === row.id);
+    expect(own.every((r) => r.reviewer_id !== row.id && r.rating >= 1 && r.rating <= 5)).toBe(true);
+    expect(row.review_count).toBe(own.length);
+    expect(row.rating).toBeCloseTo(own.reduce((sum, r) => sum + r.rating, 0) / own.length);
+  }
+});
+
+// Twelve workers share eight generated portraits, so some files hold the same picture.
+it("gives every worker photo files of its own, so removing one worker's file leaves the others", async () => {
+  const dir = uploadsDir(dataDir);
+  const names = (await workers()).map((w) => w.profile_picture!);
+  expect(new Set(names).size).toBe(names.length);
+  await removeUpload(dir, names[0]);
+  expect(fs.existsSync(path.join(dir, names[0]))).toBe(false);
+  for (const name of names.slice(1)) expect(fs.statSync(path.join(dir, name)).size).toBeGreaterThan(0);
+});
+
+it('adds more workers on a second run without repeating a phone number', async () => {
+  expect((await seed('--workers', '5')).code).toBe(0);
+  const keys = (await workers()).map((w) => w.phone_key);
+  expect(keys).toHaveLength(17);
+  expect(new Set(keys).size).toBe(17);
+});
+
+it.each([[[]], [['--workers', '0']], [['--workers', 'ten']], [['--count', '3']]])('refuses %j', async (argv) => {
+  const result = await seed(...argv);
+  expect(result.code).toBe(2);
+  expect(result.stderr).toMatch(/Usage: npm run seed/);
+});
