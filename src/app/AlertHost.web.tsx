@@ -23,7 +23,7 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onEscape}>
+    <Modal transparent visible animationType="none" onRequestClose={onEscape}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="alert" role="alertdialog">
           <Text style={styles.title}>{current.title}</Text>
