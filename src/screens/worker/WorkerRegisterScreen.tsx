@@ -1,14 +1,222 @@
-import { Pressable, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { failureMessage } from '@/api/client';
+import type { ImageFile } from '@/api/imageFile';
+import { registerWorker } from '@/api/operations';
+import { AREAS, CAREERS, EXPERIENCE_LEVELS, GENDERS, NATIONALITIES, type CatalogEntry } from '@/catalog/catalogs';
+import { pickerItems } from '@/catalog/labels';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { bilingual, row, textDir } from '@/i18n/rtl';
+import type { TextKey } from '@/i18n/translations';
+import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
+import { BusyButton } from '@/ui/BusyButton';
+import { COLORS } from '@/ui/colors';
+import { SelectPicker } from '@/ui/SelectPicker';
+import { formStyles } from './formStyles';
+import { PasswordInput } from './PasswordInput';
+import { pickProfilePhoto, pickWorkPhotos, withWorkPhotos } from './photoPickers';
+import { RegisterPhotosSection } from './RegisterPhotosSection';
+import { EMPTY_REGISTER_FORM, registrationError, type RegisterField, type RegisterForm } from './registerValidation';
+import { StackHeader } from './StackHeader';
 
 export function WorkerRegisterScreen() {
+  const { lang, isRTL, t } = useLanguage();
   const navigation = useAppNavigation();
+  const [form, setForm] = useState<RegisterForm>(EMPTY_REGISTER_FORM);
+  const [profilePhoto, setProfilePhoto] = useState<ImageFile | null>(null);
+  const [workPhotos, setWorkPhotos] = useState<ImageFile[]>([]);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setField = (field: RegisterField) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
+  const alertTexts = { isRTL, errorTitle: t('error') };
+  const showFailure = (err: unknown) => showAlert(t('error'), failureMessage(err, t('error')));
+
+  const chooseProfilePhoto = async () => {
+    try {
+      const photo = await pickProfilePhoto(alertTexts);
+      if (photo && mounted.current) setProfilePhoto(photo);
+    } catch (err) {
+      showFailure(err);
+    }
+  };
+
+  const addWorkPhotos = async () => {
+    try {
+      const added = await pickWorkPhotos(workPhotos.length, alertTexts);
+      // Appended to the list held when the picker returns, not the one held when it opened.
+      if (added && mounted.current) setWorkPhotos((held) => withWorkPhotos(held, added));
+    } catch (err) {
+      showFailure(err);
+    }
+  };
+
+  const removeWorkPhoto = (index: number) => setWorkPhotos((held) => held.filter((_, at) => at !== index));
+
+  const submit = async () => {
+    const problem = registrationError(form);
+    if (problem) {
+      showAlert(t('error'), bilingual(isRTL, problem.en, problem.ar));
+      return;
+    }
+    setBusy(true);
+    try {
+      // Sent exactly as typed: the service gets every field, trimmed or not, as text.
+      await registerWorker(form, profilePhoto, workPhotos);
+      showAlert(
+        t('success'),
+        bilingual(
+          isRTL,
+          'Your profile has been created! It will be reviewed within 24 hours.',
+          'تم إنشاء ملفك بنجاح! سيتم مراجعته خلال 24 ساعة.',
+        ),
+        [{ text: t('confirm'), onPress: () => navigation.navigate('Main') }],
+      );
+    } catch (err) {
+      showFailure(err);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const dir = textDir(isRTL);
+  const label = (key: TextKey, required: boolean) => (
+    <Text style={[formStyles.label, dir]}>{required ? `${t(key)} *` : t(key)}</Text>
+  );
+  const input = (field: RegisterField, props: TextInputProps = {}) => (
+    <TextInput
+      testID={`register-${field}`}
+      value={form[field]}
+      onChangeText={setField(field)}
+      style={[formStyles.input, dir]}
+      {...props}
+    />
+  );
+  const picker = (field: RegisterField, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
+    <SelectPicker
+      testID={`register-${field}`}
+      value={form[field]}
+      onValueChange={setField(field)}
+      items={pickerItems(catalog, catalog === EXPERIENCE_LEVELS ? 'value' : 'en', lang)}
+      placeholder={t(placeholder)}
+      isRTL={isRTL}
+    />
+  );
+
   return (
-    <View>
-      <Text>WorkerRegister</Text>
-      <Pressable testID="back" onPress={() => navigation.goBack()}>
-        <Text>←</Text>
-      </Pressable>
+    <SafeAreaView style={styles.screen}>
+      <StackHeader title={t('reg_title')} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.banner}>
+          <Text style={styles.bannerText}>{`🎉 ${t('reg_subtitle')}`}</Text>
+        </View>
+
+        <Section title={bilingual(isRTL, 'Personal Information', 'المعلومات الشخصية')} isRTL={isRTL}>
+          <View style={[styles.nameRow, row(isRTL)]}>
+            <View style={styles.half}>
+              {label('lbl_fname', true)}
+              {input('first_name')}
+            </View>
+            <View style={styles.half}>
+              {label('lbl_lname', true)}
+              {input('last_name')}
+            </View>
+          </View>
+          {label('lbl_email', false)}
+          {input('email', { keyboardType: 'email-address', autoCapitalize: 'none' })}
+          {label('lbl_password', true)}
+          <PasswordInput
+            testID="register-password"
+            eyeTestID="register-password-eye"
+            value={form.password}
+            onChangeText={setField('password')}
+            placeholder="Min. 6 characters"
+            isRTL={isRTL}
+          />
+          {label('lbl_age', true)}
+          {input('age', { keyboardType: 'numeric' })}
+          {label('lbl_nationality2', true)}
+          {picker('nationality', NATIONALITIES, 'select_nationality')}
+          {label('lbl_gender', true)}
+          {picker('gender', GENDERS, 'select_gender')}
+        </Section>
+
+        <Section title={bilingual(isRTL, 'Professional Information', 'المعلومات المهنية')} isRTL={isRTL}>
+          {label('lbl_career3', true)}
+          {picker('career', CAREERS, 'select_career')}
+          {label('lbl_exp2', true)}
+          {picker('experience', EXPERIENCE_LEVELS, 'select_exp')}
+          {label('lbl_phone2', true)}
+          {input('phone', { keyboardType: 'phone-pad' })}
+          {label('lbl_area3', true)}
+          {picker('address', AREAS, 'select_area')}
+          {label('lbl_desc', false)}
+          {input('description', { multiline: true, numberOfLines: 4, textAlignVertical: 'top', style: [formStyles.input, dir, styles.multiline] })}
+        </Section>
+
+        <Section title={bilingual(isRTL, 'Photos', 'الصور')} isRTL={isRTL}>
+          <RegisterPhotosSection
+            profilePhoto={profilePhoto}
+            workPhotos={workPhotos}
+            onPickProfile={chooseProfilePhoto}
+            onPickWork={addWorkPhotos}
+            onRemoveWork={removeWorkPhoto}
+          />
+        </Section>
+
+        <View style={styles.note}>
+          <Text style={[styles.noteText, dir]}>{t('reg_note')}</Text>
+        </View>
+
+        <BusyButton testID="register-submit" title={t('btn_register')} onPress={submit} busy={busy} style={styles.submit} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Section({ title, isRTL, children }: { title: string; isRTL: boolean; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.sectionTitle, textDir(isRTL)]}>{title}</Text>
+      {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.page },
+  scroll: { padding: 16, paddingBottom: 40 },
+  banner: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 14, alignItems: 'center' },
+  bannerText: { color: COLORS.white, fontSize: 16, fontWeight: '600' },
+  section: {
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: COLORS.white,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+  },
+  sectionTitle: { fontSize: 17, fontWeight: 'bold', color: COLORS.primary, marginBottom: 4 },
+  nameRow: { gap: 10 },
+  half: { flex: 1 },
+  multiline: { minHeight: 100 },
+  note: {
+    marginTop: 16,
+    padding: 14,
+    borderRadius: 8,
+    borderLeftWidth: 4,
+    borderLeftColor: COLORS.noteBar,
+    backgroundColor: COLORS.noteFill,
+  },
+  noteText: { fontSize: 14, color: COLORS.text },
+  submit: { marginTop: 20 },
+});
