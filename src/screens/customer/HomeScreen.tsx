@@ -1,14 +1,107 @@
-import { Pressable, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { getFeaturedWorkers, getStats } from '@/api/operations';
+import { asList, asRecord, type JsonRecord } from '@/api/values';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { LanguageToggle } from '@/i18n/LanguageToggle';
+import { row } from '@/i18n/rtl';
 import { useAppNavigation } from '@/screens/routes';
+import { COLORS } from '@/ui/colors';
+import { CareerGrid } from './CareerGrid';
+import { FeaturedCard } from './FeaturedCard';
+import { HomeGuide } from './HomeGuide';
+import { HomeHero } from './HomeHero';
+import { HomeTotals } from './HomeTotals';
+import { SectionHeader } from './SectionHeader';
 
 export function HomeScreen() {
   const navigation = useAppNavigation();
+  const { isRTL, t } = useLanguage();
+  const [career, setCareer] = useState('');
+  const [area, setArea] = useState('');
+  const [featured, setFeatured] = useState<JsonRecord[]>([]);
+  const [featuredLoading, setFeaturedLoading] = useState(true);
+  const [totals, setTotals] = useState<JsonRecord | null>(null);
+
+  // The tab stays alive for the whole run, so these load once; both drop their failures.
+  useEffect(() => {
+    let alive = true;
+    getFeaturedWorkers()
+      .then((body) => alive && setFeatured(asList(body)))
+      .catch(() => undefined)
+      .finally(() => alive && setFeaturedLoading(false));
+    getStats()
+      .then((body) => alive && setTotals(asRecord(body)))
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const openSearch = useCallback(
+    (params: { career: string; area: string }) => navigation.navigate('Search', params),
+    [navigation],
+  );
+  const seeAll = useCallback(() => openSearch({ career: '', area: '' }), [openSearch]);
+  const openCareer = useCallback((picked: string) => openSearch({ career: picked, area: '' }), [openSearch]);
+  const openWorker = useCallback((workerId: unknown) => navigation.navigate('WorkerProfile', { workerId }), [navigation]);
+
   return (
-    <View>
-      <Text>HomeTab</Text>
-      <Pressable testID="back" onPress={() => navigation.goBack()}>
-        <Text>←</Text>
-      </Pressable>
-    </View>
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <StatusBar style="dark" />
+      <View style={[styles.header, row(isRTL)]}>
+        <Text style={styles.appName}>{t('app_name')}</Text>
+        <LanguageToggle />
+      </View>
+      <ScrollView testID="home-scroll" showsVerticalScrollIndicator={false}>
+        <HomeHero
+          career={career}
+          area={area}
+          onCareerChange={setCareer}
+          onAreaChange={setArea}
+          onSearch={() => openSearch({ career, area })}
+        />
+        <HomeTotals totals={totals} />
+        <View style={styles.section}>
+          <SectionHeader title={t('popular_title')} onSeeAll={seeAll} testID="see-all-services" />
+          <CareerGrid onPick={openCareer} />
+        </View>
+        {(featuredLoading || featured.length > 0) && (
+          <View testID="home-featured" style={styles.section}>
+            <SectionHeader title={`⭐ ${t('featured_title')}`} onSeeAll={seeAll} testID="see-all-featured" />
+            {featuredLoading ? (
+              <ActivityIndicator testID="featured-loading" size="small" color={COLORS.primary} />
+            ) : (
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+                {featured.map((worker, index) => (
+                  <FeaturedCard key={`${String(worker.id)}-${index}`} worker={worker} onOpen={openWorker} />
+                ))}
+              </ScrollView>
+            )}
+          </View>
+        )}
+        <HomeGuide />
+        <View style={styles.end} />
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.page },
+  header: {
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: COLORS.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+  appName: { fontSize: 22, fontWeight: 'bold', color: COLORS.primary },
+  section: { paddingHorizontal: 16, marginTop: 24 },
+  strip: { paddingVertical: 4, paddingRight: 4 },
+  end: { height: 32 },
+});

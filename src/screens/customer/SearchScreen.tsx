@@ -1,14 +1,161 @@
-import { Pressable, Text, View } from 'react-native';
-import { useAppNavigation } from '@/screens/routes';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { failureMessage } from '@/api/client';
+import { searchWorkers } from '@/api/operations';
+import { asList, type JsonRecord } from '@/api/values';
+import { AREAS, CAREERS } from '@/catalog/catalogs';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { bilingual, row, textDir } from '@/i18n/rtl';
+import type { Lang } from '@/i18n/translations';
+import { showAlert } from '@/platform/alert';
+import { useAppNavigation, type RootStackParamList } from '@/screens/routes';
+import { BackControl } from '@/ui/BackControl';
+import { COLORS } from '@/ui/colors';
+import { LoadingView } from '@/ui/LoadingView';
+import { WorkerCard } from '@/ui/WorkerCard';
+import { filterWorkers } from './searchFilter';
+import { SearchFilters } from './SearchFilters';
+
+function catalogName(catalog: typeof CAREERS, english: string, lang: Lang): string | null {
+  if (english === '') return null;
+  const entry = catalog.find((e) => e.en === english);
+  return entry ? (lang === 'ar' ? entry.ar : entry.en) : null;
+}
+
+const ResultRow = memo(function ResultRow({ worker, onOpen }: { worker: JsonRecord; onOpen: (id: unknown) => void }) {
+  return (
+    <View style={styles.cardGap}>
+      <WorkerCard worker={worker} onPress={() => onOpen(worker.id)} />
+    </View>
+  );
+});
+
+const keyOf = (worker: JsonRecord) => String(worker.id);
 
 export function SearchScreen() {
   const navigation = useAppNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Search'>>();
+  const career = params?.career ?? '';
+  const area = params?.area ?? '';
+  const { lang, isRTL, t } = useLanguage();
+  const [all, setAll] = useState<JsonRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [minExperience, setMinExperience] = useState(0);
+  const [minRating, setMinRating] = useState(0);
+  const alive = useRef(true);
+  const errorText = useRef(t('error'));
+  errorText.current = t('error');
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // No load is cancelled: the one that ends last decides the list.
+  useEffect(() => {
+    setLoading(true);
+    searchWorkers(career, area)
+      .then((body) => {
+        if (alive.current) setAll(asList(body));
+      })
+      .catch((err: unknown) => {
+        if (!alive.current) return;
+        showAlert(errorText.current, failureMessage(err, errorText.current));
+        setAll([]);
+      })
+      .finally(() => {
+        if (alive.current) setLoading(false);
+      });
+  }, [career, area]);
+
+  const shown = useMemo(() => filterWorkers(all, minExperience, minRating), [all, minExperience, minRating]);
+  const title = catalogName(CAREERS, career, lang) ?? catalogName(AREAS, area, lang) ?? t('search_title');
+  const countText = `${shown.length} ${bilingual(isRTL, 'workers', 'عامل')}`;
+
+  const openWorker = useCallback((workerId: unknown) => navigation.navigate('WorkerProfile', { workerId }), [navigation]);
+  const renderItem = useCallback<ListRenderItem<JsonRecord>>(
+    ({ item }) => <ResultRow worker={item} onOpen={openWorker} />,
+    [openWorker],
+  );
+
+  let body;
+  if (loading) {
+    body = <LoadingView />;
+  } else if (shown.length === 0) {
+    body = (
+      <View testID="search-empty" style={styles.empty}>
+        <Text style={styles.emptyIcon}>🔍</Text>
+        <Text style={styles.emptyText}>{t('no_workers')}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="search-results"
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+      />
+    );
+  }
+
   return (
-    <View>
-      <Text>Search</Text>
-      <Pressable testID="back" onPress={() => navigation.goBack()}>
-        <Text>←</Text>
-      </Pressable>
-    </View>
+    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <View style={[styles.header, row(isRTL)]}>
+        <BackControl onPress={() => navigation.goBack()} />
+        <View style={[styles.titleBlock, isRTL ? styles.blockEnd : styles.blockStart]}>
+          <Text testID="search-title" numberOfLines={1} style={[styles.title, textDir(isRTL)]}>
+            {title}
+          </Text>
+          {!loading && (
+            <Text testID="search-count" style={styles.count}>
+              {countText}
+            </Text>
+          )}
+        </View>
+      </View>
+      {!loading && all.length > 0 && (
+        <SearchFilters
+          minExperience={minExperience}
+          minRating={minRating}
+          onExperience={setMinExperience}
+          onRating={setMinRating}
+          countText={countText}
+        />
+      )}
+      {body}
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.page },
+  header: {
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: COLORS.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+  titleBlock: { flex: 1 },
+  blockStart: { alignItems: 'flex-start' },
+  blockEnd: { alignItems: 'flex-end' },
+  title: { alignSelf: 'stretch', fontSize: 18, fontWeight: 'bold', color: COLORS.text },
+  count: { fontSize: 12, color: COLORS.grey, marginTop: 2 },
+  list: { padding: 16 },
+  cardGap: { marginBottom: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyIcon: { fontSize: 48 },
+  emptyText: { fontSize: 15, color: COLORS.grey, marginTop: 12, textAlign: 'center' },
+});

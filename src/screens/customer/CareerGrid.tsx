@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CAREERS } from '@/catalog/catalogs';
+import { careerIcon } from '@/catalog/labels';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { COLORS } from '@/ui/colors';
+
+// Three tiles to a line, filling from the left in both languages.
+export function CareerGrid({ onPick }: { onPick: (career: string) => void }) {
+  const { lang } = useLanguage();
+  return (
+    <View style={styles.grid}>
+      {CAREERS.map((entry) => (
+        <Pressable
+          key={entry.en}
+          testID={`career-tile-${entry.en}`}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          onPress={() => onPick(entry.en)}
+        >
+          <Text style={styles.icon}>{careerIcon(entry.en)}</Text>
+          <Text numberOfLines={2} style={styles.name}>
+            {lang === 'ar' ? entry.ar : entry.en}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  tile: {
+    width: '30%',
+    marginHorizontal: '1.5%',
+    marginBottom: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    borderRadius: 12,
+    backgroundColor: COLORS.white,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.85 },
+  icon: { fontSize: 28 },
+  name: { fontSize: 12, fontWeight: '600', color: COLORS.text, textAlign: 'center', marginTop: 6 },
+});

@@ -1,0 +1,80 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { mediaUrl } from '@/api/config';
+import { isMissing, lenientDecimal, oneDecimal, roundHalfUp, type JsonRecord } from '@/api/values';
+import { CAREERS } from '@/catalog/catalogs';
+import { careerIcon, localizedLabel } from '@/catalog/labels';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { COLORS } from '@/ui/colors';
+
+type Props = { worker: JsonRecord; onOpen: (workerId: unknown) => void };
+
+function part(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+// Plain text stars (no empty ones), unlike the shared star rating.
+export function featuredRatingLine(avgRating: unknown): string | null {
+  const r = lenientDecimal(avgRating);
+  return r > 0 ? `${'★'.repeat(roundHalfUp(r))} ${oneDecimal(r)}` : null;
+}
+
+// Centred and not mirrored; reads profile_image and avg_rating, the featured list's own names.
+export const FeaturedCard = memo(function FeaturedCard({ worker, onOpen }: Props) {
+  const { lang } = useLanguage();
+  const id = String(worker.id);
+  const ratingLine = featuredRatingLine(worker.avg_rating);
+  return (
+    <Pressable
+      testID={`featured-card-${id}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={() => onOpen(worker.id)}
+    >
+      {isMissing(worker.profile_image) ? (
+        <View testID={`featured-placeholder-${id}`} style={[styles.photo, styles.placeholder]}>
+          <Text style={styles.icon}>{careerIcon(worker.career)}</Text>
+        </View>
+      ) : (
+        <Image
+          testID={`featured-photo-${id}`}
+          source={{ uri: mediaUrl(String(worker.profile_image)) }}
+          style={styles.photo}
+        />
+      )}
+      <Text numberOfLines={1} style={styles.name}>{`${part(worker.first_name)} ${part(worker.last_name)}`}</Text>
+      <Text numberOfLines={1} style={styles.career}>
+        {localizedLabel(CAREERS, 'en', worker.career, lang)}
+      </Text>
+      {ratingLine !== null && (
+        <Text testID={`featured-rating-${id}`} style={styles.rating}>
+          {ratingLine}
+        </Text>
+      )}
+    </Pressable>
+  );
+});
+
+const PHOTO = 64;
+
+const styles = StyleSheet.create({
+  card: {
+    width: 120,
+    alignItems: 'center',
+    padding: 12,
+    marginRight: 12,
+    borderRadius: 14,
+    backgroundColor: COLORS.white,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, marginBottom: 8 },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.lightBlue },
+  icon: { fontSize: 24 },
+  name: { fontSize: 14, fontWeight: 'bold', color: COLORS.text, textAlign: 'center' },
+  career: { fontSize: 12, color: COLORS.primary, textAlign: 'center', marginTop: 2 },
+  rating: { fontSize: 12, color: COLORS.amber, textAlign: 'center', marginTop: 4 },
+});
