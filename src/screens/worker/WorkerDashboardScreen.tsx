@@ -1,14 +1,139 @@
-import { Pressable, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { failureMessage } from '@/api/client';
+import { getMyProfile, getNotifications, markNotificationsRead, toggleAvailability } from '@/api/operations';
+import { asList, asRecord, isMissing, type JsonRecord } from '@/api/values';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { LanguageToggle } from '@/i18n/LanguageToggle';
+import { bilingual, row, textDir } from '@/i18n/rtl';
+import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
+import { useAuth } from '@/session/AuthContext';
+import { COLORS } from '@/ui/colors';
+import { LoadingView } from '@/ui/LoadingView';
+import { AccountActions } from './AccountActions';
+import { AvailabilityCard } from './AvailabilityCard';
+import { CompletenessCard } from './CompletenessCard';
+import { DashboardHeaderBand } from './DashboardHeaderBand';
+import { NoticeCard } from './NoticeCard';
+import { RenewalSection } from './RenewalSection';
+import { StatusCard } from './StatusCard';
+import { useAlive } from './useAlive';
 
 export function WorkerDashboardScreen() {
+  const { isRTL, t } = useLanguage();
+  const { worker: sessionWorker, updateWorker } = useAuth();
   const navigation = useAppNavigation();
+  const alive = useAlive();
+  // The copy starts from the session once and afterwards follows only this screen's own loads.
+  const [worker, setWorker] = useState<JsonRecord | null>(sessionWorker);
+  const [loading, setLoading] = useState(false);
+  const [toggling, setToggling] = useState(false);
+  const [notices, setNotices] = useState<JsonRecord[]>([]);
+
+  useEffect(() => {
+    setLoading(true);
+    getMyProfile()
+      .then((body) => {
+        const record = asRecord(body);
+        if (!alive.current || !record) return;
+        setWorker(record);
+        updateWorker(record);
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (alive.current) setLoading(false);
+      });
+    getNotifications()
+      .then((body) => {
+        if (alive.current) setNotices(asList(body));
+      })
+      .catch(() => {});
+    // Both loads run once, when the dashboard is created.
+  }, []);
+
+  // One request marks every notice read on the service; only the tapped one leaves the screen.
+  const dismissNotice = (notice: JsonRecord) => {
+    setNotices((held) => held.filter((other) => other.id !== notice.id));
+    markNotificationsRead().catch(() => {});
+  };
+
+  const changeAvailability = async () => {
+    const shown = worker;
+    setToggling(true);
+    try {
+      const answer = asRecord(await toggleAvailability());
+      if (!alive.current) return;
+      const available = answer?.available;
+      setWorker((latest) => ({ ...latest, available }));
+      updateWorker({ ...shown, available });
+    } catch (error) {
+      if (alive.current) showAlert(t('error'), failureMessage(error, t('error')));
+    } finally {
+      if (alive.current) setToggling(false);
+    }
+  };
+
+  const openPublicProfile = () => {
+    if (!isMissing(worker?.id)) navigation.navigate('WorkerProfile', { workerId: worker?.id });
+  };
+
+  if (loading && !worker) return <LoadingView />;
+
   return (
-    <View>
-      <Text>WorkerDashboard</Text>
-      <Pressable testID="back" onPress={() => navigation.goBack()}>
-        <Text>←</Text>
-      </Pressable>
-    </View>
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <View style={[styles.header, row(isRTL)]}>
+        <Text style={[styles.title, textDir(isRTL)]}>{t('dash_title')}</Text>
+        <LanguageToggle />
+      </View>
+      <ScrollView testID="dashboard" showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <DashboardHeaderBand worker={worker} />
+        {notices.map((notice, index) => (
+          <NoticeCard key={`${String(notice.id)}-${index}`} notice={notice} onDismiss={() => dismissNotice(notice)} />
+        ))}
+        <CompletenessCard worker={worker} />
+        <StatusCard worker={worker} />
+        <AvailabilityCard available={!isMissing(worker?.available)} toggling={toggling} onToggle={changeAvailability} />
+        <Pressable
+          testID="dashboard-edit"
+          accessibilityRole="button"
+          style={[styles.button, styles.editButton]}
+          onPress={() => navigation.navigate('EditProfile')}
+        >
+          <Text style={styles.editText}>{`✏️ ${t('btn_edit')}`}</Text>
+        </Pressable>
+        <Pressable
+          testID="dashboard-public-profile"
+          accessibilityRole="button"
+          style={[styles.button, styles.publicButton]}
+          onPress={openPublicProfile}
+        >
+          <Text style={styles.publicText}>{`👁️ ${bilingual(isRTL, 'View Public Profile', 'عرض ملفي العام')}`}</Text>
+        </Pressable>
+        <RenewalSection />
+        <AccountActions />
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.page },
+  header: {
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: COLORS.white,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.border,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: COLORS.primary },
+  content: { paddingBottom: 32 },
+  button: { alignItems: 'center', justifyContent: 'center', minHeight: 48, marginHorizontal: 16, marginTop: 12, borderRadius: 10 },
+  editButton: { backgroundColor: COLORS.primary },
+  editText: { fontSize: 16, fontWeight: 'bold', color: COLORS.white },
+  publicButton: { backgroundColor: COLORS.lightBlue },
+  publicText: { fontSize: 16, fontWeight: 'bold', color: COLORS.primary },
+});

@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { failureMessage } from '@/api/client';
+import { SERVER_BASE_URL } from '@/api/config';
+import { deleteAccount, logoutWorker } from '@/api/operations';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { bilingual } from '@/i18n/rtl';
+import { showAlert } from '@/platform/alert';
+import { openUrl } from '@/platform/openUrl';
+import { useAuth } from '@/session/AuthContext';
+import { COLORS } from '@/ui/colors';
+import { useAlive } from './useAlive';
+
+// Logout and deletion end by clearing the session; the worker tab then shows the login screen by itself.
+export function AccountActions() {
+  const { isRTL, t } = useLanguage();
+  const { logout } = useAuth();
+  const alive = useAlive();
+  const [loggingOut, setLoggingOut] = useState(false);
+
+  // The service call goes first, while the stored token still authorises it; its outcome does not matter.
+  const runLogout = async () => {
+    setLoggingOut(true);
+    await logoutWorker().catch(() => {});
+    await logout();
+    if (alive.current) setLoggingOut(false);
+  };
+
+  const confirmLogout = () => {
+    showAlert(t('btn_logout'), bilingual(isRTL, 'Are you sure you want to logout?', 'هل أنت متأكد من تسجيل الخروج؟'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('confirm'), style: 'destructive', onPress: () => void runLogout() },
+    ]);
+  };
+
+  const runDelete = async () => {
+    try {
+      await deleteAccount();
+    } catch (error) {
+      showAlert(t('error'), failureMessage(error, t('error')));
+      return;
+    }
+    await logout();
+    showAlert(t('account_deleted'));
+  };
+
+  const confirmDelete = () => {
+    showAlert(t('delete_account'), t('delete_confirm_msg'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('delete_account'), style: 'destructive', onPress: () => void runDelete() },
+    ]);
+  };
+
+  const openPrivacy = () => {
+    openUrl(`${SERVER_BASE_URL}/privacy.html`).catch(() => {});
+  };
+
+  return (
+    <>
+      <Pressable
+        testID="dashboard-logout"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: loggingOut, busy: loggingOut }}
+        disabled={loggingOut}
+        onPress={confirmLogout}
+        style={[styles.logout, loggingOut && styles.dimmed]}
+      >
+        {loggingOut ? (
+          <ActivityIndicator size="small" color={COLORS.danger} />
+        ) : (
+          <Text style={styles.logoutText}>{`🚪 ${t('btn_logout')}`}</Text>
+        )}
+      </Pressable>
+      <Pressable testID="dashboard-privacy" accessibilityRole="link" onPress={openPrivacy} style={styles.link}>
+        <Text style={styles.privacyText}>{t('privacy_policy')}</Text>
+      </Pressable>
+      <Pressable testID="dashboard-delete" accessibilityRole="button" onPress={confirmDelete} style={styles.link}>
+        <Text style={styles.deleteText}>{`🗑️ ${t('delete_account')}`}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  logout: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: COLORS.logoutBorder,
+    backgroundColor: COLORS.logoutFill,
+  },
+  dimmed: { opacity: 0.6 },
+  logoutText: { fontSize: 16, fontWeight: 'bold', color: COLORS.danger },
+  link: { alignItems: 'center', paddingVertical: 12 },
+  privacyText: { fontSize: 14, color: COLORS.grey, textDecorationLine: 'underline' },
+  deleteText: { fontSize: 14, fontWeight: '600', color: COLORS.deleteText },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { JsonRecord } from '@/api/values';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { row, textDir } from '@/i18n/rtl';
+import { COLORS } from '@/ui/colors';
+import { completenessItems, completenessPercent } from './dashboardRules';
+
+// Hidden once every item is done.
+export function CompletenessCard({ worker }: { worker: JsonRecord | null }) {
+  const { isRTL, t } = useLanguage();
+  const items = completenessItems(worker);
+  const percent = completenessPercent(items);
+  if (percent >= 100) return null;
+  return (
+    <View testID="completeness-card" style={styles.card}>
+      <View style={[styles.header, row(isRTL)]}>
+        <Text style={[styles.title, textDir(isRTL)]}>{t('completeness')}</Text>
+        <Text testID="completeness-percent" style={styles.percent}>{`${percent}%`}</Text>
+      </View>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${percent}%` }]} />
+      </View>
+      <View style={[styles.items, row(isRTL)]}>
+        {items.map((item) => (
+          <Text
+            key={item.key}
+            testID={`completeness-${item.key}`}
+            style={[styles.item, { color: item.done ? COLORS.doneGreen : COLORS.inactive }]}
+          >
+            {`${item.done ? '✅' : '⬜'} ${t(item.key)}`}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginTop: 12, padding: 16, borderRadius: 12, backgroundColor: COLORS.white },
+  header: { justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: 15, fontWeight: 'bold', color: COLORS.text },
+  percent: { fontSize: 15, fontWeight: 'bold', color: COLORS.primary },
+  track: { height: 8, marginTop: 10, borderRadius: 4, overflow: 'hidden', backgroundColor: COLORS.heroSubText },
+  fill: { height: '100%', backgroundColor: COLORS.primary },
+  items: { flexWrap: 'wrap', gap: 12, marginTop: 10 },
+  item: { fontSize: 13 },
+});

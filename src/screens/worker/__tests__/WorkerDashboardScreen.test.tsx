@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ServiceError } from '@/api/client';
+import { getMyProfile, getNotifications, markNotificationsRead, toggleAvailability } from '@/api/operations';
+import { showAlert } from '@/platform/alert';
+import { useAuth } from '@/session/AuthContext';
+import { WorkerDashboardScreen } from '../WorkerDashboardScreen';
+
+jest.mock('@/api/operations');
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/session/AuthContext', () => ({ useAuth: jest.fn() }));
+const mockNavigate = jest.fn();
+jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }) }));
+
+const updateWorker = jest.fn();
+const auth = (worker: Record<string, unknown> | null) =>
+  jest.mocked(useAuth).mockReturnValue({
+    token: 'tok',
+    worker,
+    isLoading: false,
+    login: jest.fn(),
+    logout: jest.fn(),
+    updateWorker,
+  });
+
+// A promise the test settles by hand, to control when an answer arrives.
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const record = { id: 7, first_name: 'Rami', last_name: 'Haddad', status: 'active', available: 0, profile_views: 3 };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  auth(null);
+  jest.mocked(getMyProfile).mockResolvedValue(record);
+  jest.mocked(getNotifications).mockResolvedValue([]);
+  jest.mocked(markNotificationsRead).mockResolvedValue(undefined);
+});
+
+describe('loads', () => {
+  it('shows only the loading view until the profile arrives, then hands it to the session', async () => {
+    const profile = deferred<unknown>();
+    jest.mocked(getMyProfile).mockReturnValue(profile.promise);
+    await render(<WorkerDashboardScreen />);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard')).toBeNull();
+    await act(async () => profile.resolve(record));
+    expect(screen.getByTestId('dashboard-name')).toHaveTextContent('Rami Haddad');
+    expect(screen.getByTestId('dashboard-views')).toHaveTextContent('👁️ 3');
+    expect(updateWorker).toHaveBeenCalledWith(record);
+  });
+
+  it('keeps the session copy when the profile load fails', async () => {
+    auth({ first_name: 'Old', status: 'pending' });
+    jest.mocked(getMyProfile).mockRejectedValue(new ServiceError('down'));
+    await render(<WorkerDashboardScreen />);
+    expect(screen.getByTestId('dashboard-name')).toHaveTextContent('Old');
+    expect(screen.getByTestId('dashboard-status')).toHaveTextContent('بانتظار التفعيل');
+    expect(updateWorker).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing when answers arrive after the dashboard has gone', async () => {
+    const profile = deferred<unknown>();
+    jest.mocked(getMyProfile).mockReturnValue(profile.promise);
+    const view = await render(<WorkerDashboardScreen />);
+    await view.unmount();
+    await act(async () => profile.resolve(record));
+    expect(updateWorker).not.toHaveBeenCalled();
+  });
+
+  it('hides the completeness card once every item is done', async () => {
+    jest.mocked(getMyProfile).mockResolvedValue({
+      ...record,
+      profile_image: 'me.jpg',
+      description: 'Twenty years of plumbing',
+      project_photos: ['a.jpg'],
+    });
+    await render(<WorkerDashboardScreen />);
+    expect(screen.queryByTestId('completeness-card')).toBeNull();
+  });
+});
+
+describe('notices', () => {
+  it('removes only the dismissed notice and sends one mark-all-read request', async () => {
+    jest.mocked(getNotifications).mockResolvedValue([
+      { id: 1, type: 'warning', message_en: 'One', message_ar: 'واحد' },
+      { id: 2, type: 'deactivated', message_en: 'Two', message_ar: 'اثنان' },
+      { id: 3, type: 'warning', message_en: 'Three', message_ar: 'ثلاثة' },
+    ]);
+    await render(<WorkerDashboardScreen />);
+    expect(screen.getByTestId('notice-2')).toHaveTextContent('🚫 اثنان✕');
+    await fireEvent.press(screen.getByTestId('notice-dismiss-2'));
+    expect(screen.queryByTestId('notice-2')).toBeNull();
+    expect(screen.getByTestId('notice-1')).toHaveTextContent('⚠️ واحد✕');
+    expect(screen.getByTestId('notice-3')).toBeTruthy();
+    expect(markNotificationsRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows none when the body is not a list', async () => {
+    jest.mocked(getNotifications).mockResolvedValue({ id: 1 });
+    await render(<WorkerDashboardScreen />);
+    expect(screen.queryByTestId('notice-1')).toBeNull();
+  });
+});
+
+describe('availability', () => {
+  it('follows the service answer, whichever way the switch moved', async () => {
+    jest.mocked(toggleAvailability).mockResolvedValue({ available: 0 });
+    await render(<WorkerDashboardScreen />);
+    await fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
+    expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(false);
+    jest.mocked(toggleAvailability).mockResolvedValue({ available: 1 });
+    await fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', false);
+    expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(true);
+    expect(screen.getByTestId('dashboard-availability')).toHaveTextContent('متاح');
+    expect(updateWorker).toHaveBeenLastCalledWith({ ...record, available: 1 });
+  });
+
+  it('shows the failure and leaves the switch where it was', async () => {
+    jest.mocked(toggleAvailability).mockRejectedValue(new ServiceError('Not now'));
+    await render(<WorkerDashboardScreen />);
+    updateWorker.mockClear();
+    await fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
+    expect(showAlert).toHaveBeenCalledWith('حدث خطأ ما.', 'Not now');
+    expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(false);
+    expect(updateWorker).not.toHaveBeenCalled();
+  });
+});
+
+describe('profile buttons', () => {
+  it('opens the own public profile with the id as held', async () => {
+    await render(<WorkerDashboardScreen />);
+    await fireEvent.press(screen.getByTestId('dashboard-public-profile'));
+    expect(mockNavigate).toHaveBeenCalledWith('WorkerProfile', { workerId: 7 });
+  });
+
+  it('does nothing without an id', async () => {
+    jest.mocked(getMyProfile).mockRejectedValue(new ServiceError('down'));
+    await render(<WorkerDashboardScreen />);
+    expect(screen.getByTestId('dashboard-status')).toHaveTextContent('');
+    expect(screen.getByTestId('dashboard-expiry')).toHaveTextContent('—');
+    await fireEvent.press(screen.getByTestId('dashboard-public-profile'));
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+});
