@@ -1,16 +1,11 @@
 import type { Kysely } from 'kysely';
-import { loadConfig } from '../config';
+import { type Env, loadConfig } from '../config';
 import { type DatabaseHandle, openDatabase } from '../db/connect';
 import type { Database, NotificationType, WorkerStatus } from '../db/schema';
-import {
-  activateWorker,
-  deactivateWorker,
-  findWorkerRecord,
-  listWorkerRecords,
-  notifyWorker,
-  type OperatorRecord,
-  setFeatured,
-} from '../repositories/operator';
+import { activateWorker, deactivateWorker, listWorkers, notifyWorker, photosOfAll, setFeatured } from '../repositories/operator';
+import { photosOf } from '../repositories/projectPhotos';
+import { findWorker, type WorkerData } from '../repositories/workers';
+import { workerRecord } from '../services/records';
 import { isUsageError, parseCommandLine, parseId, parsePositiveInteger, usageError } from './args';
 import { type Output, processOutput, runMain } from './output';
 
@@ -29,6 +24,14 @@ const MAX_DAYS = 3650;
 const MAX_NOTICE_LENGTH = 1000;
 
 type Context = { db: Kysely<Database>; out: Output; json: boolean; now: Date };
+
+/** The worker as the app sees its own record, plus what only the operator needs. */
+function operatorRecord(row: WorkerData, photos: string[], now: Date) {
+  const record = workerRecord(row, photos, now.toISOString(), true);
+  return { ...record, expired: row.status === 'active' && record.status === 'inactive', updated_at: row.updated_at };
+}
+
+type OperatorRecord = ReturnType<typeof operatorRecord>;
 
 function oneOf<T extends string>(name: string, raw: string | undefined, allowed: readonly T[]): T | undefined {
   if (raw === undefined) return undefined;
@@ -102,9 +105,9 @@ function summaryLine(record: OperatorRecord): string {
 }
 
 async function requireRecord(ctx: Context, id: number): Promise<OperatorRecord> {
-  const record = await findWorkerRecord(ctx.db, id, ctx.now);
-  if (!record) throw new Error(`No worker with id ${id}.`);
-  return record;
+  const row = await findWorker(ctx.db, id);
+  if (!row) throw missing(id);
+  return operatorRecord(row, await photosOf(ctx.db, id), ctx.now);
 }
 
 /** Prints the worker after a change: the record in JSON mode, else one confirming line. */
@@ -127,7 +130,12 @@ function list(argv: string[]): Prepared {
   return {
     json: values.json === true,
     async run(ctx) {
-      const records = await listWorkerRecords(ctx.db, status, ctx.now);
+      const rows = await listWorkers(ctx.db, status, ctx.now.toISOString());
+      const photos = await photosOfAll(
+        ctx.db,
+        rows.map((row) => Number(row.id)),
+      );
+      const records = rows.map((row) => operatorRecord(row, photos.get(Number(row.id)) ?? [], ctx.now));
       if (ctx.json) {
         ctx.out.stdout(JSON.stringify(records, null, 2));
         return;
@@ -206,12 +214,19 @@ function notify(argv: string[]): Prepared {
   return {
     json: values.json === true,
     async run(ctx) {
-      const row = await notifyWorker(ctx.db, id, notice, ctx.now);
-      if (!row) throw missing(id);
+      const noticeId = await notifyWorker(ctx.db, id, notice, ctx.now);
+      if (noticeId === null) throw missing(id);
+      const sent = {
+        id: noticeId,
+        worker_id: id,
+        type: notice.type,
+        message_en: notice.en,
+        message_ar: notice.ar,
+        read: false,
+        created_at: ctx.now.toISOString(),
+      };
       ctx.out.stdout(
-        ctx.json
-          ? JSON.stringify({ ...row, read: row.read === 1 }, null, 2)
-          : `Sent a "${row.type}" notice (${row.id}) to worker ${row.worker_id}.`,
+        ctx.json ? JSON.stringify(sent, null, 2) : `Sent a "${sent.type}" notice (${sent.id}) to worker ${id}.`,
       );
     },
   };
@@ -236,7 +251,7 @@ const COMMANDS: Record<string, (argv: string[]) => Prepared> = { list, show, act
 export async function runOperator(
   argv: string[],
   out: Output,
-  env: NodeJS.ProcessEnv = process.env,
+  env: Env = process.env,
   now: Date = new Date(),
 ): Promise<number> {
   const command = argv[0];

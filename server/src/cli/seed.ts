@@ -1,4 +1,4 @@
-import { loadConfig } from '../config';
+import { type Env, loadConfig } from '../config';
 import { type DatabaseHandle, openDatabase } from '../db/connect';
 import { uploadsDir } from '../services/uploads';
 import { isUsageError, parseCommandLine, parsePositiveInteger, usageError } from './args';
@@ -9,7 +9,7 @@ const USAGE = 'Usage: npm run seed -- --workers N   (N fictional active workers,
 const MAX_WORKERS = 200_000;
 
 /** Adds demo workers to the configured database; resolves to the process exit code. */
-export async function runSeed(argv: string[], out: Output, env: NodeJS.ProcessEnv = process.env): Promise<number> {
+export async function runSeed(argv: string[], out: Output, env: Env = process.env): Promise<number> {
   let handle: DatabaseHandle | undefined;
   try {
     const { values, positionals } = parseCommandLine(argv, { workers: { type: 'string' } });

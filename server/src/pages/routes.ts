@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { findListedWorker } from '../repositories/operator';
+import { findListedWorker } from '../repositories/workers';
 import { contentSecurityPolicy, newNonce } from './html';
 import { renderNotFoundPage } from './notFoundPage';
 import { renderPrivacyPage } from './privacyPage';
@@ -30,10 +30,10 @@ function parseWorkerId(raw: unknown): number | null {
 export async function pageRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Record<string, unknown> }>('/worker.html', async (request, reply) => {
     const id = parseWorkerId(request.query.id);
-    const worker = id === null ? null : await findListedWorker(app.db, id, new Date());
+    const worker = id === null ? null : await findListedWorker(app.db, id, new Date().toISOString());
     if (!worker) return sendPage(reply, 404, renderNotFoundPage, 'no-store');
     const data = {
-      id: worker.id,
+      id: Number(worker.id),
       firstName: worker.first_name,
       lastName: worker.last_name,
       career: worker.career,
@@ -43,7 +43,7 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
       photo: worker.profile_picture,
       phone: worker.phone,
       description: worker.description,
-      available: worker.available === 1,
+      available: Number(worker.available) === 1,
     };
     // Short caching only: a deactivated listing must disappear soon from shared links.
     return sendPage(reply, 200, (nonce) => renderWorkerPage(data, app.config.publicBaseUrl, nonce), 'public, max-age=60');

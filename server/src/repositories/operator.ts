@@ -1,122 +1,43 @@
-import type { ExpressionBuilder, Insertable, Kysely, Transaction } from 'kysely';
-import type {
-  Database,
-  NewWorker,
-  NotificationRow,
-  NotificationType,
-  ProjectPhotosTable,
-  ReviewsTable,
-  WorkerRow,
-  WorkerStatus,
-} from '../db/schema';
+import type { ExpressionBuilder, Insertable } from 'kysely';
+import type { Database, NewWorker, NotificationType, ProjectPhotosTable, ReviewsTable, WorkerStatus } from '../db/schema';
+import { insertNotification } from './notifications';
+import { photosOfMany } from './projectPhotos';
+import { type Db, WORKER_COLUMNS, type WorkerData } from './workers';
 
-type Db = Kysely<Database> | Transaction<Database>;
+// Bulk statements go in chunks that stay well under SQLite's limit of bound values per statement.
+const CHUNK = 500;
 
-/** Every worker column except the password hash, which no operator output may carry. */
-const WORKER_COLUMNS = [
-  'id',
-  'first_name',
-  'last_name',
-  'email',
-  'phone',
-  'age',
-  'nationality',
-  'gender',
-  'career',
-  'experience',
-  'address',
-  'description',
-  'profile_picture',
-  'status',
-  'expiry_date',
-  'featured',
-  'available',
-  'profile_views',
-  'rating',
-  'review_count',
-  'created_at',
-  'updated_at',
-] as const;
-
-type WorkerColumns = Pick<WorkerRow, (typeof WORKER_COLUMNS)[number]>;
-
-export type OperatorRecord = Omit<WorkerColumns, 'status' | 'featured' | 'available'> & {
-  /** The listing as customers see it: an active listing past its expiry reads as inactive. */
-  status: WorkerStatus;
-  expired: boolean;
-  featured: boolean;
-  available: boolean;
-  project_photos: string[];
-};
-
-const PHOTO_QUERY_CHUNK = 1000;
-
-function isExpired(row: Pick<WorkerRow, 'status' | 'expiry_date'>, now: Date): boolean {
-  return row.status === 'active' && !(row.expiry_date !== null && row.expiry_date > now.toISOString());
+function chunks<T>(rows: readonly T[]): T[][] {
+  const result: T[][] = [];
+  for (let start = 0; start < rows.length; start += CHUNK) result.push(rows.slice(start, start + CHUNK));
+  return result;
 }
 
-export function listingStatus(row: Pick<WorkerRow, 'status' | 'expiry_date'>, now: Date): WorkerStatus {
-  return isExpired(row, now) ? 'inactive' : row.status;
-}
-
-function statusFilter(eb: ExpressionBuilder<Database, 'workers'>, status: WorkerStatus, now: Date) {
-  const nowIso = now.toISOString();
+function statusFilter(eb: ExpressionBuilder<Database, 'workers'>, status: WorkerStatus, now: string) {
   if (status === 'pending') return eb('status', '=', 'pending');
   if (status === 'active') {
-    return eb.and([eb('status', '=', 'active'), eb('expiry_date', 'is not', null), eb('expiry_date', '>', nowIso)]);
+    return eb.and([eb('status', '=', 'active'), eb('expiry_date', 'is not', null), eb('expiry_date', '>', now)]);
   }
+  // An active listing past its expiry reads as inactive.
   return eb.or([
     eb('status', '=', 'inactive'),
-    eb.and([eb('status', '=', 'active'), eb.or([eb('expiry_date', 'is', null), eb('expiry_date', '<=', nowIso)])]),
+    eb.and([eb('status', '=', 'active'), eb.or([eb('expiry_date', 'is', null), eb('expiry_date', '<=', now)])]),
   ]);
 }
 
-async function photosByWorker(db: Db, ids: number[]): Promise<Map<number, string[]>> {
-  const photos = new Map<number, string[]>();
-  for (let start = 0; start < ids.length; start += PHOTO_QUERY_CHUNK) {
-    const rows = await db
-      .selectFrom('project_photos')
-      .select(['worker_id', 'filename'])
-      .where('worker_id', 'in', ids.slice(start, start + PHOTO_QUERY_CHUNK))
-      .orderBy('id')
-      .execute();
-    for (const row of rows) {
-      const list = photos.get(row.worker_id) ?? [];
-      list.push(row.filename);
-      photos.set(row.worker_id, list);
-    }
-  }
-  return photos;
-}
-
-function toRecord(row: WorkerColumns, photos: string[], now: Date): OperatorRecord {
-  return {
-    ...row,
-    status: listingStatus(row, now),
-    expired: isExpired(row, now),
-    featured: row.featured === 1,
-    available: row.available === 1,
-    rating: Number(row.rating),
-    project_photos: photos,
-  };
-}
-
-export async function listWorkerRecords(db: Db, status: WorkerStatus | undefined, now: Date): Promise<OperatorRecord[]> {
+/** Every worker, or those whose listing reads as the given status, by id. */
+export async function listWorkers(db: Db, status: WorkerStatus | undefined, now: string): Promise<WorkerData[]> {
   let query = db.selectFrom('workers').select(WORKER_COLUMNS).orderBy('id');
   if (status) query = query.where((eb) => statusFilter(eb, status, now));
-  const rows = await query.execute();
-  const photos = await photosByWorker(
-    db,
-    rows.map((row) => row.id),
-  );
-  return rows.map((row) => toRecord(row, photos.get(row.id) ?? [], now));
+  return query.execute();
 }
 
-export async function findWorkerRecord(db: Db, id: number, now: Date): Promise<OperatorRecord | null> {
-  const row = await db.selectFrom('workers').select(WORKER_COLUMNS).where('id', '=', id).executeTakeFirst();
-  if (!row) return null;
-  const photos = await photosByWorker(db, [id]);
-  return toRecord(row, photos.get(id) ?? [], now);
+export async function photosOfAll(db: Db, ids: number[]): Promise<Map<number, string[]>> {
+  const photos = new Map<number, string[]>();
+  for (const chunk of chunks(ids)) {
+    for (const [id, names] of await photosOfMany(db, chunk)) photos.set(id, names);
+  }
+  return photos;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -129,7 +50,7 @@ export function extendedExpiry(current: string | null, days: number, now: Date):
 }
 
 /** False when no such worker exists. */
-export async function activateWorker(db: Kysely<Database>, id: number, days: number, now: Date): Promise<boolean> {
+export async function activateWorker(db: Db, id: number, days: number, now: Date): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const row = await trx.selectFrom('workers').select('expiry_date').where('id', '=', id).executeTakeFirst();
     if (!row) return false;
@@ -144,24 +65,17 @@ export async function activateWorker(db: Kysely<Database>, id: number, days: num
 
 export type Notice = { type: NotificationType; en: string; ar: string };
 
-export async function insertNotification(db: Db, workerId: number, notice: Notice, now: Date): Promise<NotificationRow> {
-  return db
-    .insertInto('notifications')
-    .values({
-      worker_id: workerId,
-      type: notice.type,
-      message_en: notice.en,
-      message_ar: notice.ar,
-      read: 0,
-      created_at: now.toISOString(),
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+function leaveNotice(db: Db, workerId: number, notice: Notice, now: Date): Promise<number> {
+  return insertNotification(
+    db,
+    { worker_id: workerId, type: notice.type, message_en: notice.en, message_ar: notice.ar },
+    now.toISOString(),
+  );
 }
 
 /** Deactivates and, when given, leaves the worker a notice in the same transaction; false when no such worker exists. */
 export async function deactivateWorker(
-  db: Kysely<Database>,
+  db: Db,
   id: number,
   notice: Notice | undefined,
   now: Date,
@@ -173,21 +87,16 @@ export async function deactivateWorker(
       .where('id', '=', id)
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) return false;
-    if (notice) await insertNotification(trx, id, notice, now);
+    if (notice) await leaveNotice(trx, id, notice, now);
     return true;
   });
 }
 
-/** Null when no such worker exists. */
-export async function notifyWorker(
-  db: Kysely<Database>,
-  id: number,
-  notice: Notice,
-  now: Date,
-): Promise<NotificationRow | null> {
+/** The new notice's id; null when no such worker exists. */
+export async function notifyWorker(db: Db, id: number, notice: Notice, now: Date): Promise<number | null> {
   return db.transaction().execute(async (trx) => {
     const row = await trx.selectFrom('workers').select('id').where('id', '=', id).executeTakeFirst();
-    return row ? insertNotification(trx, id, notice, now) : null;
+    return row ? leaveNotice(trx, id, notice, now) : null;
   });
 }
 
@@ -201,53 +110,6 @@ export async function setFeatured(db: Db, id: number, featured: boolean, now: Da
   return Number(result.numUpdatedRows) > 0;
 }
 
-export type PublicWorker = Pick<
-  WorkerRow,
-  | 'id'
-  | 'first_name'
-  | 'last_name'
-  | 'career'
-  | 'address'
-  | 'rating'
-  | 'review_count'
-  | 'profile_picture'
-  | 'phone'
-  | 'description'
-  | 'available'
->;
-
-/** A worker whose listing strangers may see: active and unexpired; null otherwise. */
-export async function findListedWorker(db: Db, id: number, now: Date): Promise<PublicWorker | null> {
-  const row = await db
-    .selectFrom('workers')
-    .select([
-      'id',
-      'first_name',
-      'last_name',
-      'career',
-      'address',
-      'rating',
-      'review_count',
-      'profile_picture',
-      'phone',
-      'description',
-      'available',
-    ])
-    .where('id', '=', id)
-    .where((eb) => statusFilter(eb, 'active', now))
-    .executeTakeFirst();
-  return row ?? null;
-}
-
-// Bulk inserts for seeding. Rows go in chunks that stay under SQLite's limit of bound values per statement.
-const INSERT_CHUNK = 500;
-
-function chunks<T>(rows: readonly T[]): T[][] {
-  const result: T[][] = [];
-  for (let start = 0; start < rows.length; start += INSERT_CHUNK) result.push(rows.slice(start, start + INSERT_CHUNK));
-  return result;
-}
-
 export async function allPhoneKeys(db: Db): Promise<Set<string>> {
   const rows = await db.selectFrom('workers').select('phone_key').execute();
   return new Set(rows.map((row) => row.phone_key));
@@ -258,7 +120,7 @@ export async function insertWorkers(db: Db, rows: readonly NewWorker[]): Promise
   const ids: number[] = [];
   for (const chunk of chunks(rows)) {
     const inserted = await db.insertInto('workers').values(chunk).returning('id').execute();
-    ids.push(...inserted.map((row) => row.id));
+    ids.push(...inserted.map((row) => Number(row.id)));
   }
   return ids;
 }
