@@ -108,18 +108,8 @@ describe('multipart forms', () => {
     address: 'Beirut',
     description: '',
   };
-  const update = {
-    first_name: 'Rami',
-    last_name: 'Haddad',
-    age: '31',
-    nationality: 'Lebanese',
-    gender: 'Male',
-    career: 'Plumber',
-    experience: '5',
-    phone: '03123456',
-    address: 'Beirut',
-    description: 'Pipes',
-  };
+  // The update's ten fields are the registration's without the account members, in the same order.
+  const { email: _email, password: _password, ...update } = { ...registration, description: 'Pipes' };
 
   it('registration without photos sends the twelve text parts in order, empty ones kept', async () => {
     await operations.registerWorker(registration, null, []);
