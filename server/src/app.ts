@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { Config } from './config';
 import { openDatabase } from './db/connect';
@@ -9,6 +8,7 @@ import { pageRoutes } from './pages/routes';
 import { registerDatabase } from './plugins/database';
 import { registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
+import { serveDirectory } from './plugins/staticFiles';
 import { MAX_FILE_BYTES, MAX_FILES_PER_REQUEST } from './plugins/multipartForm';
 import { apiRoutes } from './routes';
 import { uploadsDir } from './services/uploads';
@@ -52,17 +52,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
     const uploads = uploadsDir(config.dataDir);
     fs.mkdirSync(uploads, { recursive: true });
-    await app.register(fastifyStatic, {
-      root: uploads,
-      prefix: '/uploads/',
-      decorateReply: false,
-      index: false,
-      dotfiles: 'deny',
-      setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
-    });
-    if (config.webDir) {
-      await app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'], wildcard: true });
-    }
+    serveDirectory(app, { prefix: '/uploads/', root: uploads, headers: { 'x-content-type-options': 'nosniff' } });
+    if (config.webDir) serveDirectory(app, { prefix: '/', root: config.webDir, index: 'index.html' });
     return app;
   } catch (err) {
     await app.close().catch(() => undefined);

@@ -1,0 +1,34 @@
+import os from 'node:os';
+import path from 'node:path';
+import { loadConfig } from '../src/config';
+
+describe('loadConfig', () => {
+  it('fills the documented defaults', () => {
+    const config = loadConfig({ WEB_DIR: os.tmpdir() });
+    expect(config).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: path.resolve('data'),
+      databaseUrl: undefined,
+      publicBaseUrl: 'http://localhost:8080',
+      webDir: os.tmpdir(),
+      smtpUrl: undefined,
+    });
+  });
+
+  it('derives the public address from the port and drops a trailing slash', () => {
+    expect(loadConfig({ PORT: '9090' }).publicBaseUrl).toBe('http://localhost:9090');
+    expect(loadConfig({ PUBLIC_BASE_URL: 'https://workers.example.lb/' }).publicBaseUrl).toBe('https://workers.example.lb');
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ DATABASE_URL: 'mysql://db/x' }, /DATABASE_URL/],
+    [{ PUBLIC_BASE_URL: 'not a url' }, /PUBLIC_BASE_URL/],
+    [{ SMTP_URL: 'http://mail' }, /SMTP_URL/],
+    [{ WEB_DIR: '/no/such/dir' }, /WEB_DIR/],
+  ])('refuses %j with one clear line', (env, pattern) => {
+    expect(() => loadConfig(env)).toThrow(pattern);
+  });
+});
