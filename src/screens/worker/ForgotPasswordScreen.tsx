@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
@@ -12,6 +12,7 @@ import { BusyButton } from '@/ui/BusyButton';
 import { COLORS } from '@/ui/colors';
 import { formStyles } from './formStyles';
 import { StackHeader } from './StackHeader';
+import { useAlive } from './useAlive';
 
 export function ForgotPasswordScreen() {
   const { isRTL, t } = useLanguage();
@@ -19,14 +20,7 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
 
   const submit = async () => {
     const trimmed = trimText(email);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
@@ -14,6 +14,7 @@ import { COLORS } from '@/ui/colors';
 import { formStyles } from './formStyles';
 import { PasswordInput } from './PasswordInput';
 import { signInWorker } from './signInWorker';
+import { useAlive } from './useAlive';
 
 export function WorkerLoginScreen() {
   const { isRTL, t } = useLanguage();
@@ -22,14 +23,7 @@ export function WorkerLoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
 
   const submit = async () => {
     const trimmed = trimText(identifier);

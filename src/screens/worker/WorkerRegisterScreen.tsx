@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
@@ -20,6 +20,7 @@ import { pickProfilePhoto, pickWorkPhotos, withWorkPhotos } from './photoPickers
 import { RegisterPhotosSection } from './RegisterPhotosSection';
 import { EMPTY_REGISTER_FORM, registrationError, type RegisterField, type RegisterForm } from './registerValidation';
 import { StackHeader } from './StackHeader';
+import { useAlive } from './useAlive';
 
 export function WorkerRegisterScreen() {
   const { lang, isRTL, t } = useLanguage();
@@ -28,14 +29,7 @@ export function WorkerRegisterScreen() {
   const [profilePhoto, setProfilePhoto] = useState<ImageFile | null>(null);
   const [workPhotos, setWorkPhotos] = useState<ImageFile[]>([]);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
 
   const setField = (field: RegisterField) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
   const alertTexts = { isRTL, errorTitle: t('error') };
