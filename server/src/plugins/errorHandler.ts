@@ -19,15 +19,33 @@ export function statusMessage(status: number): string {
   return bilingual(en, ar);
 }
 
+// Schema refusals of the fields a person fills in get the message the screens would give.
+const FIELD_MESSAGES: Record<string, [string, string]> = {
+  identifier: ['Please enter your email or phone number and password', 'يرجى إدخال البريد الإلكتروني أو رقم الهاتف وكلمة المرور'],
+  password: ['Please enter your password', 'يرجى إدخال كلمة المرور'],
+  email: ['Invalid email address', 'البريد الإلكتروني غير صحيح'],
+  rating: ['Rating must be a whole number from 1 to 5', 'التقييم يجب أن يكون رقماً صحيحاً من 1 إلى 5'],
+  comment: ['Please write a comment', 'يرجى كتابة تعليق'],
+  worker_id: ['Worker not found', 'العامل غير موجود'],
+  id: ['Worker not found', 'العامل غير موجود'],
+  filename: ['Invalid photo name', 'اسم الصورة غير صحيح'],
+  token: ['This reset link is invalid or has expired', 'رابط إعادة التعيين غير صالح أو منتهي الصلاحية'],
+  current_password: ['Enter current password', 'أدخل كلمة المرور الحالية'],
+  new_password: ['New password must be at least 6 characters', 'كلمة المرور الجديدة يجب أن تكون 6 أحرف على الأقل'],
+};
+
 function validationMessage(err: FastifyError): string {
   const first = err.validation?.[0];
   const field = first
-    ? String(first.instancePath || (first.params as { missingProperty?: string }).missingProperty || err.validationContext || '')
+    ? String(first.instancePath || (first.params as { missingProperty?: string }).missingProperty || '')
         .replace(/^\//, '')
-        .replace(/\//g, '.')
+        .split('/')[0]
     : '';
-  const suffix = field ? ` (${field})` : '';
-  return bilingual(`Invalid request${suffix}`, `الطلب غير صالح${suffix}`);
+  const known = FIELD_MESSAGES[field];
+  if (known) return bilingual(known[0], known[1]);
+  return err.validationContext === 'body' && !field
+    ? bilingual('Invalid request body', 'بيانات الطلب غير صالحة')
+    : statusMessage(400);
 }
 
 /** The one place where failures become answers: always JSON `{ message }`, never internals. */

@@ -1,5 +1,5 @@
 /** An error that the error handler answers with its status and its bilingual message. */
-export type HttpError = Error & { statusCode: number };
+export type HttpError = Error & { statusCode: number; bilingual: true };
 
 /** Joins the two languages the way every answer carries them: "English / Arabic". */
 export function bilingual(en: string, ar: string): string {
@@ -7,11 +7,11 @@ export function bilingual(en: string, ar: string): string {
 }
 
 export function httpError(statusCode: number, en: string, ar: string): HttpError {
-  return Object.assign(new Error(bilingual(en, ar)), { statusCode });
+  return Object.assign(new Error(bilingual(en, ar)), { statusCode, bilingual: true as const });
 }
 
 export function isHttpError(err: unknown): err is HttpError {
-  return err instanceof Error && typeof (err as Partial<HttpError>).statusCode === 'number';
+  return err instanceof Error && (err as Partial<HttpError>).bilingual === true;
 }
 
 export const unauthorized = (): HttpError =>

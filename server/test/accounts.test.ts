@@ -1,0 +1,178 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { sql } from 'kysely';
+import {
+  bearer,
+  createWorker,
+  expectError,
+  json,
+  jpegImage,
+  multipart,
+  testApp,
+  uploadedFiles,
+  type RequestOptions,
+  type TestApp,
+} from './helpers';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp();
+});
+afterAll(() => t.close());
+
+const login = (identifier: string, password: string) =>
+  t.request({ method: 'POST', url: '/api/workers/login', payload: { identifier, password } });
+const myProfile = (token: string) => t.request({ url: '/api/workers/my-profile', headers: bearer(token) });
+
+describe('tokens', () => {
+  it('are opaque, stored only as hashes, and refused once revoked, expired or forged', async () => {
+    const worker = await createWorker(t.app);
+    const { token } = json(await login(worker.phone, worker.password));
+    expect(token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    const stored = await t.app.db.selectFrom('tokens').select('token_hash').execute();
+    expect(stored.map((r) => r.token_hash)).not.toContain(token);
+    expect((await myProfile(token)).statusCode).toBe(200);
+
+    expect((await t.request({ method: 'POST', url: '/api/workers/logout', headers: bearer(token) })).statusCode).toBe(200);
+    expectError(await myProfile(token), 401);
+    expect((await myProfile(worker.token)).statusCode).toBe(200);
+
+    await t.app.db.updateTable('tokens').set({ expires_at: '2000-01-01T00:00:00.000Z' }).where('worker_id', '=', worker.id).execute();
+    expectError(await myProfile(worker.token), 401);
+    expectError(await myProfile('forged-token'), 401);
+    expectError(await t.request({ url: '/api/workers/my-profile' }), 401);
+  });
+
+  it('answer a login with the token and the own record, e-mail included', async () => {
+    const worker = await createWorker(t.app, { fields: { email: 'lina@example.com' } });
+    const body = json(await login('LINA@example.com', worker.password));
+    expect(Object.keys(body).sort()).toEqual(['token', 'worker']);
+    expect(body.worker).toMatchObject({ id: worker.id, email: 'lina@example.com' });
+  });
+
+  it.each([
+    [{ identifier: '', password: 'x' }],
+    [{ identifier: 'x' }],
+    [{ password: 'secret' }],
+  ])('refuses the login body %j with 400', async (payload) => {
+    expectError(await t.request({ method: 'POST', url: '/api/workers/login', payload }), 400);
+  });
+});
+
+describe('rate limits', () => {
+  it('stop 40 rapid wrong passwords for one account, however the number is written', async () => {
+    const worker = await createWorker(t.app);
+    const spellings = [worker.phone, `+961 ${worker.phone}`, `0${worker.phone}`];
+    const statuses: number[] = [];
+    for (let i = 0; i < 40; i += 1) statuses.push((await login(spellings[i % 3], 'wrong-password')).statusCode);
+    expect(statuses.slice(0, 10).every((s) => s === 401)).toBe(true);
+    expect(statuses.slice(-20).every((s) => s === 429)).toBe(true);
+    expectError(await login(worker.phone, worker.password), 429);
+    // Another account from the same address is not locked out.
+    const other = await createWorker(t.app);
+    expect((await login(other.phone, other.password)).statusCode).toBe(200);
+  });
+});
+
+describe('password change', () => {
+  it('keeps the token in use, ends other logins and takes the new password', async () => {
+    const worker = await createWorker(t.app);
+    const other = json(await login(worker.phone, worker.password)).token;
+    const change = (current_password: string, new_password: string) =>
+      t.request({ method: 'PUT', url: '/api/workers/change-password', headers: bearer(worker.token), payload: { current_password, new_password } });
+
+    expectError(await change('not-it', 'brand-new-pass'), 400);
+    expectError(await change(worker.password, '12345'), 400);
+    expectError(await change('', 'brand-new-pass'), 400);
+    expect((await change(worker.password, 'brand-new-pass')).statusCode).toBe(200);
+
+    expect((await myProfile(worker.token)).statusCode).toBe(200);
+    expectError(await myProfile(other), 401);
+    expectError(await login(worker.phone, worker.password), 401);
+    expect((await login(worker.phone, 'brand-new-pass')).statusCode).toBe(200);
+  });
+});
+
+describe('requests without a body', () => {
+  const variants: [string, Record<string, string>, string | undefined][] = [
+    ['no Content-Type', {}, undefined],
+    ['application/json and an empty body', { 'content-type': 'application/json' }, ''],
+  ];
+  it.each(variants)('are accepted with %s', async (_name, headers, payload) => {
+    const worker = await createWorker(t.app);
+    const send = (method: string, url: string) =>
+      t.request({ method, url, headers: { ...bearer(worker.token), ...headers }, payload } as RequestOptions);
+    expect(json(await send('PUT', '/api/workers/toggle-available'))).toEqual({ available: false });
+    expect(json(await send('PUT', '/api/workers/toggle-available'))).toEqual({ available: true });
+    expect((await send('PUT', '/api/workers/notifications/read')).statusCode).toBe(200);
+    expect((await send('POST', '/api/workers/logout')).statusCode).toBe(200);
+    const again = await createWorker(t.app);
+    const deletion = await t.request({ method: 'DELETE', url: '/api/workers/account', headers: { ...bearer(again.token), ...headers }, payload } as RequestOptions);
+    expect(deletion.statusCode).toBe(200);
+  });
+
+  it('answers malformed JSON with 400', async () => {
+    const answer = await t.request({
+      method: 'POST',
+      url: '/api/workers/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"identifier": ',
+    });
+    expectError(answer, 400);
+  });
+});
+
+describe('notifications', () => {
+  it('lists the own unread notices and marks them all read', async () => {
+    const worker = await createWorker(t.app);
+    const stranger = await createWorker(t.app);
+    const now = new Date().toISOString();
+    await t.app.db
+      .insertInto('notifications')
+      .values([
+        { worker_id: worker.id, type: 'warning', message_en: 'Renew soon', message_ar: 'جدد قريباً', read: 0, created_at: now },
+        { worker_id: stranger.id, type: 'deactivated', message_en: 'Off', message_ar: 'متوقف', read: 0, created_at: now },
+      ])
+      .execute();
+    const list = json(await t.request({ url: '/api/workers/notifications', headers: bearer(worker.token) }));
+    expect(list).toEqual([{ id: expect.any(Number), type: 'warning', message_en: 'Renew soon', message_ar: 'جدد قريباً', created_at: now }]);
+    await t.request({ method: 'PUT', url: '/api/workers/notifications/read', headers: bearer(worker.token) });
+    expect(json(await t.request({ url: '/api/workers/notifications', headers: bearer(worker.token) }))).toEqual([]);
+    expect(json(await t.request({ url: '/api/workers/notifications', headers: bearer(stranger.token) }))).toHaveLength(1);
+    expectError(await t.request({ url: '/api/workers/notifications' }), 401);
+  });
+});
+
+describe('account deletion', () => {
+  it('removes the worker, their reviews both ways, logins, notices and files', async () => {
+    const leaving = await createWorker(t.app);
+    const friend = await createWorker(t.app);
+    const photo = await jpegImage();
+    const form = await multipart({}, [
+      { field: 'profile_picture', bytes: photo },
+      { field: 'project_photos', bytes: photo },
+    ]);
+    expect((await t.request({ method: 'PUT', url: `/api/workers/${leaving.id}`, headers: { ...bearer(leaving.token), ...form.headers }, payload: form.payload })).statusCode).toBe(200);
+    const files = json(await myProfile(leaving.token));
+    const review = (from: string, to: number, rating: number) =>
+      t.request({ method: 'POST', url: '/api/workers/reviews', headers: bearer(from), payload: { worker_id: to, rating, comment: 'ok' } });
+    await review(leaving.token, friend.id, 1);
+    await review(friend.token, leaving.id, 5);
+    expect(json(await myProfile(friend.token))).toMatchObject({ rating: 1, review_count: 1 });
+
+    expect((await t.request({ method: 'DELETE', url: '/api/workers/account', headers: bearer(leaving.token) })).statusCode).toBe(200);
+
+    expectError(await myProfile(leaving.token), 401);
+    expect(json(await myProfile(friend.token))).toMatchObject({ rating: 0, review_count: 0 });
+    for (const table of ['reviews', 'tokens', 'notifications', 'project_photos'] as const) {
+      const column = table === 'reviews' ? sql`worker_id = ${leaving.id} or reviewer_id = ${leaving.id}` : sql`worker_id = ${leaving.id}`;
+      const rows = await sql`select count(*) as n from ${sql.table(table)} where ${column}`.execute(t.app.db);
+      expect(Number((rows.rows[0] as { n: number }).n)).toBe(0);
+    }
+    const uploads = uploadedFiles(t.dataDir);
+    for (const name of [files.profile_picture, ...files.project_photos]) {
+      expect(uploads).not.toContain(name);
+      expect(fs.existsSync(path.join(t.dataDir, 'uploads', name))).toBe(false);
+    }
+  });
+});
