@@ -52,6 +52,7 @@ label{display:block;margin-top:12px;font-weight:600}
 input{width:100%;padding:10px;border:1px solid #e5e7eb;border-radius:8px;font-size:1rem;margin-top:4px}
 form .button{background:#1d4ed8;margin-top:16px;width:100%}
 .message{margin-top:12px;font-weight:600}
+.line{display:block}
 .error{color:#b91c1c}
 .success{color:#15803d}
 `;

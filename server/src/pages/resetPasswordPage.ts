@@ -13,13 +13,22 @@ const SCRIPT = `(function () {
   var match = /[?&]token=([^&#]*)/.exec(window.location.search);
   var token = match ? decodeURIComponent(match[1].replace(/\\+/g, ' ')) : '';
 
-  function show(text, kind) {
-    box.textContent = text;
+  // Each language on its own line and in its own direction; a service message finds its own.
+  function show(ar, en, kind) {
     box.className = 'message ' + kind;
+    box.textContent = '';
+    var lines = en === undefined ? [[ar, 'auto']] : [[ar, 'rtl'], [en, 'ltr']];
+    for (var i = 0; i < lines.length; i++) {
+      var line = document.createElement('span');
+      line.className = 'line';
+      line.dir = lines[i][1];
+      line.textContent = lines[i][0];
+      box.appendChild(line);
+    }
   }
 
   if (!token) {
-    show('الرابط غير صالح: لا يوجد رمز. اطلب رابطاً جديداً من التطبيق. / This link is not valid: it has no token. Ask for a new link in the app.', 'error');
+    show('الرابط غير صالح: لا يوجد رمز. اطلب رابطاً جديداً من التطبيق.', 'This link is not valid: it has no token. Ask for a new link in the app.', 'error');
     button.disabled = true;
     return;
   }
@@ -28,22 +37,22 @@ const SCRIPT = `(function () {
     event.preventDefault();
     var password = first.value;
     if (password.length < MIN) {
-      show('يجب أن تتكون كلمة المرور من ' + MIN + ' أحرف على الأقل. / The password must be at least ' + MIN + ' characters.', 'error');
+      show('يجب أن تتكون كلمة المرور من ' + MIN + ' أحرف على الأقل.', 'The password must be at least ' + MIN + ' characters.', 'error');
       return;
     }
     if (password !== second.value) {
-      show('كلمتا المرور غير متطابقتين. / The passwords do not match.', 'error');
+      show('كلمتا المرور غير متطابقتين.', 'The passwords do not match.', 'error');
       return;
     }
     button.disabled = true;
-    show('جارٍ الحفظ... / Saving...', '');
+    show('جارٍ الحفظ…', 'Saving…', '');
     var request = new XMLHttpRequest();
     request.open('POST', '/api/auth/reset-password');
     request.setRequestHeader('Content-Type', 'application/json');
     request.onload = function () {
       if (request.status >= 200 && request.status < 300) {
         form.hidden = true;
-        show('تم تغيير كلمة المرور. يمكنك الآن تسجيل الدخول في التطبيق بكلمة المرور الجديدة. / Your password has been changed. You can now log in to the app with the new password.', 'success');
+        show('تم تغيير كلمة المرور. يمكنك الآن تسجيل الدخول في التطبيق بكلمة المرور الجديدة.', 'Your password has been changed. You can now log in to the app with the new password.', 'success');
         return;
       }
       var message = '';
@@ -51,11 +60,12 @@ const SCRIPT = `(function () {
         var body = JSON.parse(request.responseText);
         if (body && typeof body.message === 'string') message = body.message;
       } catch (ignored) {}
-      show(message || 'تعذّر تغيير كلمة المرور. حاول مرة أخرى. / The password could not be changed. Please try again.', 'error');
+      if (message) show(message, undefined, 'error');
+      else show('تعذّر تغيير كلمة المرور. حاول مرة أخرى.', 'The password could not be changed. Please try again.', 'error');
       button.disabled = false;
     };
     request.onerror = function () {
-      show('تعذّر الاتصال بالخدمة. تحقق من الاتصال وحاول مرة أخرى. / The service could not be reached. Check your connection and try again.', 'error');
+      show('تعذّر الاتصال بالخدمة. تحقق من الاتصال وحاول مرة أخرى.', 'The service could not be reached. Check your connection and try again.', 'error');
       button.disabled = false;
     };
     request.send(JSON.stringify({ token: token, password: password }));
@@ -63,9 +73,10 @@ const SCRIPT = `(function () {
 })();`;
 
 const BODY = `<section>
-<h1>إعادة تعيين كلمة المرور · <bdi lang="en">Reset password</bdi></h1>
-<p class="muted">أدخل كلمة المرور الجديدة مرتين. <bdi lang="en">Enter your new password twice.</bdi></p>
-<form id="reset-form" autocomplete="off">
+<h1>إعادة تعيين كلمة المرور<span class="line" lang="en" dir="ltr">Reset password</span></h1>
+<p class="muted">أدخل كلمة المرور الجديدة مرتين.</p>
+<p class="muted" lang="en" dir="ltr">Enter your new password twice.</p>
+<form id="reset-form" autocomplete="off" novalidate>
 <label for="password">كلمة المرور الجديدة · <bdi lang="en">New password</bdi></label>
 <input id="password" name="password" type="password" minlength="${MIN_PASSWORD_LENGTH}" autocomplete="new-password" dir="ltr" required>
 <label for="confirm">تأكيد كلمة المرور · <bdi lang="en">Confirm password</bdi></label>

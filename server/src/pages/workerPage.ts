@@ -42,8 +42,8 @@ export function renderWorkerPage(worker: WorkerPageData, baseUrl: string, nonce:
   const ratingText = worker.reviewCount > 0 ? worker.rating.toFixed(1) : '—';
   const pageUrl = `${baseUrl}/worker.html?id=${worker.id}`;
   const ogTitle = `${name} — ${career.ar} · ${career.en}`;
-  const ogDescription =
-    `${area.ar} · ${area.en} — ★ ${ratingText} (${worker.reviewCount} تقييم · ${worker.reviewCount} reviews)`;
+  const reviews = `عدد التقييمات: ${worker.reviewCount} · Reviews: ${worker.reviewCount}`;
+  const ogDescription = `${area.ar} · ${area.en} — ★ ${ratingText} (${reviews})`;
   const image = worker.photo ? mediaAddress(baseUrl, worker.photo) : '';
   const tel = telLink(worker.phone);
   const chat = whatsAppLink(worker.phone);
@@ -67,9 +67,12 @@ export function renderWorkerPage(worker: WorkerPageData, baseUrl: string, nonce:
   const availability = worker.available
     ? 'متاح للعمل الآن · <bdi lang="en">Available now</bdi>'
     : 'غير متاح حالياً · <bdi lang="en">Not available right now</bdi>';
+  // Each line takes its own direction: a description often has an Arabic and an English line.
   const description = worker.description
-    ? `<p dir="auto">${escapeHtml(worker.description)}</p>`
-    : '';
+    .split(/\r?\n/)
+    .filter((line) => line.trim() !== '')
+    .map((line) => `<p dir="auto">${escapeHtml(line)}</p>`)
+    .join('\n');
   const buttons = [
     tel ? `<a class="button call" href="${escapeHtml(tel)}">📞 اتصال · Call</a>` : '',
     chat ? `<a class="button whatsapp" href="${escapeHtml(chat)}" rel="noopener">💬 واتساب · WhatsApp</a>` : '',
@@ -80,8 +83,8 @@ ${photo}
 <h1><bdi>${escapeHtml(name)}</bdi></h1>
 <p>${bothLanguages(career)}</p>
 <p class="muted">📍 ${bothLanguages(area)}</p>
-<p><span class="stars" aria-hidden="true">${stars(worker.rating)}</span> <bdi>${escapeHtml(ratingText)}</bdi>
-<span class="muted">(${worker.reviewCount} تقييم · <bdi lang="en">${worker.reviewCount} reviews</bdi>)</span></p>
+<p><span class="stars" aria-hidden="true">${stars(worker.rating)}</span> <bdi>${escapeHtml(ratingText)}</bdi></p>
+<p class="muted">عدد التقييمات: <bdi>${worker.reviewCount}</bdi> · <bdi lang="en" dir="ltr">Reviews: ${worker.reviewCount}</bdi></p>
 <p class="muted">${availability}</p>
 ${description}
 <div class="buttons">
