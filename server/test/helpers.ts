@@ -88,7 +88,7 @@ export async function testApp(env: Record<string, string> = {}): Promise<TestApp
     const response = await fetch(origin + url, {
       method,
       headers: isJson ? { 'content-type': 'application/json', ...headers } : headers,
-      body: isJson ? JSON.stringify(payload) : (payload as Buffer | string | undefined),
+      body: isJson ? JSON.stringify(payload) : Buffer.isBuffer(payload) ? new Uint8Array(payload) : (payload as string | undefined),
     });
     return { statusCode: response.status, headers: response.headers, body: await response.text() };
   };
@@ -168,7 +168,7 @@ export async function multipart(
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   for (const file of files) {
-    form.append(file.field, new Blob([file.bytes], { type: file.type ?? 'image/jpeg' }), file.name ?? 'photo.jpg');
+    form.append(file.field, new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'image/jpeg' }), file.name ?? 'photo.jpg');
   }
   const encoded = new Response(form);
   return {

@@ -1,0 +1,76 @@
+import { bearer, createWorker, expectError, json, testApp, type Fixture, type TestApp } from './helpers';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp();
+});
+afterAll(() => t.close());
+
+const review = (from: Fixture | null, payload: object) =>
+  t.request({ method: 'POST', url: '/api/workers/reviews', headers: from ? bearer(from.token) : {}, payload });
+const reviewsOf = (worker: Fixture) => t.request({ url: `/api/workers/reviews/${worker.id}` });
+const profileOf = async (worker: Fixture) => json(await t.request({ url: `/api/workers/profile/${worker.id}` })).worker;
+
+describe('reviews', () => {
+  it('keep one review per reviewer, the latest replacing the earlier, and keep the average in step', async () => {
+    const worker = await createWorker(t.app);
+    const first = await createWorker(t.app);
+    const second = await createWorker(t.app, { listing: 'pending' });
+
+    expect((await review(first, { worker_id: worker.id, rating: 2, comment: '  Late  ' })).statusCode).toBe(201);
+    expect((await review(second, { worker_id: String(worker.id), rating: 5, comment: 'Superb' })).statusCode).toBe(201);
+    expect(await profileOf(worker)).toMatchObject({ rating: 3.5, avg_rating: 3.5, review_count: 2 });
+
+    expect((await review(first, { worker_id: worker.id, rating: 4, comment: 'Came back and fixed it' })).statusCode).toBe(201);
+    const list = json(await reviewsOf(worker));
+    expect(list).toHaveLength(2);
+    expect(list[0]).toMatchObject({ rating: 4, comment: 'Came back and fixed it', created_at: expect.any(String) });
+    expect(list[1]).toMatchObject({ rating: 5, comment: 'Superb' });
+    expect(JSON.stringify(list)).not.toMatch(/email|phone|token/);
+    expect(await profileOf(worker)).toMatchObject({ rating: 4.5, review_count: 2 });
+  });
+
+  it('store the comment trimmed', async () => {
+    const worker = await createWorker(t.app);
+    const reviewer = await createWorker(t.app);
+    await review(reviewer, { worker_id: worker.id, rating: 3, comment: '\n  Fine work \t' });
+    expect(json(await reviewsOf(worker))[0].comment).toBe('Fine work');
+  });
+
+  it.each([
+    ['a stranger without a login', 'anonymous', { rating: 5, comment: 'x' }, 401],
+    ['a worker reviewing themselves', 'self', { rating: 5, comment: 'I am great' }, 403],
+    ['a rating of 0', 'other', { rating: 0, comment: 'x' }, 400],
+    ['a rating of 6', 'other', { rating: 6, comment: 'x' }, 400],
+    ['a rating of 3.5', 'other', { rating: 3.5, comment: 'x' }, 400],
+    ['a comment of spaces', 'other', { rating: 4, comment: '   ' }, 400],
+    ['a missing comment', 'other', { rating: 4 }, 400],
+    ['a comment of 1001 characters', 'other', { rating: 4, comment: 'y'.repeat(1001) }, 400],
+    ['a hidden worker', 'hidden', { rating: 4, comment: 'x' }, 404],
+  ])('refuse %s', async (_case, who, body, status) => {
+    const target = await createWorker(t.app);
+    const hidden = await createWorker(t.app, { listing: 'pending' });
+    const other = await createWorker(t.app);
+    const from = who === 'anonymous' ? null : who === 'self' ? target : other;
+    const workerId = who === 'hidden' ? hidden.id : target.id;
+    expectError(await review(from, { worker_id: workerId, ...body }), status);
+    expect(json(await reviewsOf(target))).toEqual([]);
+  });
+
+  it('accept a comment of exactly 1000 characters', async () => {
+    const worker = await createWorker(t.app);
+    const reviewer = await createWorker(t.app);
+    expect((await review(reviewer, { worker_id: worker.id, rating: 1, comment: 'z'.repeat(1000) })).statusCode).toBe(201);
+  });
+
+  it('are rate limited per reviewer', async () => {
+    const reviewer = await createWorker(t.app);
+    const worker = await createWorker(t.app);
+    const statuses: number[] = [];
+    for (let i = 0; i < 35; i += 1) {
+      statuses.push((await review(reviewer, { worker_id: worker.id, rating: 1 + (i % 5), comment: `try ${i}` })).statusCode);
+    }
+    expect(statuses.slice(0, 30).every((s) => s === 201)).toBe(true);
+    expect(statuses.slice(30).every((s) => s === 429)).toBe(true);
+  });
+});
