@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { bearer, createWorker, expectError, json, testApp, type TestApp } from './helpers';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp();
+});
+afterAll(() => t.close());
+
+const outbox = () => path.join(t.dataDir, 'outbox');
+const mails = (): string[] =>
+  fs.existsSync(outbox())
+    ? fs
+        .readdirSync(outbox())
+        .sort()
+        .map((name) => fs.readFileSync(path.join(outbox(), name), 'utf8'))
+    : [];
+const forgot = (email: string) => t.request({ method: 'POST', url: '/api/auth/forgot-password', payload: { email } });
+const reset = (token: string, password: string) =>
+  t.request({ method: 'POST', url: '/api/auth/reset-password', payload: { token, password } });
+const login = (identifier: string, password: string) =>
+  t.request({ method: 'POST', url: '/api/workers/login', payload: { identifier, password } });
+
+function linkToken(mail: string): string {
+  const match = /http:\/\/directory\.test\/reset-password\.html\?token=([A-Za-z0-9_-]+)/.exec(mail);
+  if (!match) throw new Error(`no reset link in:\n${mail}`);
+  return match[1];
+}
+
+describe('forgotten password', () => {
+  it('answers known and unknown addresses alike and mails only the known one', async () => {
+    await createWorker(t.app, { fields: { email: 'samir@example.com' } });
+    const known = await forgot('  SAMIR@example.com ');
+    const unknown = await forgot('nobody@example.com');
+    expect(known.statusCode).toBe(200);
+    expect(unknown.statusCode).toBe(200);
+    expect(json(known)).toEqual(json(unknown));
+
+    const sent = mails();
+    expect(sent).toHaveLength(1);
+    expect(fs.readdirSync(outbox()).every((name) => name.endsWith('.eml'))).toBe(true);
+    expect(sent[0]).toMatch(/^To: samir@example\.com\r$/m);
+    linkToken(sent[0]);
+  });
+
+  it('resets once with the mailed link, ends every login and refuses the link after', async () => {
+    const worker = await createWorker(t.app, { fields: { email: 'huda@example.com' } });
+    await forgot('huda@example.com');
+    const token = linkToken(mails().find((m) => m.includes('To: huda@example.com')) as string);
+
+    expectError(await reset(token, '12345'), 400);
+    expect((await reset(token, 'fresh-password')).statusCode).toBe(200);
+    expectError(await reset(token, 'another-password'), 400);
+
+    expectError(await t.request({ url: '/api/workers/my-profile', headers: bearer(worker.token) }), 401);
+    expectError(await login('huda@example.com', worker.password), 401);
+    expect((await login('huda@example.com', 'fresh-password')).statusCode).toBe(200);
+  });
+
+  it('refuses an expired or unknown link', async () => {
+    await createWorker(t.app, { fields: { email: 'old@example.com' } });
+    await forgot('old@example.com');
+    const token = linkToken(mails().find((m) => m.includes('To: old@example.com')) as string);
+    await t.app.db.updateTable('password_resets').set({ expires_at: '2000-01-01T00:00:00.000Z' }).execute();
+    expectError(await reset(token, 'fresh-password'), 400);
+    expectError(await reset('made-up-token', 'fresh-password'), 400);
+  });
+
+  it('limits requests per address asked for', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 8; i += 1) statuses.push((await forgot('flood@example.com')).statusCode);
+    expect(statuses.slice(0, 5)).toEqual([200, 200, 200, 200, 200]);
+    expect(statuses.slice(5)).toEqual([429, 429, 429]);
+    expect((await forgot('someone-else@example.com')).statusCode).toBe(200);
+  });
+});

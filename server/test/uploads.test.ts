@@ -1,0 +1,139 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import {
+  expectError,
+  json,
+  jpegWithGps,
+  multipart,
+  pngImage,
+  registrationFields,
+  testApp,
+  uploadedFiles,
+  type FilePart,
+  type TestApp,
+} from './helpers';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp();
+});
+afterAll(() => t.close());
+
+async function register(files: FilePart[], fields = registrationFields()) {
+  const form = await multipart(fields, files);
+  return t.request({ method: 'POST', url: '/api/workers/create', headers: form.headers, payload: form.payload });
+}
+
+async function workerCount(): Promise<number> {
+  const row = await t.app.db.selectFrom('workers').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+async function loginRecord(fields: Record<string, string>) {
+  const answer = await t.request({ method: 'POST', url: '/api/workers/login', payload: { identifier: fields.phone, password: fields.password } });
+  return json(answer).worker;
+}
+
+describe('uploaded photos', () => {
+  it('are re-encoded under random names, without EXIF or GPS, bounded to 1600 px, and served back', async () => {
+    const fields = registrationFields();
+    const wide = await sharp({ create: { width: 2400, height: 1200, channels: 3, background: '#777' } }).webp().toBuffer();
+    const gps = await jpegWithGps();
+    expect((await sharp(gps).metadata()).exif).toBeDefined();
+
+    const answer = await register(
+      [
+        { field: 'profile_picture', bytes: await pngImage(), name: 'me.png', type: 'image/png' },
+        { field: 'project_photos', bytes: gps, name: 'IMG_0001.jpg' },
+        { field: 'project_photos', bytes: wide, name: 'wide.webp', type: 'image/webp' },
+      ],
+      fields,
+    );
+    expect(answer.statusCode).toBe(201);
+    const record = await loginRecord(fields);
+    const names: string[] = [record.profile_picture, ...record.project_photos];
+    expect(names).toHaveLength(3);
+    for (const name of names) expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/);
+
+    const served = await t.request({ url: `/uploads/${record.project_photos[0]}` });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+
+    const stored = (name: string) => fs.readFileSync(path.join(t.dataDir, 'uploads', name));
+    const cleaned = stored(record.project_photos[0]);
+    const meta = await sharp(cleaned).metadata();
+    expect(meta.format).toBe('jpeg');
+    expect(meta.exif).toBeUndefined();
+    expect(cleaned.includes(Buffer.from('LeakyCam'))).toBe(false);
+    const bounded = await sharp(stored(record.project_photos[1])).metadata();
+    expect([bounded.width, bounded.height]).toEqual([1600, 800]);
+  });
+
+  it.each([
+    ['a text file named .jpg', Buffer.from('definitely not a picture'), 400],
+    ['an SVG drawing', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>'), 400],
+    ['a truncated JPEG', 'truncated', 400],
+    ['a file over 10 MB', crypto.randomBytes(10 * 1024 * 1024 + 1), 413],
+  ] as [string, Buffer | 'truncated', number][])('refuses %s and stores nothing', async (_case, bytes, status) => {
+    const payload = bytes === 'truncated' ? (await jpegWithGps()).subarray(0, 300) : bytes;
+    const before = { files: uploadedFiles(t.dataDir), workers: await workerCount() };
+    const answer = await register([
+      { field: 'profile_picture', bytes: await pngImage() },
+      { field: 'project_photos', bytes: payload, name: 'photo.jpg' },
+    ]);
+    expectError(answer, status);
+    expect({ files: uploadedFiles(t.dataDir), workers: await workerCount() }).toEqual(before);
+  });
+
+  it('refuses more than ten work photos, and a request over 15 MB with 413', async () => {
+    const before = { files: uploadedFiles(t.dataDir), workers: await workerCount() };
+    const small = await pngImage();
+    expectError(await register(Array.from({ length: 11 }, () => ({ field: 'project_photos', bytes: small }))), 400);
+    const big = crypto.randomBytes(8 * 1024 * 1024);
+    expectError(
+      await register([
+        { field: 'project_photos', bytes: big },
+        { field: 'project_photos', bytes: big },
+      ]),
+      413,
+    );
+    expect({ files: uploadedFiles(t.dataDir), workers: await workerCount() }).toEqual(before);
+  });
+
+  it('serve nothing outside the uploads folder', async () => {
+    for (const url of ['/uploads/../directory.sqlite', '/uploads/%2e%2e/directory.sqlite', '/uploads/%2e%2e%2fdirectory.sqlite', '/uploads/']) {
+      expect((await t.request({ url })).statusCode).toBe(404);
+    }
+  });
+});
+
+describe('service shell', () => {
+  it('answers /health and unknown paths with JSON', async () => {
+    const health = await t.request({ url: '/health' });
+    expect([health.statusCode, json(health)]).toEqual([200, { ok: true }]);
+    expectError(await t.request({ url: '/api/nothing-here' }), 404);
+  });
+
+  it('serves the web client at / with its index page', async () => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Directory</title>');
+    fs.writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
+    const withWeb = await testApp({ WEB_DIR: web });
+    try {
+      const index = await withWeb.request({ url: '/' });
+      expect(index.statusCode).toBe(200);
+      expect(index.headers.get('content-type')).toMatch(/text\/html/);
+      expect(index.body).toContain('<title>Directory</title>');
+      expect((await withWeb.request({ url: '/app.js' })).headers.get('content-type')).toMatch(/javascript/);
+      expect(json(await withWeb.request({ url: '/health' }))).toEqual({ ok: true });
+      expect((await withWeb.request({ url: '/api/workers/stats' })).statusCode).toBe(200);
+    } finally {
+      await withWeb.close();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
+  });
+});
