@@ -1,6 +1,4 @@
 import { execFile } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { runOperator } from '../src/cli/operator';
@@ -8,12 +6,14 @@ import { seedWorkers } from '../src/cli/seedWorkers';
 import { type DatabaseHandle, openDatabase } from '../src/db/connect';
 import type { WorkerUpdate } from '../src/db/schema';
 import { uploadsDir } from '../src/services/uploads';
+import { testDatabase, type TestDatabase } from './helpers';
 
 const NOW = new Date('2030-06-01T12:00:00.000Z');
 const DAY_MS = 24 * 60 * 60 * 1000;
 const daysFromNow = (days: number) => new Date(NOW.getTime() + days * DAY_MS).toISOString();
 
-let dataDir: string;
+let database: TestDatabase;
+let env: Record<string, string>;
 let handle: DatabaseHandle;
 let ids: number[];
 
@@ -23,7 +23,7 @@ async function operator(...argv: string[]) {
   const code = await runOperator(
     argv,
     { stdout: (text) => stdout.push(text), stderr: (text) => stderr.push(text) },
-    { DATA_DIR: dataDir },
+    env,
     NOW,
   );
   return { code, stdout: stdout.join('\n'), stderr: stderr.join('\n') };
@@ -43,15 +43,17 @@ const notices = (id: number) =>
   handle.db.selectFrom('notifications').selectAll().where('worker_id', '=', id).orderBy('id').execute();
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'operator-cli-'));
-  handle = await openDatabase({ dataDir, databaseUrl: undefined });
+  database = await testDatabase();
+  const { dataDir, databaseUrl } = database.config;
+  env = { DATA_DIR: dataDir, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) };
+  handle = await openDatabase(database.config);
   await seedWorkers(handle.db, uploadsDir(dataDir), 4, NOW);
   ids = (await handle.db.selectFrom('workers').select('id').orderBy('id').execute()).map((row) => row.id);
 });
 
 afterAll(async () => {
   await handle.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await database.cleanup();
 });
 
 describe('list and show', () => {
@@ -88,7 +90,7 @@ describe('list and show', () => {
   it('prints only JSON when run through npm', async () => {
     const { stdout } = await promisify(execFile)('npm', ['run', '--silent', 'operator', '--', 'show', String(ids[0]), '--json'], {
       cwd: path.resolve(__dirname, '../..'),
-      env: { ...process.env, DATA_DIR: dataDir },
+      env: { ...process.env, ...env },
     });
     expect(JSON.parse(stdout).id).toBe(ids[0]);
   }, 60_000);

@@ -1,31 +1,22 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
 import { seedWorkers } from '../src/cli/seedWorkers';
-import { loadConfig } from '../src/config';
-import { openDatabase } from '../src/db/connect';
 import type { WorkerUpdate } from '../src/db/schema';
-import { pageRoutes } from '../src/pages/routes';
-import { registerDatabase } from '../src/plugins/database';
 import { uploadsDir } from '../src/services/uploads';
+import { testApp, type TestApp } from './helpers';
 
 const BASE = 'https://directory.example';
 const HOSTILE = `<script>alert("x")</script>' onload="alert(1)`;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-let dataDir: string;
-let app: FastifyInstance;
-let origin: string;
+let service: TestApp;
 let ids: number[];
 
-async function get(pathAndQuery: string) {
-  const response = await fetch(`${origin}${pathAndQuery}`);
-  return { statusCode: response.status, headers: Object.fromEntries(response.headers), body: await response.text() };
+async function get(url: string) {
+  const answer = await service.request({ url });
+  return { ...answer, headers: Object.fromEntries(answer.headers) };
 }
 
 async function update(id: number, values: WorkerUpdate) {
-  await app.db.updateTable('workers').set(values).where('id', '=', id).execute();
+  await service.app.db.updateTable('workers').set(values).where('id', '=', id).execute();
 }
 
 function metaContent(html: string, property: string): string | undefined {
@@ -43,15 +34,9 @@ function expectStrictPolicy(response: { headers: Record<string, unknown>; body: 
 }
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pages-'));
-  // The pages alone over a real database: the full app's static file plugin is not needed here.
-  const config = loadConfig({ DATA_DIR: dataDir, PUBLIC_BASE_URL: BASE });
-  app = Fastify();
-  registerDatabase(app, config, await openDatabase(config));
-  await app.register(pageRoutes);
-  origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  await seedWorkers(app.db, uploadsDir(dataDir), 4);
-  ids = (await app.db.selectFrom('workers').select('id').orderBy('id').execute()).map((row) => row.id);
+  service = await testApp({ PUBLIC_BASE_URL: BASE });
+  await seedWorkers(service.app.db, uploadsDir(service.dataDir), 4);
+  ids = (await service.app.db.selectFrom('workers').select('id').orderBy('id').execute()).map((row) => row.id);
   await update(ids[0], {
     first_name: HOSTILE,
     last_name: 'Haddad',
@@ -66,8 +51,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await service.close();
 });
 
 describe('worker page', () => {
@@ -85,7 +69,7 @@ describe('worker page', () => {
     expect(html).toContain('href="tel:+9613123456"');
     expect(html).toContain('href="https://wa.me/9613123456"');
 
-    const photo = (await app.db.selectFrom('workers').select('profile_picture').where('id', '=', ids[0]).executeTakeFirstOrThrow())
+    const photo = (await service.app.db.selectFrom('workers').select('profile_picture').where('id', '=', ids[0]).executeTakeFirstOrThrow())
       .profile_picture;
     expect(metaContent(html, 'og:image')).toBe(`${BASE}/uploads/${photo}`);
     expect(metaContent(html, 'og:url')).toBe(`${BASE}/worker.html?id=${ids[0]}`);

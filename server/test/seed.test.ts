@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { AREAS, CAREERS } from '../../src/catalog/catalogs';
 import { runSeed } from '../src/cli/seed';
@@ -7,7 +6,9 @@ import { type DatabaseHandle, openDatabase } from '../src/db/connect';
 import { searchListed } from '../src/repositories/workers';
 import { verifyPassword } from '../src/services/passwords';
 import { removeUpload, uploadsDir } from '../src/services/uploads';
+import { testDatabase, type TestDatabase } from './helpers';
 
+let database: TestDatabase;
 let dataDir: string;
 let handle: DatabaseHandle;
 
@@ -17,7 +18,7 @@ async function seed(...argv: string[]) {
   const code = await runSeed(
     argv,
     { stdout: (text) => stdout.push(text), stderr: (text) => stderr.push(text) },
-    { DATA_DIR: dataDir },
+    { DATA_DIR: dataDir, ...(database.config.databaseUrl ? { DATABASE_URL: database.config.databaseUrl } : {}) },
   );
   return { code, stdout: stdout.join('\n'), stderr: stderr.join('\n') };
 }
@@ -25,14 +26,15 @@ async function seed(...argv: string[]) {
 const workers = () => handle.db.selectFrom('workers').selectAll().orderBy('id').execute();
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'seed-'));
+  database = await testDatabase();
+  dataDir = database.config.dataDir;
   expect(await seed('--workers', '12')).toMatchObject({ code: 0, stdout: expect.stringMatching(/^Added 12 active demo workers/) });
-  handle = await openDatabase({ dataDir, databaseUrl: undefined });
+  handle = await openDatabase(database.config);
 });
 
 afterAll(async () => {
   await handle.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await database.cleanup();
 });
 
 it('adds active workers that search finds, with catalogue values and no usable password', async () => {

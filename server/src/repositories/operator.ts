@@ -115,12 +115,14 @@ export async function allPhoneKeys(db: Db): Promise<Set<string>> {
   return new Set(rows.map((row) => row.phone_key));
 }
 
-/** Inserts the workers in order and returns their new ids in the same order. */
+/** Inserts the workers and returns their new ids in the order of the rows given. */
 export async function insertWorkers(db: Db, rows: readonly NewWorker[]): Promise<number[]> {
   const ids: number[] = [];
   for (const chunk of chunks(rows)) {
-    const inserted = await db.insertInto('workers').values(chunk).returning('id').execute();
-    ids.push(...inserted.map((row) => Number(row.id)));
+    // Matched back by the unique phone key: neither engine promises to return rows in input order.
+    const inserted = await db.insertInto('workers').values(chunk).returning(['id', 'phone_key']).execute();
+    const byPhone = new Map(inserted.map((row) => [row.phone_key, Number(row.id)]));
+    ids.push(...chunk.map((row) => byPhone.get(row.phone_key) as number));
   }
   return ids;
 }
