@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
+import Fastify, { FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import { openDatabase } from './db/connect';
 import { pageRoutes } from './pages/routes';
@@ -13,10 +13,14 @@ import { MAX_FILE_BYTES, MAX_FILES_PER_REQUEST } from './plugins/multipartForm';
 import { apiRoutes } from './routes';
 import { uploadsDir } from './services/uploads';
 
-export type BuildOptions = { logger?: boolean };
+export type BuildOptions = {
+  logger?: boolean;
+  /** Where log lines go when logging is on; standard output by default. */
+  logStream?: NodeJS.WritableStream;
+};
 
 // Request logs carry the path only: query strings may hold reset tokens, and headers the bearer token.
-const loggerOptions: FastifyServerOptions['logger'] = {
+const loggerOptions = {
   level: 'info',
   serializers: {
     req: (req: { method: string; url: string; ip?: string }) => ({
@@ -31,7 +35,7 @@ const loggerOptions: FastifyServerOptions['logger'] = {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const handle = await openDatabase(config);
   const app = Fastify({
-    logger: options.logger ? loggerOptions : false,
+    logger: options.logger ? { ...loggerOptions, stream: options.logStream ?? process.stdout } : false,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
   });
   try {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Client } from 'pg';
 import sharp from 'sharp';
-import { buildApp } from '../src/app';
+import { buildApp, type BuildOptions } from '../src/app';
 import { loadConfig, type Config } from '../src/config';
 import { isoAfter } from '../src/db/time';
 import { updateWorker } from '../src/repositories/workers';
@@ -79,9 +79,9 @@ export type TestApp = {
 };
 
 /** The whole service on a real port of 127.0.0.1, over a private database. */
-export async function testApp(env: Record<string, string> = {}): Promise<TestApp> {
+export async function testApp(env: Record<string, string> = {}, options: BuildOptions = {}): Promise<TestApp> {
   const database = await testDatabase(env);
-  const app = await buildApp(database.config);
+  const app = await buildApp(database.config, options);
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const request = async ({ method = 'GET', url, payload, headers = {} }: RequestOptions): Promise<Answer> => {
     const isJson = payload !== undefined && !Buffer.isBuffer(payload) && typeof payload !== 'string';
