@@ -50,7 +50,15 @@ async function start(): Promise<void> {
     const summary = await seedWorkers(app.db, uploadsDir(config.dataDir), DEMO_WORKERS);
     console.log(`New database: added ${summary.workers} demo workers and ${summary.reviews} reviews.`);
   }
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (err) {
+    await app.close();
+    if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(`port ${config.port} is already in use; stop the other program or set PORT to another port`);
+    }
+    throw err;
+  }
   console.log(`\nMarvoleen is running at ${config.publicBaseUrl}  (Ctrl-C to stop)\n`);
 
   let closing = false;
