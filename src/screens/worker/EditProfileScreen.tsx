@@ -1,14 +1,220 @@
-import { Pressable, Text, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { failureMessage } from '@/api/client';
+import { mediaUrl } from '@/api/config';
+import type { ImageFile } from '@/api/imageFile';
+import { updateWorkerProfile } from '@/api/operations';
+import { isMissing } from '@/api/values';
+import { AREAS, CAREERS, EXPERIENCE_LEVELS, GENDERS, NATIONALITIES, type CatalogEntry } from '@/catalog/catalogs';
+import { pickerItems } from '@/catalog/labels';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { bilingual, row, textDir } from '@/i18n/rtl';
+import type { TextKey } from '@/i18n/translations';
+import { readCredential } from '@/platform/credentials';
+import { WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
+import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
+import { useAuth } from '@/session/AuthContext';
+import { BusyButton } from '@/ui/BusyButton';
+import { COLORS } from '@/ui/colors';
+import { SelectPicker } from '@/ui/SelectPicker';
+import { existingPhotoNames, initialEditForm, mergedRecord, withoutPhoto, type EditField, type EditForm } from './editForm';
+import { pickNewProfilePhoto, withNewPhotos } from './editPhotoPickers';
+import { editFormError } from './editValidation';
+import { formStyles } from './formStyles';
+import { PasswordSection } from './PasswordSection';
+import { StackHeader } from './StackHeader';
+import { useAlive } from './useAlive';
+import { WorkPhotosSection } from './WorkPhotosSection';
 
 export function EditProfileScreen() {
+  const { lang, isRTL, t } = useLanguage();
+  const { token, worker, updateWorker } = useAuth();
   const navigation = useAppNavigation();
+  const alive = useAlive();
+  // The form and the photo list come from the session once; the rest reads the session as it is now.
+  const [form, setForm] = useState<EditForm>(() => initialEditForm(worker));
+  const [existing, setExisting] = useState<string[]>(() => existingPhotoNames(worker));
+  const [profilePhoto, setProfilePhoto] = useState<ImageFile | null>(null);
+  const [newPhotos, setNewPhotos] = useState<ImageFile[]>([]);
+  const [saving, setSaving] = useState(false);
+  const session = useRef({ token, worker });
+  session.current = { token, worker };
+
+  const setField = (field: EditField) => (value: string) => setForm((held) => ({ ...held, [field]: value }));
+  const showFailure = (error: unknown) => showAlert(t('error'), failureMessage(error, t('error')));
+
+  // A save that ends after the screen has gone still reaches the session, unless the worker has logged out.
+  const stillSignedIn = async (savedUnder: string | null) => {
+    if (alive.current) return session.current.token === savedUnder;
+    return (await readCredential(WORKER_TOKEN_KEY).catch(() => null)) === savedUnder;
+  };
+
+  const chooseProfilePhoto = async () => {
+    try {
+      const photo = await pickNewProfilePhoto({ isRTL, errorTitle: t('error') });
+      if (photo && alive.current) setProfilePhoto(photo);
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  const photoDeleted = (name: string) => {
+    setExisting((held) => held.filter((other) => other !== name));
+    if (session.current.worker) updateWorker(withoutPhoto(session.current.worker, name));
+  };
+
+  const save = async () => {
+    const problem = editFormError(form);
+    if (problem) {
+      showAlert(t('error'), bilingual(isRTL, problem.en, problem.ar));
+      return;
+    }
+    const id = session.current.worker?.id;
+    if (isMissing(id)) {
+      showAlert(t('error'), t('error'));
+      return;
+    }
+    const savedUnder = session.current.token;
+    const sent = form;
+    setSaving(true);
+    try {
+      // Sent exactly as typed; only photos picked on this screen travel with it.
+      const answer = await updateWorkerProfile(id, sent, profilePhoto, newPhotos);
+      if (await stillSignedIn(savedUnder)) updateWorker(mergedRecord(session.current.worker, sent, answer));
+      if (alive.current) showAlert(t('success'), t('success'), [{ text: t('confirm'), onPress: () => navigation.goBack() }]);
+    } catch (error) {
+      showFailure(error);
+    } finally {
+      if (alive.current) setSaving(false);
+    }
+  };
+
+  const dir = textDir(isRTL);
+  const label = (key: TextKey) => <Text style={[formStyles.label, dir]}>{t(key)}</Text>;
+  const input = (field: EditField, props: TextInputProps = {}) => (
+    <TextInput testID={`edit-${field}`} value={form[field]} onChangeText={setField(field)} style={[formStyles.input, dir]} {...props} />
+  );
+  const picker = (field: EditField, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
+    <SelectPicker
+      testID={`edit-${field}`}
+      value={form[field]}
+      onValueChange={setField(field)}
+      items={pickerItems(catalog, catalog === EXPERIENCE_LEVELS ? 'value' : 'en', lang)}
+      placeholder={t(placeholder)}
+      isRTL={isRTL}
+    />
+  );
+  const picture = worker?.profile_picture;
+  const preview = profilePhoto ? profilePhoto.uri : isMissing(picture) ? null : mediaUrl(String(picture));
+
   return (
-    <View>
-      <Text>EditProfile</Text>
-      <Pressable testID="back" onPress={() => navigation.goBack()}>
-        <Text>←</Text>
-      </Pressable>
+    <SafeAreaView style={styles.screen}>
+      <StackHeader title={t('edit_title')} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Section title={t('lbl_photo')} isRTL={isRTL}>
+          {/* Left to right in both languages. */}
+          <View style={styles.photoRow}>
+            {preview ? (
+              <Image testID="edit-photo-preview" source={{ uri: preview }} style={styles.avatar} />
+            ) : (
+              <View style={[styles.avatar, styles.placeholder]}>
+                <Text style={styles.placeholderIcon}>👤</Text>
+              </View>
+            )}
+            <Pressable testID="edit-change-photo" accessibilityRole="button" onPress={chooseProfilePhoto} style={styles.changePhoto}>
+              <Text style={styles.changePhotoText}>{`📷 ${bilingual(isRTL, 'Change Photo', 'تغيير الصورة')}`}</Text>
+            </Pressable>
+          </View>
+        </Section>
+
+        <Section title={bilingual(isRTL, 'Personal Information', 'المعلومات الشخصية')} isRTL={isRTL}>
+          <View style={[styles.nameRow, row(isRTL)]}>
+            <View style={styles.half}>
+              {label('lbl_fname')}
+              {input('first_name')}
+            </View>
+            <View style={styles.half}>
+              {label('lbl_lname')}
+              {input('last_name')}
+            </View>
+          </View>
+          {label('lbl_age')}
+          {input('age', { keyboardType: 'numeric' })}
+          {label('lbl_nationality2')}
+          {picker('nationality', NATIONALITIES, 'select_nationality')}
+          {label('lbl_gender')}
+          {picker('gender', GENDERS, 'select_gender')}
+        </Section>
+
+        <Section title={bilingual(isRTL, 'Professional Information', 'المعلومات المهنية')} isRTL={isRTL}>
+          {label('lbl_career3')}
+          {picker('career', CAREERS, 'select_career')}
+          {label('lbl_exp2')}
+          {picker('experience', EXPERIENCE_LEVELS, 'select_exp')}
+          {label('lbl_phone2')}
+          {input('phone', { keyboardType: 'phone-pad' })}
+          {label('lbl_area3')}
+          {picker('address', AREAS, 'select_area')}
+          {label('lbl_desc')}
+          {input('description', {
+            multiline: true,
+            numberOfLines: 4,
+            textAlignVertical: 'top',
+            style: [formStyles.input, dir, styles.multiline],
+          })}
+        </Section>
+
+        <View style={styles.section}>
+          <WorkPhotosSection
+            existing={existing}
+            newPhotos={newPhotos}
+            onDeleted={photoDeleted}
+            onAdded={(added) => setNewPhotos((held) => withNewPhotos(held, added, existing.length))}
+            onRemoveNew={(index) => setNewPhotos((held) => held.filter((_, at) => at !== index))}
+          />
+        </View>
+
+        <View style={styles.section}>
+          <PasswordSection />
+        </View>
+
+        <BusyButton testID="edit-save" title={t('btn_save')} onPress={() => void save()} busy={saving} style={styles.save} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Section({ title, isRTL, children }: { title: string; isRTL: boolean; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.sectionTitle, textDir(isRTL)]}>{title}</Text>
+      {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.page },
+  scroll: { padding: 16, paddingBottom: 40 },
+  section: {
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: COLORS.white,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+  },
+  sectionTitle: { fontSize: 17, fontWeight: 'bold', color: COLORS.primary, marginBottom: 4 },
+  photoRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 8 },
+  avatar: { width: 80, height: 80, borderRadius: 40 },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.separator },
+  placeholderIcon: { fontSize: 36 },
+  changePhoto: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10, backgroundColor: COLORS.lightBlue },
+  changePhotoText: { color: COLORS.primary, fontWeight: '600', fontSize: 15 },
+  nameRow: { gap: 10 },
+  half: { flex: 1 },
+  multiline: { minHeight: 100 },
+  save: { marginTop: 20 },
+});

@@ -1,0 +1,163 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { failureMessage } from '@/api/client';
+import { mediaUrl } from '@/api/config';
+import type { ImageFile } from '@/api/imageFile';
+import { deleteProjectPhoto } from '@/api/operations';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { bilingual, textDir } from '@/i18n/rtl';
+import { showAlert } from '@/platform/alert';
+import { COLORS } from '@/ui/colors';
+import { pickMoreWorkPhotos } from './editPhotoPickers';
+import { formStyles } from './formStyles';
+import { MAX_WORK_PHOTOS } from './photoPickers';
+import { useAlive } from './useAlive';
+
+type Props = {
+  existing: readonly string[];
+  newPhotos: readonly ImageFile[];
+  onDeleted: (name: string) => void;
+  onAdded: (photos: ImageFile[]) => void;
+  onRemoveNew: (index: number) => void;
+};
+
+// Deletions reach the service at once; new photos are only held until the form is saved.
+export function WorkPhotosSection({ existing, newPhotos, onDeleted, onAdded, onRemoveNew }: Props) {
+  const { isRTL, t } = useLanguage();
+  const alive = useAlive();
+  const [deleting, setDeleting] = useState<string | null>(null);
+  const dir = textDir(isRTL);
+
+  const deletePhoto = async (name: string) => {
+    setDeleting(name);
+    try {
+      await deleteProjectPhoto(name);
+      if (alive.current) onDeleted(name);
+    } catch (error) {
+      showAlert(t('error'), failureMessage(error, t('error')));
+    } finally {
+      if (alive.current) setDeleting(null);
+    }
+  };
+
+  const confirmDelete = (name: string) => {
+    showAlert(
+      bilingual(isRTL, 'Delete Photo', 'حذف الصورة'),
+      bilingual(isRTL, 'Are you sure you want to delete this photo?', 'هل أنت متأكد من حذف هذه الصورة؟'),
+      [
+        { text: t('cancel'), style: 'cancel' },
+        { text: t('confirm'), style: 'destructive', onPress: () => void deletePhoto(name) },
+      ],
+    );
+  };
+
+  const addPhotos = async () => {
+    try {
+      const added = await pickMoreWorkPhotos(existing.length + newPhotos.length, { isRTL, errorTitle: t('error') });
+      if (added && alive.current) onAdded(added);
+    } catch (error) {
+      showAlert(t('error'), failureMessage(error, t('error')));
+    }
+  };
+
+  return (
+    <View>
+      <Text style={[styles.title, dir]}>{t('lbl_projects2')}</Text>
+      {existing.length > 0 && (
+        <>
+          <Text style={[formStyles.label, dir]}>{bilingual(isRTL, 'Current Photos', 'الصور الحالية')}</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            {existing.map((name) => (
+              <View key={name} testID={`existing-photo-${name}`} style={styles.thumbWrap}>
+                <Image source={{ uri: mediaUrl(name) }} style={styles.thumb} />
+                {deleting === name ? (
+                  <View style={styles.overlay}>
+                    <ActivityIndicator size="small" color={COLORS.white} />
+                  </View>
+                ) : (
+                  <Pressable
+                    testID={`existing-photo-delete-${name}`}
+                    accessibilityRole="button"
+                    hitSlop={6}
+                    onPress={() => confirmDelete(name)}
+                    style={styles.remove}
+                  >
+                    <Text style={styles.removeText}>✕</Text>
+                  </Pressable>
+                )}
+              </View>
+            ))}
+          </ScrollView>
+        </>
+      )}
+      <Pressable testID="edit-add-photos" accessibilityRole="button" onPress={addPhotos} style={styles.addButton}>
+        <Text style={styles.addText}>
+          {`🖼️ ${t('pick_projects')} (${existing.length + newPhotos.length}/${MAX_WORK_PHOTOS})`}
+        </Text>
+      </Pressable>
+      {newPhotos.length > 0 && (
+        <>
+          <Text style={[formStyles.label, dir]}>{bilingual(isRTL, 'New Photos', 'صور جديدة')}</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            {newPhotos.map((photo, index) => (
+              <View key={`${index}-${photo.uri}`} testID={`new-photo-${index}`} style={styles.thumbWrap}>
+                <Image source={{ uri: photo.uri }} style={styles.thumb} />
+                <Pressable
+                  testID={`new-photo-remove-${index}`}
+                  accessibilityRole="button"
+                  hitSlop={6}
+                  onPress={() => onRemoveNew(index)}
+                  style={styles.remove}
+                >
+                  <Text style={styles.removeText}>✕</Text>
+                </Pressable>
+              </View>
+            ))}
+          </ScrollView>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontWeight: 'bold', color: COLORS.primary, marginBottom: 4 },
+  // Strips run left to right in both languages.
+  strip: { paddingTop: 8, paddingRight: 8, gap: 10 },
+  thumbWrap: { width: 90, height: 90, borderRadius: 8, overflow: 'hidden' },
+  thumb: { width: 90, height: 90 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.photoOverlay,
+  },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.photoRemove,
+  },
+  removeText: { color: COLORS.white, fontSize: 12, fontWeight: 'bold' },
+  addButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+    paddingVertical: 14,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: COLORS.primary,
+    backgroundColor: COLORS.lightBlue,
+  },
+  addText: { color: COLORS.primary, fontWeight: '600', fontSize: 15 },
+});

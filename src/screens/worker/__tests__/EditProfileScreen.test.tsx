@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ServiceError } from '@/api/client';
+import { updateWorkerProfile } from '@/api/operations';
+import { showAlert, type AlertButton } from '@/platform/alert';
+import { readCredential } from '@/platform/credentials';
+import { useAuth } from '@/session/AuthContext';
+import { EditProfileScreen } from '../EditProfileScreen';
+
+jest.mock('@/api/operations');
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/credentials', () => ({ readCredential: jest.fn() }));
+jest.mock('@/platform/imageLibrary', () => ({ requestLibraryPermission: jest.fn(), pickImages: jest.fn() }));
+jest.mock('@/session/AuthContext', () => ({ useAuth: jest.fn() }));
+const mockGoBack = jest.fn();
+jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: jest.fn(), goBack: mockGoBack }) }));
+
+const updateWorker = jest.fn();
+function signedIn(worker: Record<string, unknown> | null, token: string | null = 'tok') {
+  jest.mocked(useAuth).mockReturnValue({ token, worker, isLoading: false, login: jest.fn(), logout: jest.fn(), updateWorker });
+}
+
+const record = {
+  id: 7,
+  first_name: 'Rami',
+  last_name: 'Haddad',
+  age: 34,
+  nationality: 'Lebanese',
+  gender: 'Male',
+  career: 'Plumber',
+  experience: '3',
+  phone: '70 123 456',
+  address: 'Beirut',
+  description: 'Pipes',
+  profile_picture: 'me.jpg',
+  project_photos: ['a.jpg'],
+  status: 'active',
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  signedIn(record);
+});
+
+const lastAlert = () => jest.mocked(showAlert).mock.calls.at(-1);
+
+describe('form', () => {
+  it('opens filled from the session record, with the pickers on their bands', async () => {
+    await render(<EditProfileScreen />);
+    expect(screen.getByTestId('edit-first_name').props.value).toBe('Rami');
+    expect(screen.getByTestId('edit-age').props.value).toBe('34');
+    expect(screen.getByTestId('edit-experience')).toHaveTextContent('3 - 5 سنوات▾');
+    expect(screen.getByTestId('edit-career')).toHaveTextContent('سبّاك▾');
+  });
+
+  it('shows the placeholder for a stored experience of 0 and sends it empty', async () => {
+    signedIn({ ...record, experience: 0 });
+    jest.mocked(updateWorkerProfile).mockResolvedValue(null);
+    await render(<EditProfileScreen />);
+    expect(screen.getByTestId('edit-experience')).toHaveTextContent('اختر الخبرة▾');
+    await fireEvent.press(screen.getByTestId('edit-save'));
+    expect(jest.mocked(updateWorkerProfile).mock.calls[0][1].experience).toBe('');
+  });
+});
+
+describe('save', () => {
+  it('stops at the first failing rule and sends nothing', async () => {
+    await render(<EditProfileScreen />);
+    await fireEvent.changeText(screen.getByTestId('edit-phone'), '12');
+    await fireEvent.changeText(screen.getByTestId('edit-age'), '12');
+    await fireEvent.press(screen.getByTestId('edit-save'));
+    expect(lastAlert()?.slice(0, 2)).toEqual(['حدث خطأ ما.', 'رقم الهاتف غير صحيح']);
+    expect(updateWorkerProfile).not.toHaveBeenCalled();
+  });
+
+  it('refuses without a record id once the form is valid', async () => {
+    signedIn(null);
+    await render(<EditProfileScreen />);
+    expect(screen.getByTestId('edit-first_name').props.value).toBe('');
+    await fireEvent(screen.getByTestId('edit-career'), 'press');
+    await fireEvent.press(screen.getByTestId('edit-career-option-Plumber'));
+    await fireEvent(screen.getByTestId('edit-address'), 'press');
+    await fireEvent.press(screen.getByTestId('edit-address-option-Beirut'));
+    await fireEvent.changeText(screen.getByTestId('edit-phone'), '70123456');
+    await fireEvent.press(screen.getByTestId('edit-save'));
+    expect(lastAlert()?.slice(0, 2)).toEqual(['حدث خطأ ما.', 'حدث خطأ ما.']);
+    expect(updateWorkerProfile).not.toHaveBeenCalled();
+  });
+
+  it('sends the form as typed and hands back record, form and answer, later winning', async () => {
+    jest.mocked(updateWorkerProfile).mockResolvedValue({ description: 'From service', project_photos: ['a.jpg', 'b.jpg'] });
+    await render(<EditProfileScreen />);
+    await fireEvent.changeText(screen.getByTestId('edit-first_name'), ' Rami  ');
+    await fireEvent.changeText(screen.getByTestId('edit-description'), 'Typed');
+    await fireEvent.press(screen.getByTestId('edit-save'));
+    const [id, fields, photo, photos] = jest.mocked(updateWorkerProfile).mock.calls[0];
+    expect([id, photo, photos]).toEqual([7, null, []]);
+    expect(Object.keys(fields)).toEqual([
+      'first_name', 'last_name', 'age', 'nationality', 'gender', 'career', 'experience', 'phone', 'address', 'description',
+    ]);
+    expect(fields).toMatchObject({ first_name: ' Rami  ', age: '34', description: 'Typed' });
+    expect(updateWorker).toHaveBeenCalledWith({
+      ...record,
+      ...fields,
+      description: 'From service',
+      project_photos: ['a.jpg', 'b.jpg'],
+    });
+    const [title, message, buttons] = lastAlert()!;
+    expect([title, message]).toEqual(['تم بنجاح!', 'تم بنجاح!']);
+    (buttons as AlertButton[])[0].onPress?.();
+    expect(mockGoBack).toHaveBeenCalled();
+  });
+
+  it('shows the failure and leaves the session alone', async () => {
+    jest.mocked(updateWorkerProfile).mockRejectedValue(new ServiceError('Phone taken'));
+    await render(<EditProfileScreen />);
+    await fireEvent.press(screen.getByTestId('edit-save'));
+    expect(lastAlert()?.slice(0, 2)).toEqual(['حدث خطأ ما.', 'Phone taken']);
+    expect(updateWorker).not.toHaveBeenCalled();
+    expect(screen.getByTestId('edit-save')).toBeEnabled();
+  });
+
+  it('changes nothing when the save ends after the screen has gone and the worker logged out', async () => {
+    let finish: (body: unknown) => void = () => {};
+    jest.mocked(updateWorkerProfile).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    jest.mocked(readCredential).mockResolvedValue(null);
+    const view = await render(<EditProfileScreen />);
+    await fireEvent.press(screen.getByTestId('edit-save'));
+    await view.unmount();
+    await act(async () => finish({}));
+    expect(updateWorker).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('still hands the record over when the screen has gone but the login stays', async () => {
+    let finish: (body: unknown) => void = () => {};
+    jest.mocked(updateWorkerProfile).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    jest.mocked(readCredential).mockResolvedValue('tok');
+    const view = await render(<EditProfileScreen />);
+    await fireEvent.press(screen.getByTestId('edit-save'));
+    await view.unmount();
+    await act(async () => finish({}));
+    expect(updateWorker).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ServiceError } from '@/api/client';
+import { deleteProjectPhoto } from '@/api/operations';
+import { showAlert, type AlertButton } from '@/platform/alert';
+import { pickImages, requestLibraryPermission } from '@/platform/imageLibrary';
+import { useAuth } from '@/session/AuthContext';
+import { EditProfileScreen } from '../EditProfileScreen';
+
+jest.mock('@/api/operations');
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/credentials', () => ({ readCredential: jest.fn() }));
+jest.mock('@/platform/imageLibrary', () => ({ requestLibraryPermission: jest.fn(), pickImages: jest.fn() }));
+jest.mock('@/session/AuthContext', () => ({ useAuth: jest.fn() }));
+jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }) }));
+
+const updateWorker = jest.fn();
+const names = (count: number) => Array.from({ length: count }, (_, i) => `p${i}.jpg`);
+const uris = (count: number) => Array.from({ length: count }, (_, i) => `file:///picked/n${i}.jpg`);
+
+async function openWith(photoCount: number) {
+  jest.mocked(useAuth).mockReturnValue({
+    token: 'tok',
+    worker: { id: 7, project_photos: names(photoCount) },
+    isLoading: false,
+    login: jest.fn(),
+    logout: jest.fn(),
+    updateWorker,
+  });
+  await render(<EditProfileScreen />);
+}
+
+const addButton = () => screen.getByTestId('edit-add-photos');
+const newCount = () => screen.queryAllByTestId(/^new-photo-\d+$/).length;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(requestLibraryPermission).mockResolvedValue(true);
+});
+
+describe('adding work photos', () => {
+  it('keeps existing and new photos within 10 and then refuses without opening the picker', async () => {
+    jest.mocked(pickImages).mockResolvedValue(uris(5));
+    await openWith(8);
+    expect(addButton()).toHaveTextContent('🖼️ أضف صور أعمال (8/10)');
+    await fireEvent.press(addButton());
+    expect(pickImages).toHaveBeenCalledWith({ multiple: true, squareCrop: false });
+    expect(newCount()).toBe(2);
+    expect(addButton()).toHaveTextContent('🖼️ أضف صور أعمال (10/10)');
+    await fireEvent.press(addButton());
+    expect(showAlert).toHaveBeenLastCalledWith('حدث خطأ ما.', 'الحد الأقصى 10 صور.');
+    expect(pickImages).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses at once with 10 existing photos, asking no permission', async () => {
+    await openWith(10);
+    await fireEvent.press(addButton());
+    expect(showAlert).toHaveBeenLastCalledWith('حدث خطأ ما.', 'الحد الأقصى 10 صور.');
+    expect(requestLibraryPermission).not.toHaveBeenCalled();
+  });
+
+  it('tells the worker when the library is not allowed', async () => {
+    jest.mocked(requestLibraryPermission).mockResolvedValue(false);
+    await openWith(0);
+    await fireEvent.press(addButton());
+    expect(showAlert).toHaveBeenLastCalledWith('حدث خطأ ما.', 'يجب السماح بالوصول إلى الصور.');
+    expect(pickImages).not.toHaveBeenCalled();
+  });
+
+  it('removes a new photo by its position', async () => {
+    jest.mocked(pickImages).mockResolvedValue(uris(3));
+    await openWith(0);
+    await fireEvent.press(addButton());
+    await fireEvent.press(screen.getByTestId('new-photo-remove-1'));
+    expect(newCount()).toBe(2);
+    expect(addButton()).toHaveTextContent('🖼️ أضف صور أعمال (2/10)');
+  });
+});
+
+describe('deleting an existing photo', () => {
+  async function confirmDeletion(name: string) {
+    await fireEvent.press(screen.getByTestId(`existing-photo-delete-${name}`));
+    const [title, message, buttons] = jest.mocked(showAlert).mock.calls.at(-1)!;
+    expect([title, message]).toEqual(['حذف الصورة', 'هل أنت متأكد من حذف هذه الصورة؟']);
+    await act(async () => (buttons as AlertButton[]).find((b) => b.style === 'destructive')?.onPress?.());
+  }
+
+  it('deletes on the service, frees a place and drops it from the session record', async () => {
+    jest.mocked(deleteProjectPhoto).mockResolvedValue({});
+    await openWith(10);
+    await confirmDeletion('p3.jpg');
+    expect(deleteProjectPhoto).toHaveBeenCalledWith('p3.jpg');
+    expect(screen.queryByTestId('existing-photo-p3.jpg')).toBeNull();
+    expect(addButton()).toHaveTextContent('🖼️ أضف صور أعمال (9/10)');
+    expect(updateWorker).toHaveBeenCalledWith({ id: 7, project_photos: names(10).filter((n) => n !== 'p3.jpg') });
+  });
+
+  it('keeps the photo and shows the failure', async () => {
+    jest.mocked(deleteProjectPhoto).mockRejectedValue(new ServiceError('Photo not found'));
+    await openWith(2);
+    await confirmDeletion('p1.jpg');
+    expect(showAlert).toHaveBeenLastCalledWith('حدث خطأ ما.', 'Photo not found');
+    expect(screen.getByTestId('existing-photo-delete-p1.jpg')).toBeTruthy();
+    expect(updateWorker).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,44 @@
+import { asRecord, isMissing, type JsonRecord } from '@/api/values';
+
+// The fields in the order they are shown and sent.
+export const EDIT_FIELDS = [
+  'first_name',
+  'last_name',
+  'age',
+  'nationality',
+  'gender',
+  'career',
+  'experience',
+  'phone',
+  'address',
+  'description',
+] as const;
+
+export type EditField = (typeof EDIT_FIELDS)[number];
+export type EditForm = Record<EditField, string>;
+
+// An unset member (the number 0 included) starts empty; a set one as its text, so "0" stays "0".
+export function initialEditForm(worker: JsonRecord | null): EditForm {
+  return Object.fromEntries(
+    EDIT_FIELDS.map((field) => {
+      const value = worker?.[field];
+      return [field, isMissing(value) ? '' : String(value)];
+    }),
+  ) as EditForm;
+}
+
+export function existingPhotoNames(worker: JsonRecord | null): string[] {
+  const photos = worker?.project_photos;
+  return Array.isArray(photos) ? photos.map(String) : [];
+}
+
+// Later values win: the held record, then the form as sent, then whatever the service answered.
+export function mergedRecord(held: JsonRecord | null, form: EditForm, answer: unknown): JsonRecord {
+  return { ...held, ...form, ...asRecord(answer) };
+}
+
+// The record once a work photo is gone from the service, so a later visit does not offer it again.
+export function withoutPhoto(held: JsonRecord, name: string): JsonRecord {
+  const photos = held.project_photos;
+  return Array.isArray(photos) ? { ...held, project_photos: photos.filter((photo) => photo !== name) } : held;
+}
