@@ -23,23 +23,27 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 // Runs before the app's own scripts: addresses handed to window.open and share requests are
-// recorded instead of leaving the page, so journeys can check them afterwards.
-function recordOutgoing(): void {
-  const opened: string[] = [];
-  const shared: { text?: string; url?: string }[] = [];
+// recorded instead of leaving the page, so journeys can check them afterwards. Plain text, because
+// a compiled function would carry the compiler's helpers into the page.
+const RECORD_OUTGOING = `
+(() => {
+  const opened = [];
+  const shared = [];
   Object.defineProperty(window, '__e2eOpened', { value: opened });
   Object.defineProperty(window, '__e2eShared', { value: shared });
-  window.open = ((url?: string | URL) => {
-    opened.push(String(url ?? ''));
-    return { closed: false, close() {}, focus() {} } as unknown as Window;
-  }) as typeof window.open;
+  window.open = function (url) {
+    opened.push(String(url === undefined ? '' : url));
+    return { closed: false, close: function () {}, focus: function () {} };
+  };
   Object.defineProperty(Navigator.prototype, 'share', {
     configurable: true,
-    value: async (data?: { text?: string; url?: string }) => {
-      shared.push({ text: data?.text, url: data?.url });
+    value: function (data) {
+      shared.push({ text: data && data.text, url: data && data.url });
+      return Promise.resolve();
     },
   });
-}
+})();
+`;
 
 export type PageProblems = WeakMap<Page, string[]>;
 
@@ -52,7 +56,7 @@ export async function phoneContext(browser: Browser, problems: PageProblems): Pr
     locale: 'en-GB',
     timezoneId: 'Asia/Beirut',
   });
-  await context.addInitScript(recordOutgoing);
+  await context.addInitScript({ content: RECORD_OUTGOING });
   context.on('page', (page) => {
     const seen: string[] = [];
     problems.set(page, seen);

@@ -49,7 +49,7 @@ export function HomeScreen() {
   const openWorker = useCallback((workerId: unknown) => navigation.navigate('WorkerProfile', { workerId }), [navigation]);
 
   return (
-    <SafeAreaView edges={['top']} style={styles.screen}>
+    <SafeAreaView testID="home" edges={['top']} style={styles.screen}>
       <StatusBar style="dark" />
       <View style={[styles.header, row(isRTL)]}>
         <Text style={styles.appName}>{t('app_name')}</Text>

@@ -117,11 +117,17 @@ export function WorkerProfileScreen() {
   };
 
   if (loading) return <LoadingView />;
+  // The web build has no system back, so the failed screen keeps a way out.
   if (!profile) {
     return (
-      <View testID="profile-error" style={styles.errorScreen}>
-        <Text style={styles.errorText}>{t('error')}</Text>
-      </View>
+      <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+        <View style={[styles.header, row(isRTL)]}>
+          <BackControl onPress={() => navigation.goBack()} />
+        </View>
+        <View testID="profile-error" style={styles.errorScreen}>
+          <Text style={styles.errorText}>{t('error')}</Text>
+        </View>
+      </SafeAreaView>
     );
   }
 

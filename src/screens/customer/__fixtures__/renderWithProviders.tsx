@@ -1,0 +1,36 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { JsonRecord } from '@/api/values';
+import { LanguageContext } from '@/i18n/LanguageContext';
+import type { Lang } from '@/i18n/translations';
+import { AuthContext, type AuthState } from '@/session/AuthContext';
+
+type Options = { lang?: Lang; worker?: JsonRecord | null };
+
+// Language and session as the app provides them, without the app around the screen.
+export async function renderWithProviders(ui: ReactElement, { lang = 'en', worker = null }: Options = {}) {
+  const auth: AuthState = {
+    token: worker ? 'token' : null,
+    worker,
+    isLoading: false,
+    login: async () => {},
+    logout: async () => {},
+    updateWorker: () => {},
+  };
+  return render(
+    <LanguageContext.Provider value={{ lang, isRTL: lang === 'ar', toggleLanguage: () => {} }}>
+      <AuthContext.Provider value={auth}>{ui}</AuthContext.Provider>
+    </LanguageContext.Provider>,
+  );
+}
+
+// A promise the test settles by hand, to hold a load open.
+export function deferred<T = unknown>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (reason: unknown) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
