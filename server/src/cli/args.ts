@@ -1,4 +1,5 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
+import { workerIdFrom } from '../repositories/operator';
 
 /** A refusal of the command line: printed as is, with the usage, and a non-zero exit. */
 export type UsageError = Error & { usage: true };
@@ -22,15 +23,11 @@ export function parseCommandLine<O extends Options>(argv: string[], options: O) 
   }
 }
 
-// Ids beyond a 32-bit integer cannot exist in either engine and would make PostgreSQL fail the query.
-const MAX_ID = 2_147_483_647;
-
 export function parseId(raw: string | undefined): number {
   if (raw === undefined) throw usageError('Missing worker id.');
-  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > MAX_ID) {
-    throw usageError(`Not a worker id: "${raw}". An id is a whole number such as 12.`);
-  }
-  return Number(raw);
+  const id = workerIdFrom(raw);
+  if (id === null) throw usageError(`Not a worker id: "${raw}". An id is a whole number such as 12.`);
+  return id;
 }
 
 export function parsePositiveInteger(name: string, raw: string | undefined, fallback: number, max: number): number {

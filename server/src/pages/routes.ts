@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { workerIdFrom } from '../repositories/operator';
 import { findListedWorker } from '../repositories/workers';
 import { contentSecurityPolicy, newNonce } from './html';
 import { renderNotFoundPage } from './notFoundPage';
 import { renderPrivacyPage } from './privacyPage';
 import { renderResetPasswordPage } from './resetPasswordPage';
 import { renderWorkerPage } from './workerPage';
-
-const MAX_ID = 2_147_483_647;
 
 function sendPage(reply: FastifyReply, status: number, render: (nonce: string) => string, cache: string) {
   const nonce = newNonce();
@@ -20,16 +19,10 @@ function sendPage(reply: FastifyReply, status: number, render: (nonce: string) =
     .send(render(nonce));
 }
 
-function parseWorkerId(raw: unknown): number | null {
-  if (typeof raw !== 'string' || !/^\d{1,10}$/.test(raw)) return null;
-  const id = Number(raw);
-  return id >= 1 && id <= MAX_ID ? id : null;
-}
-
 /** The public .html pages: a worker's shareable page, the privacy policy and the password-reset form. */
 export async function pageRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Record<string, unknown> }>('/worker.html', async (request, reply) => {
-    const id = parseWorkerId(request.query.id);
+    const id = workerIdFrom(request.query.id);
     const worker = id === null ? null : await findListedWorker(app.db, id, new Date().toISOString());
     if (!worker) return sendPage(reply, 404, renderNotFoundPage, 'no-store');
     const data = {

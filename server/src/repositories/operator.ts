@@ -4,6 +4,16 @@ import { insertNotification } from './notifications';
 import { photosOfMany } from './projectPhotos';
 import { type Db, WORKER_COLUMNS, type WorkerData } from './workers';
 
+/**
+ * A worker id written in decimal digits, or null. Ids beyond a 32-bit integer cannot exist in either
+ * engine, and PostgreSQL would fail the query instead of finding nothing.
+ */
+export function workerIdFrom(text: unknown): number | null {
+  if (typeof text !== 'string' || !/^\d{1,10}$/.test(text)) return null;
+  const id = Number(text);
+  return id >= 1 && id <= 2_147_483_647 ? id : null;
+}
+
 // Bulk statements go in chunks that stay well under SQLite's limit of bound values per statement.
 const CHUNK = 500;
 
