@@ -153,12 +153,8 @@ export const journeys: Journey[] = [
       // Registered as 765…; typed in international form with spaces.
       await logIn(page, `+961 ${phone.slice(0, 2)} ${phone.slice(2, 5)} ${phone.slice(5)}`, PASSWORD);
       await shown(page, 'dashboard').waitFor();
-      await page.waitForFunction(() => {
-        const name = [...document.querySelectorAll('[data-testid="dashboard-name"]')].find(
-          (n) => (n as HTMLElement).offsetParent !== null,
-        );
-        return name?.textContent?.includes('Samir Nasr');
-      });
+      // The session's profile arrives after the dashboard has replaced the login screen.
+      await shown(page, 'dashboard-name').filter({ hasText: 'Samir Nasr' }).waitFor();
       assert.equal(await shown(page, 'login-submit').count(), 0);
       await ctx.screenshot(page, 'worker-entry-dashboard-en');
     },
@@ -171,6 +167,7 @@ export const journeys: Journey[] = [
       assert.equal(refusal.status, 401);
 
       const page = await openLogin(ctx);
+      await ctx.screenshot(page, 'worker-login-ar');
       await logIn(page, `  ${worker.email} `, 'not-it-1');
       const text = await alertText(page);
       assert.ok(text.includes(refusal.body.message), `alert "${text}" lacks "${refusal.body.message}"`);

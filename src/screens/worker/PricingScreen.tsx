@@ -26,7 +26,7 @@ export function PricingScreen() {
   const centred = isRTL ? textDir(true) : styles.centre;
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView testID="pricing" style={styles.screen}>
       <StatusBar style="dark" />
       <View style={[styles.header, row(isRTL)]}>
         <BackControl arrowOnly onPress={() => navigation.goBack()} />

@@ -48,7 +48,7 @@ export function WorkerLoginScreen() {
 
   const dir = textDir(isRTL);
   return (
-    <SafeAreaView edges={['top']} style={styles.screen}>
+    <SafeAreaView testID="worker-login" edges={['top']} style={styles.screen}>
       <View style={[styles.header, row(isRTL)]}>
         <Text style={styles.headerTitle}>{t('tab_worker')}</Text>
         <LanguageToggle />

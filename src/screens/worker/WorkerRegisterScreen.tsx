@@ -73,7 +73,8 @@ export function WorkerRegisterScreen() {
           'Your profile has been created! It will be reviewed within 24 hours.',
           'تم إنشاء ملفك بنجاح! سيتم مراجعته خلال 24 ساعة.',
         ),
-        [{ text: t('confirm'), onPress: () => navigation.navigate('Main') }],
+        // Back to the tab container already below, in the tab it showed; a plain navigate would open a fresh one.
+        [{ text: t('confirm'), onPress: () => navigation.navigate('Main', undefined, { pop: true }) }],
       );
     } catch (err) {
       showFailure(err);

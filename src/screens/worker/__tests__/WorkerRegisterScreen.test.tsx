@@ -144,7 +144,7 @@ describe('submission', () => {
     const confirm = (buttons as AlertButton[])[0];
     expect(confirm.text).toBe('Confirm');
     confirm.onPress?.();
-    expect(mockNavigate).toHaveBeenCalledWith('Main');
+    expect(mockNavigate).toHaveBeenCalledWith('Main', undefined, { pop: true });
   });
 
   it('a refused registration shows the service message and keeps form and photos', async () => {
