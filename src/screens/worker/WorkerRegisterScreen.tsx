@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
@@ -14,6 +14,7 @@ import { useAppNavigation } from '@/screens/routes';
 import { BusyButton } from '@/ui/BusyButton';
 import { COLORS } from '@/ui/colors';
 import { SelectPicker } from '@/ui/SelectPicker';
+import { FormSection } from './FormSection';
 import { formStyles } from './formStyles';
 import { PasswordInput } from './PasswordInput';
 import { pickProfilePhoto, pickWorkPhotos, withWorkPhotos } from './photoPickers';
@@ -115,7 +116,7 @@ export function WorkerRegisterScreen() {
           <Text style={styles.bannerText}>{`🎉 ${t('reg_subtitle')}`}</Text>
         </View>
 
-        <Section title={bilingual(isRTL, 'Personal Information', 'المعلومات الشخصية')} isRTL={isRTL}>
+        <FormSection title={bilingual(isRTL, 'Personal Information', 'المعلومات الشخصية')}>
           <View style={[styles.nameRow, row(isRTL)]}>
             <View style={styles.half}>
               {label('lbl_fname', true)}
@@ -143,9 +144,9 @@ export function WorkerRegisterScreen() {
           {picker('nationality', NATIONALITIES, 'select_nationality')}
           {label('lbl_gender', true)}
           {picker('gender', GENDERS, 'select_gender')}
-        </Section>
+        </FormSection>
 
-        <Section title={bilingual(isRTL, 'Professional Information', 'المعلومات المهنية')} isRTL={isRTL}>
+        <FormSection title={bilingual(isRTL, 'Professional Information', 'المعلومات المهنية')}>
           {label('lbl_career3', true)}
           {picker('career', CAREERS, 'select_career')}
           {label('lbl_exp2', true)}
@@ -156,9 +157,9 @@ export function WorkerRegisterScreen() {
           {picker('address', AREAS, 'select_area')}
           {label('lbl_desc', false)}
           {input('description', { multiline: true, numberOfLines: 4, textAlignVertical: 'top', style: [formStyles.input, dir, styles.multiline] })}
-        </Section>
+        </FormSection>
 
-        <Section title={bilingual(isRTL, 'Photos', 'الصور')} isRTL={isRTL}>
+        <FormSection title={bilingual(isRTL, 'Photos', 'الصور')}>
           <RegisterPhotosSection
             profilePhoto={profilePhoto}
             workPhotos={workPhotos}
@@ -166,7 +167,7 @@ export function WorkerRegisterScreen() {
             onPickWork={addWorkPhotos}
             onRemoveWork={removeWorkPhoto}
           />
-        </Section>
+        </FormSection>
 
         <View style={styles.note}>
           <Text style={[styles.noteText, dir]}>{t('reg_note')}</Text>
@@ -178,29 +179,11 @@ export function WorkerRegisterScreen() {
   );
 }
 
-function Section({ title, isRTL, children }: { title: string; isRTL: boolean; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text style={[styles.sectionTitle, textDir(isRTL)]}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
   scroll: { padding: 16, paddingBottom: 40 },
   banner: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 14, alignItems: 'center' },
   bannerText: { color: COLORS.white, fontSize: 16, fontWeight: '600' },
-  section: {
-    marginTop: 16,
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: COLORS.white,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-  },
-  sectionTitle: { fontSize: 17, fontWeight: 'bold', color: COLORS.primary, marginBottom: 4 },
   nameRow: { gap: 10 },
   half: { flex: 1 },
   multiline: { minHeight: 100 },
