@@ -73,7 +73,7 @@ describe('HomeScreen featured workers', () => {
   ])('avg_rating %p gives the rating line %p', async (avg, line) => {
     await renderHome(null, [worker(1, { avg_rating: avg, rating: 5 })]);
     if (line === null) expect(screen.queryByTestId('featured-rating-1')).toBeNull();
-    else expect(screen.getByTestId('featured-rating-1')).toHaveTextContent(line, { normalizeWhitespace: false });
+    else expect(screen.getByTestId('featured-rating-1').props.children).toBe(line);
   });
 
   it('takes the photo from profile_image only', async () => {

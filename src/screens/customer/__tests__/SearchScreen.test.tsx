@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ServiceError } from '@/api/client';
+import { searchWorkers } from '@/api/operations';
+import type { JsonRecord } from '@/api/values';
+import { translate } from '@/i18n/LanguageContext';
+import type { Lang } from '@/i18n/translations';
+import { showAlert } from '@/platform/alert';
+import { SearchScreen } from '../SearchScreen';
+import { filterWorkers } from '../searchFilter';
+import { deferred, renderWithProviders } from '../__fixtures__/renderWithProviders';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+let mockParams: { career?: string; area?: string } | undefined;
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/api/operations');
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/screens/routes', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ params: mockParams }),
+}));
+
+const search = jest.mocked(searchWorkers);
+
+async function renderSearch(params: typeof mockParams, body: unknown = [], lang: Lang = 'en') {
+  mockParams = params;
+  search.mockResolvedValue(body);
+  const view = await renderWithProviders(<SearchScreen />, { lang });
+  await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+  return view;
+}
+
+const ids = () => screen.queryAllByTestId(/^worker-card-view-/).map((node) => String(node.props.testID).slice('worker-card-view-'.length));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('SearchScreen title', () => {
+  it.each<[typeof mockParams, Lang, string]>([
+    [undefined, 'en', translate('en', 'search_title')],
+    [{ career: '', area: '' }, 'ar', translate('ar', 'search_title')],
+    [{ career: 'Plumber' }, 'en', 'Plumber'],
+    [{ career: 'Plumber', area: 'Hamra' }, 'ar', 'سبّاك'],
+    [{ area: 'Hamra' }, 'en', 'Hamra'],
+    [{ area: 'Hamra' }, 'ar', 'الحمرا'],
+    [{ career: 'Astronaut', area: 'Hamra' }, 'en', 'Hamra'],
+  ])('%j in %s reads %s', async (params, lang, title) => {
+    await renderSearch(params, [], lang);
+    expect(screen.getByTestId('search-title')).toHaveTextContent(title);
+    expect(search).toHaveBeenCalledWith(params?.career ?? '', params?.area ?? '');
+  });
+});
+
+describe('filterWorkers', () => {
+  const workers: JsonRecord[] = [
+    { id: 'three', experience_years: 3, avg_rating: 4.5 },
+    { id: 'two', experience_years: 2, avg_rating: '4.5' },
+    { id: 'five-ish', experience_years: '5 years', avg_rating: 4.49 },
+    { id: 'none', experience: 10, rating: 5 },
+    { id: 'fraction', experience_years: 9.9, avg_rating: ' 4.6abc' },
+  ];
+  it.each([
+    [0, 0, ['three', 'two', 'five-ish', 'none', 'fraction']],
+    [3, 0, ['three', 'five-ish', 'fraction']],
+    [10, 0, []],
+    [0, 4.5, ['three', 'two', 'fraction']],
+    [3, 4.5, ['three', 'fraction']],
+    [1, 3, ['three', 'two', 'five-ish', 'fraction']],
+  ])('experience %p and rating %p keep %j', (minExperience, minRating, kept) => {
+    expect(filterWorkers(workers, minExperience, minRating).map((w) => w.id)).toEqual(kept);
+  });
+});
+
+describe('SearchScreen results', () => {
+  const found: JsonRecord[] = [
+    { id: 1, first_name: 'A', experience_years: 5, avg_rating: 4.8 },
+    { id: 2, first_name: 'B', experience_years: 1, avg_rating: 3.2 },
+    { id: 3, first_name: 'C', experience_years: 10, avg_rating: 2 },
+  ];
+
+  it('narrows by the chips on the device and restores with the 0 chips', async () => {
+    await renderSearch({ career: 'Plumber' }, found);
+    expect(ids()).toEqual(['1', '2', '3']);
+    expect(screen.getByTestId('search-count')).toHaveTextContent('3 workers');
+
+    await fireEvent.press(screen.getByTestId('chip-exp-5'));
+    expect(ids()).toEqual(['1', '3']);
+    await fireEvent.press(screen.getByTestId('chip-rating-4.5'));
+    expect(ids()).toEqual(['1']);
+    expect(screen.getByTestId('search-filter-count')).toHaveTextContent('1 workers');
+    await fireEvent.press(screen.getByTestId('chip-exp-10'));
+    expect(ids()).toEqual([]);
+    // The bar stays when the chips leave nobody.
+    expect(screen.getByTestId('search-filters')).toBeOnTheScreen();
+    expect(screen.getByTestId('search-empty')).toHaveTextContent('🔍No workers found.');
+    expect(screen.getByTestId('search-count')).toHaveTextContent('0 workers');
+
+    await fireEvent.press(screen.getByTestId('chip-exp-0'));
+    await fireEvent.press(screen.getByTestId('chip-rating-0'));
+    expect(ids()).toEqual(['1', '2', '3']);
+    expect(search).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(screen.getByTestId('worker-card-view-2'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('WorkerProfile', { workerId: 2 });
+  });
+
+  it('labels the chips', async () => {
+    await renderSearch({}, found, 'ar');
+    expect(screen.getByTestId('chip-exp-0')).toHaveTextContent('الكل');
+    expect(screen.getByTestId('chip-exp-3')).toHaveTextContent('3+ سنوات');
+    expect(screen.getByTestId('chip-rating-0')).toHaveTextContent('أي تقييم');
+    expect(screen.getByTestId('chip-rating-4.5')).toHaveTextContent('4.5+ ★');
+    expect(screen.getByTestId('search-count')).toHaveTextContent('3 عامل');
+  });
+
+  it.each([
+    ['an empty message', new ServiceError(''), 'Something went wrong.'],
+    ['its message', new ServiceError('Network Error'), 'Network Error'],
+  ])('a failed search alerts with %s and shows the empty state', async (_case, failure, message) => {
+    mockParams = { career: 'Plumber' };
+    search.mockRejectedValue(failure);
+    await renderWithProviders(<SearchScreen />);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Something went wrong.', message));
+    expect(screen.getByTestId('search-empty')).toBeOnTheScreen();
+    expect(screen.queryByTestId('search-filters')).toBeNull();
+  });
+
+  it('takes a body that is not a list as no result, without an alert', async () => {
+    await renderSearch({}, { workers: found });
+    expect(screen.getByTestId('search-empty')).toBeOnTheScreen();
+    expect(screen.queryByTestId('search-filters')).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer that arrives after the screen closed', async () => {
+    mockParams = {};
+    const load = deferred();
+    search.mockReturnValue(load.promise);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = await renderWithProviders(<SearchScreen />);
+    await view.unmount();
+    await act(async () => load.reject(new ServiceError('late')));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
