@@ -19,29 +19,31 @@ export const ENGINE = process.env.TEST_DATABASE_URL ? 'postgres' : 'sqlite';
 export type TestDatabase = { config: Config; dataDir: string; cleanup(): Promise<void> };
 
 /**
- * A fresh, private database for one test file: SQLite in a temp dir, or a new schema
- * of the TEST_DATABASE_URL server that is dropped afterwards.
+ * A fresh, private database for one test file: SQLite in a temp dir, or a new database on
+ * the TEST_DATABASE_URL server that is dropped afterwards. (A database rather than a schema:
+ * migrations introspect every schema they can see, which races with other files' clean-up.)
  */
 export async function testDatabase(env: Record<string, string> = {}): Promise<TestDatabase> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'directory-test-'));
   const serverUrl = process.env.TEST_DATABASE_URL;
   let databaseUrl: string | undefined;
-  let dropSchema = async () => undefined as void;
+  let dropDatabase = async () => undefined as void;
   if (serverUrl) {
-    const schema = `test_${crypto.randomBytes(6).toString('hex')}`;
-    const admin = new Client({ connectionString: serverUrl });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    await admin.end();
-    const url = new URL(serverUrl);
-    url.searchParams.set('options', `-c search_path=${schema}`);
-    databaseUrl = url.toString();
-    dropSchema = async () => {
+    const name = `directory_test_${crypto.randomBytes(6).toString('hex')}`;
+    const admin = async (statement: string) => {
       const client = new Client({ connectionString: serverUrl });
       await client.connect();
-      await client.query(`DROP SCHEMA ${schema} CASCADE`);
-      await client.end();
+      try {
+        await client.query(statement);
+      } finally {
+        await client.end();
+      }
     };
+    await admin(`CREATE DATABASE ${name}`);
+    const url = new URL(serverUrl);
+    url.pathname = `/${name}`;
+    databaseUrl = url.toString();
+    dropDatabase = () => admin(`DROP DATABASE ${name} WITH (FORCE)`);
   }
   const config = loadConfig({
     DATA_DIR: dataDir,
@@ -53,7 +55,7 @@ export async function testDatabase(env: Record<string, string> = {}): Promise<Te
     config,
     dataDir,
     cleanup: async () => {
-      await dropSchema();
+      await dropDatabase();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -2,8 +2,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import sharp from 'sharp';
 import {
+  bearer,
+  createWorker,
   expectError,
   json,
   jpegWithGps,
@@ -116,6 +119,18 @@ describe('service shell', () => {
     const health = await t.request({ url: '/health' });
     expect([health.statusCode, json(health)]).toEqual([200, { ok: true }]);
     expectError(await t.request({ url: '/api/nothing-here' }), 404);
+  });
+
+  it('answers an internal failure with 500 and a plain message, no internals', async () => {
+    const broken = await testApp();
+    try {
+      const worker = await createWorker(broken.app);
+      await sql`drop table notifications`.execute(broken.app.db);
+      const answer = await broken.request({ url: '/api/workers/notifications', headers: bearer(worker.token) });
+      expect(expectError(answer, 500)).not.toMatch(/notifications|table|sql|select/i);
+    } finally {
+      await broken.close();
+    }
   });
 
   it('serves the web client at / with its index page', async () => {

@@ -24,6 +24,13 @@ function sqliteDialect(dataDir: string): SqliteDialect {
   return new SqliteDialect({ database: file });
 }
 
+function postgresDialect(connectionString: string): PostgresDialect {
+  const pool = new Pool({ connectionString, max: 10 });
+  // A dropped idle connection is replaced by the pool; unhandled, its error would end the process.
+  pool.on('error', (err) => console.error(`PostgreSQL connection lost: ${err.message}`));
+  return new PostgresDialect({ pool });
+}
+
 /**
  * Opens the configured database (PostgreSQL when DATABASE_URL is set, else SQLite in DATA_DIR)
  * and brings its schema up to date. Fails loudly: a database that cannot be reached or migrated
@@ -31,16 +38,14 @@ function sqliteDialect(dataDir: string): SqliteDialect {
  */
 export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl'>): Promise<DatabaseHandle> {
   const engine: Engine = config.databaseUrl ? 'postgres' : 'sqlite';
-  const dialect =
-    engine === 'postgres'
-      ? new PostgresDialect({ pool: new Pool({ connectionString: config.databaseUrl, max: 10 }) })
-      : sqliteDialect(config.dataDir);
+  const dialect = engine === 'postgres' ? postgresDialect(config.databaseUrl as string) : sqliteDialect(config.dataDir);
   const db = new Kysely<Database>({ dialect });
   try {
     await migrateToLatest(db, engine);
   } catch (err) {
     await db.destroy().catch(() => undefined);
-    throw err;
+    const reason = err instanceof Error ? err.message : String(err);
+    throw new Error(reason.startsWith('Database migration') ? reason : `Cannot open the ${engine} database: ${reason}`);
   }
   return { db, engine, close: () => db.destroy() };
 }
