@@ -59,6 +59,15 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+// Sheets slide and viewers fade in: wait for finite animations (spinners run forever) before a picture.
+function settle(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    const done = Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    await Promise.race([done, new Promise((resolve) => setTimeout(resolve, 2000))]);
+  });
+}
+
 type Shared = { browser: Browser; service: ServiceHandle; baseUrl: string; dataDir: string; fixtureDir: string };
 
 // One context per journey run: it tracks the browser contexts the journey opened so they close afterwards.
@@ -74,6 +83,7 @@ function journeyContext(shared: Shared, problems: PageProblems, contexts: Browse
     openedUrls,
     sharedItems,
     async screenshot(page: Page, name: string) {
+      await settle(page);
       await fs.mkdir(SCREENSHOT_DIR, { recursive: true });
       await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
     },
