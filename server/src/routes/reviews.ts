@@ -3,7 +3,7 @@ import { requireWorker } from '../plugins/auth';
 import { byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
 import { bilingual } from '../services/errors';
 import { submitReview } from '../services/reviews';
-import { jsonBody, messageSchema } from './schemas';
+import { jsonBody, messageSchema, workerId } from './schemas';
 
 type ReviewBody = { worker_id: number; rating: number; comment: string };
 
@@ -21,7 +21,7 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         body: jsonBody(
           {
-            worker_id: { type: 'integer', minimum: 1 },
+            worker_id: workerId,
             rating: { type: 'integer', minimum: 1, maximum: 5 },
             comment: { type: 'string' },
           },

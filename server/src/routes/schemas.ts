@@ -72,11 +72,10 @@ export const statsSchema = {
 
 export const messageSchema = { type: 'object', properties: { message: text } } as const;
 
-export const workerIdParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
+/** Ids fit the 32-bit integer column of both engines. */
+export const workerId = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
+
+export const workerIdParams = { type: 'object', required: ['id'], properties: { id: workerId } } as const;
 
 export function jsonBody(properties: Record<string, object>, required: string[]) {
   return { type: 'object', required, additionalProperties: false, properties } as const;

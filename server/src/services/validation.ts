@@ -132,18 +132,7 @@ export function checkRegistration(fields: Record<string, string | undefined>): R
   };
 }
 
-export type ProfileEdit = Partial<{
-  first_name: string;
-  last_name: string;
-  age: number | null;
-  nationality: string;
-  gender: string;
-  career: string;
-  experience: string;
-  phone: string;
-  address: string;
-  description: string;
-}>;
+export type ProfileEdit = Partial<Omit<RegistrationInput, 'email' | 'password' | 'age'> & { age: number | null }>;
 
 /** What the edit may leave as it is: values stored before the catalogues were fixed stay accepted. */
 export type StoredChoices = { career: string; address: string; nationality: string; gender: string; experience: string };
