@@ -107,6 +107,13 @@ describe('uploaded photos', () => {
     expect({ files: uploadedFiles(t.dataDir), workers: await workerCount() }).toEqual(before);
   });
 
+  it.each([
+    ['no boundary', 'multipart/form-data', 'junk'],
+    ['a body cut short', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="a"\r\n\r\nb'],
+  ])('answer a broken form (%s) with 400', async (_case, type, payload) => {
+    expectError(await t.request({ method: 'POST', url: '/api/workers/create', headers: { 'content-type': type }, payload }), 400);
+  });
+
   it('serve nothing outside the uploads folder', async () => {
     for (const url of ['/uploads/../directory.sqlite', '/uploads/%2e%2e/directory.sqlite', '/uploads/%2e%2e%2fdirectory.sqlite', '/uploads/']) {
       expect((await t.request({ url })).statusCode).toBe(404);

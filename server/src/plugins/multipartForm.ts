@@ -21,18 +21,25 @@ export async function readMultipartForm(request: FastifyRequest): Promise<Multip
   const fields: Record<string, string> = {};
   const files: UploadedFile[] = [];
   let total = 0;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      total += bytes.length;
-      if (total > MAX_REQUEST_BYTES) throw tooLarge();
-      files.push({ field: part.fieldname, bytes });
-    } else {
-      const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
-      total += Buffer.byteLength(value);
-      if (total > MAX_REQUEST_BYTES) throw tooLarge();
-      fields[part.fieldname] = value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        total += bytes.length;
+        if (total > MAX_REQUEST_BYTES) throw tooLarge();
+        files.push({ field: part.fieldname, bytes });
+      } else {
+        const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+        total += Buffer.byteLength(value);
+        if (total > MAX_REQUEST_BYTES) throw tooLarge();
+        fields[part.fieldname] = value;
+      }
     }
+  } catch (err) {
+    // Size limits keep their 413; a broken body (no boundary, cut short) is the sender's fault.
+    const status = (err as { statusCode?: number }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) throw err;
+    throw httpError(400, 'The form could not be read', 'تعذرت قراءة النموذج');
   }
   return { fields, files };
 }
