@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
@@ -22,6 +22,7 @@ import { SelectPicker } from '@/ui/SelectPicker';
 import { existingPhotoNames, initialEditForm, mergedRecord, withoutPhoto, type EditField, type EditForm } from './editForm';
 import { pickNewProfilePhoto, withNewPhotos } from './editPhotoPickers';
 import { editFormError } from './editValidation';
+import { FormSection } from './FormSection';
 import { formStyles } from './formStyles';
 import { PasswordSection } from './PasswordSection';
 import { StackHeader } from './StackHeader';
@@ -113,7 +114,7 @@ export function EditProfileScreen() {
     <SafeAreaView style={styles.screen}>
       <StackHeader title={t('edit_title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Section title={t('lbl_photo')} isRTL={isRTL}>
+        <FormSection title={t('lbl_photo')}>
           {/* Left to right in both languages. */}
           <View style={styles.photoRow}>
             {preview ? (
@@ -127,9 +128,9 @@ export function EditProfileScreen() {
               <Text style={styles.changePhotoText}>{`📷 ${bilingual(isRTL, 'Change Photo', 'تغيير الصورة')}`}</Text>
             </Pressable>
           </View>
-        </Section>
+        </FormSection>
 
-        <Section title={bilingual(isRTL, 'Personal Information', 'المعلومات الشخصية')} isRTL={isRTL}>
+        <FormSection title={bilingual(isRTL, 'Personal Information', 'المعلومات الشخصية')}>
           <View style={[styles.nameRow, row(isRTL)]}>
             <View style={styles.half}>
               {label('lbl_fname')}
@@ -146,9 +147,9 @@ export function EditProfileScreen() {
           {picker('nationality', NATIONALITIES, 'select_nationality')}
           {label('lbl_gender')}
           {picker('gender', GENDERS, 'select_gender')}
-        </Section>
+        </FormSection>
 
-        <Section title={bilingual(isRTL, 'Professional Information', 'المعلومات المهنية')} isRTL={isRTL}>
+        <FormSection title={bilingual(isRTL, 'Professional Information', 'المعلومات المهنية')}>
           {label('lbl_career3')}
           {picker('career', CAREERS, 'select_career')}
           {label('lbl_exp2')}
@@ -164,9 +165,9 @@ export function EditProfileScreen() {
             textAlignVertical: 'top',
             style: [formStyles.input, dir, styles.multiline],
           })}
-        </Section>
+        </FormSection>
 
-        <View style={styles.section}>
+        <FormSection title={t('lbl_projects2')}>
           <WorkPhotosSection
             existing={existing}
             newPhotos={newPhotos}
@@ -174,7 +175,7 @@ export function EditProfileScreen() {
             onAdded={(added) => setNewPhotos((held) => withNewPhotos(held, added, existing.length))}
             onRemoveNew={(index) => setNewPhotos((held) => held.filter((_, at) => at !== index))}
           />
-        </View>
+        </FormSection>
 
         <View style={styles.section}>
           <PasswordSection />
@@ -183,15 +184,6 @@ export function EditProfileScreen() {
         <BusyButton testID="edit-save" title={t('btn_save')} onPress={() => void save()} busy={saving} style={styles.save} />
       </ScrollView>
     </SafeAreaView>
-  );
-}
-
-function Section({ title, isRTL, children }: { title: string; isRTL: boolean; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text style={[styles.sectionTitle, textDir(isRTL)]}>{title}</Text>
-      {children}
-    </View>
   );
 }
 
@@ -206,7 +198,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
   },
-  sectionTitle: { fontSize: 17, fontWeight: 'bold', color: COLORS.primary, marginBottom: 4 },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 8 },
   avatar: { width: 80, height: 80, borderRadius: 40 },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.separator },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '@/api/client';
 import { mediaUrl } from '@/api/config';
 import type { ImageFile } from '@/api/imageFile';
@@ -11,6 +11,7 @@ import { COLORS } from '@/ui/colors';
 import { pickMoreWorkPhotos } from './editPhotoPickers';
 import { formStyles } from './formStyles';
 import { MAX_WORK_PHOTOS } from './photoPickers';
+import { PhotoThumb } from './PhotoThumb';
 import { useAlive } from './useAlive';
 
 type Props = {
@@ -62,30 +63,19 @@ export function WorkPhotosSection({ existing, newPhotos, onDeleted, onAdded, onR
 
   return (
     <View>
-      <Text style={[styles.title, dir]}>{t('lbl_projects2')}</Text>
       {existing.length > 0 && (
         <>
           <Text style={[formStyles.label, dir]}>{bilingual(isRTL, 'Current Photos', 'الصور الحالية')}</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
             {existing.map((name) => (
-              <View key={name} testID={`existing-photo-${name}`} style={styles.thumbWrap}>
-                <Image source={{ uri: mediaUrl(name) }} style={styles.thumb} />
-                {deleting === name ? (
-                  <View style={styles.overlay}>
-                    <ActivityIndicator size="small" color={COLORS.white} />
-                  </View>
-                ) : (
-                  <Pressable
-                    testID={`existing-photo-delete-${name}`}
-                    accessibilityRole="button"
-                    hitSlop={6}
-                    onPress={() => confirmDelete(name)}
-                    style={styles.remove}
-                  >
-                    <Text style={styles.removeText}>✕</Text>
-                  </Pressable>
-                )}
-              </View>
+              <PhotoThumb
+                key={name}
+                uri={mediaUrl(name)}
+                testID={`existing-photo-${name}`}
+                removeTestID={`existing-photo-delete-${name}`}
+                busy={deleting === name}
+                onRemove={() => confirmDelete(name)}
+              />
             ))}
           </ScrollView>
         </>
@@ -100,18 +90,13 @@ export function WorkPhotosSection({ existing, newPhotos, onDeleted, onAdded, onR
           <Text style={[formStyles.label, dir]}>{bilingual(isRTL, 'New Photos', 'صور جديدة')}</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
             {newPhotos.map((photo, index) => (
-              <View key={`${index}-${photo.uri}`} testID={`new-photo-${index}`} style={styles.thumbWrap}>
-                <Image source={{ uri: photo.uri }} style={styles.thumb} />
-                <Pressable
-                  testID={`new-photo-remove-${index}`}
-                  accessibilityRole="button"
-                  hitSlop={6}
-                  onPress={() => onRemoveNew(index)}
-                  style={styles.remove}
-                >
-                  <Text style={styles.removeText}>✕</Text>
-                </Pressable>
-              </View>
+              <PhotoThumb
+                key={`${index}-${photo.uri}`}
+                uri={photo.uri}
+                testID={`new-photo-${index}`}
+                removeTestID={`new-photo-remove-${index}`}
+                onRemove={() => onRemoveNew(index)}
+              />
             ))}
           </ScrollView>
         </>
@@ -121,33 +106,8 @@ export function WorkPhotosSection({ existing, newPhotos, onDeleted, onAdded, onR
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: 'bold', color: COLORS.primary, marginBottom: 4 },
   // Strips run left to right in both languages.
   strip: { paddingTop: 8, paddingRight: 8, gap: 10 },
-  thumbWrap: { width: 90, height: 90, borderRadius: 8, overflow: 'hidden' },
-  thumb: { width: 90, height: 90 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.photoOverlay,
-  },
-  remove: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.photoRemove,
-  },
-  removeText: { color: COLORS.white, fontSize: 12, fontWeight: 'bold' },
   addButton: {
     alignItems: 'center',
     justifyContent: 'center',

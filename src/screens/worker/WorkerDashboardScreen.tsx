@@ -82,7 +82,7 @@ export function WorkerDashboardScreen() {
   if (loading && !worker) return <LoadingView />;
 
   return (
-    <SafeAreaView edges={['top']} style={styles.screen}>
+    <SafeAreaView testID="dashboard-screen" edges={['top']} style={styles.screen}>
       <View style={[styles.header, row(isRTL)]}>
         <Text style={[styles.title, textDir(isRTL)]}>{t('dash_title')}</Text>
         <LanguageToggle />
