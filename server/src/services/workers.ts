@@ -43,11 +43,15 @@ async function preparePhotos(files: UploadedFile[]): Promise<PhotoUpload> {
   const projects = files.filter((f) => f.field === 'project_photos');
   if (profiles.length > 1) throw httpError(400, 'Only one profile photo can be uploaded', 'يمكن رفع صورة شخصية واحدة فقط');
   if (projects.length > MAX_PROJECT_PHOTOS) throw tooManyPhotos();
-  const encoded = await Promise.all([...profiles, ...projects].map((f) => reencodeImage(f.bytes)));
-  if (encoded.some((bytes) => bytes === null)) {
-    throw httpError(400, 'Only photos (JPEG, PNG, WebP or HEIC) can be uploaded', 'يمكن رفع الصور فقط (JPEG أو PNG أو WebP أو HEIC)');
+  // One at a time: a decoded photo can take far more memory than its upload.
+  const images: Buffer[] = [];
+  for (const file of [...profiles, ...projects]) {
+    const jpeg = await reencodeImage(file.bytes);
+    if (!jpeg) {
+      throw httpError(400, 'Only photos (JPEG, PNG, WebP or HEIC) can be uploaded', 'يمكن رفع الصور فقط (JPEG أو PNG أو WebP أو HEIC)');
+    }
+    images.push(jpeg);
   }
-  const images = encoded as Buffer[];
   return { profile: profiles.length ? images[0] : undefined, projects: images.slice(profiles.length) };
 }
 
