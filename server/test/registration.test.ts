@@ -120,3 +120,20 @@ describe('listing visibility', () => {
     expect(own.expiry_date).toEqual(expect.any(String));
   });
 });
+
+describe('registration rate limit', () => {
+  it('stops one address after 100 attempts in an hour', async () => {
+    const fresh = await testApp();
+    try {
+      const form = await multipart(registrationFields({ first_name: '' }));
+      const statuses: number[] = [];
+      for (let i = 0; i < 102; i += 1) {
+        statuses.push((await fresh.request({ method: 'POST', url: '/api/workers/create', ...form })).statusCode);
+      }
+      expect(statuses.slice(0, 100).every((s) => s === 400)).toBe(true);
+      expect(statuses.slice(100)).toEqual([429, 429]);
+    } finally {
+      await fresh.close();
+    }
+  });
+});

@@ -18,7 +18,8 @@ export async function readMultipartForm(request: FastifyRequest): Promise<Multip
     throw httpError(400, 'Expected a multipart form', 'يجب إرسال البيانات كنموذج متعدد الأجزاء');
   }
   if (Number(request.headers['content-length'] ?? 0) > MAX_REQUEST_BYTES) throw tooLarge();
-  const fields: Record<string, string> = {};
+  // No prototype: part names come from the sender.
+  const fields: Record<string, string> = Object.create(null);
   const files: UploadedFile[] = [];
   let total = 0;
   try {

@@ -45,6 +45,10 @@ export async function findWorker(db: Db, id: number): Promise<WorkerData | undef
   return db.selectFrom('workers').select(WORKER_COLUMNS).where('id', '=', id).executeTakeFirst();
 }
 
+export async function findWorkerByEmailKey(db: Db, emailKey: string): Promise<WorkerData | undefined> {
+  return db.selectFrom('workers').select(WORKER_COLUMNS).where('email_key', '=', emailKey).executeTakeFirst();
+}
+
 export async function findListedWorker(db: Db, id: number, now: string): Promise<WorkerData | undefined> {
   return whereListed(db.selectFrom('workers').select(WORKER_COLUMNS), now).where('id', '=', id).executeTakeFirst();
 }

@@ -1,7 +1,7 @@
 import { isoAfter, isoNow } from '../db/time';
 import { deleteExpiredResets, insertReset, spendReset } from '../repositories/passwordResets';
 import { deleteTokensOf } from '../repositories/tokens';
-import { findCredentials, findWorker, updateWorker } from '../repositories/workers';
+import { findWorkerByEmailKey, updateWorker } from '../repositories/workers';
 import type { ServiceContext } from './context';
 import { bilingual, httpError } from './errors';
 import { sendMail } from './mail';
@@ -36,16 +36,14 @@ function resetMail(link: string, firstName: string) {
 
 /** Mails a single-use link to the worker with this address; known and unknown addresses answer alike. */
 export async function requestReset(ctx: ServiceContext, email: string, log: (err: unknown) => void): Promise<void> {
-  const found = await findCredentials(ctx.db, { emailKey: emailKey(trimText(email)) });
-  if (!found) return;
-  const worker = await findWorker(ctx.db, Number(found.id));
+  const worker = await findWorkerByEmailKey(ctx.db, emailKey(trimText(email)));
   if (!worker?.email) return;
   const { token, hash } = newToken();
   const now = new Date();
   await deleteExpiredResets(ctx.db, now.toISOString());
   await insertReset(ctx.db, {
     token_hash: hash,
-    worker_id: Number(found.id),
+    worker_id: Number(worker.id),
     created_at: now.toISOString(),
     expires_at: isoAfter(RESET_LIFETIME_MS, now),
   });
