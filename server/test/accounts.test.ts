@@ -8,17 +8,12 @@ import {
   json,
   jpegImage,
   multipart,
-  testApp,
   uploadedFiles,
   type RequestOptions,
-  type TestApp,
+  useTestApp,
 } from './helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await testApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 const login = (identifier: string, password: string) =>
   t.request({ method: 'POST', url: '/api/workers/login', payload: { identifier, password } });

@@ -1,11 +1,7 @@
 import { updateWorker } from '../src/repositories/workers';
-import { bearer, createWorker, expectError, json, testApp, type TestApp } from './helpers';
+import { bearer, createWorker, expectError, json, testApp, useTestApp } from './helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await testApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 const ids = (list: { id: number }[]) => list.map((w) => w.id);
 

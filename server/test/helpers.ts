@@ -107,6 +107,16 @@ export async function testApp(env: Record<string, string> = {}, options: BuildOp
   };
 }
 
+/** One app for the whole test file: started before its tests, closed after them. */
+export function useTestApp(env: Record<string, string> = {}): TestApp {
+  const shared = {} as TestApp;
+  beforeAll(async () => {
+    Object.assign(shared, await testApp(env));
+  });
+  afterAll(() => shared.close());
+  return shared;
+}
+
 let phoneCounter = 0;
 /** A phone number no other fixture of this run uses. */
 export function uniquePhone(): string {

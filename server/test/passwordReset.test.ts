@@ -1,12 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { bearer, createWorker, expectError, json, testApp, type TestApp } from './helpers';
+import { bearer, createWorker, expectError, json, useTestApp } from './helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await testApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 const outbox = () => path.join(t.dataDir, 'outbox');
 const mails = (): string[] =>

@@ -8,18 +8,13 @@ import {
   json,
   jpegImage,
   multipart,
-  testApp,
   uploadedFiles,
   type FilePart,
   type Fixture,
-  type TestApp,
+  useTestApp,
 } from './helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await testApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 /** The ten fields the edit screen always sends. */
 function editFields(overrides: Record<string, string> = {}): Record<string, string> {

@@ -7,14 +7,10 @@ import {
   registrationFields,
   testApp,
   uploadedFiles,
-  type TestApp,
+  useTestApp,
 } from './helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await testApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 async function register(fields: Record<string, string>, files: Parameters<typeof multipart>[1] = []) {
   return t.request({ method: 'POST', url: '/api/workers/create', ...(await multipart(fields, files)) });

@@ -1,10 +1,6 @@
-import { bearer, createWorker, expectError, json, testApp, type Fixture, type TestApp } from './helpers';
+import { bearer, createWorker, expectError, json, type Fixture, useTestApp } from './helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await testApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 const review = (from: Fixture | null, payload: object) =>
   t.request({ method: 'POST', url: '/api/workers/reviews', headers: from ? bearer(from.token) : {}, payload });

@@ -16,14 +16,10 @@ import {
   testApp,
   uploadedFiles,
   type FilePart,
-  type TestApp,
+  useTestApp,
 } from './helpers';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await testApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 async function register(files: FilePart[], fields = registrationFields()) {
   const form = await multipart(fields, files);
