@@ -113,6 +113,8 @@ export const journeys: Journey[] = [
       const page = await loggedIn(ctx, worker, false);
       await shown(page, 'dashboard').getByText('⚠️ يرجى إضافة صور أعمالك.', { exact: false }).waitFor();
       assert.equal(await text(page, 'dashboard-status'), 'نشط');
+      await shown(page, 'renew-plan-monthly').scrollIntoViewIfNeeded();
+      await ctx.screenshot(page, 'dashboard-renewal-ar');
       await shown(page, 'dashboard-screen').getByTestId('language-toggle').click();
       await shown(page, 'dashboard-screen').getByText('My Dashboard', { exact: true }).waitFor();
 
