@@ -67,6 +67,16 @@ describe('rate limits', () => {
     const other = await createWorker(t.app);
     expect((await login(other.phone, other.password)).statusCode).toBe(200);
   });
+
+  it('count guesses sent all at once, but not successful logins', async () => {
+    const worker = await createWorker(t.app);
+    const guesses = await Promise.all(Array.from({ length: 40 }, () => login(worker.phone, 'wrong-password')));
+    expect(guesses.filter((g) => g.statusCode === 401)).toHaveLength(10);
+    expect(guesses.filter((g) => g.statusCode === 429)).toHaveLength(30);
+
+    const regular = await createWorker(t.app);
+    for (let i = 0; i < 15; i += 1) expect((await login(regular.phone, regular.password)).statusCode).toBe(200);
+  });
 });
 
 describe('password change', () => {

@@ -16,7 +16,7 @@ export const byAddress = (request: FastifyRequest): string => request.ip;
 
 /** Per-address limits stay generous: many phones share one carrier address. */
 export const LIMITS = {
-  loginPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  failedLoginsPerAccount: { max: 10, windowMs: 15 * MINUTE },
   loginPerAddress: { max: 300, windowMs: 15 * MINUTE },
   registerPerAddress: { max: 100, windowMs: HOUR },
   resetPerAccount: { max: 5, windowMs: HOUR },
@@ -25,23 +25,43 @@ export const LIMITS = {
   reviewPerAddress: { max: 300, windowMs: HOUR },
 };
 
+const tooMany = () => httpError(429, 'Too many attempts, please try again later', 'محاولات كثيرة، يرجى المحاولة لاحقاً');
+
+type Counter = ReturnType<FastifyInstance['createRateLimit']>;
+
+// Each counter keeps its own store, so a rule's counter is made once and shared by its checks.
+function counter(app: FastifyInstance, rule: LimitRule): Counter {
+  return app.createRateLimit({
+    max: rule.max,
+    timeWindow: rule.windowMs,
+    keyGenerator: (request) => `${rule.name}:${rule.key(request)}`,
+  });
+}
+
+async function takeSlot(count: Counter, rule: LimitRule, request: FastifyRequest): Promise<void> {
+  if (rule.key(request) === null) return;
+  const result = await count(request);
+  if (!result.isAllowed && result.isExceeded) throw tooMany();
+}
+
 /** A pre-handler that answers 429 as soon as any of the rules is exhausted for this request. */
 export function rateLimited(app: FastifyInstance, rules: LimitRule[]): preHandlerAsyncHookHandler {
-  const checks = rules.map((rule) => ({
-    rule,
-    check: app.createRateLimit({
-      max: rule.max,
-      timeWindow: rule.windowMs,
-      keyGenerator: (request) => `${rule.name}:${rule.key(request)}`,
-    }),
-  }));
+  const counted = rules.map((rule) => ({ rule, count: counter(app, rule) }));
   return async (request) => {
-    for (const { rule, check } of checks) {
-      if (rule.key(request) === null) continue;
-      const result = await check(request);
-      if (!result.isAllowed && result.isExceeded) {
-        throw httpError(429, 'Too many attempts, please try again later', 'محاولات كثيرة، يرجى المحاولة لاحقاً');
-      }
-    }
+    for (const { rule, count } of counted) await takeSlot(count, rule, request);
+  };
+}
+
+/**
+ * A limit on failed attempts: every attempt takes a slot up front (so parallel guesses are
+ * counted too) and a successful one gives its slot back, so only failures use up the limit.
+ */
+export function attemptLimited(app: FastifyInstance, rule: LimitRule) {
+  const count = counter(app, rule);
+  return {
+    preHandler: (request: FastifyRequest) => takeSlot(count, rule, request),
+    succeeded: async (request: FastifyRequest): Promise<void> => {
+      if (rule.key(request) !== null) await count(request, { refund: true });
+    },
   };
 }

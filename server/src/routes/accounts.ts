@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireWorker } from '../plugins/auth';
-import { byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
+import { attemptLimited, byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
 import { changePassword, identifierKey, login, logout } from '../services/accounts';
 import { contextOf } from '../services/context';
 import { bilingual } from '../services/errors';
@@ -23,21 +23,20 @@ const loginSchema = {
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const ctx = contextOf(app);
 
+  const loginAttempts = attemptLimited(app, {
+    name: 'login-account',
+    ...LIMITS.failedLoginsPerAccount,
+    key: (request) => JSON.stringify(identifierKey((request.body as LoginBody).identifier)),
+  });
   app.post<{ Body: LoginBody }>(
     '/workers/login',
     {
       schema: loginSchema,
-      preHandler: rateLimited(app, [
-        {
-          name: 'login-account',
-          ...LIMITS.loginPerAccount,
-          key: (request) => JSON.stringify(identifierKey((request.body as LoginBody).identifier)),
-        },
-        { name: 'login-address', ...LIMITS.loginPerAddress, key: byAddress },
-      ]),
+      preHandler: [loginAttempts.preHandler, rateLimited(app, [{ name: 'login-address', ...LIMITS.loginPerAddress, key: byAddress }])],
     },
     async (request) => {
       const { token, workerId } = await login(app.db, request.body.identifier, request.body.password);
+      await loginAttempts.succeeded(request);
       return { token, worker: await getOwnRecord(app.db, workerId) };
     },
   );
