@@ -28,12 +28,12 @@ export function WorkerDashboardScreen() {
   const alive = useAlive();
   // The copy starts from the session once and afterwards follows only this screen's own loads.
   const [worker, setWorker] = useState<JsonRecord | null>(sessionWorker);
-  const [loading, setLoading] = useState(false);
+  // The own-profile load starts as the screen is created, so the first frame already waits for it.
+  const [loading, setLoading] = useState(true);
   const [toggling, setToggling] = useState(false);
   const [notices, setNotices] = useState<JsonRecord[]>([]);
 
   useEffect(() => {
-    setLoading(true);
     getMyProfile()
       .then((body) => {
         const record = asRecord(body);
