@@ -146,6 +146,16 @@ async function main(): Promise<number> {
   const service = serviceProcess({ root: ROOT, port, dataDir, webDir: WEB_DIR });
   let browser: Browser | null = null;
   let failures = 0;
+  // The service runs in its own process group, so an interrupt here does not reach it.
+  const interrupted = (signal: NodeJS.Signals) => {
+    console.log(`${signal}: stopping the service`);
+    void service
+      .stop()
+      .then(() => Promise.all([dataDir, fixtureDir].map((dir) => fs.rm(dir, { recursive: true, force: true }))))
+      .finally(() => process.exit(130));
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
   try {
     await service.start();
     browser = await launchBrowser();
