@@ -109,6 +109,13 @@ async function dismissAlert(page: Page): Promise<void> {
   await shown(page, 'alert').waitFor({ state: 'hidden' });
 }
 
+// A modal takes keys only once its entry animation has ended.
+async function fadedIn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 async function resultIds(page: Page): Promise<string[]> {
   await shown(page, 'search-count').waitFor();
   const cards = shown(page, 'search-results').locator('[data-testid^="worker-card-view-"]');
@@ -162,7 +169,12 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const f = await customerFixtures(ctx);
       const tailors = (await ctx.api.request('GET', '/workers/search?career=Tailor')).body as { id: number }[];
-      const page = await openHome(ctx);
+      const page = await ctx.newPage();
+      const homeLoads: string[] = [];
+      page.on('request', (req) => {
+        if (/\/api\/workers\/(featured|stats)$/.test(req.url())) homeLoads.push(req.url());
+      });
+      await page.goto(ctx.baseUrl);
 
       await shown(page, 'career-tile-Tailor').click();
       assert.equal(await text(page, 'search-title'), 'خياط');
@@ -191,6 +203,9 @@ export const journeys: Journey[] = [
       assert.notEqual(await text(page, 'search-title'), 'Tailor');
       const everyone = (await ctx.api.request('GET', '/workers/search')).body as unknown[];
       assert.equal((await resultIds(page)).length, everyone.length);
+      await back(page);
+      // Home loads its featured workers and totals once, however often it is shown again.
+      assert.equal(homeLoads.length, 2);
     },
   },
   {
@@ -265,6 +280,12 @@ export const journeys: Journey[] = [
       await shown(page, 'photo-viewer-image').waitFor();
       await ctx.screenshot(page, 'profile-photo-viewer');
       await shown(page, 'photo-viewer').click();
+      await shown(page, 'photo-viewer').waitFor({ state: 'hidden' });
+      // Escape is the browser's system back.
+      await shown(page, 'project-photo-0').click();
+      await shown(page, 'photo-viewer-image').waitFor();
+      await fadedIn(page);
+      await page.keyboard.press('Escape');
       await shown(page, 'photo-viewer').waitFor({ state: 'hidden' });
 
       await shown(page, 'back').click();
