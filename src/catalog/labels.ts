@@ -15,6 +15,11 @@ function labelOf(entry: CatalogEntry, lang: Lang): string {
   return lang === 'ar' ? entry.ar : entry.en;
 }
 
+// Absent, null, false, 0 or "" have no value to show; 0 still names the first experience band.
+function isUnset(v: unknown): boolean {
+  return v === undefined || v === null || v === false || v === 0 || v === '';
+}
+
 // Stored values compare exactly (case and spaces count); experience bands are stored as numbers or texts.
 export function localizedLabel(
   catalog: readonly CatalogEntry[],
@@ -22,10 +27,10 @@ export function localizedLabel(
   stored: unknown,
   lang: Lang,
 ): string {
-  if (stored === undefined || stored === null) return '';
   const text = String(stored);
   const match = catalog.find((entry) => keyOf(entry, keyField) === text);
-  return match ? labelOf(match, lang) : text;
+  if (match) return labelOf(match, lang);
+  return isUnset(stored) ? '' : text;
 }
 
 export function careerIcon(career: unknown): string {
