@@ -17,10 +17,12 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   return <LanguageContext.Provider value={state}>{children}</LanguageContext.Provider>;
 }
 
-// A key without text shows as itself; there is no fallback to the other language.
+// A key without text shows as itself; there is no fallback to the other language. Only the table's own
+// rows count, so a lacking key such as "toString" never reads the object's prototype.
 export function translate(lang: Lang, key: TextKey): string {
-  const text: string | undefined = TRANSLATIONS[lang]?.[key];
-  return text ? text : key;
+  const table = TRANSLATIONS[lang];
+  const text: unknown = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+  return typeof text === 'string' && text !== '' ? text : key;
 }
 
 export function useLanguage() {

@@ -48,5 +48,8 @@ describe('translate', () => {
     expect(translate('en', 'btn_view')).toBe(TRANSLATIONS.en.btn_view);
     expect(translate('ar', 'btn_view')).toBe(TRANSLATIONS.ar.btn_view);
     expect(translate('en', 'no_such_key' as TextKey)).toBe('no_such_key');
+    for (const inherited of ['constructor', 'toString', '__proto__']) {
+      expect(translate('ar', inherited as TextKey)).toBe(inherited);
+    }
   });
 });
