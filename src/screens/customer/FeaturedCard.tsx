@@ -13,10 +13,13 @@ function part(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+// Ratings run to five; a stray larger value (even "1e999") draws five stars rather than failing the Home screen.
+const MAX_STARS = 5;
+
 // Plain text stars (no empty ones), unlike the shared star rating.
 export function featuredRatingLine(avgRating: unknown): string | null {
   const r = lenientDecimal(avgRating);
-  return r > 0 ? `${'★'.repeat(roundHalfUp(r))} ${oneDecimal(r)}` : null;
+  return r > 0 ? `${'★'.repeat(Math.min(roundHalfUp(r), MAX_STARS))} ${oneDecimal(r)}` : null;
 }
 
 // Centred and not mirrored; reads profile_image and avg_rating, the featured list's own names.

@@ -67,6 +67,8 @@ describe('HomeScreen featured workers', () => {
     [0.3, ' 0.3'],
     ['4.25 stars', '★★★★ 4.3'],
     [4, '★★★★ 4.0'],
+    [7, '★★★★★ 7.0'],
+    ['1e999', '★★★★★ Infinity'],
     [0, null],
     [undefined, null],
     ['none', null],
