@@ -20,7 +20,7 @@ import { BusyButton } from '@/ui/BusyButton';
 import { COLORS } from '@/ui/colors';
 import { SelectPicker } from '@/ui/SelectPicker';
 import { existingPhotoNames, initialEditForm, mergedRecord, withoutPhoto, type EditField, type EditForm } from './editForm';
-import { pickNewProfilePhoto, withNewPhotos } from './editPhotoPickers';
+import { MAX_WORK_PHOTOS, pickProfilePhoto, withinRoom, type PickerTexts } from './photoPickers';
 import { editFormError } from './editValidation';
 import { FormSection } from './FormSection';
 import { formStyles } from './formStyles';
@@ -45,6 +45,11 @@ export function EditProfileScreen() {
 
   const setField = (field: EditField) => (value: string) => setForm((held) => ({ ...held, [field]: value }));
   const showFailure = (error: unknown) => showAlert(t('error'), failureMessage(error, t('error')));
+  const pickerTexts: PickerTexts = {
+    errorTitle: t('error'),
+    permissionRefused: bilingual(isRTL, 'Gallery permission required.', 'يجب السماح بالوصول إلى الصور.'),
+    limitReached: bilingual(isRTL, 'Maximum 10 project photos.', 'الحد الأقصى 10 صور.'),
+  };
 
   // A save that ends after the screen has gone still reaches the session, unless the worker has logged out.
   const stillSignedIn = async (savedUnder: string | null) => {
@@ -54,7 +59,7 @@ export function EditProfileScreen() {
 
   const chooseProfilePhoto = async () => {
     try {
-      const photo = await pickNewProfilePhoto({ isRTL, errorTitle: t('error') });
+      const photo = await pickProfilePhoto(pickerTexts);
       if (photo && alive.current) setProfilePhoto(photo);
     } catch (error) {
       showFailure(error);
@@ -171,8 +176,9 @@ export function EditProfileScreen() {
           <WorkPhotosSection
             existing={existing}
             newPhotos={newPhotos}
+            pickerTexts={pickerTexts}
             onDeleted={photoDeleted}
-            onAdded={(added) => setNewPhotos((held) => withNewPhotos(held, added, existing.length))}
+            onAdded={(added) => setNewPhotos((held) => withinRoom(held, added, MAX_WORK_PHOTOS - existing.length))}
             onRemoveNew={(index) => setNewPhotos((held) => held.filter((_, at) => at !== index))}
           />
         </FormSection>

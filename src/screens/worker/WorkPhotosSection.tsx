@@ -8,22 +8,22 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { bilingual, textDir } from '@/i18n/rtl';
 import { showAlert } from '@/platform/alert';
 import { COLORS } from '@/ui/colors';
-import { pickMoreWorkPhotos } from './editPhotoPickers';
 import { formStyles } from './formStyles';
-import { MAX_WORK_PHOTOS } from './photoPickers';
+import { MAX_WORK_PHOTOS, pickWorkPhotos, type PickerTexts } from './photoPickers';
 import { PhotoThumb } from './PhotoThumb';
 import { useAlive } from './useAlive';
 
 type Props = {
   existing: readonly string[];
   newPhotos: readonly ImageFile[];
+  pickerTexts: PickerTexts;
   onDeleted: (name: string) => void;
   onAdded: (photos: ImageFile[]) => void;
   onRemoveNew: (index: number) => void;
 };
 
 // Deletions reach the service at once; new photos are only held until the form is saved.
-export function WorkPhotosSection({ existing, newPhotos, onDeleted, onAdded, onRemoveNew }: Props) {
+export function WorkPhotosSection({ existing, newPhotos, pickerTexts, onDeleted, onAdded, onRemoveNew }: Props) {
   const { isRTL, t } = useLanguage();
   const alive = useAlive();
   const [deleting, setDeleting] = useState<string | null>(null);
@@ -54,7 +54,7 @@ export function WorkPhotosSection({ existing, newPhotos, onDeleted, onAdded, onR
 
   const addPhotos = async () => {
     try {
-      const added = await pickMoreWorkPhotos(existing.length + newPhotos.length, { isRTL, errorTitle: t('error') });
+      const added = await pickWorkPhotos(existing.length + newPhotos.length, pickerTexts);
       if (added && alive.current) onAdded(added);
     } catch (error) {
       showAlert(t('error'), failureMessage(error, t('error')));

@@ -17,7 +17,7 @@ import { SelectPicker } from '@/ui/SelectPicker';
 import { FormSection } from './FormSection';
 import { formStyles } from './formStyles';
 import { PasswordInput } from './PasswordInput';
-import { pickProfilePhoto, pickWorkPhotos, withWorkPhotos } from './photoPickers';
+import { MAX_WORK_PHOTOS, pickProfilePhoto, pickWorkPhotos, withinRoom, type PickerTexts } from './photoPickers';
 import { RegisterPhotosSection } from './RegisterPhotosSection';
 import { EMPTY_REGISTER_FORM, registrationError, type RegisterField, type RegisterForm } from './registerValidation';
 import { StackHeader } from './StackHeader';
@@ -33,12 +33,16 @@ export function WorkerRegisterScreen() {
   const mounted = useAlive();
 
   const setField = (field: RegisterField) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
-  const alertTexts = { isRTL, errorTitle: t('error') };
+  const pickerTexts: PickerTexts = {
+    errorTitle: t('error'),
+    permissionRefused: bilingual(isRTL, 'Permission to access gallery is required.', 'يجب السماح بالوصول إلى الصور.'),
+    limitReached: bilingual(isRTL, 'Maximum 10 project photos allowed.', 'الحد الأقصى 10 صور.'),
+  };
   const showFailure = (err: unknown) => showAlert(t('error'), failureMessage(err, t('error')));
 
   const chooseProfilePhoto = async () => {
     try {
-      const photo = await pickProfilePhoto(alertTexts);
+      const photo = await pickProfilePhoto(pickerTexts);
       if (photo && mounted.current) setProfilePhoto(photo);
     } catch (err) {
       showFailure(err);
@@ -47,9 +51,9 @@ export function WorkerRegisterScreen() {
 
   const addWorkPhotos = async () => {
     try {
-      const added = await pickWorkPhotos(workPhotos.length, alertTexts);
+      const added = await pickWorkPhotos(workPhotos.length, pickerTexts);
       // Appended to the list held when the picker returns, not the one held when it opened.
-      if (added && mounted.current) setWorkPhotos((held) => withWorkPhotos(held, added));
+      if (added && mounted.current) setWorkPhotos((held) => withinRoom(held, added, MAX_WORK_PHOTOS));
     } catch (err) {
       showFailure(err);
     }

@@ -1,29 +1,29 @@
 import { toImageFile, type ImageFile } from '@/api/imageFile';
-import { bilingual } from '@/i18n/rtl';
 import { showAlert } from '@/platform/alert';
 import { pickImages, requestLibraryPermission } from '@/platform/imageLibrary';
 
 export const MAX_WORK_PHOTOS = 10;
 
-type AlertTexts = { isRTL: boolean; errorTitle: string };
+// Each form words its picker alerts in its own way; the caller passes them already in its language.
+export type PickerTexts = { errorTitle: string; permissionRefused: string; limitReached: string };
 
-async function libraryAllowed({ isRTL, errorTitle }: AlertTexts): Promise<boolean> {
+async function libraryAllowed(texts: PickerTexts): Promise<boolean> {
   if (await requestLibraryPermission()) return true;
-  showAlert(errorTitle, bilingual(isRTL, 'Permission to access gallery is required.', 'يجب السماح بالوصول إلى الصور.'));
+  showAlert(texts.errorTitle, texts.permissionRefused);
   return false;
 }
 
 // One square-cropped image, or null when refused or cancelled.
-export async function pickProfilePhoto(texts: AlertTexts): Promise<ImageFile | null> {
+export async function pickProfilePhoto(texts: PickerTexts): Promise<ImageFile | null> {
   if (!(await libraryAllowed(texts))) return null;
   const uris = await pickImages({ multiple: false, squareCrop: true });
   return uris && uris.length > 0 ? toImageFile(uris[0]) : null;
 }
 
-// Any number of images; the caller keeps the first ten of what it then holds.
-export async function pickWorkPhotos(heldCount: number, texts: AlertTexts): Promise<ImageFile[] | null> {
+// Any number of images; at the limit no permission is asked and no picker opens.
+export async function pickWorkPhotos(heldCount: number, texts: PickerTexts): Promise<ImageFile[] | null> {
   if (heldCount >= MAX_WORK_PHOTOS) {
-    showAlert(texts.errorTitle, bilingual(texts.isRTL, 'Maximum 10 project photos allowed.', 'الحد الأقصى 10 صور.'));
+    showAlert(texts.errorTitle, texts.limitReached);
     return null;
   }
   if (!(await libraryAllowed(texts))) return null;
@@ -31,6 +31,7 @@ export async function pickWorkPhotos(heldCount: number, texts: AlertTexts): Prom
   return uris ? uris.map(toImageFile) : null;
 }
 
-export function withWorkPhotos(held: readonly ImageFile[], added: readonly ImageFile[]): ImageFile[] {
-  return [...held, ...added].slice(0, MAX_WORK_PHOTOS);
+// Picked images beyond the room left are dropped without a message.
+export function withinRoom(held: readonly ImageFile[], added: readonly ImageFile[], room: number): ImageFile[] {
+  return [...held, ...added].slice(0, Math.max(0, room));
 }

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ServiceError } from '@/api/client';
 import { deleteProjectPhoto } from '@/api/operations';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickImages, requestLibraryPermission } from '@/platform/imageLibrary';
 import { useAuth } from '@/session/AuthContext';
+import type { Lang } from '@/i18n/translations';
+import { renderInLanguage } from '../__fixtures__/inLanguage';
 import { EditProfileScreen } from '../EditProfileScreen';
 
 jest.mock('@/api/operations');
@@ -17,7 +19,7 @@ const updateWorker = jest.fn();
 const names = (count: number) => Array.from({ length: count }, (_, i) => `p${i}.jpg`);
 const uris = (count: number) => Array.from({ length: count }, (_, i) => `file:///picked/n${i}.jpg`);
 
-async function openWith(photoCount: number) {
+async function openWith(photoCount: number, lang: Lang = 'ar') {
   jest.mocked(useAuth).mockReturnValue({
     token: 'tok',
     worker: { id: 7, project_photos: names(photoCount) },
@@ -26,7 +28,7 @@ async function openWith(photoCount: number) {
     logout: jest.fn(),
     updateWorker,
   });
-  await render(<EditProfileScreen />);
+  await renderInLanguage(lang, <EditProfileScreen />);
 }
 
 const addButton = () => screen.getByTestId('edit-add-photos');
@@ -63,6 +65,19 @@ describe('adding work photos', () => {
     await openWith(0);
     await fireEvent.press(addButton());
     expect(showAlert).toHaveBeenLastCalledWith('حدث خطأ ما.', 'يجب السماح بالوصول إلى الصور.');
+    expect(pickImages).not.toHaveBeenCalled();
+  });
+
+  // The edit screen words these alerts unlike the registration screen.
+  it.each([
+    ['edit-add-photos', 10, true, 'Maximum 10 project photos.'],
+    ['edit-add-photos', 0, false, 'Gallery permission required.'],
+    ['edit-change-photo', 10, false, 'Gallery permission required.'],
+  ] as const)('%s with %s photos (permission %s) alerts in English', async (button, count, allowed, message) => {
+    jest.mocked(requestLibraryPermission).mockResolvedValue(allowed);
+    await openWith(count, 'en');
+    await fireEvent.press(screen.getByTestId(button));
+    expect(showAlert).toHaveBeenLastCalledWith('Something went wrong.', message);
     expect(pickImages).not.toHaveBeenCalled();
   });
 
