@@ -217,6 +217,10 @@ export const journeys: Journey[] = [
       await shown(page, 'career-tile-Tailor').click();
       const all = await resultIds(page);
       assert.ok(all.length >= 3);
+      const lastExperience = await shown(page, 'chip-exp-10').boundingBox();
+      const ratingLabel = await shown(page, 'filter-rating-label').boundingBox();
+      assert.ok(lastExperience && ratingLabel, 'filter strip has no boxes');
+      assert.equal(Math.round(ratingLabel.x - (lastExperience.x + lastExperience.width)), 12);
 
       let searches = 0;
       page.on('request', (req) => {

@@ -41,8 +41,7 @@ export function SearchFilters({ minExperience, minRating, onExperience, onRating
             onPress={() => onExperience(v)}
           />
         ))}
-        <View style={styles.gap} />
-        <Text style={styles.label}>{`${t('filter_min_rating')}:`}</Text>
+        <Text testID="filter-rating-label" style={[styles.label, styles.ratingLabel]}>{`${t('filter_min_rating')}:`}</Text>
         {RATING_MINIMUMS.map((v) => (
           <Chip
             key={v}
@@ -69,7 +68,8 @@ const styles = StyleSheet.create({
   },
   strip: { alignItems: 'center', gap: 6, paddingHorizontal: 12 },
   label: { fontSize: 13, fontWeight: '600', color: COLORS.grey },
-  gap: { width: 12 },
+  // With the strip's gap, 12 from the last experience chip.
+  ratingLabel: { marginLeft: 6 },
   chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999, borderWidth: 1 },
   chipOn: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
   chipOff: { backgroundColor: COLORS.fieldFill, borderColor: COLORS.starEmpty },
