@@ -5,8 +5,7 @@ import { failureMessage } from '@/api/client';
 import { getMyProfile, getNotifications, markNotificationsRead, toggleAvailability } from '@/api/operations';
 import { asList, asRecord, isMissing, type JsonRecord } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { LanguageToggle } from '@/i18n/LanguageToggle';
-import { bilingual, row, textDir } from '@/i18n/rtl';
+import { bilingual } from '@/i18n/rtl';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
 import { useAuth } from '@/session/AuthContext';
@@ -19,6 +18,7 @@ import { DashboardHeaderBand } from './DashboardHeaderBand';
 import { NoticeCard } from './NoticeCard';
 import { RenewalSection } from './RenewalSection';
 import { StatusCard } from './StatusCard';
+import { TabHeader } from './TabHeader';
 import { useAlive } from './useAlive';
 
 export function WorkerDashboardScreen() {
@@ -83,10 +83,7 @@ export function WorkerDashboardScreen() {
 
   return (
     <SafeAreaView testID="dashboard-screen" edges={['top']} style={styles.screen}>
-      <View style={[styles.header, row(isRTL)]}>
-        <Text style={[styles.title, textDir(isRTL)]}>{t('dash_title')}</Text>
-        <LanguageToggle />
-      </View>
+      <TabHeader title={t('dash_title')} />
       <ScrollView testID="dashboard" showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <DashboardHeaderBand worker={worker} />
         {notices.map((notice, index) => (
@@ -120,16 +117,6 @@ export function WorkerDashboardScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
-  header: {
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.border,
-  },
-  title: { fontSize: 18, fontWeight: 'bold', color: COLORS.primary },
   content: { paddingBottom: 32 },
   button: { alignItems: 'center', justifyContent: 'center', minHeight: 48, marginHorizontal: 16, marginTop: 12, borderRadius: 10 },
   editButton: { backgroundColor: COLORS.primary },

@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
 import { trimText } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { LanguageToggle } from '@/i18n/LanguageToggle';
 import { bilingual, row, textDir } from '@/i18n/rtl';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
@@ -14,6 +13,7 @@ import { COLORS } from '@/ui/colors';
 import { formStyles } from './formStyles';
 import { PasswordInput } from './PasswordInput';
 import { signInWorker } from './signInWorker';
+import { TabHeader } from './TabHeader';
 import { useAlive } from './useAlive';
 
 export function WorkerLoginScreen() {
@@ -49,10 +49,7 @@ export function WorkerLoginScreen() {
   const dir = textDir(isRTL);
   return (
     <SafeAreaView testID="worker-login" edges={['top']} style={styles.screen}>
-      <View style={[styles.header, row(isRTL)]}>
-        <Text style={styles.headerTitle}>{t('tab_worker')}</Text>
-        <LanguageToggle />
-      </View>
+      <TabHeader title={t('tab_worker')} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>
           <Text style={styles.logoIcon}>🏠</Text>
@@ -117,16 +114,6 @@ export function WorkerLoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
-  header: {
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.border,
-  },
-  headerTitle: { fontSize: 18, fontWeight: 'bold', color: COLORS.primary },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   logo: { alignItems: 'center', marginBottom: 20 },
   logoIcon: { fontSize: 56, textAlign: 'center' },

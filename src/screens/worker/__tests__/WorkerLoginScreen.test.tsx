@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { ServiceError } from '@/api/client';
 import { getMyProfile, loginWorker } from '@/api/operations';
 import { LanguageProvider } from '@/i18n/LanguageContext';
@@ -156,4 +156,14 @@ describe('before sending', () => {
     await fireEvent.press(screen.getByTestId(testID));
     expect(mockNavigate).toHaveBeenCalledWith(route);
   });
+});
+
+// The title and the language button swap ends in Arabic; the toggle then names the other language.
+it.each([
+  ['ar', 'row-reverse', 'English'],
+  ['en', 'row', 'العربية'],
+] as const)('in %s the header runs %s', async (lang, direction, toggle) => {
+  await renderInLanguage(lang, <WorkerLoginScreen />);
+  expect(StyleSheet.flatten(screen.getByTestId('tab-header').props.style).flexDirection).toBe(direction);
+  expect(screen.getByTestId('language-toggle')).toHaveTextContent(toggle);
 });
