@@ -151,7 +151,7 @@ const AR: Record<TextKey, string> = {
   unavailable: 'غير متاح',
   lbl_years: 'سنوات',
   hero_title: 'اعثر على عمال خدمات منزلية موثوقين',
-  hero_subtitle: 'سبّاكون وكهربائيون ومدرّسون وغيرهم في جميع أنحاء لبنان',
+  hero_subtitle: 'سبّاكون وكهربائيون ومدرّسون وغيرهم في أنحاء لبنان',
   stat_workers: 'عامل محترف',
   stat_service_types: 'نوع خدمة',
   stat_areas: 'منطقة مغطّاة',
