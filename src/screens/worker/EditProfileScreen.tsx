@@ -183,9 +183,9 @@ export function EditProfileScreen() {
           />
         </FormSection>
 
-        <View style={styles.section}>
+        <FormSection>
           <PasswordSection />
-        </View>
+        </FormSection>
 
         <BusyButton testID="edit-save" title={t('btn_save')} onPress={() => void save()} busy={saving} style={styles.save} />
       </ScrollView>
@@ -196,14 +196,6 @@ export function EditProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
   scroll: { padding: 16, paddingBottom: 40 },
-  section: {
-    marginTop: 16,
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: COLORS.white,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-  },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 8 },
   avatar: { width: 80, height: 80, borderRadius: 40 },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.separator },

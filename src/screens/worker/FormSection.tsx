@@ -4,12 +4,12 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
 
-// A titled white card that groups the fields of a long worker form.
-export function FormSection({ title, children }: { title: string; children: ReactNode }) {
+// A white card that groups the fields of a long worker form; a section that draws its own header row has no title.
+export function FormSection({ title, children }: { title?: string; children: ReactNode }) {
   const { isRTL } = useLanguage();
   return (
     <View style={styles.section}>
-      <Text style={[styles.title, textDir(isRTL)]}>{title}</Text>
+      {title !== undefined && <Text style={[styles.title, textDir(isRTL)]}>{title}</Text>}
       {children}
     </View>
   );
