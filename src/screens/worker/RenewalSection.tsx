@@ -5,15 +5,15 @@ import { bilingual, row, textDir } from '@/i18n/rtl';
 import { openUrl } from '@/platform/openUrl';
 import { useAppNavigation } from '@/screens/routes';
 import { COLORS } from '@/ui/colors';
-import { monthsText, renewalAddress, renewalPlans, type RenewalPlan } from './renewalPlans';
+import { monthsText, RENEWAL_PLANS, renewalAddress, renewalLabel, type RenewalPlan } from './renewalPlans';
 
 export function RenewalSection() {
   const { isRTL, t } = useLanguage();
   const navigation = useAppNavigation();
 
   // No application for the address: nothing to tell the worker.
-  const requestRenewal = (renewal: RenewalPlan) => {
-    openUrl(renewalAddress(renewal, isRTL)).catch(() => {});
+  const requestRenewal = (plan: RenewalPlan) => {
+    openUrl(renewalAddress(plan, isRTL)).catch(() => {});
   };
 
   const subtitle = isRTL
@@ -25,24 +25,24 @@ export function RenewalSection() {
       <Text style={[styles.title, textDir(isRTL)]}>{`💳 ${bilingual(isRTL, 'Renewal Plans', 'خطط التجديد')}`}</Text>
       <Text style={[styles.subtitle, textDir(isRTL)]}>{subtitle}</Text>
       <View style={[styles.cards, row(isRTL)]}>
-        {renewalPlans(isRTL).map((renewal) => {
-          const best = renewal.plan.featured;
+        {RENEWAL_PLANS.map((plan) => {
+          const best = plan.highlighted;
           return (
             <Pressable
-              key={renewal.plan.id}
-              testID={`renew-plan-${renewal.plan.id}`}
+              key={plan.id}
+              testID={`renew-plan-${plan.id}`}
               accessibilityRole="button"
               style={[styles.card, best ? styles.cardBest : styles.cardPlain]}
-              onPress={() => requestRenewal(renewal)}
+              onPress={() => requestRenewal(plan)}
             >
               {best && (
                 <View style={styles.badge}>
                   <Text style={styles.badgeText}>{bilingual(isRTL, 'Best', 'الأفضل')}</Text>
                 </View>
               )}
-              <Text style={[styles.label, best && styles.lightText]}>{renewal.label}</Text>
-              <Text style={[styles.price, best && styles.lightText]}>{renewal.priceText}</Text>
-              <Text style={[styles.months, best && styles.lightSubText]}>{monthsText(renewal.months, isRTL)}</Text>
+              <Text style={[styles.label, best && styles.lightText]}>{renewalLabel(plan, isRTL)}</Text>
+              <Text style={[styles.price, best && styles.lightText]}>{plan.priceText}</Text>
+              <Text style={[styles.months, best && styles.lightSubText]}>{monthsText(plan.months, isRTL)}</Text>
               <View style={[styles.chip, best ? styles.chipBest : styles.chipPlain]}>
                 <Text style={[styles.chipText, best && styles.lightText]}>💬 WhatsApp</Text>
               </View>

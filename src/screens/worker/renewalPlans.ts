@@ -1,33 +1,27 @@
-import { PLANS, operatorChatUrl, type Plan, type PlanId } from './plans';
+import { operatorChatUrl } from './plans';
 
-export type RenewalPlan = { plan: Plan; months: number; priceText: string; label: string };
+export type RenewalPlan = { id: string; months: number; priceText: string; en: string; ar: string; highlighted: boolean };
 
-// The renewal cards name the plans in their own words, which differ from the Pricing screen's in Arabic.
-const RENEWAL_LABELS: Record<PlanId, { en: string; ar: string }> = {
-  monthly: { en: 'Monthly', ar: 'شهري' },
-  quarterly: { en: 'Quarterly', ar: 'ربع سنوي' },
-  semiannual: { en: 'Semi-Annual', ar: 'نصف سنوي' },
-};
+// The dashboard's own plan table: its labels and price texts go into the renewal message verbatim,
+// whatever the Pricing screen shows.
+export const RENEWAL_PLANS: readonly RenewalPlan[] = [
+  { id: 'monthly', months: 1, priceText: '$2', en: 'Monthly', ar: 'شهري', highlighted: false },
+  { id: 'quarterly', months: 3, priceText: '$5', en: 'Quarterly', ar: 'ربع سنوي', highlighted: true },
+  { id: 'semiannual', months: 6, priceText: '$9', en: 'Semi-Annual', ar: 'نصف سنوي', highlighted: false },
+];
 
-const DAYS_PER_MONTH = 30;
-
-export function renewalPlans(isRTL: boolean): RenewalPlan[] {
-  return PLANS.map((plan) => ({
-    plan,
-    months: plan.days / DAYS_PER_MONTH,
-    priceText: `$${plan.price}`,
-    label: isRTL ? RENEWAL_LABELS[plan.id].ar : RENEWAL_LABELS[plan.id].en,
-  }));
+export function renewalLabel(plan: RenewalPlan, isRTL: boolean): string {
+  return isRTL ? plan.ar : plan.en;
 }
 
-export function renewalMessage(renewal: RenewalPlan, isRTL: boolean): string {
+export function renewalMessage(plan: RenewalPlan, isRTL: boolean): string {
   return isRTL
-    ? `مرحبا، أريد تجديد اشتراكي (${renewal.label} - ${renewal.priceText})`
-    : `Hello, I want to renew my subscription (${renewal.label} - ${renewal.priceText})`;
+    ? `مرحبا، أريد تجديد اشتراكي (${plan.ar} - ${plan.priceText})`
+    : `Hello, I want to renew my subscription (${plan.en} - ${plan.priceText})`;
 }
 
-export function renewalAddress(renewal: RenewalPlan, isRTL: boolean): string {
-  return operatorChatUrl(renewalMessage(renewal, isRTL));
+export function renewalAddress(plan: RenewalPlan, isRTL: boolean): string {
+  return operatorChatUrl(renewalMessage(plan, isRTL));
 }
 
 export function monthsText(months: number, isRTL: boolean): string {
