@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { JsonRecord } from '@/api/values';
 import { LanguageContext } from '@/i18n/LanguageContext';
 import type { Lang } from '@/i18n/translations';
@@ -17,11 +17,13 @@ export async function renderWithProviders(ui: ReactElement, { lang = 'en', worke
     logout: async () => {},
     updateWorker: () => {},
   };
-  return render(
+  // A wrapper, so that rerender keeps the providers and the screen keeps its state.
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <LanguageContext.Provider value={{ lang, isRTL: lang === 'ar', toggleLanguage: () => {} }}>
-      <AuthContext.Provider value={auth}>{ui}</AuthContext.Provider>
-    </LanguageContext.Provider>,
+      <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
+    </LanguageContext.Provider>
   );
+  return render(ui, { wrapper });
 }
 
 // A promise the test settles by hand, to hold a load open.

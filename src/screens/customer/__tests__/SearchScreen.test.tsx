@@ -131,6 +131,30 @@ describe('SearchScreen results', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('searches again for new parameters with the chosen minimums; the load that ends last decides', async () => {
+    mockParams = { career: 'Plumber' };
+    search.mockResolvedValue(found);
+    const view = await renderWithProviders(<SearchScreen />);
+    await waitFor(() => expect(ids()).toEqual(['1', '2', '3']));
+    await fireEvent.press(screen.getByTestId('chip-exp-5'));
+
+    const slow = deferred();
+    const fast = deferred();
+    search.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
+    mockParams = { career: 'Cook' };
+    await view.rerender(<SearchScreen />);
+    mockParams = { career: 'Cook', area: 'Hamra' };
+    await view.rerender(<SearchScreen />);
+    expect(search.mock.calls.slice(1)).toEqual([['Cook', ''], ['Cook', 'Hamra']]);
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+
+    await act(async () => fast.resolve([{ id: 9, experience_years: 6 }, { id: 8, experience_years: 1 }]));
+    expect(ids()).toEqual(['9']);
+    await act(async () => slow.resolve([{ id: 7, experience_years: 5 }]));
+    expect(ids()).toEqual(['7']);
+    expect(screen.getByTestId('search-title')).toHaveTextContent('Cook');
+  });
+
   it('drops an answer that arrives after the screen closed', async () => {
     mockParams = {};
     const load = deferred();

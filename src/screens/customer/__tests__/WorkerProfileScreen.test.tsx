@@ -140,7 +140,7 @@ describe('WorkerProfileScreen', () => {
     ['the same id', { id: 7 }, 7, false, false],
     ['the same digits as text', { id: '7' }, 7, true, true],
     ['the same text id', { id: '7' }, '7', false, false],
-  ])('with %s the contact buttons show: %p, the write button: %p', async (_case, viewer, workerId, contact, write) => {
+  ])('with %s (viewer %j, workerId %p) contact buttons: %p, write button: %p', async (_case, viewer, workerId, contact, write) => {
     await renderProfile({ viewer, workerId });
     expect(screen.queryByTestId('profile-call') !== null).toBe(contact);
     expect(screen.queryByTestId('profile-whatsapp') !== null).toBe(contact);
@@ -221,6 +221,30 @@ describe('WorkerProfileScreen', () => {
     await renderWithProviders(<WorkerProfileScreen />);
     await waitFor(() => expect(screen.getByTestId('profile-error')).toHaveTextContent('Something went wrong.'));
     expect(alerts).toHaveBeenCalledWith('Something went wrong.', '');
+  });
+
+  it('loads a new workerId without the loading state and drops late answers for the worker no longer shown', async () => {
+    mockWorkerId = 7;
+    const lateReviews = deferred();
+    profileLoad.mockResolvedValueOnce(WORKER);
+    reviewsLoad.mockReturnValueOnce(lateReviews.promise);
+    const view = await renderWithProviders(<WorkerProfileScreen />);
+    await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('Rami Haddad'));
+
+    const next = deferred();
+    profileLoad.mockReturnValueOnce(next.promise);
+    reviewsLoad.mockResolvedValueOnce([{ id: 3, rating: 5, comment: 'Second' }]);
+    mockWorkerId = 8;
+    await view.rerender(<WorkerProfileScreen />);
+    expect(profileLoad).toHaveBeenLastCalledWith(8);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Rami Haddad');
+
+    await act(async () => next.resolve({ ...WORKER, id: 8, first_name: 'Sami' }));
+    await act(async () => lateReviews.resolve([{ id: 1, rating: 1, comment: 'First' }]));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Sami Haddad');
+    expect(screen.getByTestId('review-0')).toHaveTextContent('Second', { exact: false });
+    expect(screen.queryByText('First')).toBeNull();
   });
 
   it('shows reviews that arrive before the profile, and drops answers after the screen closed', async () => {
