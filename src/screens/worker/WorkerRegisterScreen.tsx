@@ -19,7 +19,8 @@ import { formStyles } from './formStyles';
 import { PasswordInput } from './PasswordInput';
 import { MAX_WORK_PHOTOS, pickProfilePhoto, pickWorkPhotos, withinRoom, type PickerTexts } from './photoPickers';
 import { RegisterPhotosSection } from './RegisterPhotosSection';
-import { EMPTY_REGISTER_FORM, registrationError, type RegisterField, type RegisterForm } from './registerValidation';
+import type { RegisterField } from './profileFields';
+import { EMPTY_REGISTER_FORM, registrationError, type RegisterForm } from './registerValidation';
 import { StackHeader } from './StackHeader';
 import { useAlive } from './useAlive';
 

@@ -1,20 +1,6 @@
 import { asRecord, isMissing, type JsonRecord } from '@/api/values';
+import { EDIT_FIELDS, type EditField } from './profileFields';
 
-// The fields in the order they are shown and sent.
-export const EDIT_FIELDS = [
-  'first_name',
-  'last_name',
-  'age',
-  'nationality',
-  'gender',
-  'career',
-  'experience',
-  'phone',
-  'address',
-  'description',
-] as const;
-
-export type EditField = (typeof EDIT_FIELDS)[number];
 export type EditForm = Record<EditField, string>;
 
 // An unset member (the number 0 included) starts empty; a set one as its text, so "0" stays "0".

@@ -1,27 +1,14 @@
-import { lenientInteger, trimText } from '@/api/values';
 import type { EditForm } from './editForm';
-import type { BilingualText } from './registerValidation';
+import { ageError, descriptionError, phoneError, type BilingualText } from './profileFields';
 
-const PHONE = /^[0-9\s\u0085+\-()]{7,20}$/;
-const MAX_DESCRIPTION = 1000;
-const MIN_AGE = 16;
-const MAX_AGE = 80;
 const MIN_PASSWORD = 6;
 
 // Tried in this order; the first failing rule gives the message, null when the form may be sent.
 export function editFormError(form: EditForm): BilingualText | null {
   if (form.career === '') return { en: 'Please select a career', ar: 'يرجى اختيار المهنة' };
   if (form.address === '') return { en: 'Please select an area', ar: 'يرجى اختيار المنطقة' };
-  if (!PHONE.test(trimText(form.phone))) return { en: 'Invalid phone number', ar: 'رقم الهاتف غير صحيح' };
-  if (form.description.length > MAX_DESCRIPTION) {
-    return { en: 'Description must not exceed 1000 characters', ar: 'الوصف يجب ألا يتجاوز 1000 حرف' };
-  }
-  // No leading digits reads as 0, which is out of range too.
-  if (form.age !== '') {
-    const age = lenientInteger(form.age);
-    if (age < MIN_AGE || age > MAX_AGE) return { en: 'Age must be between 16 and 80', ar: 'العمر يجب أن يكون بين 16 و 80' };
-  }
-  return null;
+  // An empty age may be sent; any other is checked like the registration's.
+  return phoneError(form.phone) ?? descriptionError(form.description) ?? (form.age === '' ? null : ageError(form.age));
 }
 
 // Nothing is trimmed: spaces count in passwords.

@@ -1,41 +1,13 @@
-import { lenientInteger, trimText } from '@/api/values';
+import { trimText } from '@/api/values';
+import { ageError, descriptionError, phoneError, REGISTER_FIELDS, type BilingualText, type RegisterField } from './profileFields';
 
-// The fields in the order they are shown and sent.
-export const REGISTER_FIELDS = [
-  'first_name',
-  'last_name',
-  'email',
-  'password',
-  'age',
-  'nationality',
-  'gender',
-  'career',
-  'experience',
-  'phone',
-  'address',
-  'description',
-] as const;
-
-export type RegisterField = (typeof REGISTER_FIELDS)[number];
 export type RegisterForm = Record<RegisterField, string>;
-export type BilingualText = { en: string; ar: string };
 
-const REQUIRED: readonly RegisterField[] = [
-  'first_name',
-  'last_name',
-  'password',
-  'age',
-  'nationality',
-  'gender',
-  'career',
-  'experience',
-  'phone',
-  'address',
-];
+const OPTIONAL: readonly RegisterField[] = ['email', 'description'];
+const REQUIRED = REGISTER_FIELDS.filter((field) => !OPTIONAL.includes(field));
 
 // JS \s covers Unicode spaces and line breaks except U+0085, which is added.
 const EMAIL = /^[^\s\u0085@]+@[^\s\u0085@]+\.[^\s\u0085@]+$/;
-const PHONE = /^[0-9\s\u0085+\-()]{7,20}$/;
 
 export const EMPTY_REGISTER_FORM: RegisterForm = Object.fromEntries(
   REGISTER_FIELDS.map((field) => [field, '']),
@@ -61,15 +33,5 @@ export function registrationError(form: RegisterForm): BilingualText | null {
   if (form.password.length < 6) {
     return { en: 'Password must be at least 6 characters', ar: 'كلمة المرور يجب أن تكون 6 أحرف على الأقل' };
   }
-  // No leading digits reads as 0, which is out of range like any other non-number.
-  if (outside(lenientInteger(form.age), 16, 80)) {
-    return { en: 'Age must be between 16 and 80', ar: 'العمر يجب أن يكون بين 16 و 80' };
-  }
-  if (!PHONE.test(trimText(form.phone))) {
-    return { en: 'Invalid phone number', ar: 'رقم الهاتف غير صحيح' };
-  }
-  if (form.description.length > 1000) {
-    return { en: 'Description must not exceed 1000 characters', ar: 'الوصف يجب ألا يتجاوز 1000 حرف' };
-  }
-  return null;
+  return ageError(form.age) ?? phoneError(form.phone) ?? descriptionError(form.description);
 }
