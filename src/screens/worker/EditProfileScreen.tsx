@@ -7,7 +7,6 @@ import type { ImageFile } from '@/api/imageFile';
 import { updateWorkerProfile } from '@/api/operations';
 import { isMissing } from '@/api/values';
 import { AREAS, CAREERS, EXPERIENCE_LEVELS, GENDERS, NATIONALITIES, type CatalogEntry } from '@/catalog/catalogs';
-import { pickerItems } from '@/catalog/labels';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { bilingual, row, textDir } from '@/i18n/rtl';
 import type { TextKey } from '@/i18n/translations';
@@ -18,7 +17,7 @@ import { useAppNavigation } from '@/screens/routes';
 import { useAuth } from '@/session/AuthContext';
 import { BusyButton } from '@/ui/BusyButton';
 import { COLORS } from '@/ui/colors';
-import { SelectPicker } from '@/ui/SelectPicker';
+import { CatalogPicker } from './CatalogPicker';
 import { existingPhotoNames, initialEditForm, mergedRecord, withoutPhoto, type EditForm } from './editForm';
 import { MAX_WORK_PHOTOS, pickProfilePhoto, withinRoom, type PickerTexts } from './photoPickers';
 import { editFormError } from './editValidation';
@@ -31,7 +30,7 @@ import { useAlive } from './useAlive';
 import { WorkPhotosSection } from './WorkPhotosSection';
 
 export function EditProfileScreen() {
-  const { lang, isRTL, t } = useLanguage();
+  const { isRTL, t } = useLanguage();
   const { token, worker, updateWorker } = useAuth();
   const navigation = useAppNavigation();
   const alive = useAlive();
@@ -104,13 +103,12 @@ export function EditProfileScreen() {
     <TextInput testID={`edit-${field}`} value={form[field]} onChangeText={setField(field)} style={[formStyles.input, dir]} {...props} />
   );
   const picker = (field: EditField, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
-    <SelectPicker
+    <CatalogPicker
       testID={`edit-${field}`}
       value={form[field]}
       onValueChange={setField(field)}
-      items={pickerItems(catalog, catalog === EXPERIENCE_LEVELS ? 'value' : 'en', lang)}
-      placeholder={t(placeholder)}
-      isRTL={isRTL}
+      catalog={catalog}
+      placeholder={placeholder}
     />
   );
   const picture = worker?.profile_picture;

@@ -5,7 +5,6 @@ import { failureMessage } from '@/api/client';
 import type { ImageFile } from '@/api/imageFile';
 import { registerWorker } from '@/api/operations';
 import { AREAS, CAREERS, EXPERIENCE_LEVELS, GENDERS, NATIONALITIES, type CatalogEntry } from '@/catalog/catalogs';
-import { pickerItems } from '@/catalog/labels';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { bilingual, row, textDir } from '@/i18n/rtl';
 import type { TextKey } from '@/i18n/translations';
@@ -13,7 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
 import { BusyButton } from '@/ui/BusyButton';
 import { COLORS } from '@/ui/colors';
-import { SelectPicker } from '@/ui/SelectPicker';
+import { CatalogPicker } from './CatalogPicker';
 import { FormSection } from './FormSection';
 import { formStyles } from './formStyles';
 import { PasswordInput } from './PasswordInput';
@@ -25,7 +24,7 @@ import { StackHeader } from './StackHeader';
 import { useAlive } from './useAlive';
 
 export function WorkerRegisterScreen() {
-  const { lang, isRTL, t } = useLanguage();
+  const { isRTL, t } = useLanguage();
   const navigation = useAppNavigation();
   const [form, setForm] = useState<RegisterForm>(EMPTY_REGISTER_FORM);
   const [profilePhoto, setProfilePhoto] = useState<ImageFile | null>(null);
@@ -103,13 +102,12 @@ export function WorkerRegisterScreen() {
     />
   );
   const picker = (field: RegisterField, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
-    <SelectPicker
+    <CatalogPicker
       testID={`register-${field}`}
       value={form[field]}
       onValueChange={setField(field)}
-      items={pickerItems(catalog, catalog === EXPERIENCE_LEVELS ? 'value' : 'en', lang)}
-      placeholder={t(placeholder)}
-      isRTL={isRTL}
+      catalog={catalog}
+      placeholder={placeholder}
     />
   );
 
