@@ -124,6 +124,30 @@ describe('availability', () => {
     expect(updateWorker).toHaveBeenLastCalledWith({ ...record, available: 1 });
   });
 
+  it.each([
+    ['an answer', (switched: ReturnType<typeof deferred<unknown>>) => switched.resolve({ available: 1 })],
+    ['a failure', (switched: ReturnType<typeof deferred<unknown>>) => switched.reject(new ServiceError('Not now'))],
+  ])('%s arriving after the dashboard has gone changes nothing', async (_case, settle) => {
+    const switched = deferred<unknown>();
+    jest.mocked(toggleAvailability).mockReturnValue(switched.promise);
+    const view = await render(<WorkerDashboardScreen />);
+    updateWorker.mockClear();
+    // The event resolves only once the change has ended, so it is not awaited here.
+    let run: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      run = fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
+      await new Promise((tick) => setTimeout(tick, 0));
+    });
+    expect(screen.getByTestId('dashboard-toggling')).toBeTruthy();
+    await view.unmount();
+    await act(async () => {
+      settle(switched);
+      await run;
+    });
+    expect(updateWorker).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('shows the failure and leaves the switch where it was', async () => {
     jest.mocked(toggleAvailability).mockRejectedValue(new ServiceError('Not now'));
     await render(<WorkerDashboardScreen />);
