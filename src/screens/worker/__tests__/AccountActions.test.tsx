@@ -82,6 +82,18 @@ describe('account deletion', () => {
     expect(showAlert).toHaveBeenLastCalledWith('حدث خطأ ما.', 'Try later');
   });
 
+  it('has no busy state: the button stays enabled while the deletion runs', async () => {
+    let finish: () => void = () => {};
+    jest.mocked(deleteAccount).mockReturnValue(new Promise((resolve) => (finish = () => resolve({}))));
+    await render(<AccountActions />);
+    await fireEvent.press(screen.getByTestId('dashboard-delete'));
+    await confirmWith('حذف الحساب');
+    expect(screen.getByTestId('dashboard-delete')).toBeEnabled();
+    expect(screen.getByTestId('dashboard-delete')).toHaveTextContent('🗑️ حذف الحساب');
+    await act(async () => finish());
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
   it('clears the session, then tells the worker the account is gone', async () => {
     jest.mocked(deleteAccount).mockResolvedValue({});
     jest.mocked(showAlert).mockImplementation((title) => {
