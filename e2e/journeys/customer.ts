@@ -109,11 +109,11 @@ async function dismissAlert(page: Page): Promise<void> {
   await shown(page, 'alert').waitFor({ state: 'hidden' });
 }
 
-// A modal takes keys only once its entry animation has ended.
-async function fadedIn(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+// A modal takes Escape only once it is the active dialog (its entry animation has ended) and its key
+// listener is set, which happens in an effect just after that render.
+async function activeDialog(page: Page, testId: string): Promise<void> {
+  await page.locator('[role="dialog"]').getByTestId(testId).waitFor();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 async function resultIds(page: Page): Promise<string[]> {
@@ -288,7 +288,7 @@ export const journeys: Journey[] = [
       // Escape is the browser's system back.
       await shown(page, 'project-photo-0').click();
       await shown(page, 'photo-viewer-image').waitFor();
-      await fadedIn(page);
+      await activeDialog(page, 'photo-viewer');
       await page.keyboard.press('Escape');
       await shown(page, 'photo-viewer').waitFor({ state: 'hidden' });
 
