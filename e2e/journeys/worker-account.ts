@@ -113,8 +113,19 @@ export const journeys: Journey[] = [
       const page = await loggedIn(ctx, worker, false);
       await shown(page, 'dashboard').getByText('⚠️ يرجى إضافة صور أعمالك.', { exact: false }).waitFor();
       assert.equal(await text(page, 'dashboard-status'), 'نشط');
+      await ctx.screenshot(page, 'dashboard-top-ar');
       await shown(page, 'renew-plan-monthly').scrollIntoViewIfNeeded();
       await ctx.screenshot(page, 'dashboard-renewal-ar');
+      // The Arabic request, its UTF-8 bytes written out.
+      await shown(page, 'renew-plan-monthly').click();
+      const arabicRenewal =
+        '%D9%85%D8%B1%D8%AD%D8%A8%D8%A7%D8%8C%20%D8%A3%D8%B1%D9%8A%D8%AF%20%D8%AA%D8%AC%D8%AF%D9%8A%D8%AF%20' +
+        '%D8%A7%D8%B4%D8%AA%D8%B1%D8%A7%D9%83%D9%8A%20(%D8%B4%D9%87%D8%B1%D9%8A%20-%20%242)';
+      const openedInArabic = await ctx.openedUrls(page);
+      assert.ok(
+        openedInArabic.some((url) => url.endsWith(`?text=${arabicRenewal}`)),
+        openedInArabic.join('\n'),
+      );
       await shown(page, 'dashboard-screen').getByTestId('language-toggle').click();
       await shown(page, 'dashboard-screen').getByText('My Dashboard', { exact: true }).waitFor();
 
@@ -278,6 +289,13 @@ export const journeys: Journey[] = [
       const worker = await makeWorker(ctx, 6);
       assert.ok((await searchIds(ctx)).includes(worker.id));
       const page = await loggedIn(ctx, worker, false);
+      // The edit screen in Arabic, to see its mirroring, before the account goes.
+      await openEdit(page);
+      await ctx.screenshot(page, 'edit-top-ar');
+      await shown(page, 'password-toggle').click();
+      await shown(page, 'password-save').scrollIntoViewIfNeeded();
+      await ctx.screenshot(page, 'edit-password-ar');
+      await shown(page, 'back').click();
       await shown(page, 'dashboard-delete').click();
       await alertSays(page, 'حذف الحساب');
       await shown(page, 'alert-button-1').click();
