@@ -42,6 +42,9 @@ export function EditProfileScreen() {
   const [saving, setSaving] = useState(false);
   const session = useRef({ token, worker });
   session.current = { token, worker };
+  // A deletion may end while the picker is open; the room left is counted when the picker returns.
+  const existingNow = useRef(existing);
+  existingNow.current = existing;
 
   const setField = (field: EditField) => (value: string) => setForm((held) => ({ ...held, [field]: value }));
   const showFailure = (error: unknown) => showAlert(t('error'), failureMessage(error, t('error')));
@@ -177,7 +180,7 @@ export function EditProfileScreen() {
             newPhotos={newPhotos}
             pickerTexts={pickerTexts}
             onDeleted={photoDeleted}
-            onAdded={(added) => setNewPhotos((held) => withinRoom(held, added, MAX_WORK_PHOTOS - existing.length))}
+            onAdded={(added) => setNewPhotos((held) => withinRoom(held, added, MAX_WORK_PHOTOS - existingNow.current.length))}
             onRemoveNew={(index) => setNewPhotos((held) => held.filter((_, at) => at !== index))}
           />
         </FormSection>

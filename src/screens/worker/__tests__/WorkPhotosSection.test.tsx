@@ -109,6 +109,23 @@ describe('deleting an existing photo', () => {
     expect(updateWorker).toHaveBeenCalledWith({ id: 7, project_photos: names(10).filter((n) => n !== 'p3.jpg') });
   });
 
+  it('makes room for picked photos when a deletion ends while the picker is open', async () => {
+    let deleted: () => void = () => {};
+    jest.mocked(deleteProjectPhoto).mockReturnValue(new Promise((resolve) => (deleted = () => resolve({}))));
+    let picked: (uris: string[]) => void = () => {};
+    jest.mocked(pickImages).mockReturnValue(new Promise((resolve) => (picked = resolve)));
+    await openWith(9);
+    await confirmDeletion('p0.jpg');
+    await act(async () => {
+      void fireEvent.press(addButton());
+      await new Promise((tick) => setTimeout(tick, 0));
+    });
+    await act(async () => deleted());
+    await act(async () => picked(uris(3)));
+    expect(newCount()).toBe(2);
+    expect(addButton()).toHaveTextContent('🖼️ أضف صور أعمال (10/10)');
+  });
+
   it('keeps the photo and shows the failure', async () => {
     jest.mocked(deleteProjectPhoto).mockRejectedValue(new ServiceError('Photo not found'));
     await openWith(2);
