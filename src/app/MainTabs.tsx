@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '@/i18n/LanguageContext';
 import type { MainTabParamList } from '@/screens/routes';
 import { HomeScreen } from '@/screens/customer/HomeScreen';
@@ -17,13 +18,15 @@ function tabIcon(emoji: string) {
 // The tab bar keeps Home first in both languages; only the labels follow the language.
 export function MainTabs() {
   const { t } = useLanguage();
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: COLORS.primary,
         tabBarInactiveTintColor: COLORS.inactive,
-        tabBarStyle: styles.bar,
+        // Taller than the default bar: the emoji icon and a label with Arabic descenders need the room.
+        tabBarStyle: [styles.bar, { height: 56 + insets.bottom }],
       }}
     >
       <Tab.Screen
