@@ -1,27 +1,22 @@
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { loadConfig } from './config';
+import { loadConfig, type Config } from './config';
 
-async function main(): Promise<void> {
-  let config;
-  try {
-    config = loadConfig();
-  } catch (err) {
-    console.error(`Configuration error: ${(err as Error).message}`);
-    process.exit(1);
-  }
-  const app = await buildApp(config, { logger: true });
-  const address = await app.listen({ port: config.port, host: config.host });
-  console.log(`Directory service listening on ${address} (public address ${config.publicBaseUrl})`);
+export type StartOptions = {
+  /** Runs on the built app before it takes requests (demo seeding). */
+  beforeListen?: (app: FastifyInstance) => Promise<void>;
+};
 
+/** On SIGTERM or SIGINT: stop accepting, finish the requests in flight, close the database, exit. */
+function closeOnSignals(app: FastifyInstance): void {
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
     app.log.info(`${signal} received, finishing open requests`);
-    // close() stops accepting, waits for in-flight requests, then closes the database.
     app.close().then(
       () => process.exit(0),
-      (err) => {
+      (err: unknown) => {
         console.error(err);
         process.exit(1);
       },
@@ -31,7 +26,38 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => shutdown('SIGINT'));
 }
 
-main().catch((err) => {
-  console.error(`Directory service failed to start: ${err instanceof Error ? err.message : String(err)}`);
-  process.exit(1);
-});
+/** Builds the service, listens on the configured address and drains on shutdown signals. */
+export async function startService(config: Config, options: StartOptions = {}): Promise<FastifyInstance> {
+  const app = await buildApp(config, { logger: true });
+  try {
+    await options.beforeListen?.(app);
+    await app.listen({ port: config.port, host: config.host });
+  } catch (err) {
+    await app.close();
+    if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(`port ${config.port} is already in use; stop the other program or set PORT to another port`);
+    }
+    throw err;
+  }
+  closeOnSignals(app);
+  return app;
+}
+
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = loadConfig();
+  } catch (err) {
+    console.error(`Configuration error: ${(err as Error).message}`);
+    process.exit(1);
+  }
+  const app = await startService(config);
+  console.log(`Directory service listening on ${app.listeningOrigin} (public address ${config.publicBaseUrl})`);
+}
+
+if (require.main === module) {
+  main().catch((err) => {
+    console.error(`Directory service failed to start: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}

@@ -1,9 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import { SQLITE_FILE } from '../db/connect';
+import { startService } from '../main';
 import { uploadsDir } from '../services/uploads';
 import { seedWorkers } from './seedWorkers';
 
@@ -45,37 +45,14 @@ async function start(): Promise<void> {
   // Demo workers go only into a local database created by this run, never into a PostgreSQL server.
   const firstRun = !config.databaseUrl && !fs.existsSync(path.join(config.dataDir, SQLITE_FILE));
 
-  const app = await buildApp(config, { logger: true });
-  if (firstRun) {
-    const summary = await seedWorkers(app.db, uploadsDir(config.dataDir), DEMO_WORKERS);
-    console.log(`New database: added ${summary.workers} demo workers and ${summary.reviews} reviews.`);
-  }
-  try {
-    await app.listen({ port: config.port, host: config.host });
-  } catch (err) {
-    await app.close();
-    if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      throw new Error(`port ${config.port} is already in use; stop the other program or set PORT to another port`);
-    }
-    throw err;
-  }
+  await startService(config, {
+    beforeListen: async (app) => {
+      if (!firstRun) return;
+      const summary = await seedWorkers(app.db, uploadsDir(config.dataDir), DEMO_WORKERS);
+      console.log(`New database: added ${summary.workers} demo workers and ${summary.reviews} reviews.`);
+    },
+  });
   console.log(`\nMarvoleen is running at ${config.publicBaseUrl}  (Ctrl-C to stop)\n`);
-
-  let closing = false;
-  const shutdown = () => {
-    if (closing) return;
-    closing = true;
-    // Finishes the requests in flight, then closes the database.
-    app.close().then(
-      () => process.exit(0),
-      (err: unknown) => {
-        console.error(err);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGTERM', shutdown);
-  process.on('SIGINT', shutdown);
 }
 
 start().catch((err: unknown) => {
