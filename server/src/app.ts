@@ -8,6 +8,7 @@ import { pageRoutes } from './pages/routes';
 import { registerDatabase } from './plugins/database';
 import { registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
+import { registerShutdown } from './plugins/shutdown';
 import { serveDirectory } from './plugins/staticFiles';
 import { MAX_FILE_BYTES, MAX_FILES_PER_REQUEST } from './plugins/multipartForm';
 import { apiRoutes } from './routes';
@@ -40,6 +41,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   try {
     registerDatabase(app, config, handle);
+    registerShutdown(app);
     registerErrorHandler(app);
     registerJsonBody(app);
     await app.register(fastifyRateLimit, { global: false });

@@ -1,0 +1,85 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { openDatabase } from '../src/db/connect';
+import { multipart, registrationFields, testDatabase, type TestDatabase } from './helpers';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let database: TestDatabase;
+let child: ChildProcess | undefined;
+beforeAll(async () => {
+  database = await testDatabase();
+});
+afterEach(() => {
+  if (child && child.exitCode === null) child.kill('SIGKILL');
+});
+afterAll(() => database.cleanup());
+
+/** `npm run server` in its own process; the loader runs in that process, so signals reach the service itself. */
+async function startServer(port: number): Promise<{ process: ChildProcess; exited: Promise<number | null> }> {
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    DATA_DIR: database.dataDir,
+    ...(database.config.databaseUrl ? { DATABASE_URL: database.config.databaseUrl } : {}),
+  };
+  const started = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: ROOT, env });
+  child = started;
+  const exited = new Promise<number | null>((resolve) => started.once('exit', (code) => resolve(code)));
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    started.stdout?.on('data', (chunk) => {
+      output += String(chunk);
+      if (output.includes('Directory service listening on')) resolve();
+    });
+    started.once('exit', () => reject(new Error(`the service stopped: ${output}`)));
+  });
+  return { process: started, exited };
+}
+
+describe('the service on SIGTERM', () => {
+  it('finishes the request in flight on its kept-alive connection, closes the database and exits 0', async () => {
+    const port = await freePort();
+    const server = await startServer(port);
+    const fields = registrationFields();
+    const form = await multipart(fields);
+    const socket = net.connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += String(chunk)));
+    socket.write(
+      `POST /api/workers/create HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${form.headers['content-type']}\r\n` +
+        `Content-Length: ${form.payload.length}\r\n\r\n`,
+    );
+    socket.write(form.payload.subarray(0, 100));
+    await pause(300);
+    server.process.kill('SIGTERM');
+    await pause(300);
+    // The rest of the body arrives after the signal; the socket stays open, as a client's would.
+    socket.write(form.payload.subarray(100));
+
+    expect(await server.exited).toBe(0);
+    socket.destroy();
+    expect(answer).toMatch(/^HTTP\/1\.1 201/);
+    const handle = await openDatabase(database.config);
+    try {
+      const row = await handle.db.selectFrom('workers').select('first_name').executeTakeFirst();
+      expect(row?.first_name).toBe(fields.first_name);
+    } finally {
+      await handle.close();
+    }
+  }, 30000);
+});
