@@ -6,7 +6,7 @@ import type { Config } from './config';
 import { openDatabase } from './db/connect';
 import { pageRoutes } from './pages/routes';
 import { registerDatabase } from './plugins/database';
-import { registerErrorHandler } from './plugins/errorHandler';
+import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
 import { registerShutdown } from './plugins/shutdown';
 import { serveDirectory } from './plugins/staticFiles';
@@ -37,6 +37,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const handle = await openDatabase(config);
   const app = Fastify({
     logger: options.logger ? { ...loggerOptions, stream: options.logStream ?? process.stdout } : false,
+    clientErrorHandler,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
   });
   try {

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -208,6 +209,26 @@ export function jpegWithGps(): Promise<Buffer> {
       IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '33/1 53/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '35/1 30/1 0/1' },
     })
     .toBuffer();
+}
+
+/**
+ * Sends raw bytes to the service and gives back the whole answer, status line and all: for
+ * addresses a URL parser would tidy (dot segments, encoded slashes) and for broken HTTP.
+ */
+export function rawRequest(origin: string, text: string): Promise<string> {
+  const { port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    let answer = '';
+    const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(text));
+    socket.on('data', (chunk) => (answer += String(chunk)));
+    socket.on('end', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
+
+/** The message of a raw answer's JSON body. */
+export function rawMessage(answer: string): string {
+  return JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).message;
 }
 
 export function json(response: Answer): any {

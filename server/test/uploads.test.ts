@@ -12,6 +12,8 @@ import {
   jpegWithGps,
   multipart,
   pngImage,
+  rawMessage,
+  rawRequest,
   registrationFields,
   testApp,
   uploadedFiles,
@@ -118,6 +120,15 @@ describe('uploaded photos', () => {
 });
 
 describe('service shell', () => {
+  it.each([
+    ['an address past the header limit', `GET /api/workers/search?career=${'a'.repeat(20000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431],
+    ['a broken request line', 'GARBAGE\r\n\r\n', 400],
+  ])('answers %s with JSON and a bilingual message', async (_case, text, status) => {
+    const answer = await rawRequest(t.origin, text);
+    expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+    expect(rawMessage(answer)).toMatch(/[A-Za-z].* \/ .*[\u0600-\u06ff]/);
+  });
+
   it('answers /health and unknown paths with JSON', async () => {
     const health = await t.request({ url: '/health' });
     expect([health.statusCode, json(health)]).toEqual([200, { ok: true }]);
@@ -133,6 +144,39 @@ describe('service shell', () => {
       expect(expectError(answer, 500)).not.toMatch(/notifications|table|sql|select/i);
     } finally {
       await broken.close();
+    }
+  });
+
+  it('keeps raw dot segments, encoded separators and absolute paths inside the uploads and web folders', async () => {
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+    fs.writeFileSync(path.join(web, 'index.html'), 'index');
+    fs.writeFileSync(path.join(path.dirname(web), `${path.basename(web)}-secret.txt`), 'secret');
+    const withWeb = await testApp({ WEB_DIR: web });
+    const secret = `${path.basename(web)}-secret.txt`;
+    try {
+      const paths = [
+        '/uploads/../directory.sqlite',
+        '/uploads/%2e%2e/directory.sqlite',
+        '/uploads/..%2fdirectory.sqlite',
+        '/uploads/%252e%252e%252fdirectory.sqlite',
+        '/uploads/..%5cdirectory.sqlite',
+        '/uploads//etc/passwd',
+        '/uploads/%2fetc%2fpasswd',
+        `/../${secret}`,
+        `/%2e%2e/${secret}`,
+        `/..%2f${secret}`,
+        '//etc/passwd',
+        '/%2fetc%2fpasswd',
+      ];
+      for (const url of paths) {
+        const answer = await rawRequest(withWeb.origin, `GET ${url} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+        expect([url, answer.split('\r\n')[0]]).toEqual([url, expect.stringMatching(/^HTTP\/1\.1 4\d\d /)]);
+        expect(answer).not.toMatch(/secret|SQLite format|root:/);
+      }
+    } finally {
+      await withWeb.close();
+      fs.rmSync(web, { recursive: true, force: true });
+      fs.rmSync(path.join(path.dirname(web), secret), { force: true });
     }
   });
 

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { bilingual, isHttpError } from '../services/errors';
 
@@ -7,9 +9,11 @@ const STATUS_MESSAGES: Record<number, [string, string]> = {
   403: ['Not allowed', 'غير مسموح'],
   404: ['Not found', 'غير موجود'],
   406: ['Unsupported content type', 'نوع المحتوى غير مدعوم'],
+  408: ['The request took too long, please try again', 'استغرق الطلب وقتاً طويلاً، يرجى المحاولة مرة أخرى'],
   409: ['Already exists', 'موجود مسبقاً'],
   413: ['The request is too large (at most 15 MB, 10 MB per photo)', 'حجم الطلب كبير جداً (الحد الأقصى 15 ميغابايت، و10 ميغابايت للصورة)'],
   415: ['Unsupported content type', 'نوع المحتوى غير مدعوم'],
+  431: ['The request address is too long', 'عنوان الطلب طويل جداً'],
   429: ['Too many attempts, please try again later', 'محاولات كثيرة، يرجى المحاولة لاحقاً'],
   500: ['Something went wrong, please try again', 'حدث خطأ، يرجى المحاولة مرة أخرى'],
 };
@@ -46,6 +50,23 @@ function validationMessage(err: FastifyError): string {
   return err.validationContext === 'body' && !field
     ? bilingual('Invalid request body', 'بيانات الطلب غير صالحة')
     : statusMessage(400);
+}
+
+/**
+ * Requests that never reach a route (an address or headers too long, a request cut short,
+ * broken HTTP) are answered on the socket, in the same `{ message }` form as every other error.
+ */
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ message: statusMessage(status) });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
 }
 
 /** The one place where failures become answers: always JSON `{ message }`, never internals. */
