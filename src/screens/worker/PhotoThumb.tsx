@@ -7,7 +7,7 @@ type Props = { uri: string; testID: string; removeTestID: string; busy?: boolean
 export function PhotoThumb({ uri, testID, removeTestID, busy = false, onRemove }: Props) {
   return (
     <View testID={testID} style={styles.wrap}>
-      <Image source={{ uri }} style={styles.thumb} />
+      <Image testID={`${testID}-image`} source={{ uri }} style={styles.thumb} />
       {busy ? (
         <View style={styles.overlay}>
           <ActivityIndicator size="small" color={COLORS.white} />

@@ -5,6 +5,7 @@ import { bilingual, textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
 import { formStyles } from './formStyles';
 import { MAX_WORK_PHOTOS } from './photoPickers';
+import { PhotoThumb } from './PhotoThumb';
 
 type Props = {
   profilePhoto: ImageFile | null;
@@ -40,18 +41,13 @@ export function RegisterPhotosSection({ profilePhoto, workPhotos, onPickProfile,
         // Strips run left to right in both languages.
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
           {workPhotos.map((photo, index) => (
-            <View key={`${index}-${photo.uri}`} style={styles.thumbWrap}>
-              <Image testID={`register-project-${index}`} source={{ uri: photo.uri }} style={styles.thumb} />
-              <Pressable
-                testID={`register-project-remove-${index}`}
-                accessibilityRole="button"
-                hitSlop={6}
-                onPress={() => onRemoveWork(index)}
-                style={styles.remove}
-              >
-                <Text style={styles.removeText}>✕</Text>
-              </Pressable>
-            </View>
+            <PhotoThumb
+              key={`${index}-${photo.uri}`}
+              uri={photo.uri}
+              testID={`register-project-${index}`}
+              removeTestID={`register-project-remove-${index}`}
+              onRemove={() => onRemoveWork(index)}
+            />
           ))}
         </ScrollView>
       )}
@@ -73,18 +69,4 @@ const styles = StyleSheet.create({
   pickText: { color: COLORS.primary, fontWeight: '600', fontSize: 15 },
   avatar: { width: 80, height: 80, borderRadius: 40, marginBottom: 8 },
   strip: { paddingTop: 12, paddingRight: 8, gap: 10 },
-  thumbWrap: { width: 90, height: 90 },
-  thumb: { width: 90, height: 90, borderRadius: 8 },
-  remove: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.danger,
-  },
-  removeText: { color: COLORS.white, fontSize: 12, fontWeight: 'bold' },
 });

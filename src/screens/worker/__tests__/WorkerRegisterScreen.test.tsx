@@ -55,7 +55,7 @@ describe('work photos', () => {
     expect(counter(8)).toBeTruthy();
     await pickWork(uris(9, 5));
     expect(counter(10)).toBeTruthy();
-    expect(screen.getByTestId('register-project-9').props.source).toEqual({ uri: 'file:///cache/w10.jpg' });
+    expect(screen.getByTestId('register-project-9-image').props.source).toEqual({ uri: 'file:///cache/w10.jpg' });
     expect(pick).toHaveBeenLastCalledWith({ multiple: true, squareCrop: false });
 
     permission.mockClear();
@@ -69,7 +69,7 @@ describe('work photos', () => {
     await pickWork(uris(1, 10));
     await fireEvent.press(screen.getByTestId('register-project-remove-2'));
     expect(counter(9)).toBeTruthy();
-    expect(screen.getByTestId('register-project-2').props.source).toEqual({ uri: 'file:///cache/w4.jpg' });
+    expect(screen.getByTestId('register-project-2-image').props.source).toEqual({ uri: 'file:///cache/w4.jpg' });
     await pickWork(uris(20, 3));
     expect(counter(10)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
