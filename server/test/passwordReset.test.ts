@@ -1,6 +1,7 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
-import { bearer, createWorker, expectError, json, useTestApp } from './helpers';
+import { bearer, createWorker, expectError, json, testApp, useTestApp } from './helpers';
 
 const t = useTestApp();
 
@@ -69,5 +70,34 @@ describe('forgotten password', () => {
     expect(statuses.slice(0, 5)).toEqual([200, 200, 200, 200, 200]);
     expect(statuses.slice(5)).toEqual([429, 429, 429]);
     expect((await forgot('someone-else@example.com')).statusCode).toBe(200);
+  });
+});
+
+describe('forgotten password with SMTP_URL', () => {
+  it('answers a known address without waiting for the mail server', async () => {
+    // A mail server that accepts the connection and then says nothing until the test lets go.
+    const held: net.Socket[] = [];
+    let reached = () => undefined as void;
+    const connected = new Promise<void>((resolve) => (reached = resolve));
+    const smtp = net.createServer((socket) => {
+      held.push(socket);
+      reached();
+    });
+    await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
+    const { port } = smtp.address() as net.AddressInfo;
+    const withSmtp = await testApp({ SMTP_URL: `smtp://127.0.0.1:${port}` });
+    try {
+      await createWorker(withSmtp.app, { fields: { email: 'slow-mail@example.com' } });
+      const ask = (email: string) => withSmtp.request({ method: 'POST', url: '/api/auth/forgot-password', payload: { email } });
+      const known = await ask('slow-mail@example.com');
+      const unknown = await ask('nobody@example.com');
+      expect([known.statusCode, json(known)]).toEqual([200, json(unknown)]);
+      await connected;
+      expect(held).toHaveLength(1);
+    } finally {
+      for (const socket of held) socket.destroy();
+      await withSmtp.close();
+      await new Promise((resolve) => smtp.close(resolve));
+    }
   });
 });

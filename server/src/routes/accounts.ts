@@ -23,6 +23,12 @@ const loginSchema = {
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const ctx = contextOf(app);
 
+  // Reset mails still on their way to the mail server; closing lets them finish.
+  const deliveries = new Set<Promise<void>>();
+  app.addHook('onClose', async () => {
+    await Promise.all(deliveries);
+  });
+
   const loginAttempts = attemptLimited(app, {
     name: 'login-account',
     ...LIMITS.failedLoginsPerAccount,
@@ -79,7 +85,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       ]),
     },
     async (request) => {
-      await requestReset(ctx, request.body.email, (err) => request.log.error({ err }, 'password reset mail failed'));
+      await requestReset(ctx, request.body.email, {
+        log: (err) => request.log.error({ err }, 'password reset mail failed'),
+        background: (delivery) => {
+          deliveries.add(delivery);
+          void delivery.finally(() => deliveries.delete(delivery));
+        },
+      });
       return { message: RESET_REQUESTED };
     },
   );

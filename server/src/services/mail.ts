@@ -41,7 +41,14 @@ function emlText(config: Config, mail: Mail): string {
  */
 export async function sendMail(config: Config, mail: Mail): Promise<void> {
   if (config.smtpUrl) {
-    await nodemailer.createTransport(config.smtpUrl).sendMail({ from: senderAddress(config), ...mail });
+    // Bounded, so a mail server that stops answering cannot hold a shutdown open for minutes.
+    const transport = nodemailer.createTransport({
+      url: config.smtpUrl,
+      connectionTimeout: 15_000,
+      greetingTimeout: 15_000,
+      socketTimeout: 30_000,
+    });
+    await transport.sendMail({ from: senderAddress(config), ...mail });
     return;
   }
   const dir = outboxDir(config.dataDir);

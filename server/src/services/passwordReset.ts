@@ -34,8 +34,16 @@ function resetMail(link: string, firstName: string) {
   };
 }
 
-/** Mails a single-use link to the worker with this address; known and unknown addresses answer alike. */
-export async function requestReset(ctx: ServiceContext, email: string, log: (err: unknown) => void): Promise<void> {
+/**
+ * Mails a single-use link to the worker with this address; known and unknown addresses answer alike.
+ * An SMTP delivery goes on after the answer, handed to `background`: waiting for a mail server
+ * would tell a known address by the delay. The outbox file is written before the answer.
+ */
+export async function requestReset(
+  ctx: ServiceContext,
+  email: string,
+  options: { log: (err: unknown) => void; background: (delivery: Promise<void>) => void },
+): Promise<void> {
   const worker = await findWorkerByEmailKey(ctx.db, emailKey(trimText(email)));
   if (!worker?.email) return;
   const { token, hash } = newToken();
@@ -48,12 +56,10 @@ export async function requestReset(ctx: ServiceContext, email: string, log: (err
     expires_at: isoAfter(RESET_LIFETIME_MS, now),
   });
   const link = `${ctx.config.publicBaseUrl}/reset-password.html?token=${encodeURIComponent(token)}`;
-  try {
-    await sendMail(ctx.config, { to: worker.email, ...resetMail(link, worker.first_name) });
-  } catch (err) {
-    // The answer must not differ for known addresses, so a failed send is only logged.
-    log(err);
-  }
+  // A failed send is only logged: the answer must not differ for known addresses.
+  const delivery = sendMail(ctx.config, { to: worker.email, ...resetMail(link, worker.first_name) }).catch(options.log);
+  if (ctx.config.smtpUrl) options.background(delivery);
+  else await delivery;
 }
 
 /** Sets a new password from a reset link; the link works once, and every login of the worker ends. */
