@@ -1,10 +1,10 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageFile } from '@/api/imageFile';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { bilingual, textDir } from '@/i18n/rtl';
-import { COLORS } from '@/ui/colors';
 import { formStyles } from './formStyles';
 import { MAX_WORK_PHOTOS } from './photoPickers';
+import { PhotoStrip } from './PhotoStrip';
 import { PhotoThumb } from './PhotoThumb';
 
 type Props = {
@@ -21,25 +21,24 @@ export function RegisterPhotosSection({ profilePhoto, workPhotos, onPickProfile,
   return (
     <View>
       <Text style={[formStyles.label, dir]}>{t('lbl_photo')}</Text>
-      <Pressable testID="register-photo" accessibilityRole="button" onPress={onPickProfile} style={styles.pickArea}>
+      <Pressable testID="register-photo" accessibilityRole="button" onPress={onPickProfile} style={formStyles.pickArea}>
         {profilePhoto ? (
           <>
             <Image testID="register-photo-preview" source={{ uri: profilePhoto.uri }} style={styles.avatar} />
-            <Text style={styles.pickText}>{bilingual(isRTL, 'Change Photo', 'تغيير الصورة')}</Text>
+            <Text style={formStyles.pickText}>{bilingual(isRTL, 'Change Photo', 'تغيير الصورة')}</Text>
           </>
         ) : (
-          <Text style={styles.pickText}>{`📷 ${t('pick_photo')}`}</Text>
+          <Text style={formStyles.pickText}>{`📷 ${t('pick_photo')}`}</Text>
         )}
       </Pressable>
 
       <Text style={[formStyles.label, dir]}>{t('lbl_projects2')}</Text>
-      <Pressable testID="register-projects" accessibilityRole="button" onPress={onPickWork} style={styles.pickArea}>
-        <Text style={styles.pickText}>{`🖼️ ${t('pick_projects')} (${workPhotos.length}/${MAX_WORK_PHOTOS})`}</Text>
+      <Pressable testID="register-projects" accessibilityRole="button" onPress={onPickWork} style={formStyles.pickArea}>
+        <Text style={formStyles.pickText}>{`🖼️ ${t('pick_projects')} (${workPhotos.length}/${MAX_WORK_PHOTOS})`}</Text>
       </Pressable>
 
       {workPhotos.length > 0 && (
-        // Strips run left to right in both languages.
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        <PhotoStrip>
           {workPhotos.map((photo, index) => (
             <PhotoThumb
               key={`${index}-${photo.uri}`}
@@ -49,24 +48,12 @@ export function RegisterPhotosSection({ profilePhoto, workPhotos, onPickProfile,
               onRemove={() => onRemoveWork(index)}
             />
           ))}
-        </ScrollView>
+        </PhotoStrip>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pickArea: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 16,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: COLORS.primary,
-    backgroundColor: COLORS.lightBlue,
-  },
-  pickText: { color: COLORS.primary, fontWeight: '600', fontSize: 15 },
   avatar: { width: 80, height: 80, borderRadius: 40, marginBottom: 8 },
-  strip: { paddingTop: 12, paddingRight: 8, gap: 10 },
 });

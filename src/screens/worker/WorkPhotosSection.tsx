@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '@/api/client';
 import { mediaUrl } from '@/api/config';
 import type { ImageFile } from '@/api/imageFile';
@@ -7,9 +7,9 @@ import { deleteProjectPhoto } from '@/api/operations';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { bilingual, textDir } from '@/i18n/rtl';
 import { showAlert } from '@/platform/alert';
-import { COLORS } from '@/ui/colors';
 import { formStyles } from './formStyles';
 import { MAX_WORK_PHOTOS, pickWorkPhotos, type PickerTexts } from './photoPickers';
+import { PhotoStrip } from './PhotoStrip';
 import { PhotoThumb } from './PhotoThumb';
 import { useAlive } from './useAlive';
 
@@ -66,7 +66,7 @@ export function WorkPhotosSection({ existing, newPhotos, pickerTexts, onDeleted,
       {existing.length > 0 && (
         <>
           <Text style={[formStyles.label, dir]}>{bilingual(isRTL, 'Current Photos', 'الصور الحالية')}</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          <PhotoStrip>
             {existing.map((name) => (
               <PhotoThumb
                 key={name}
@@ -77,18 +77,18 @@ export function WorkPhotosSection({ existing, newPhotos, pickerTexts, onDeleted,
                 onRemove={() => confirmDelete(name)}
               />
             ))}
-          </ScrollView>
+          </PhotoStrip>
         </>
       )}
-      <Pressable testID="edit-add-photos" accessibilityRole="button" onPress={addPhotos} style={styles.addButton}>
-        <Text style={styles.addText}>
+      <Pressable testID="edit-add-photos" accessibilityRole="button" onPress={addPhotos} style={[formStyles.pickArea, styles.addButton]}>
+        <Text style={formStyles.pickText}>
           {`🖼️ ${t('pick_projects')} (${existing.length + newPhotos.length}/${MAX_WORK_PHOTOS})`}
         </Text>
       </Pressable>
       {newPhotos.length > 0 && (
         <>
           <Text style={[formStyles.label, dir]}>{bilingual(isRTL, 'New Photos', 'صور جديدة')}</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          <PhotoStrip>
             {newPhotos.map((photo, index) => (
               <PhotoThumb
                 key={`${index}-${photo.uri}`}
@@ -98,7 +98,7 @@ export function WorkPhotosSection({ existing, newPhotos, pickerTexts, onDeleted,
                 onRemove={() => onRemoveNew(index)}
               />
             ))}
-          </ScrollView>
+          </PhotoStrip>
         </>
       )}
     </View>
@@ -106,18 +106,5 @@ export function WorkPhotosSection({ existing, newPhotos, pickerTexts, onDeleted,
 }
 
 const styles = StyleSheet.create({
-  // Strips run left to right in both languages.
-  strip: { paddingTop: 8, paddingRight: 8, gap: 10 },
-  addButton: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-    paddingVertical: 14,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: COLORS.primary,
-    backgroundColor: COLORS.lightBlue,
-  },
-  addText: { color: COLORS.primary, fontWeight: '600', fontSize: 15 },
+  addButton: { marginTop: 12 },
 });

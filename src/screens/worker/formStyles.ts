@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { COLORS } from '@/ui/colors';
 
-// Labels and inputs look alike on the login, reset and registration forms.
+// Labels, inputs and photo buttons look alike on the worker forms.
 export const formStyles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', color: COLORS.text, marginBottom: 6, marginTop: 12 },
   input: {
@@ -14,4 +14,16 @@ export const formStyles = StyleSheet.create({
     fontSize: 16,
     color: COLORS.text,
   },
+  // The dashed light-blue area that opens the photo picker.
+  pickArea: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 16,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: COLORS.primary,
+    backgroundColor: COLORS.lightBlue,
+  },
+  pickText: { color: COLORS.primary, fontWeight: '600', fontSize: 15 },
 });
