@@ -87,6 +87,20 @@ describe('list and show', () => {
     expect((await operator('list')).stdout).toMatch(/4 workers\.$/);
   });
 
+  it('prints what workers typed without its terminal control codes', async () => {
+    const hostile = { first_name: 'Ra\u001b]0;owned\u0007mi', last_name: 'K\rhoury', description: 'line one\n\u001b[2Jline two\u009b' };
+    const before = await handle.db.selectFrom('workers').select(['first_name', 'last_name', 'description']).where('id', '=', ids[0]).executeTakeFirstOrThrow();
+    await update(ids[0], hostile);
+    try {
+      const printed = `${(await operator('show', String(ids[0]))).stdout}\n${(await operator('list')).stdout}`;
+      expect(printed).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+      expect(printed).toContain('line one\n');
+      expect((await operatorJson('show', String(ids[0]))).first_name).toBe(hostile.first_name);
+    } finally {
+      await update(ids[0], before);
+    }
+  });
+
   it('prints only JSON when run through npm', async () => {
     const { stdout } = await promisify(execFile)('npm', ['run', '--silent', 'operator', '--', 'show', String(ids[0]), '--json'], {
       cwd: path.resolve(__dirname, '../..'),

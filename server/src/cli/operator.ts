@@ -7,7 +7,7 @@ import { photosOf } from '../repositories/projectPhotos';
 import { findWorker, type WorkerData } from '../repositories/workers';
 import { workerRecord } from '../services/records';
 import { isUsageError, parseCommandLine, parseId, parsePositiveInteger, usageError } from './args';
-import { type Output, processOutput, runMain } from './output';
+import { type Output, processOutput, runMain, terminalText } from './output';
 
 const USAGE = `Usage: npm run operator -- <command>
   list [--status pending|active|inactive] [--json]
@@ -54,7 +54,7 @@ function singleId(positionals: string[]): number {
 }
 
 function fullName(record: OperatorRecord): string {
-  return `${record.first_name} ${record.last_name}`.trim();
+  return terminalText(`${record.first_name} ${record.last_name}`.trim()).replace(/\n/g, ' ');
 }
 
 function listingLine(record: OperatorRecord): string {
@@ -86,7 +86,7 @@ function describe(record: OperatorRecord): string {
   ];
   // Continuation lines of a long value line up under its first line.
   const body = lines
-    .map(([label, value]) => `  ${`${label}:`.padEnd(15)}${String(value).replace(/\n/g, `\n${' '.repeat(17)}`)}`)
+    .map(([label, value]) => `  ${`${label}:`.padEnd(15)}${terminalText(String(value)).replace(/\n/g, `\n${' '.repeat(17)}`)}`)
     .join('\n');
   return `Worker ${record.id}: ${fullName(record)}\n${body}`;
 }
@@ -100,7 +100,7 @@ function summaryLine(record: OperatorRecord): string {
     expiry.padEnd(10),
     record.featured ? '★' : ' ',
     fullName(record),
-    `| ${record.phone} | ${record.career} | ${record.address}`,
+    terminalText(`| ${record.phone} | ${record.career} | ${record.address}`).replace(/\n/g, ' '),
   ].join('  ');
 }
 
