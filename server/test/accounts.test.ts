@@ -68,6 +68,15 @@ describe('rate limits', () => {
     expect((await login(other.phone, other.password)).statusCode).toBe(200);
   });
 
+  it('share one count among the case and white-space spellings of an e-mail address', async () => {
+    const worker = await createWorker(t.app, { fields: { email: 'spelled@example.com' } });
+    const spellings = ['spelled@example.com', 'SPELLED@example.com', '  Spelled@Example.COM ', '\tspelled@EXAMPLE.com\n'];
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i += 1) statuses.push((await login(spellings[i % spellings.length], 'wrong-password')).statusCode);
+    expect(statuses.slice(10)).toEqual([429, 429]);
+    expectError(await login('spelled@example.com', worker.password), 429);
+  });
+
   it('count guesses sent all at once, but not successful logins', async () => {
     const worker = await createWorker(t.app);
     const guesses = await Promise.all(Array.from({ length: 40 }, () => login(worker.phone, 'wrong-password')));

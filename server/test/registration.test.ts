@@ -59,6 +59,18 @@ describe('registration', () => {
     expect(expectError(await register(registrationFields({ email: 'TAKEN@example.com' })), 409)).toMatch(/email/i);
   });
 
+  it.each([
+    ['phone', (i: number) => registrationFields({ phone: '76 321 654', email: `racer${i}@example.com` })],
+    ['e-mail', (i: number) => registrationFields({ phone: `76 321 70${i}`, email: 'Racer@example.com' })],
+  ])('lets one of several simultaneous registrations with the same %s in, answers the others 409 and keeps none of their photos', async (_case, fieldsFor) => {
+    const before = uploadedFiles(t.dataDir);
+    const photo = await jpegImage();
+    const answers = await Promise.all(Array.from({ length: 6 }, (_, i) => register(fieldsFor(i), [{ field: 'profile_picture', bytes: photo }])));
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 409, 409, 409, 409, 409]);
+    for (const refused of answers.filter((a) => a.statusCode === 409)) expectError(refused, 409);
+    expect(uploadedFiles(t.dataDir).filter((name) => !before.includes(name))).toHaveLength(1);
+  });
+
   const long = (n: number) => 'a'.repeat(n);
   it.each([
     ['nothing filled in', { first_name: '', phone: '', career: '' }, 'Please fill in all required fields.'],
