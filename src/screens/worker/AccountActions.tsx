@@ -66,7 +66,7 @@ export function AccountActions() {
         style={[styles.logout, loggingOut && styles.dimmed]}
       >
         {loggingOut ? (
-          <ActivityIndicator size="small" color={COLORS.danger} />
+          <ActivityIndicator testID="dashboard-logout-busy" size="small" color={COLORS.danger} />
         ) : (
           <Text style={styles.logoutText}>{`🚪 ${t('btn_logout')}`}</Text>
         )}

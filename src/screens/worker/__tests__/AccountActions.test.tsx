@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ServiceError } from '@/api/client';
 import { deleteAccount, logoutWorker } from '@/api/operations';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
 import { useAuth } from '@/session/AuthContext';
+import { COLORS } from '@/ui/colors';
 import { AccountActions } from '../AccountActions';
 
 jest.mock('@/api/operations');
@@ -59,6 +61,10 @@ describe('logout', () => {
     await fireEvent.press(screen.getByTestId('dashboard-logout'));
     await confirmWith('تأكيد');
     expect(screen.getByTestId('dashboard-logout')).toBeDisabled();
+    // Dimmed, with a red spinner in place of the label.
+    expect(StyleSheet.flatten(screen.getByTestId('dashboard-logout').props.style).opacity).toBe(0.6);
+    expect(screen.getByTestId('dashboard-logout-busy').props.color).toBe(COLORS.danger);
+    expect(screen.queryByText('🚪 تسجيل خروج')).toBeNull();
     await act(async () => finish());
     expect(screen.getByTestId('dashboard-logout')).toBeEnabled();
   });
