@@ -55,6 +55,16 @@ describe('forgotten password', () => {
     expect((await login('huda@example.com', 'fresh-password')).statusCode).toBe(200);
   });
 
+  it('ends the other mailed links once one of them has reset the password', async () => {
+    await createWorker(t.app, { fields: { email: 'twice@example.com' } });
+    await forgot('twice@example.com');
+    await forgot('twice@example.com');
+    const [used, other] = mails().filter((m) => m.includes('To: twice@example.com')).map(linkToken);
+    expect((await reset(used, 'fresh-password')).statusCode).toBe(200);
+    expectError(await reset(other, 'attacker-password'), 400);
+    expect((await login('twice@example.com', 'fresh-password')).statusCode).toBe(200);
+  });
+
   it('refuses an expired or unknown link', async () => {
     await createWorker(t.app, { fields: { email: 'old@example.com' } });
     await forgot('old@example.com');

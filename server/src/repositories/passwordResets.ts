@@ -26,3 +26,8 @@ export async function spendReset(db: Db, tokenHash: string, now: string): Promis
 export async function deleteExpiredResets(db: Db, now: string): Promise<void> {
   await db.deleteFrom('password_resets').where('expires_at', '<=', now).execute();
 }
+
+/** Ends every reset link of a worker, spent or not. */
+export async function deleteResetsOf(db: Db, workerId: number): Promise<void> {
+  await db.deleteFrom('password_resets').where('worker_id', '=', workerId).execute();
+}

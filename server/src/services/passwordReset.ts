@@ -1,5 +1,5 @@
 import { isoAfter, isoNow } from '../db/time';
-import { deleteExpiredResets, insertReset, spendReset } from '../repositories/passwordResets';
+import { deleteExpiredResets, deleteResetsOf, insertReset, spendReset } from '../repositories/passwordResets';
 import { deleteTokensOf } from '../repositories/tokens';
 import { findWorkerByEmailKey, updateWorker } from '../repositories/workers';
 import type { ServiceContext } from './context';
@@ -62,7 +62,7 @@ export async function requestReset(
   else await delivery;
 }
 
-/** Sets a new password from a reset link; the link works once, and every login of the worker ends. */
+/** Sets a new password from a reset link; the link works once, the worker's other links end, and so does every login. */
 export async function resetPassword(ctx: ServiceContext, token: string, password: string): Promise<void> {
   if (password.length < PASSWORD_MIN) throw passwordTooShort();
   const passwordHash = await hashPassword(password);
@@ -72,6 +72,8 @@ export async function resetPassword(ctx: ServiceContext, token: string, password
     if (workerId === undefined) return false;
     await updateWorker(tx, workerId, { password_hash: passwordHash, updated_at: now });
     await deleteTokensOf(tx, workerId);
+    // Other links mailed earlier must not set the password again after this reset.
+    await deleteResetsOf(tx, workerId);
     return true;
   });
   if (!done) {
