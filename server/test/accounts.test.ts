@@ -105,6 +105,16 @@ describe('password change', () => {
     expectError(await login(worker.phone, worker.password), 401);
     expect((await login(worker.phone, 'brand-new-pass')).statusCode).toBe(200);
   });
+
+  it('stops guessing the current password after 10 wrong ones', async () => {
+    const worker = await createWorker(t.app);
+    const change = (current_password: string) =>
+      t.request({ method: 'PUT', url: '/api/workers/change-password', headers: bearer(worker.token), payload: { current_password, new_password: 'brand-new-pass' } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i += 1) statuses.push((await change(`guess-${i}`)).statusCode);
+    expect(statuses).toEqual([...Array(10).fill(400), 429]);
+    expectError(await change(worker.password), 429);
+  });
 });
 
 describe('requests without a body', () => {

@@ -52,10 +52,16 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return { message: bilingual('Logged out', 'تم تسجيل الخروج') };
   });
 
+  // The current password is a guess like a login's: with a stolen token it must not be open to trial.
+  const changeAttempts = attemptLimited(app, {
+    name: 'password-change',
+    ...LIMITS.failedLoginsPerAccount,
+    key: (request) => String(request.workerId),
+  });
   app.put<{ Body: { current_password: string; new_password: string } }>(
     '/workers/change-password',
     {
-      preHandler: requireWorker,
+      preHandler: [requireWorker, changeAttempts.preHandler],
       schema: {
         body: jsonBody({ current_password: { type: 'string' }, new_password: { type: 'string' } }, ['current_password', 'new_password']),
         response: { 200: messageSchema },
@@ -64,6 +70,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { current_password, new_password } = request.body;
       await changePassword(app.db, request.workerId as number, request.bearer as string, current_password, new_password);
+      await changeAttempts.succeeded(request);
       return { message: bilingual('Password changed successfully', 'تم تغيير كلمة المرور بنجاح') };
     },
   );
