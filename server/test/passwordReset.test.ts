@@ -55,6 +55,14 @@ describe('forgotten password', () => {
     expect((await login('huda@example.com', 'fresh-password')).statusCode).toBe(200);
   });
 
+  it('keeps a name with line breaks in the mail text, out of the headers', async () => {
+    await createWorker(t.app, { fields: { email: 'crlf@example.com', first_name: 'Ali\r\nBcc: all@example.com\r\n' } });
+    await forgot('crlf@example.com');
+    const mail = mails().find((m) => m.includes('To: crlf@example.com')) as string;
+    const headers = mail.slice(0, mail.indexOf('\r\n\r\n')).split('\r\n').map((line) => line.split(':')[0]);
+    expect(headers).toEqual(['From', 'To', 'Subject', 'Date', 'Message-ID', 'MIME-Version', 'Content-Type', 'Content-Transfer-Encoding']);
+  });
+
   it('ends the other mailed links once one of them has reset the password', async () => {
     await createWorker(t.app, { fields: { email: 'twice@example.com' } });
     await forgot('twice@example.com');

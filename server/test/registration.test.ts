@@ -78,6 +78,7 @@ describe('registration', () => {
     ['a one-letter first name', { first_name: ' a ' }, 'First name must be 2–50 characters'],
     ['a 51-letter last name', { last_name: long(51) }, 'Last name must be 2–50 characters'],
     ['an e-mail host without a dot', { email: 'name@host' }, 'Invalid email address'],
+    ['an e-mail with a line break and a mail header after it', { email: 'name@host.com\r\nBcc: all@example.com' }, 'Invalid email address'],
     ['a five-character password', { password: '12345' }, 'Password must be at least 6 characters'],
     ['age 15', { age: '15' }, 'Age must be between 16 and 80'],
     ['age 81', { age: '81' }, 'Age must be between 16 and 80'],
