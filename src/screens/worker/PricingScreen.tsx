@@ -10,6 +10,7 @@ import { openUrl } from '@/platform/openUrl';
 import { useAppNavigation } from '@/screens/routes';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
+import { HeaderBar } from './HeaderBar';
 import { operatorChatUrl, PLANS } from './plans';
 import { PricingPlanCard } from './PricingPlanCard';
 
@@ -28,13 +29,13 @@ export function PricingScreen() {
   return (
     <SafeAreaView testID="pricing" style={styles.screen}>
       <StatusBar style="dark" />
-      <View style={[styles.header, row(isRTL)]}>
+      <HeaderBar>
         <BackControl arrowOnly onPress={() => navigation.goBack()} />
         <Text numberOfLines={1} style={[styles.headerTitle, centred]}>
           {t('pricing_nav')}
         </Text>
         <LanguageToggle />
-      </View>
+      </HeaderBar>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.hero}>
           <Text style={[styles.heroTitle, centred]}>{t('pricing_title')}</Text>
@@ -72,15 +73,6 @@ export function PricingScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
   centre: { textAlign: 'center' },
-  header: {
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.border,
-  },
   headerTitle: { flex: 1, fontSize: 18, fontWeight: 'bold', color: COLORS.primary },
   scroll: { padding: 16, paddingBottom: 40 },
   hero: { alignItems: 'center', padding: 24, borderRadius: 16, backgroundColor: COLORS.heroBlue },

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { row } from '@/i18n/rtl';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
+import { HeaderBar } from './HeaderBar';
 
 type Props = { title: string; onBack: () => void };
 
@@ -10,7 +10,7 @@ type Props = { title: string; onBack: () => void };
 export function StackHeader({ title, onBack }: Props) {
   const { isRTL } = useLanguage();
   return (
-    <View style={[styles.header, row(isRTL)]}>
+    <HeaderBar>
       <View style={[styles.side, isRTL ? styles.alignEnd : styles.alignStart]}>
         <BackControl onPress={onBack} />
       </View>
@@ -18,20 +18,11 @@ export function StackHeader({ title, onBack }: Props) {
         {title}
       </Text>
       <View style={styles.side} />
-    </View>
+    </HeaderBar>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.border,
-  },
   side: { width: 60 },
   alignStart: { alignItems: 'flex-start' },
   alignEnd: { alignItems: 'flex-end' },
