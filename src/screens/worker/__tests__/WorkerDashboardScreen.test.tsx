@@ -148,6 +148,28 @@ describe('availability', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('keeps a profile that arrived meanwhile on screen, and hands the session the copy shown at the tap', async () => {
+    auth({ id: 7, first_name: 'Old', available: 0 });
+    const profile = deferred<unknown>();
+    jest.mocked(getMyProfile).mockReturnValue(profile.promise);
+    const switched = deferred<unknown>();
+    jest.mocked(toggleAvailability).mockReturnValue(switched.promise);
+    await render(<WorkerDashboardScreen />);
+    let run: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      run = fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
+      await new Promise((tick) => setTimeout(tick, 0));
+    });
+    await act(async () => profile.resolve(record));
+    await act(async () => {
+      switched.resolve({ available: 1 });
+      await run;
+    });
+    expect(screen.getByTestId('dashboard-name')).toHaveTextContent('Rami Haddad');
+    expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(true);
+    expect(updateWorker).toHaveBeenLastCalledWith({ id: 7, first_name: 'Old', available: 1 });
+  });
+
   it('shows the failure and leaves the switch where it was', async () => {
     jest.mocked(toggleAvailability).mockRejectedValue(new ServiceError('Not now'));
     await render(<WorkerDashboardScreen />);
