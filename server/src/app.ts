@@ -10,6 +10,7 @@ import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler
 import { registerJsonBody } from './plugins/jsonBody';
 import { registerShutdown } from './plugins/shutdown';
 import { serveDirectory } from './plugins/staticFiles';
+import { registerTextInput } from './plugins/textInput';
 import { MAX_FILE_BYTES, MAX_FILES_PER_REQUEST } from './plugins/multipartForm';
 import { apiRoutes } from './routes';
 import { uploadsDir } from './services/uploads';
@@ -45,6 +46,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     registerShutdown(app);
     registerErrorHandler(app);
     registerJsonBody(app);
+    registerTextInput(app);
     await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 30, fieldSize: 16 * 1024, parts: 60 },

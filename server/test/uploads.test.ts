@@ -18,6 +18,7 @@ import {
   testApp,
   uploadedFiles,
   type FilePart,
+  type RequestOptions,
   useTestApp,
 } from './helpers';
 
@@ -127,6 +128,15 @@ describe('service shell', () => {
     const answer = await rawRequest(t.origin, text);
     expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
     expect(rawMessage(answer)).toMatch(/[A-Za-z].* \/ .*[\u0600-\u06ff]/);
+  });
+
+  it.each([
+    ['a search', async () => ({ url: '/api/workers/search?career=Plumber%00' })],
+    ['a login', async () => ({ method: 'POST', url: '/api/workers/login', payload: { identifier: 'a\u0000@b.com', password: 'secret' } })],
+    ['a reset request', async () => ({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: 'a\u0000@b.com' } })],
+    ['a registration', async () => ({ method: 'POST', url: '/api/workers/create', ...(await multipart(registrationFields({ description: 'a\u0000b' }))) })],
+  ] as [string, () => Promise<RequestOptions>][])('refuses %s holding a NUL character with 400 on either engine', async (_case, build) => {
+    expectError(await t.request(await build()), 400);
   });
 
   it('answers /health and unknown paths with JSON', async () => {

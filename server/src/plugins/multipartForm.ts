@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { httpError } from '../services/errors';
+import { holdsNul, invalidCharacters } from './textInput';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_REQUEST_BYTES = 15 * 1024 * 1024;
@@ -31,6 +32,7 @@ export async function readMultipartForm(request: FastifyRequest): Promise<Multip
         files.push({ field: part.fieldname, bytes });
       } else {
         const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+        if (holdsNul(value)) throw invalidCharacters();
         total += Buffer.byteLength(value);
         if (total > MAX_REQUEST_BYTES) throw tooLarge();
         fields[part.fieldname] = value;
