@@ -27,12 +27,15 @@ function parsePort(raw: string | undefined): number {
   return port;
 }
 
+// Database and mail addresses may carry a password, so their values are never repeated in an error.
+const SECRET_SETTINGS = new Set(['DATABASE_URL', 'SMTP_URL']);
+
 function checkUrl(name: string, raw: string, protocols: string[]): URL {
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new Error(`${name} is not a valid address: "${raw}"`);
+    throw new Error(SECRET_SETTINGS.has(name) ? `${name} is not a valid address` : `${name} is not a valid address: "${raw}"`);
   }
   if (!protocols.includes(url.protocol)) {
     throw new Error(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);

@@ -31,4 +31,12 @@ describe('loadConfig', () => {
   ])('refuses %j with one clear line', (env, pattern) => {
     expect(() => loadConfig(env)).toThrow(pattern);
   });
+
+  it.each([
+    [{ DATABASE_URL: 'postgres://admin:hunter2-secret@db:port/x' }, /DATABASE_URL/],
+    [{ SMTP_URL: 'smtp://mailer:hunter2-secret@mail:port' }, /SMTP_URL/],
+  ])('refuses %j without repeating the password it holds', (env, pattern) => {
+    expect(() => loadConfig(env)).toThrow(pattern);
+    expect(() => loadConfig(env)).not.toThrow(/hunter2/);
+  });
 });
