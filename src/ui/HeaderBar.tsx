@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { row } from '@/i18n/rtl';
-import { COLORS } from '@/ui/colors';
+import { COLORS } from './colors';
 
-// The white bar atop every worker screen; its children run in reverse order in Arabic.
+// The white bar atop a screen; its children run in reverse order in Arabic.
 export function HeaderBar({ children, testID }: { children: ReactNode; testID?: string }) {
   const { isRTL } = useLanguage();
   return (

@@ -6,9 +6,9 @@ import { getFeaturedWorkers, getStats } from '@/api/operations';
 import { asList, asRecord, type JsonRecord } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { LanguageToggle } from '@/i18n/LanguageToggle';
-import { row } from '@/i18n/rtl';
 import { useAppNavigation } from '@/screens/routes';
 import { COLORS } from '@/ui/colors';
+import { HeaderBar } from '@/ui/HeaderBar';
 import { CareerGrid } from './CareerGrid';
 import { FeaturedCard } from './FeaturedCard';
 import { HomeGuide } from './HomeGuide';
@@ -18,7 +18,7 @@ import { SectionHeader } from './SectionHeader';
 
 export function HomeScreen() {
   const navigation = useAppNavigation();
-  const { isRTL, t } = useLanguage();
+  const { t } = useLanguage();
   const [career, setCareer] = useState('');
   const [area, setArea] = useState('');
   const [featured, setFeatured] = useState<JsonRecord[]>([]);
@@ -51,10 +51,10 @@ export function HomeScreen() {
   return (
     <SafeAreaView testID="home" edges={['top']} style={styles.screen}>
       <StatusBar style="dark" />
-      <View style={[styles.header, row(isRTL)]}>
+      <HeaderBar>
         <Text style={styles.appName}>{t('app_name')}</Text>
         <LanguageToggle />
-      </View>
+      </HeaderBar>
       <ScrollView testID="home-scroll" showsVerticalScrollIndicator={false}>
         <HomeHero
           career={career}
@@ -91,15 +91,6 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
-  header: {
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.border,
-  },
   appName: { fontSize: 22, fontWeight: 'bold', color: COLORS.primary },
   section: { paddingHorizontal: 16, marginTop: 24 },
   strip: { paddingVertical: 4, paddingRight: 4 },

@@ -10,7 +10,7 @@ import { openUrl } from '@/platform/openUrl';
 import { useAppNavigation } from '@/screens/routes';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
-import { HeaderBar } from './HeaderBar';
+import { HeaderBar } from '@/ui/HeaderBar';
 import { operatorChatUrl, PLANS } from './plans';
 import { PricingPlanCard } from './PricingPlanCard';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
-import { HeaderBar } from './HeaderBar';
+import { HeaderBar } from '@/ui/HeaderBar';
 
 type Props = { title: string; onBack: () => void };
 

@@ -3,7 +3,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { LanguageToggle } from '@/i18n/LanguageToggle';
 import { textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
-import { HeaderBar } from './HeaderBar';
+import { HeaderBar } from '@/ui/HeaderBar';
 
 // The worker tab's screens are tab roots: a title and the language button, no back control.
 export function TabHeader({ title }: { title: string }) {
