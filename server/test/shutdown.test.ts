@@ -17,8 +17,6 @@ function freePort(): Promise<number> {
   });
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 let database: TestDatabase;
 let child: ChildProcess | undefined;
 beforeAll(async () => {
@@ -29,8 +27,10 @@ afterEach(() => {
 });
 afterAll(() => database.cleanup());
 
+type Service = { process: ChildProcess; exited: Promise<number | null>; logged(text: string): Promise<void> };
+
 /** `npm run server` in its own process; the loader runs in that process, so signals reach the service itself. */
-async function startServer(port: number): Promise<{ process: ChildProcess; exited: Promise<number | null> }> {
+async function startServer(port: number): Promise<Service> {
   const env = {
     ...process.env,
     PORT: String(port),
@@ -41,14 +41,18 @@ async function startServer(port: number): Promise<{ process: ChildProcess; exite
   child = started;
   const exited = new Promise<number | null>((resolve) => started.once('exit', (code) => resolve(code)));
   let output = '';
-  await new Promise<void>((resolve, reject) => {
-    started.stdout?.on('data', (chunk) => {
-      output += String(chunk);
-      if (output.includes('Directory service listening on')) resolve();
+  started.stdout?.on('data', (chunk) => (output += String(chunk)));
+  const logged = (text: string) =>
+    new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (output.includes(text)) return resolve();
+        if (started.exitCode !== null) return reject(new Error(`the service stopped before logging "${text}": ${output}`));
+        setTimeout(check, 20);
+      };
+      check();
     });
-    started.once('exit', () => reject(new Error(`the service stopped: ${output}`)));
-  });
-  return { process: started, exited };
+  await logged('Directory service listening on');
+  return { process: started, exited, logged };
 }
 
 describe('the service on SIGTERM', () => {
@@ -65,9 +69,9 @@ describe('the service on SIGTERM', () => {
         `Content-Length: ${form.payload.length}\r\n\r\n`,
     );
     socket.write(form.payload.subarray(0, 100));
-    await pause(300);
+    await server.logged('incoming request');
     server.process.kill('SIGTERM');
-    await pause(300);
+    await server.logged('SIGTERM received');
     // The rest of the body arrives after the signal; the socket stays open, as a client's would.
     socket.write(form.payload.subarray(100));
 
