@@ -6,6 +6,7 @@ import type { Config } from './config';
 import { openDatabase } from './db/connect';
 import { pageRoutes } from './pages/routes';
 import { registerDatabase } from './plugins/database';
+import { registerCompression } from './plugins/compression';
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
 import { registerShutdown } from './plugins/shutdown';
@@ -33,6 +34,12 @@ const loggerOptions = {
   },
 };
 
+// The bundler names its output by content hash, so those files never change under their name;
+// the page that names them must be checked each time so a new build is picked up at once.
+function webCacheControl(file: string): string {
+  return file.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Builds the whole service (API, uploads, pages, web client) without listening. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const handle = await openDatabase(config);
@@ -47,6 +54,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     registerErrorHandler(app);
     registerJsonBody(app);
     registerTextInput(app);
+    registerCompression(app);
     await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 30, fieldSize: 16 * 1024, parts: 60 },
@@ -62,7 +70,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const uploads = uploadsDir(config.dataDir);
     fs.mkdirSync(uploads, { recursive: true });
     serveDirectory(app, { prefix: '/uploads/', root: uploads, headers: { 'x-content-type-options': 'nosniff' } });
-    if (config.webDir) serveDirectory(app, { prefix: '/', root: config.webDir, index: 'index.html' });
+    if (config.webDir) serveDirectory(app, { prefix: '/', root: config.webDir, index: 'index.html', cacheControl: webCacheControl });
     return app;
   } catch (err) {
     await app.close().catch(() => undefined);

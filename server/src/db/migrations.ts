@@ -98,10 +98,38 @@ function initialSchema(engine: Engine): Migration {
   };
 }
 
+// Indexes that hand the listing queries their rows already in display order (featured, rating,
+// newest), and a covering one for the directory totals, so neither sorts nor reads whole rows.
+const listingIndexes: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.dropIndex('workers_listing').execute();
+    await db.schema.dropIndex('workers_order').execute();
+    const order = ['featured', 'rating', 'created_at', 'id'];
+    const listings: [string, string[]][] = [
+      ['workers_listed_order', []],
+      ['workers_listed_career', ['career']],
+      ['workers_listed_area', ['address']],
+    ];
+    for (const [name, filters] of listings) {
+      await db.schema
+        .createIndex(name)
+        .on('workers')
+        .columns(['status', ...filters, ...order])
+        .execute();
+    }
+    await db.schema
+      .createIndex('workers_listed_totals')
+      .on('workers')
+      // Also serves a search by service type and area: few rows, sorted cheaply.
+      .columns(['status', 'career', 'address', 'expiry_date', 'review_count'])
+      .execute();
+  },
+};
+
 function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
-      return { '001_initial_schema': initialSchema(engine) };
+      return { '001_initial_schema': initialSchema(engine), '002_listing_indexes': listingIndexes };
     },
   };
 }

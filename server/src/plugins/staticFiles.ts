@@ -8,6 +8,8 @@ type Options = {
   /** File served for the prefix itself and for paths ending in "/"; none for upload folders. */
   index?: string;
   headers?: Record<string, string>;
+  /** Cache-Control of the file at this path, when it should carry one. */
+  cacheControl?: (file: string) => string | undefined;
 };
 
 /**
@@ -26,9 +28,10 @@ export function serveDirectory(app: FastifyInstance, options: Options): void {
       result.stream.destroy();
       return reply.callNotFound();
     }
+    const cacheControl = options.cacheControl?.(file);
     return reply
       .status(result.statusCode)
-      .headers({ ...result.headers, ...options.headers })
+      .headers({ ...result.headers, ...options.headers, ...(cacheControl ? { 'cache-control': cacheControl } : {}) })
       .send(result.stream);
   });
 }

@@ -140,21 +140,20 @@ export async function featuredListed(db: Db, now: string): Promise<WorkerData[]>
 }
 
 export async function listedTotals(db: Db, now: string) {
-  const workers = await whereListed(db.selectFrom('workers'), now)
+  // Reviews are counted through each worker's kept review_count, so one covering index serves it all.
+  const totals = await whereListed(db.selectFrom('workers'), now)
     .select((eb) => [
       eb.fn.countAll().as('workers'),
       eb.fn.count('career').distinct().as('service_types'),
       eb.fn.count('address').distinct().as('areas'),
+      eb.fn.sum('review_count').as('reviews'),
     ])
     .executeTakeFirstOrThrow();
-  const reviews = await whereListed(db.selectFrom('reviews').innerJoin('workers', 'workers.id', 'reviews.worker_id'), now)
-    .select((eb) => eb.fn.countAll().as('reviews'))
-    .executeTakeFirstOrThrow();
   return {
-    workers: Number(workers.workers),
-    service_types: Number(workers.service_types),
-    areas: Number(workers.areas),
-    reviews: Number(reviews.reviews),
+    workers: Number(totals.workers),
+    service_types: Number(totals.service_types),
+    areas: Number(totals.areas),
+    reviews: Number(totals.reviews ?? 0),
   };
 }
 
