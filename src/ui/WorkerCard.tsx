@@ -7,6 +7,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from './colors';
 import { StarRating } from './StarRating';
+import { LIGHT_SHADOW } from './shadows';
 
 type Props = { worker: JsonRecord; onPress: () => void };
 
@@ -83,11 +84,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     backgroundColor: COLORS.white,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...LIGHT_SHADOW,
   },
   cardPressed: { opacity: 0.85 },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2 },

@@ -3,6 +3,7 @@ import { CAREERS } from '@/catalog/catalogs';
 import { careerIcon } from '@/catalog/labels';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
+import { LIGHT_SHADOW } from '@/ui/shadows';
 
 // Three tiles to a line, filling from the left in both languages.
 export function CareerGrid({ onPick }: { onPick: (career: string) => void }) {
@@ -38,11 +39,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 12,
     backgroundColor: COLORS.white,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...LIGHT_SHADOW,
   },
   pressed: { opacity: 0.85 },
   icon: { fontSize: 28 },

@@ -6,6 +6,7 @@ import { CAREERS } from '@/catalog/catalogs';
 import { careerIcon, localizedLabel } from '@/catalog/labels';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
+import { LIGHT_SHADOW } from '@/ui/shadows';
 
 type Props = { worker: JsonRecord; onOpen: (workerId: unknown) => void };
 
@@ -67,11 +68,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
     borderRadius: 14,
     backgroundColor: COLORS.white,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...LIGHT_SHADOW,
   },
   pressed: { opacity: 0.85 },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, marginBottom: 8 },

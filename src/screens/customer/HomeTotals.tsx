@@ -3,6 +3,7 @@ import type { JsonRecord } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
 import { totalCards } from './homeTotals';
+import { LIGHT_SHADOW } from '@/ui/shadows';
 
 // Runs from the left in both languages.
 export function HomeTotals({ totals }: { totals: JsonRecord | null }) {
@@ -33,11 +34,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 12,
     backgroundColor: COLORS.white,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...LIGHT_SHADOW,
   },
   icon: { fontSize: 20 },
   count: { fontSize: 18, fontWeight: 'bold', color: COLORS.primary, marginTop: 4 },

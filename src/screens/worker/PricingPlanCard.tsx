@@ -4,6 +4,7 @@ import { bilingual, row, textDir } from '@/i18n/rtl';
 import type { TextKey } from '@/i18n/translations';
 import { COLORS } from '@/ui/colors';
 import type { Plan } from './plans';
+import { LIGHT_SHADOW } from '@/ui/shadows';
 
 const FEATURES: readonly TextKey[] = ['feat_visible', 'feat_search', 'feat_contact', 'feat_edit'];
 
@@ -62,11 +63,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: COLORS.planBorder,
     backgroundColor: COLORS.white,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...LIGHT_SHADOW,
   },
   featuredCard: {
     borderColor: COLORS.featuredBlue,
