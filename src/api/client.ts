@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosInstance } from 'axios';
+import axios, { AxiosError, isAxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { readCredential } from '@/platform/credentials';
 import { WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
 import { API_BASE_URL } from './config';
@@ -45,15 +45,32 @@ export function toServiceError(error: unknown): ServiceError {
   return error instanceof ServiceError ? error : new ServiceError(failureText(error));
 }
 
+// The platform clients' own time-outs restart with every packet (React Native's native
+// networking, Node's sockets), so a slow upload could run far past the bound: one timer
+// covers the whole exchange and aborts it.
+function boundedAdapter(adapter: AxiosAdapter, timeoutMs: number): AxiosAdapter {
+  return (config) =>
+    new Promise((resolve, reject) => {
+      const controller = new AbortController();
+      const timer = setTimeout(() => {
+        reject(new AxiosError(`timeout of ${timeoutMs}ms exceeded`, AxiosError.ECONNABORTED, config));
+        controller.abort();
+      }, timeoutMs);
+      adapter({ ...config, signal: controller.signal })
+        .then(resolve, reject)
+        .finally(() => clearTimeout(timer));
+    });
+}
+
 export function createApiClient({ baseURL, timeoutMs, readToken }: ApiClientOptions): AxiosInstance {
   const client = axios.create({
     baseURL,
-    timeout: timeoutMs,
+    adapter: boundedAdapter(axios.getAdapter(axios.defaults.adapter), timeoutMs),
     headers: { 'Content-Type': 'application/json' },
   });
   client.interceptors.request.use(async (config) => {
     // An unreadable store is the same as no login: the request still goes out.
-    const token = await readToken().catch(() => null);
+    const token = await Promise.resolve().then(readToken).catch(() => null);
     if (typeof token === 'string' && token !== '') {
       config.headers.set('Authorization', `Bearer ${token}`);
     }

@@ -14,6 +14,8 @@ export type Reply = {
   // Raw text sent as it is, under this content type, in place of a JSON body.
   raw?: { text: string; contentType: string };
   delayMs?: number;
+  // The JSON body sent one byte every this many ms: the answer keeps coming but takes long.
+  trickleMs?: number;
 };
 
 export type RecordingServer = {
@@ -32,11 +34,25 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-      const { status = 200, body = {}, raw, delayMs = 0 } = nextReply;
+      const { status = 200, body = {}, raw, delayMs = 0, trickleMs } = nextReply;
       setTimeout(() => {
         if (res.destroyed) return;
         res.writeHead(status, { 'Content-Type': raw ? raw.contentType : 'application/json' });
-        res.end(raw ? raw.text : JSON.stringify(body));
+        const text = raw ? raw.text : JSON.stringify(body);
+        if (trickleMs === undefined) {
+          res.end(text);
+          return;
+        }
+        let sent = 0;
+        const drip = setInterval(() => {
+          if (res.destroyed || sent === text.length) {
+            clearInterval(drip);
+            res.end();
+            return;
+          }
+          res.write(text[sent]);
+          sent += 1;
+        }, trickleMs);
       }, delayMs);
     });
   });

@@ -37,6 +37,13 @@ describe('request step: bearer token', () => {
     ['no token', async () => null, undefined],
     ['an empty token', async () => '', undefined],
     ['a failing read', () => Promise.reject(new Error('keystore locked')), undefined],
+    [
+      'a read that throws at once',
+      () => {
+        throw new Error('no keystore');
+      },
+      undefined,
+    ],
   ])('with %s', async (_case, readToken, expected) => {
     await clientWith(readToken).get('/workers/stats');
     expect(server.requests[0].headers.authorization).toBe(expected);
@@ -94,6 +101,12 @@ describe('response step', () => {
     server.reply({ delayMs: 500 });
     const { message } = await failureOf(clientWith(async () => null, 100).get('/workers/stats'));
     expect(message).toBe('timeout of 100ms exceeded');
+  });
+
+  it('an answer that keeps trickling in is cut off at the bound of the whole request', async () => {
+    server.reply({ body: { padding: 'x'.repeat(40) }, trickleMs: 20 });
+    const { message } = await failureOf(clientWith(async () => null, 300).get('/workers/stats'));
+    expect(message).toBe('timeout of 300ms exceeded');
   });
 
   it('a failure without any description yields "Network error"', async () => {
