@@ -1,8 +1,14 @@
-// Without a share sheet the text goes to the clipboard; the link is added unless the message holds it.
+// Without a working share sheet the text goes to the clipboard; the link is added unless the message holds it.
 export async function shareLink(message: string, url: string): Promise<void> {
   if (typeof navigator.share === 'function') {
-    await navigator.share({ text: message, url });
-    return;
+    try {
+      await navigator.share({ text: message, url });
+      return;
+    } catch (error) {
+      // Closing the sheet is the user's answer, as on the phones; any other refusal falls back to copying.
+      if (error instanceof Error && error.name === 'AbortError') return;
+    }
   }
+  if (!navigator.clipboard) throw new Error('This browser can neither share nor copy the link');
   await navigator.clipboard.writeText(message.includes(url) ? message : `${message}\n${url}`);
 }
