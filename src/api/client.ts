@@ -70,7 +70,7 @@ export function createApiClient({ baseURL, timeoutMs, readToken }: ApiClientOpti
   });
   client.interceptors.request.use(async (config) => {
     // An unreadable store is the same as no login: the request still goes out.
-    const token = await Promise.resolve().then(readToken).catch(() => null);
+    const token = await readToken().catch(() => null);
     if (typeof token === 'string' && token !== '') {
       config.headers.set('Authorization', `Bearer ${token}`);
     }

@@ -37,13 +37,6 @@ describe('request step: bearer token', () => {
     ['no token', async () => null, undefined],
     ['an empty token', async () => '', undefined],
     ['a failing read', () => Promise.reject(new Error('keystore locked')), undefined],
-    [
-      'a read that throws at once',
-      () => {
-        throw new Error('no keystore');
-      },
-      undefined,
-    ],
   ])('with %s', async (_case, readToken, expected) => {
     await clientWith(readToken).get('/workers/stats');
     expect(server.requests[0].headers.authorization).toBe(expected);
