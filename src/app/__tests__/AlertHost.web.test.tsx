@@ -1,6 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHost } from '@/app/AlertHost.web';
 import { showAlert } from '@/platform/alert.web';
+import { dismissAlert, subscribeAlerts } from '@/platform/alertQueue';
+import type { AlertRequest } from '@/platform/alertTypes';
+
+// The queue outlives each rendered host: empty it so one test's open alerts do not reach the next.
+afterEach(() => {
+  let left: readonly AlertRequest[] = [];
+  subscribeAlerts((queue) => (left = queue))();
+  left.forEach(dismissAlert);
+});
+
+// The browser's Escape key reaches the dialog as the close request of the modal around it.
+async function pressEscape() {
+  let node = screen.getByTestId('alert').parent;
+  while (node && typeof node.props.onRequestClose !== 'function') node = node.parent;
+  await act(() => node?.props.onRequestClose());
+}
 
 async function pressButton(index: number) {
   await fireEvent.press(screen.getByTestId(`alert-button-${index}`));
@@ -10,7 +26,7 @@ describe('web alert host', () => {
   it('draws nothing until an alert is shown, then one "OK" button when none is given', async () => {
     await render(<AlertHost />);
     expect(screen.queryByTestId('alert')).toBeNull();
-    showAlert('خطأ', 'Network error');
+    await act(() => showAlert('خطأ', 'Network error'));
     expect(await screen.findByText('Network error')).toBeTruthy();
     expect(screen.getByText('خطأ')).toBeTruthy();
     expect(screen.getByTestId('alert-button-0')).toHaveTextContent('OK');
@@ -21,18 +37,20 @@ describe('web alert host', () => {
   it('shows queued alerts one at a time, oldest first, and runs the pressed button once', async () => {
     await render(<AlertHost />);
     const order: string[] = [];
-    showAlert('Delete?', undefined, [
-      { text: 'Cancel', style: 'cancel', onPress: () => order.push('cancel') },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () => {
-          order.push('delete');
-          showAlert('Deleted');
+    await act(() =>
+      showAlert('Delete?', undefined, [
+        { text: 'Cancel', style: 'cancel', onPress: () => order.push('cancel') },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () => {
+            order.push('delete');
+            showAlert('Deleted');
+          },
         },
-      },
-    ]);
-    showAlert('Second');
+      ]),
+    );
+    await act(() => showAlert('Second'));
     expect(await screen.findByText('Delete?')).toBeTruthy();
     expect(screen.queryByText('Second')).toBeNull();
     await pressButton(1);
@@ -41,5 +59,19 @@ describe('web alert host', () => {
     expect(await screen.findByText('Second')).toBeTruthy();
     await pressButton(0);
     expect(await screen.findByText('Deleted')).toBeTruthy();
+  });
+
+  it.each([
+    ['the cancel button, wherever it stands', [{ text: 'Go' }, { text: 'Stop', style: 'cancel' as const }], ['Stop']],
+    ['the only button', [{ text: 'OK' }], ['OK']],
+    ['nothing when no button is the cancel one', [{ text: 'A' }, { text: 'B', style: 'destructive' as const }], []],
+  ])('Escape answers with %s', async (_case, buttons, pressed) => {
+    await render(<AlertHost />);
+    const ran: string[] = [];
+    await act(() => showAlert('Choose', undefined, buttons.map((b) => ({ ...b, onPress: () => ran.push(b.text) }))));
+    expect(screen.getByText('Choose')).toBeTruthy();
+    await pressEscape();
+    expect(ran).toEqual(pressed);
+    expect(screen.queryByTestId('alert') === null).toBe(pressed.length > 0);
   });
 });
