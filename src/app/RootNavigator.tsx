@@ -16,6 +16,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const FROM_RIGHT = { animation: 'slide_from_right' } as const;
 const FROM_BOTTOM = { animation: 'slide_from_bottom' } as const;
+const DOCUMENT_TITLE = { enabled: false };
 
 // Every start begins on HomeTab: no navigation state is restored.
 export function RootNavigator() {
@@ -27,8 +28,9 @@ export function RootNavigator() {
       </View>
     );
   }
+  // On the web the page keeps the app's own title; the route names are no words for users.
   return (
-    <NavigationContainer>
+    <NavigationContainer documentTitle={DOCUMENT_TITLE}>
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Main" component={MainTabs} />
         <Stack.Screen name="Search" component={SearchScreen} options={FROM_RIGHT} />
