@@ -11,6 +11,7 @@ import { bilingual, row, textDir } from '@/i18n/rtl';
 import type { Lang } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation, type RootStackParamList } from '@/screens/routes';
+import { useAlive } from '@/screens/useAlive';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
 import { LoadingView } from '@/ui/LoadingView';
@@ -44,16 +45,9 @@ export function SearchScreen() {
   const [loading, setLoading] = useState(true);
   const [minExperience, setMinExperience] = useState(0);
   const [minRating, setMinRating] = useState(0);
-  const alive = useRef(true);
+  const alive = useAlive();
   const errorText = useRef(t('error'));
   errorText.current = t('error');
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // No load is cancelled: the one that ends last decides the list.
   useEffect(() => {

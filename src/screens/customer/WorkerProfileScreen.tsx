@@ -15,6 +15,7 @@ import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
 import { shareLink } from '@/platform/share';
 import { useAppNavigation, type RootStackParamList } from '@/screens/routes';
+import { useAlive } from '@/screens/useAlive';
 import { useAuth } from '@/session/AuthContext';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
@@ -39,18 +40,11 @@ export function WorkerProfileScreen() {
   const [sheetComment, setSheetComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
   const shownId = useRef(workerId);
   shownId.current = workerId;
   const texts = useRef({ t, isRTL });
   texts.current = { t, isRTL };
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // Answers for a worker that is no longer shown are dropped, so the band never shows another worker
   // than the one the buttons, the share link and the review act on.

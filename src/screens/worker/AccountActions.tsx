@@ -9,7 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
 import { useAuth } from '@/session/AuthContext';
 import { COLORS } from '@/ui/colors';
-import { useAlive } from './useAlive';
+import { useAlive } from '@/screens/useAlive';
 
 // Logout and deletion end by clearing the session; the worker tab then shows the login screen by itself.
 export function AccountActions() {

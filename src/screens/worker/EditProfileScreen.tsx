@@ -26,7 +26,7 @@ import { formStyles } from './formStyles';
 import { PasswordSection } from './PasswordSection';
 import type { EditField } from './profileFields';
 import { StackHeader } from './StackHeader';
-import { useAlive } from './useAlive';
+import { useAlive } from '@/screens/useAlive';
 import { WorkPhotosSection } from './WorkPhotosSection';
 
 export function EditProfileScreen() {

@@ -12,7 +12,7 @@ import { BusyButton } from '@/ui/BusyButton';
 import { COLORS } from '@/ui/colors';
 import { formStyles } from './formStyles';
 import { StackHeader } from './StackHeader';
-import { useAlive } from './useAlive';
+import { useAlive } from '@/screens/useAlive';
 
 export function ForgotPasswordScreen() {
   const { isRTL, t } = useLanguage();

@@ -9,7 +9,7 @@ import { BusyButton } from '@/ui/BusyButton';
 import { COLORS } from '@/ui/colors';
 import { passwordChangeError } from './editValidation';
 import { formStyles } from './formStyles';
-import { useAlive } from './useAlive';
+import { useAlive } from '@/screens/useAlive';
 
 // Closing only hides the fields: what was typed shows again when it opens.
 export function PasswordSection() {

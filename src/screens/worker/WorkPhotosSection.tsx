@@ -11,7 +11,7 @@ import { formStyles } from './formStyles';
 import { MAX_WORK_PHOTOS, pickWorkPhotos, type PickerTexts } from './photoPickers';
 import { PhotoStrip } from './PhotoStrip';
 import { PhotoThumb } from './PhotoThumb';
-import { useAlive } from './useAlive';
+import { useAlive } from '@/screens/useAlive';
 
 type Props = {
   existing: readonly string[];

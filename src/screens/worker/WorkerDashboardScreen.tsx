@@ -19,7 +19,7 @@ import { NoticeCard } from './NoticeCard';
 import { RenewalSection } from './RenewalSection';
 import { StatusCard } from './StatusCard';
 import { TabHeader } from './TabHeader';
-import { useAlive } from './useAlive';
+import { useAlive } from '@/screens/useAlive';
 
 export function WorkerDashboardScreen() {
   const { isRTL, t } = useLanguage();

@@ -14,7 +14,7 @@ import { formStyles } from './formStyles';
 import { PasswordInput } from './PasswordInput';
 import { signInWorker } from './signInWorker';
 import { TabHeader } from './TabHeader';
-import { useAlive } from './useAlive';
+import { useAlive } from '@/screens/useAlive';
 
 export function WorkerLoginScreen() {
   const { isRTL, t } = useLanguage();

@@ -21,7 +21,7 @@ import { RegisterPhotosSection } from './RegisterPhotosSection';
 import type { RegisterField } from './profileFields';
 import { EMPTY_REGISTER_FORM, registrationError, type RegisterForm } from './registerValidation';
 import { StackHeader } from './StackHeader';
-import { useAlive } from './useAlive';
+import { useAlive } from '@/screens/useAlive';
 
 export function WorkerRegisterScreen() {
   const { isRTL, t } = useLanguage();
