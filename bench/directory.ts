@@ -95,7 +95,10 @@ async function main(): Promise<void> {
     const base = `http://127.0.0.1:${port}`;
     try {
       await waitForHealth(base);
-      await measure(base, 'search career', ['/api/workers/search?career=Plumber', '/api/workers/search?career=Cleaner']);
+      await measure(base, 'search career', [
+        '/api/workers/search?career=Plumber',
+        '/api/workers/search?career=Cleaner',
+      ]);
       await measure(base, 'search career + area', ['/api/workers/search?career=Electrician&area=Hamra']);
       await measure(base, 'search all', ['/api/workers/search']);
       await measure(base, 'featured', ['/api/workers/featured']);
@@ -105,7 +108,9 @@ async function main(): Promise<void> {
         'profile + reviews',
         Array.from({ length: 50 }, (_, i) => [`/api/workers/profile/${i + 1}`, `/api/workers/reviews/${i + 1}`]).flat(),
       );
-      const rss = spawnSync('ps', ['-o', 'rss=', '-p', String(server.pid)]).stdout.toString().trim();
+      const rss = spawnSync('ps', ['-o', 'rss=', '-p', String(server.pid)])
+        .stdout.toString()
+        .trim();
       console.log(`service resident memory after the run: ${(Number(rss) / 1024).toFixed(0)} MiB`);
     } finally {
       server.kill('SIGTERM');

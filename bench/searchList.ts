@@ -46,7 +46,12 @@ const SCROLL_TO_END = `new Promise((done) => {
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-search-list-'));
   const port = await freePort();
-  const service = serviceProcess({ root: ROOT, port, dataDir, webDir: path.resolve(ROOT, process.env.BENCH_WEB_DIR?.trim() || 'dist/web') });
+  const service = serviceProcess({
+    root: ROOT,
+    port,
+    dataDir,
+    webDir: path.resolve(ROOT, process.env.BENCH_WEB_DIR?.trim() || 'dist/web'),
+  });
   const browser = await launchBrowser();
   try {
     const seeded = spawnSync('npm', ['run', '--silent', 'seed', '--', '--workers', values.workers], {

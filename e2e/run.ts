@@ -48,7 +48,10 @@ async function loadJourneys(): Promise<Entry[]> {
 }
 
 function slug(text: string): string {
-  return text.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
+  return text
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -107,7 +110,7 @@ async function runOne(shared: Shared, entry: Entry): Promise<boolean> {
   } catch (err) {
     passed = false;
     console.log(`✗ ${label} (${((Date.now() - started) / 1000).toFixed(1)}s)`);
-    console.log(`    ${(err instanceof Error ? err.stack ?? err.message : String(err)).replace(/\n/g, '\n    ')}`);
+    console.log(`    ${(err instanceof Error ? (err.stack ?? err.message) : String(err)).replace(/\n/g, '\n    ')}`);
     let n = 0;
     for (const context of contexts) {
       for (const page of context.pages()) {

@@ -59,9 +59,7 @@ export async function readOutbox(dataDir: string): Promise<string[]> {
   } catch {
     return [];
   }
-  const files = await Promise.all(
-    names.map(async (n) => ({ n, mtime: (await fs.stat(path.join(dir, n))).mtimeMs })),
-  );
+  const files = await Promise.all(names.map(async (n) => ({ n, mtime: (await fs.stat(path.join(dir, n))).mtimeMs })));
   files.sort((a, b) => a.mtime - b.mtime || a.n.localeCompare(b.n));
   return Promise.all(files.map((f) => fs.readFile(path.join(dir, f.n), 'utf8')));
 }

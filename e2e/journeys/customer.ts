@@ -51,12 +51,21 @@ function customerFixtures(ctx: E2EContext): Promise<Fixtures> {
       { first_name: 'Layla', last_name: 'Khoury', experience: '10', description: 'Wedding dresses and alterations.' },
       {
         profile_picture: await ctx.fixtureImage('layla.jpg'),
-        project_photos: [await ctx.fixtureImage('dress-1.jpg'), await ctx.fixtureImage('dress-2.png'), await ctx.fixtureImage('dress-3.jpg')],
+        project_photos: [
+          await ctx.fixtureImage('dress-1.jpg'),
+          await ctx.fixtureImage('dress-2.png'),
+          await ctx.fixtureImage('dress-3.jpg'),
+        ],
       },
     );
     const plain = await makeWorker(ctx, 2, { first_name: 'Nadim', last_name: 'Saleh', experience: '3' });
     const north = await makeWorker(ctx, 3, { first_name: 'Rima', last_name: 'Haddad', address: 'Jounieh' });
-    const reviewer = await makeWorker(ctx, 4, { first_name: 'Karim', last_name: 'Aoun', career: 'Cook', gender: 'Male' });
+    const reviewer = await makeWorker(ctx, 4, {
+      first_name: 'Karim',
+      last_name: 'Aoun',
+      career: 'Cook',
+      gender: 'Male',
+    });
     const cook = await makeWorker(ctx, 5, { first_name: 'Hala', last_name: 'Nassar', career: 'Cook', experience: '5' });
     await ctx.operator('feature', String(rich.id));
     await ctx.operator('feature', String(plain.id));
@@ -65,7 +74,12 @@ function customerFixtures(ctx: E2EContext): Promise<Fixtures> {
       [rich, 5, 'Perfect fit, on time.'],
       [plain, 3, 'Fine work.'],
     ] as const) {
-      const answer = await ctx.api.request('POST', '/workers/reviews', { worker_id: worker.id, rating, comment }, token);
+      const answer = await ctx.api.request(
+        'POST',
+        '/workers/reviews',
+        { worker_id: worker.id, rating, comment },
+        token,
+      );
       assert.equal(answer.status, 201, JSON.stringify(answer.body));
     }
     return { rich, plain, north, reviewer, cook };

@@ -7,7 +7,12 @@ const PASSWORD = 'garden-pass-1';
 
 type Fixture = { id: number; phone: string; email: string; photos: string[] };
 
-async function makeWorker(ctx: E2EContext, n: number, fields: Record<string, string> = {}, photos: string[] = []): Promise<Fixture> {
+async function makeWorker(
+  ctx: E2EContext,
+  n: number,
+  fields: Record<string, string> = {},
+  photos: string[] = [],
+): Promise<Fixture> {
   const phone = `03 8${String(n).padStart(5, '0')}`;
   const email = `worker-account-${n}@example.com`;
   const body = await ctx.api.registerWorker(
@@ -30,7 +35,8 @@ async function makeWorker(ctx: E2EContext, n: number, fields: Record<string, str
   );
   const id = Number(body.id);
   await ctx.operator('activate', String(id), '--days', '90');
-  const own = (await ctx.api.request('GET', '/workers/my-profile', undefined, await ctx.api.login(email, PASSWORD))).body;
+  const own = (await ctx.api.request('GET', '/workers/my-profile', undefined, await ctx.api.login(email, PASSWORD)))
+    .body;
   return { id, phone, email, photos: own.project_photos };
 }
 
@@ -107,7 +113,14 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const worker = await makeWorker(ctx, 1);
       for (let i = 0; i < 3; i++) await ctx.api.request('GET', `/workers/profile/${worker.id}`);
-      await ctx.operator('notify', String(worker.id), '--en', 'Please add work photos.', '--ar', 'يرجى إضافة صور أعمالك.');
+      await ctx.operator(
+        'notify',
+        String(worker.id),
+        '--en',
+        'Please add work photos.',
+        '--ar',
+        'يرجى إضافة صور أعمالك.',
+      );
 
       // Arabic first: the notice reads in Arabic.
       const page = await loggedIn(ctx, worker, false);
@@ -129,27 +142,37 @@ export const journeys: Journey[] = [
       await shown(page, 'dashboard-screen').getByTestId('language-toggle').click();
       await shown(page, 'dashboard-screen').getByText('My Dashboard', { exact: true }).waitFor();
 
-      const own = (await ctx.api.request('GET', '/workers/my-profile', undefined, await ctx.api.login(worker.email, PASSWORD))).body;
+      const own = (
+        await ctx.api.request('GET', '/workers/my-profile', undefined, await ctx.api.login(worker.email, PASSWORD))
+      ).body;
       const expiry = new Date(own.expiry_date).toLocaleDateString('en-GB', { timeZone: 'Asia/Beirut' });
       assert.equal(await text(page, 'dashboard-status'), 'Active');
       assert.equal(await text(page, 'dashboard-expiry'), expiry);
       assert.match(expiry, /^\d{2}\/\d{2}\/\d{4}$/);
       assert.equal(await text(page, 'dashboard-views'), '👁️ 3');
       assert.equal(await text(page, 'completeness-percent'), '0%');
-      const [notice] = (await ctx.api.request('GET', '/workers/notifications', undefined, await ctx.api.login(worker.email, PASSWORD)))
-        .body as { id: number }[];
+      const [notice] = (
+        await ctx.api.request('GET', '/workers/notifications', undefined, await ctx.api.login(worker.email, PASSWORD))
+      ).body as { id: number }[];
       await ctx.screenshot(page, 'dashboard-en');
 
       await shown(page, `notice-dismiss-${notice.id}`).click();
       await shown(page, `notice-${notice.id}`).waitFor({ state: 'hidden' });
-      const left = await ctx.api.request('GET', '/workers/notifications', undefined, await ctx.api.login(worker.email, PASSWORD));
+      const left = await ctx.api.request(
+        'GET',
+        '/workers/notifications',
+        undefined,
+        await ctx.api.login(worker.email, PASSWORD),
+      );
       assert.deepEqual(left.body, []);
 
       await shown(page, 'renew-plan-quarterly').click();
       await shown(page, 'dashboard-privacy').click();
       const opened = await ctx.openedUrls(page);
       assert.ok(
-        opened.some((url) => /\/\d+\?text=Hello%2C%20I%20want%20to%20renew%20my%20subscription%20\(Quarterly%20-%20%245\)$/.test(url)),
+        opened.some((url) =>
+          /\/\d+\?text=Hello%2C%20I%20want%20to%20renew%20my%20subscription%20\(Quarterly%20-%20%245\)$/.test(url),
+        ),
         opened.join('\n'),
       );
       assert.ok(opened.includes(`${ctx.baseUrl}/privacy.html`), opened.join('\n'));

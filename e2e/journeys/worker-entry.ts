@@ -147,7 +147,10 @@ export const journeys: Journey[] = [
 
       await ctx.operator('activate', String(held.id));
       const active: any[] = await ctx.operator('list', '--status', 'active');
-      assert.ok(active.some((w) => w.id === held.id), 'activation did not take');
+      assert.ok(
+        active.some((w) => w.id === held.id),
+        'activation did not take',
+      );
 
       await toEnglish(page);
       // Registered as 765…; typed in international form with spaces.
@@ -163,7 +166,10 @@ export const journeys: Journey[] = [
     name: 'a wrong password shows the service message and keeps what was typed',
     async run(ctx) {
       const worker = await activeWorker(ctx, 'Wrong');
-      const refusal = await ctx.api.request('POST', '/workers/login', { identifier: worker.email, password: 'not-it-1' });
+      const refusal = await ctx.api.request('POST', '/workers/login', {
+        identifier: worker.email,
+        password: 'not-it-1',
+      });
       assert.equal(refusal.status, 401);
 
       const page = await openLogin(ctx);
@@ -246,7 +252,12 @@ export const journeys: Journey[] = [
       assert.ok(isolated, `the number is not isolated left to right: ${JSON.stringify(label)}`);
       const digits = isolated[1].replace(/\D/g, '');
 
-      for (const id of ['pricing-plan-monthly', 'pricing-plan-quarterly', 'pricing-plan-semiannual', 'pricing-whatsapp']) {
+      for (const id of [
+        'pricing-plan-monthly',
+        'pricing-plan-quarterly',
+        'pricing-plan-semiannual',
+        'pricing-whatsapp',
+      ]) {
         await shown(page, id).click();
       }
       const opened = await ctx.openedUrls(page);

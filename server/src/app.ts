@@ -61,16 +61,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       throwFileSizeLimit: true,
     });
 
-    app.get('/health', { schema: { response: { 200: { type: 'object', properties: { ok: { type: 'boolean' } } } } } }, async () => ({
-      ok: true,
-    }));
+    app.get(
+      '/health',
+      { schema: { response: { 200: { type: 'object', properties: { ok: { type: 'boolean' } } } } } },
+      async () => ({
+        ok: true,
+      }),
+    );
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(pageRoutes);
 
     const uploads = uploadsDir(config.dataDir);
     fs.mkdirSync(uploads, { recursive: true });
     serveDirectory(app, { prefix: '/uploads/', root: uploads, headers: { 'x-content-type-options': 'nosniff' } });
-    if (config.webDir) serveDirectory(app, { prefix: '/', root: config.webDir, index: 'index.html', cacheControl: webCacheControl });
+    if (config.webDir)
+      serveDirectory(app, { prefix: '/', root: config.webDir, index: 'index.html', cacheControl: webCacheControl });
     return app;
   } catch (err) {
     await app.close().catch(() => undefined);

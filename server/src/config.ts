@@ -35,7 +35,9 @@ function checkUrl(name: string, raw: string, protocols: string[]): URL {
   try {
     url = new URL(raw);
   } catch {
-    throw new Error(SECRET_SETTINGS.has(name) ? `${name} is not a valid address` : `${name} is not a valid address: "${raw}"`);
+    throw new Error(
+      SECRET_SETTINGS.has(name) ? `${name} is not a valid address` : `${name} is not a valid address: "${raw}"`,
+    );
   }
   if (!protocols.includes(url.protocol)) {
     throw new Error(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);

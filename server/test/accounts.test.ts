@@ -28,11 +28,17 @@ describe('tokens', () => {
     expect(stored.map((r) => r.token_hash)).not.toContain(token);
     expect((await myProfile(token)).statusCode).toBe(200);
 
-    expect((await t.request({ method: 'POST', url: '/api/workers/logout', headers: bearer(token) })).statusCode).toBe(200);
+    expect((await t.request({ method: 'POST', url: '/api/workers/logout', headers: bearer(token) })).statusCode).toBe(
+      200,
+    );
     expectError(await myProfile(token), 401);
     expect((await myProfile(worker.token)).statusCode).toBe(200);
 
-    await t.app.db.updateTable('tokens').set({ expires_at: '2000-01-01T00:00:00.000Z' }).where('worker_id', '=', worker.id).execute();
+    await t.app.db
+      .updateTable('tokens')
+      .set({ expires_at: '2000-01-01T00:00:00.000Z' })
+      .where('worker_id', '=', worker.id)
+      .execute();
     expectError(await myProfile(worker.token), 401);
     expectError(await myProfile('forged-token'), 401);
     expectError(await t.request({ url: '/api/workers/my-profile' }), 401);
@@ -45,13 +51,12 @@ describe('tokens', () => {
     expect(body.worker).toMatchObject({ id: worker.id, email: 'lina@example.com' });
   });
 
-  it.each([
-    [{ identifier: '', password: 'x' }],
-    [{ identifier: 'x' }],
-    [{ password: 'secret' }],
-  ])('refuses the login body %j with 400', async (payload) => {
-    expectError(await t.request({ method: 'POST', url: '/api/workers/login', payload }), 400);
-  });
+  it.each([[{ identifier: '', password: 'x' }], [{ identifier: 'x' }], [{ password: 'secret' }]])(
+    'refuses the login body %j with 400',
+    async (payload) => {
+      expectError(await t.request({ method: 'POST', url: '/api/workers/login', payload }), 400);
+    },
+  );
 });
 
 describe('rate limits', () => {
@@ -70,9 +75,15 @@ describe('rate limits', () => {
 
   it('share one count among the case and white-space spellings of an e-mail address', async () => {
     const worker = await createWorker(t.app, { fields: { email: 'spelled@example.com' } });
-    const spellings = ['spelled@example.com', 'SPELLED@example.com', '  Spelled@Example.COM ', '\tspelled@EXAMPLE.com\n'];
+    const spellings = [
+      'spelled@example.com',
+      'SPELLED@example.com',
+      '  Spelled@Example.COM ',
+      '\tspelled@EXAMPLE.com\n',
+    ];
     const statuses: number[] = [];
-    for (let i = 0; i < 12; i += 1) statuses.push((await login(spellings[i % spellings.length], 'wrong-password')).statusCode);
+    for (let i = 0; i < 12; i += 1)
+      statuses.push((await login(spellings[i % spellings.length], 'wrong-password')).statusCode);
     expect(statuses.slice(10)).toEqual([429, 429]);
     expectError(await login('spelled@example.com', worker.password), 429);
   });
@@ -93,7 +104,12 @@ describe('password change', () => {
     const worker = await createWorker(t.app);
     const other = json(await login(worker.phone, worker.password)).token;
     const change = (current_password: string, new_password: string) =>
-      t.request({ method: 'PUT', url: '/api/workers/change-password', headers: bearer(worker.token), payload: { current_password, new_password } });
+      t.request({
+        method: 'PUT',
+        url: '/api/workers/change-password',
+        headers: bearer(worker.token),
+        payload: { current_password, new_password },
+      });
 
     expectError(await change('not-it', 'brand-new-pass'), 400);
     expectError(await change(worker.password, '12345'), 400);
@@ -109,7 +125,12 @@ describe('password change', () => {
   it('stops guessing the current password after 10 wrong ones', async () => {
     const worker = await createWorker(t.app);
     const change = (current_password: string) =>
-      t.request({ method: 'PUT', url: '/api/workers/change-password', headers: bearer(worker.token), payload: { current_password, new_password: 'brand-new-pass' } });
+      t.request({
+        method: 'PUT',
+        url: '/api/workers/change-password',
+        headers: bearer(worker.token),
+        payload: { current_password, new_password: 'brand-new-pass' },
+      });
     const statuses: number[] = [];
     for (let i = 0; i < 11; i += 1) statuses.push((await change(`guess-${i}`)).statusCode);
     expect(statuses).toEqual([...Array(10).fill(400), 429]);
@@ -131,7 +152,12 @@ describe('requests without a body', () => {
     expect((await send('PUT', '/api/workers/notifications/read')).statusCode).toBe(200);
     expect((await send('POST', '/api/workers/logout')).statusCode).toBe(200);
     const again = await createWorker(t.app);
-    const deletion = await t.request({ method: 'DELETE', url: '/api/workers/account', headers: { ...bearer(again.token), ...headers }, payload } as RequestOptions);
+    const deletion = await t.request({
+      method: 'DELETE',
+      url: '/api/workers/account',
+      headers: { ...bearer(again.token), ...headers },
+      payload,
+    } as RequestOptions);
     expect(deletion.statusCode).toBe(200);
   });
 
@@ -154,15 +180,33 @@ describe('notifications', () => {
     await t.app.db
       .insertInto('notifications')
       .values([
-        { worker_id: worker.id, type: 'warning', message_en: 'Renew soon', message_ar: 'جدد قريباً', read: 0, created_at: now },
-        { worker_id: stranger.id, type: 'deactivated', message_en: 'Off', message_ar: 'متوقف', read: 0, created_at: now },
+        {
+          worker_id: worker.id,
+          type: 'warning',
+          message_en: 'Renew soon',
+          message_ar: 'جدد قريباً',
+          read: 0,
+          created_at: now,
+        },
+        {
+          worker_id: stranger.id,
+          type: 'deactivated',
+          message_en: 'Off',
+          message_ar: 'متوقف',
+          read: 0,
+          created_at: now,
+        },
       ])
       .execute();
     const list = json(await t.request({ url: '/api/workers/notifications', headers: bearer(worker.token) }));
-    expect(list).toEqual([{ id: expect.any(Number), type: 'warning', message_en: 'Renew soon', message_ar: 'جدد قريباً', created_at: now }]);
+    expect(list).toEqual([
+      { id: expect.any(Number), type: 'warning', message_en: 'Renew soon', message_ar: 'جدد قريباً', created_at: now },
+    ]);
     await t.request({ method: 'PUT', url: '/api/workers/notifications/read', headers: bearer(worker.token) });
     expect(json(await t.request({ url: '/api/workers/notifications', headers: bearer(worker.token) }))).toEqual([]);
-    expect(json(await t.request({ url: '/api/workers/notifications', headers: bearer(stranger.token) }))).toHaveLength(1);
+    expect(json(await t.request({ url: '/api/workers/notifications', headers: bearer(stranger.token) }))).toHaveLength(
+      1,
+    );
     expectError(await t.request({ url: '/api/workers/notifications' }), 401);
   });
 });
@@ -176,20 +220,39 @@ describe('account deletion', () => {
       { field: 'profile_picture', bytes: photo },
       { field: 'project_photos', bytes: photo },
     ]);
-    expect((await t.request({ method: 'PUT', url: `/api/workers/${leaving.id}`, headers: { ...bearer(leaving.token), ...form.headers }, payload: form.payload })).statusCode).toBe(200);
+    expect(
+      (
+        await t.request({
+          method: 'PUT',
+          url: `/api/workers/${leaving.id}`,
+          headers: { ...bearer(leaving.token), ...form.headers },
+          payload: form.payload,
+        })
+      ).statusCode,
+    ).toBe(200);
     const files = json(await myProfile(leaving.token));
     const review = (from: string, to: number, rating: number) =>
-      t.request({ method: 'POST', url: '/api/workers/reviews', headers: bearer(from), payload: { worker_id: to, rating, comment: 'ok' } });
+      t.request({
+        method: 'POST',
+        url: '/api/workers/reviews',
+        headers: bearer(from),
+        payload: { worker_id: to, rating, comment: 'ok' },
+      });
     await review(leaving.token, friend.id, 1);
     await review(friend.token, leaving.id, 5);
     expect(json(await myProfile(friend.token))).toMatchObject({ rating: 1, review_count: 1 });
 
-    expect((await t.request({ method: 'DELETE', url: '/api/workers/account', headers: bearer(leaving.token) })).statusCode).toBe(200);
+    expect(
+      (await t.request({ method: 'DELETE', url: '/api/workers/account', headers: bearer(leaving.token) })).statusCode,
+    ).toBe(200);
 
     expectError(await myProfile(leaving.token), 401);
     expect(json(await myProfile(friend.token))).toMatchObject({ rating: 0, review_count: 0 });
     for (const table of ['reviews', 'tokens', 'notifications', 'project_photos'] as const) {
-      const column = table === 'reviews' ? sql`worker_id = ${leaving.id} or reviewer_id = ${leaving.id}` : sql`worker_id = ${leaving.id}`;
+      const column =
+        table === 'reviews'
+          ? sql`worker_id = ${leaving.id} or reviewer_id = ${leaving.id}`
+          : sql`worker_id = ${leaving.id}`;
       const rows = await sql`select count(*) as n from ${sql.table(table)} where ${column}`.execute(t.app.db);
       expect(Number((rows.rows[0] as { n: number }).n)).toBe(0);
     }

@@ -88,8 +88,16 @@ describe('list and show', () => {
   });
 
   it('prints what workers typed without its terminal control codes', async () => {
-    const hostile = { first_name: 'Ra\u001b]0;owned\u0007mi', last_name: 'K\rhoury', description: 'line one\n\u001b[2Jline two\u009b' };
-    const before = await handle.db.selectFrom('workers').select(['first_name', 'last_name', 'description']).where('id', '=', ids[0]).executeTakeFirstOrThrow();
+    const hostile = {
+      first_name: 'Ra\u001b]0;owned\u0007mi',
+      last_name: 'K\rhoury',
+      description: 'line one\n\u001b[2Jline two\u009b',
+    };
+    const before = await handle.db
+      .selectFrom('workers')
+      .select(['first_name', 'last_name', 'description'])
+      .where('id', '=', ids[0])
+      .executeTakeFirstOrThrow();
     await update(ids[0], hostile);
     try {
       const printed = `${(await operator('show', String(ids[0]))).stdout}\n${(await operator('list')).stdout}`;
@@ -102,10 +110,14 @@ describe('list and show', () => {
   });
 
   it('prints only JSON when run through npm', async () => {
-    const { stdout } = await promisify(execFile)('npm', ['run', '--silent', 'operator', '--', 'show', String(ids[0]), '--json'], {
-      cwd: path.resolve(__dirname, '../..'),
-      env: { ...process.env, ...env },
-    });
+    const { stdout } = await promisify(execFile)(
+      'npm',
+      ['run', '--silent', 'operator', '--', 'show', String(ids[0]), '--json'],
+      {
+        cwd: path.resolve(__dirname, '../..'),
+        env: { ...process.env, ...env },
+      },
+    );
     expect(JSON.parse(stdout).id).toBe(ids[0]);
   }, 60_000);
 });
@@ -131,10 +143,22 @@ describe('activate', () => {
 describe('deactivate and notify', () => {
   it('deactivates with a "deactivated" notice when given both texts', async () => {
     await update(ids[0], { status: 'active', expiry_date: daysFromNow(20) });
-    const record = await operatorJson('deactivate', String(ids[0]), '--en', ' Photos unclear ', '--ar', 'الصور غير واضحة');
+    const record = await operatorJson(
+      'deactivate',
+      String(ids[0]),
+      '--en',
+      ' Photos unclear ',
+      '--ar',
+      'الصور غير واضحة',
+    );
     expect(record.status).toBe('inactive');
     expect(await notices(ids[0])).toEqual([
-      expect.objectContaining({ type: 'deactivated', message_en: 'Photos unclear', message_ar: 'الصور غير واضحة', read: 0 }),
+      expect.objectContaining({
+        type: 'deactivated',
+        message_en: 'Photos unclear',
+        message_ar: 'الصور غير واضحة',
+        read: 0,
+      }),
     ]);
   });
 

@@ -18,7 +18,9 @@ describe('loadConfig', () => {
 
   it('derives the public address from the port and drops a trailing slash', () => {
     expect(loadConfig({ PORT: '9090' }).publicBaseUrl).toBe('http://localhost:9090');
-    expect(loadConfig({ PUBLIC_BASE_URL: 'https://workers.example.lb/' }).publicBaseUrl).toBe('https://workers.example.lb');
+    expect(loadConfig({ PUBLIC_BASE_URL: 'https://workers.example.lb/' }).publicBaseUrl).toBe(
+      'https://workers.example.lb',
+    );
   });
 
   it.each([

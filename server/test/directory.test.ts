@@ -25,7 +25,9 @@ describe('search', () => {
   });
 
   it('carries every member the screens read, under both names, and never the e-mail or password', async () => {
-    const worker = await createWorker(t.app, { fields: { career: 'Gardener', email: 'hidden@example.com', experience: '10' } });
+    const worker = await createWorker(t.app, {
+      fields: { career: 'Gardener', email: 'hidden@example.com', experience: '10' },
+    });
     const [record] = json(await t.request({ url: '/api/workers/search?career=Gardener' }));
     expect(record).toMatchObject({
       id: worker.id,
@@ -92,7 +94,9 @@ describe('public profile', () => {
     expect(first.worker).not.toHaveProperty('email');
     await t.request({ url, headers: bearer(visitor.token) });
     await t.request({ url, headers: bearer(owner.token) });
-    expect(json(await t.request({ url: '/api/workers/my-profile', headers: bearer(owner.token) })).profile_views).toBe(2);
+    expect(json(await t.request({ url: '/api/workers/my-profile', headers: bearer(owner.token) })).profile_views).toBe(
+      2,
+    );
   });
 
   it('lets the owner see a listing that others cannot', async () => {

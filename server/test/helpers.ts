@@ -91,7 +91,11 @@ export async function testApp(env: Record<string, string> = {}, options: BuildOp
     const response = await fetch(origin + url, {
       method,
       headers: isJson ? { 'content-type': 'application/json', ...headers } : headers,
-      body: isJson ? JSON.stringify(payload) : Buffer.isBuffer(payload) ? new Uint8Array(payload) : (payload as string | undefined),
+      body: isJson
+        ? JSON.stringify(payload)
+        : Buffer.isBuffer(payload)
+          ? new Uint8Array(payload)
+          : (payload as string | undefined),
     });
     return { statusCode: response.status, headers: response.headers, body: await response.text() };
   };
@@ -181,7 +185,11 @@ export async function multipart(
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   for (const file of files) {
-    form.append(file.field, new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'image/jpeg' }), file.name ?? 'photo.jpg');
+    form.append(
+      file.field,
+      new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'image/jpeg' }),
+      file.name ?? 'photo.jpg',
+    );
   }
   const encoded = new Response(form);
   return {
@@ -197,7 +205,9 @@ export function pngImage(width = 24, height = 16): Promise<Buffer> {
 }
 
 export function jpegImage(width = 24, height = 16): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: '#2060c0' } }).jpeg().toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: '#2060c0' } })
+    .jpeg()
+    .toBuffer();
 }
 
 /** A JPEG that carries a camera make and a GPS position (Beirut) in its EXIF block. */

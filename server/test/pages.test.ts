@@ -69,8 +69,13 @@ describe('worker page', () => {
     expect(html).toContain('href="tel:+9613123456"');
     expect(html).toContain('href="https://wa.me/9613123456"');
 
-    const photo = (await service.app.db.selectFrom('workers').select('profile_picture').where('id', '=', ids[0]).executeTakeFirstOrThrow())
-      .profile_picture;
+    const photo = (
+      await service.app.db
+        .selectFrom('workers')
+        .select('profile_picture')
+        .where('id', '=', ids[0])
+        .executeTakeFirstOrThrow()
+    ).profile_picture;
     expect(metaContent(html, 'og:image')).toBe(`${BASE}/uploads/${photo}`);
     expect(metaContent(html, 'og:url')).toBe(`${BASE}/worker.html?id=${ids[0]}`);
     expect(metaContent(html, 'og:title')).toContain('&lt;script&gt;');

@@ -59,15 +59,29 @@ describe('forgotten password', () => {
     await createWorker(t.app, { fields: { email: 'crlf@example.com', first_name: 'Ali\r\nBcc: all@example.com\r\n' } });
     await forgot('crlf@example.com');
     const mail = mails().find((m) => m.includes('To: crlf@example.com')) as string;
-    const headers = mail.slice(0, mail.indexOf('\r\n\r\n')).split('\r\n').map((line) => line.split(':')[0]);
-    expect(headers).toEqual(['From', 'To', 'Subject', 'Date', 'Message-ID', 'MIME-Version', 'Content-Type', 'Content-Transfer-Encoding']);
+    const headers = mail
+      .slice(0, mail.indexOf('\r\n\r\n'))
+      .split('\r\n')
+      .map((line) => line.split(':')[0]);
+    expect(headers).toEqual([
+      'From',
+      'To',
+      'Subject',
+      'Date',
+      'Message-ID',
+      'MIME-Version',
+      'Content-Type',
+      'Content-Transfer-Encoding',
+    ]);
   });
 
   it('ends the other mailed links once one of them has reset the password', async () => {
     await createWorker(t.app, { fields: { email: 'twice@example.com' } });
     await forgot('twice@example.com');
     await forgot('twice@example.com');
-    const [used, other] = mails().filter((m) => m.includes('To: twice@example.com')).map(linkToken);
+    const [used, other] = mails()
+      .filter((m) => m.includes('To: twice@example.com'))
+      .map(linkToken);
     expect((await reset(used, 'fresh-password')).statusCode).toBe(200);
     expectError(await reset(other, 'attacker-password'), 400);
     expect((await login('twice@example.com', 'fresh-password')).statusCode).toBe(200);
@@ -106,7 +120,8 @@ describe('forgotten password with SMTP_URL', () => {
     const withSmtp = await testApp({ SMTP_URL: `smtp://127.0.0.1:${port}` });
     try {
       await createWorker(withSmtp.app, { fields: { email: 'slow-mail@example.com' } });
-      const ask = (email: string) => withSmtp.request({ method: 'POST', url: '/api/auth/forgot-password', payload: { email } });
+      const ask = (email: string) =>
+        withSmtp.request({ method: 'POST', url: '/api/auth/forgot-password', payload: { email } });
       const known = await ask('slow-mail@example.com');
       const unknown = await ask('nobody@example.com');
       expect([known.statusCode, json(known)]).toEqual([200, json(unknown)]);

@@ -35,17 +35,30 @@ function editFields(overrides: Record<string, string> = {}): Record<string, stri
 
 async function edit(as: Fixture, id: number, fields: Record<string, string>, files: FilePart[] = []) {
   const form = await multipart(fields, files);
-  return t.request({ method: 'PUT', url: `/api/workers/${id}`, headers: { ...bearer(as.token), ...form.headers }, payload: form.payload });
+  return t.request({
+    method: 'PUT',
+    url: `/api/workers/${id}`,
+    headers: { ...bearer(as.token), ...form.headers },
+    payload: form.payload,
+  });
 }
 
-const own = async (worker: Fixture) => json(await t.request({ url: '/api/workers/my-profile', headers: bearer(worker.token) }));
+const own = async (worker: Fixture) =>
+  json(await t.request({ url: '/api/workers/my-profile', headers: bearer(worker.token) }));
 
 describe('profile edit', () => {
   it('changes the own record and answers it', async () => {
     const worker = await createWorker(t.app);
     const answer = await edit(worker, worker.id, editFields());
     expect(answer.statusCode).toBe(200);
-    const expected = { first_name: 'Maya', age: 29, career: 'Home Nurse', experience: '3', experience_years: 3, phone: '76 000 111' };
+    const expected = {
+      first_name: 'Maya',
+      age: 29,
+      career: 'Home Nurse',
+      experience: '3',
+      experience_years: 3,
+      phone: '76 000 111',
+    };
     expect(json(answer)).toMatchObject(expected);
     expect(await own(worker)).toMatchObject(expected);
   });
@@ -54,7 +67,12 @@ describe('profile edit', () => {
     const worker = await createWorker(t.app);
     const victim = await createWorker(t.app);
     const before = await own(victim);
-    expectError(await edit(worker, victim.id, editFields({ phone: '76 999 999' }), [{ field: 'profile_picture', bytes: await jpegImage() }]), 403);
+    expectError(
+      await edit(worker, victim.id, editFields({ phone: '76 999 999' }), [
+        { field: 'profile_picture', bytes: await jpegImage() },
+      ]),
+      403,
+    );
     expect(await own(victim)).toEqual(before);
     expectError(
       await t.request({ method: 'PUT', url: `/api/workers/${victim.id}`, ...(await multipart(editFields())) }),
@@ -64,9 +82,28 @@ describe('profile edit', () => {
 
   it('allows the values the edit screen allows to be empty', async () => {
     const worker = await createWorker(t.app);
-    const answer = await edit(worker, worker.id, editFields({ first_name: '', last_name: '', age: '', nationality: '', gender: '', experience: '', description: '', phone: '76 000 222' }));
+    const answer = await edit(
+      worker,
+      worker.id,
+      editFields({
+        first_name: '',
+        last_name: '',
+        age: '',
+        nationality: '',
+        gender: '',
+        experience: '',
+        description: '',
+        phone: '76 000 222',
+      }),
+    );
     expect(answer.statusCode).toBe(200);
-    expect(json(answer)).toMatchObject({ first_name: '', age: null, experience: '', experience_years: null, nationality: '' });
+    expect(json(answer)).toMatchObject({
+      first_name: '',
+      age: null,
+      experience: '',
+      experience_years: null,
+      nationality: '',
+    });
   });
 
   it('keeps a stored value from outside the catalogue when it is sent back unchanged', async () => {
@@ -91,7 +128,9 @@ describe('profile edit', () => {
   ])('refuses %s', async (_case, overrides, message) => {
     const worker = await createWorker(t.app);
     const before = await own(worker);
-    expect(expectError(await edit(worker, worker.id, editFields({ phone: '76 444 555', ...overrides })), 400)).toContain(message);
+    expect(
+      expectError(await edit(worker, worker.id, editFields({ phone: '76 444 555', ...overrides })), 400),
+    ).toContain(message);
     expect(await own(worker)).toEqual(before);
   });
 
@@ -108,7 +147,8 @@ describe('work photos', () => {
   it('allow at most ten in all and a refused upload stores nothing', async () => {
     const worker = await createWorker(t.app);
     const photo = await jpegImage();
-    const photos = (n: number): FilePart[] => Array.from({ length: n }, () => ({ field: 'project_photos', bytes: photo }));
+    const photos = (n: number): FilePart[] =>
+      Array.from({ length: n }, () => ({ field: 'project_photos', bytes: photo }));
     const fields = editFields({ phone: '76 555 000' });
 
     expect(json(await edit(worker, worker.id, fields, photos(8))).project_photos).toHaveLength(8);
@@ -127,7 +167,9 @@ describe('work photos', () => {
     const fields = editFields({ phone: '76 555 111' });
     const first = json(await edit(worker, worker.id, fields, [{ field: 'profile_picture', bytes: await jpegImage() }]));
     expect(first.profile_picture).toBe(first.profile_image);
-    const second = json(await edit(worker, worker.id, fields, [{ field: 'profile_picture', bytes: await jpegImage(30, 30) }]));
+    const second = json(
+      await edit(worker, worker.id, fields, [{ field: 'profile_picture', bytes: await jpegImage(30, 30) }]),
+    );
     expect(second.profile_picture).not.toBe(first.profile_picture);
     expect(uploadedFiles(t.dataDir)).toContain(second.profile_picture);
     expect(uploadedFiles(t.dataDir)).not.toContain(first.profile_picture);

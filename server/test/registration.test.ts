@@ -62,14 +62,19 @@ describe('registration', () => {
   it.each([
     ['phone', (i: number) => registrationFields({ phone: '76 321 654', email: `racer${i}@example.com` })],
     ['e-mail', (i: number) => registrationFields({ phone: `76 321 70${i}`, email: 'Racer@example.com' })],
-  ])('lets one of several simultaneous registrations with the same %s in, answers the others 409 and keeps none of their photos', async (_case, fieldsFor) => {
-    const before = uploadedFiles(t.dataDir);
-    const photo = await jpegImage();
-    const answers = await Promise.all(Array.from({ length: 6 }, (_, i) => register(fieldsFor(i), [{ field: 'profile_picture', bytes: photo }])));
-    expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 409, 409, 409, 409, 409]);
-    for (const refused of answers.filter((a) => a.statusCode === 409)) expectError(refused, 409);
-    expect(uploadedFiles(t.dataDir).filter((name) => !before.includes(name))).toHaveLength(1);
-  });
+  ])(
+    'lets one of several simultaneous registrations with the same %s in, answers the others 409 and keeps none of their photos',
+    async (_case, fieldsFor) => {
+      const before = uploadedFiles(t.dataDir);
+      const photo = await jpegImage();
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, (_, i) => register(fieldsFor(i), [{ field: 'profile_picture', bytes: photo }])),
+      );
+      expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 409, 409, 409, 409, 409]);
+      for (const refused of answers.filter((a) => a.statusCode === 409)) expectError(refused, 409);
+      expect(uploadedFiles(t.dataDir).filter((name) => !before.includes(name))).toHaveLength(1);
+    },
+  );
 
   const long = (n: number) => 'a'.repeat(n);
   it.each([
@@ -78,7 +83,11 @@ describe('registration', () => {
     ['a one-letter first name', { first_name: ' a ' }, 'First name must be 2–50 characters'],
     ['a 51-letter last name', { last_name: long(51) }, 'Last name must be 2–50 characters'],
     ['an e-mail host without a dot', { email: 'name@host' }, 'Invalid email address'],
-    ['an e-mail with a line break and a mail header after it', { email: 'name@host.com\r\nBcc: all@example.com' }, 'Invalid email address'],
+    [
+      'an e-mail with a line break and a mail header after it',
+      { email: 'name@host.com\r\nBcc: all@example.com' },
+      'Invalid email address',
+    ],
     ['a five-character password', { password: '12345' }, 'Password must be at least 6 characters'],
     ['age 15', { age: '15' }, 'Age must be between 16 and 80'],
     ['age 81', { age: '81' }, 'Age must be between 16 and 80'],
@@ -92,16 +101,25 @@ describe('registration', () => {
     ['a nationality outside the catalogue', { nationality: 'Martian' }, 'nationality'],
     ['a gender outside the catalogue', { gender: 'Robot' }, 'gender'],
     ['an experience that is no band', { experience: '7' }, 'experience'],
-    ['the age wrong and the phone wrong (age is checked first)', { age: '12', phone: '1' }, 'Age must be between 16 and 80'],
+    [
+      'the age wrong and the phone wrong (age is checked first)',
+      { age: '12', phone: '1' },
+      'Age must be between 16 and 80',
+    ],
   ])('refuses %s', async (_case, overrides, message) => {
     const before = uploadedFiles(t.dataDir);
-    const answer = await register(registrationFields(overrides), [{ field: 'profile_picture', bytes: await jpegImage() }]);
+    const answer = await register(registrationFields(overrides), [
+      { field: 'profile_picture', bytes: await jpegImage() },
+    ]);
     expect(expectError(answer, 400)).toContain(message);
     expect(uploadedFiles(t.dataDir)).toEqual(before);
   });
 
   it.each([
-    ['a 50-letter first name, age 16, a 1000-character description', { first_name: long(50), age: '16', description: long(1000) }],
+    [
+      'a 50-letter first name, age 16, a 1000-character description',
+      { first_name: long(50), age: '16', description: long(1000) },
+    ],
     ['age 80 written with words after it, experience "0"', { age: '80 years', experience: '0' }],
     ['a 20-character phone with spaces around it', { phone: '  +961 (70) 123-45 67 ' }],
   ])('accepts %s', async (_case, overrides) => {

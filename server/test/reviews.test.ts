@@ -17,7 +17,9 @@ describe('reviews', () => {
     expect((await review(second, { worker_id: String(worker.id), rating: 5, comment: 'Superb' })).statusCode).toBe(201);
     expect(await profileOf(worker)).toMatchObject({ rating: 3.5, avg_rating: 3.5, review_count: 2 });
 
-    expect((await review(first, { worker_id: worker.id, rating: 4, comment: 'Came back and fixed it' })).statusCode).toBe(201);
+    expect(
+      (await review(first, { worker_id: worker.id, rating: 4, comment: 'Came back and fixed it' })).statusCode,
+    ).toBe(201);
     const list = json(await reviewsOf(worker));
     expect(list).toHaveLength(2);
     expect(list[0]).toMatchObject({ rating: 4, comment: 'Came back and fixed it', created_at: expect.any(String) });
@@ -56,7 +58,9 @@ describe('reviews', () => {
   it('accept a comment of exactly 1000 characters', async () => {
     const worker = await createWorker(t.app);
     const reviewer = await createWorker(t.app);
-    expect((await review(reviewer, { worker_id: worker.id, rating: 1, comment: 'z'.repeat(1000) })).statusCode).toBe(201);
+    expect((await review(reviewer, { worker_id: worker.id, rating: 1, comment: 'z'.repeat(1000) })).statusCode).toBe(
+      201,
+    );
   });
 
   it('are rate limited per reviewer', async () => {
@@ -64,7 +68,9 @@ describe('reviews', () => {
     const worker = await createWorker(t.app);
     const statuses: number[] = [];
     for (let i = 0; i < 35; i += 1) {
-      statuses.push((await review(reviewer, { worker_id: worker.id, rating: 1 + (i % 5), comment: `try ${i}` })).statusCode);
+      statuses.push(
+        (await review(reviewer, { worker_id: worker.id, rating: 1 + (i % 5), comment: `try ${i}` })).statusCode,
+      );
     }
     expect(statuses.slice(0, 30).every((s) => s === 201)).toBe(true);
     expect(statuses.slice(30).every((s) => s === 429)).toBe(true);

@@ -28,7 +28,10 @@ const workers = () => handle.db.selectFrom('workers').selectAll().orderBy('id').
 beforeAll(async () => {
   database = await testDatabase();
   dataDir = database.config.dataDir;
-  expect(await seed('--workers', '12')).toMatchObject({ code: 0, stdout: expect.stringMatching(/^Added 12 active demo workers/) });
+  expect(await seed('--workers', '12')).toMatchObject({
+    code: 0,
+    stdout: expect.stringMatching(/^Added 12 active demo workers/),
+  });
   handle = await openDatabase(database.config);
 });
 

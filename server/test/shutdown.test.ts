@@ -46,7 +46,8 @@ async function startServer(port: number): Promise<Service> {
     new Promise<void>((resolve, reject) => {
       const check = () => {
         if (output.includes(text)) return resolve();
-        if (started.exitCode !== null) return reject(new Error(`the service stopped before logging "${text}": ${output}`));
+        if (started.exitCode !== null)
+          return reject(new Error(`the service stopped before logging "${text}": ${output}`));
         setTimeout(check, 20);
       };
       check();

@@ -30,19 +30,28 @@ async function register(files: FilePart[], fields = registrationFields()) {
 }
 
 async function workerCount(): Promise<number> {
-  const row = await t.app.db.selectFrom('workers').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+  const row = await t.app.db
+    .selectFrom('workers')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
 async function loginRecord(fields: Record<string, string>) {
-  const answer = await t.request({ method: 'POST', url: '/api/workers/login', payload: { identifier: fields.phone, password: fields.password } });
+  const answer = await t.request({
+    method: 'POST',
+    url: '/api/workers/login',
+    payload: { identifier: fields.phone, password: fields.password },
+  });
   return json(answer).worker;
 }
 
 describe('uploaded photos', () => {
   it('are re-encoded under random names, without EXIF or GPS, bounded to 1600 px, and served back', async () => {
     const fields = registrationFields();
-    const wide = await sharp({ create: { width: 2400, height: 1200, channels: 3, background: '#777' } }).webp().toBuffer();
+    const wide = await sharp({ create: { width: 2400, height: 1200, channels: 3, background: '#777' } })
+      .webp()
+      .toBuffer();
     const gps = await jpegWithGps();
     expect((await sharp(gps).metadata()).exif).toBeDefined();
 
@@ -108,13 +117,25 @@ describe('uploaded photos', () => {
 
   it.each([
     ['no boundary', 'multipart/form-data', 'junk'],
-    ['a body cut short', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="a"\r\n\r\nb'],
+    [
+      'a body cut short',
+      'multipart/form-data; boundary=xyz',
+      '--xyz\r\nContent-Disposition: form-data; name="a"\r\n\r\nb',
+    ],
   ])('answer a broken form (%s) with 400', async (_case, type, payload) => {
-    expectError(await t.request({ method: 'POST', url: '/api/workers/create', headers: { 'content-type': type }, payload }), 400);
+    expectError(
+      await t.request({ method: 'POST', url: '/api/workers/create', headers: { 'content-type': type }, payload }),
+      400,
+    );
   });
 
   it('serve nothing outside the uploads folder', async () => {
-    for (const url of ['/uploads/../directory.sqlite', '/uploads/%2e%2e/directory.sqlite', '/uploads/%2e%2e%2fdirectory.sqlite', '/uploads/']) {
+    for (const url of [
+      '/uploads/../directory.sqlite',
+      '/uploads/%2e%2e/directory.sqlite',
+      '/uploads/%2e%2e%2fdirectory.sqlite',
+      '/uploads/',
+    ]) {
       expect((await t.request({ url })).statusCode).toBe(404);
     }
   });
@@ -122,7 +143,11 @@ describe('uploaded photos', () => {
 
 describe('service shell', () => {
   it.each([
-    ['an address past the header limit', `GET /api/workers/search?career=${'a'.repeat(20000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431],
+    [
+      'an address past the header limit',
+      `GET /api/workers/search?career=${'a'.repeat(20000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+    ],
     ['a broken request line', 'GARBAGE\r\n\r\n', 400],
   ])('answers %s with JSON and a bilingual message', async (_case, text, status) => {
     const answer = await rawRequest(t.origin, text);
@@ -132,12 +157,32 @@ describe('service shell', () => {
 
   it.each([
     ['a search', async () => ({ url: '/api/workers/search?career=Plumber%00' })],
-    ['a login', async () => ({ method: 'POST', url: '/api/workers/login', payload: { identifier: 'a\u0000@b.com', password: 'secret' } })],
-    ['a reset request', async () => ({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: 'a\u0000@b.com' } })],
-    ['a registration', async () => ({ method: 'POST', url: '/api/workers/create', ...(await multipart(registrationFields({ description: 'a\u0000b' }))) })],
-  ] as [string, () => Promise<RequestOptions>][])('refuses %s holding a NUL character with 400 on either engine', async (_case, build) => {
-    expectError(await t.request(await build()), 400);
-  });
+    [
+      'a login',
+      async () => ({
+        method: 'POST',
+        url: '/api/workers/login',
+        payload: { identifier: 'a\u0000@b.com', password: 'secret' },
+      }),
+    ],
+    [
+      'a reset request',
+      async () => ({ method: 'POST', url: '/api/auth/forgot-password', payload: { email: 'a\u0000@b.com' } }),
+    ],
+    [
+      'a registration',
+      async () => ({
+        method: 'POST',
+        url: '/api/workers/create',
+        ...(await multipart(registrationFields({ description: 'a\u0000b' }))),
+      }),
+    ],
+  ] as [string, () => Promise<RequestOptions>][])(
+    'refuses %s holding a NUL character with 400 on either engine',
+    async (_case, build) => {
+      expectError(await t.request(await build()), 400);
+    },
+  );
 
   it('answers /health and unknown paths with JSON', async () => {
     const health = await t.request({ url: '/health' });

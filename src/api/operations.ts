@@ -119,7 +119,9 @@ export function forgotPassword(email: string): Promise<unknown> {
 }
 
 export function changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
-  return bodyOf(ApiClient.put('/workers/change-password', { current_password: currentPassword, new_password: newPassword }));
+  return bodyOf(
+    ApiClient.put('/workers/change-password', { current_password: currentPassword, new_password: newPassword }),
+  );
 }
 
 export function deleteAccount(): Promise<unknown> {

@@ -6,11 +6,7 @@ import { isMissing } from './values';
 function localDigits(phone: unknown): string | null {
   if (isMissing(phone)) return null;
   const digits = String(phone).replace(/[^0-9]/g, '');
-  const national = digits.startsWith('00961')
-    ? digits.slice(5)
-    : digits.startsWith('961')
-      ? digits.slice(3)
-      : digits;
+  const national = digits.startsWith('00961') ? digits.slice(5) : digits.startsWith('961') ? digits.slice(3) : digits;
   return national.startsWith('0') ? national.slice(1) : national;
 }
 

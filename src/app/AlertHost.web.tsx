@@ -18,7 +18,9 @@ export function AlertHost() {
   };
   // Escape answers like the cancel button, or like the only button there is.
   const onEscape = () => {
-    const answer = current.buttons.find((b) => b.style === 'cancel') ?? (current.buttons.length === 1 ? current.buttons[0] : undefined);
+    const answer =
+      current.buttons.find((b) => b.style === 'cancel') ??
+      (current.buttons.length === 1 ? current.buttons[0] : undefined);
     if (answer) press(answer);
   };
 
@@ -37,7 +39,13 @@ export function AlertHost() {
                 onPress={() => press(button)}
                 style={styles.button}
               >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText, button.style === 'destructive' && styles.destructiveText]}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
                   {button.text}
                 </Text>
               </Pressable>

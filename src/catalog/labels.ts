@@ -39,10 +39,6 @@ export function careerIcon(career: unknown): string {
     : FALLBACK_ICON;
 }
 
-export function pickerItems(
-  catalog: readonly CatalogEntry[],
-  keyField: KeyField,
-  lang: Lang,
-): SelectItem[] {
+export function pickerItems(catalog: readonly CatalogEntry[], keyField: KeyField, lang: Lang): SelectItem[] {
   return catalog.map((entry) => ({ label: labelOf(entry, lang), value: keyOf(entry, keyField) ?? '' }));
 }

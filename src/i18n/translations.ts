@@ -66,8 +66,7 @@ const EN = {
   reg_title: 'Join as a Worker',
   reg_subtitle: 'First month FREE',
   btn_register: 'Create My Profile',
-  reg_note:
-    'Your profile will be reviewed within 24 hours. First month is free. After that, $2/month via Whish.',
+  reg_note: 'Your profile will be reviewed within 24 hours. First month is free. After that, $2/month via Whish.',
   pick_photo: 'Choose a Photo',
   lbl_fname: 'First Name',
   lbl_lname: 'Last Name',
@@ -104,8 +103,7 @@ const EN = {
   complete_projects: 'Work photos',
   btn_logout: 'Logout',
   delete_account: 'Delete Account',
-  delete_confirm_msg:
-    'This will permanently delete your account and all your data. This cannot be undone. Continue?',
+  delete_confirm_msg: 'This will permanently delete your account and all your data. This cannot be undone. Continue?',
   account_deleted: 'Your account has been deleted.',
   privacy_policy: 'Privacy Policy',
   pricing_nav: 'Pricing',

@@ -8,10 +8,7 @@ export async function requestLibraryPermission(): Promise<boolean> {
   return permission.granted;
 }
 
-export async function pickImages(options: {
-  multiple: boolean;
-  squareCrop: boolean;
-}): Promise<string[] | null> {
+export async function pickImages(options: { multiple: boolean; squareCrop: boolean }): Promise<string[] | null> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     quality: 0.8,

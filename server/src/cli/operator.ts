@@ -2,7 +2,14 @@ import type { Kysely } from 'kysely';
 import { type Env, loadConfig } from '../config';
 import { type DatabaseHandle, openDatabase } from '../db/connect';
 import type { Database, NotificationType, WorkerStatus } from '../db/schema';
-import { activateWorker, deactivateWorker, listWorkers, notifyWorker, photosOfAll, setFeatured } from '../repositories/operator';
+import {
+  activateWorker,
+  deactivateWorker,
+  listWorkers,
+  notifyWorker,
+  photosOfAll,
+  setFeatured,
+} from '../repositories/operator';
 import { photosOf } from '../repositories/projectPhotos';
 import { findWorker, type WorkerData } from '../repositories/workers';
 import { workerRecord } from '../services/records';
@@ -86,7 +93,10 @@ function describe(record: OperatorRecord): string {
   ];
   // Continuation lines of a long value line up under its first line.
   const body = lines
-    .map(([label, value]) => `  ${`${label}:`.padEnd(15)}${terminalText(String(value)).replace(/\n/g, `\n${' '.repeat(17)}`)}`)
+    .map(
+      ([label, value]) =>
+        `  ${`${label}:`.padEnd(15)}${terminalText(String(value)).replace(/\n/g, `\n${' '.repeat(17)}`)}`,
+    )
     .join('\n');
   return `Worker ${record.id}: ${fullName(record)}\n${body}`;
 }
@@ -192,7 +202,8 @@ function deactivate(argv: string[]): Prepared {
       await reportChange(
         ctx,
         id,
-        (r) => `Worker ${r.id} (${fullName(r)}) is inactive${notice ? ' and has been sent a "deactivated" notice' : ''}.`,
+        (r) =>
+          `Worker ${r.id} (${fullName(r)}) is inactive${notice ? ' and has been sent a "deactivated" notice' : ''}.`,
       );
     },
   };
@@ -240,7 +251,11 @@ function feature(argv: string[]): Prepared {
     json: values.json === true,
     async run(ctx) {
       if (!(await setFeatured(ctx.db, id, featured, ctx.now))) throw missing(id);
-      await reportChange(ctx, id, (r) => `Worker ${r.id} (${fullName(r)}) is ${featured ? 'now' : 'no longer'} featured.`);
+      await reportChange(
+        ctx,
+        id,
+        (r) => `Worker ${r.id} (${fullName(r)}) is ${featured ? 'now' : 'no longer'} featured.`,
+      );
     },
   };
 }

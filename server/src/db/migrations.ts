@@ -40,7 +40,11 @@ function initialSchema(engine: Engine): Migration {
         .addColumn('updated_at', 'text', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('workers_listing').on('workers').columns(['status', 'career', 'address']).execute();
-      await db.schema.createIndex('workers_order').on('workers').columns(['featured', 'rating', 'created_at']).execute();
+      await db.schema
+        .createIndex('workers_order')
+        .on('workers')
+        .columns(['featured', 'rating', 'created_at'])
+        .execute();
 
       await db.schema
         .createTable('project_photos')

@@ -39,13 +39,16 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
       available: Number(worker.available) === 1,
     };
     // Short caching only: a deactivated listing must disappear soon from shared links.
-    return sendPage(reply, 200, (nonce) => renderWorkerPage(data, app.config.publicBaseUrl, nonce), 'public, max-age=60');
+    return sendPage(
+      reply,
+      200,
+      (nonce) => renderWorkerPage(data, app.config.publicBaseUrl, nonce),
+      'public, max-age=60',
+    );
   });
 
   app.get('/privacy.html', async (_request, reply) => sendPage(reply, 200, renderPrivacyPage, 'public, max-age=3600'));
 
   // The token sits in the address, so the page must not be cached or leak it through the referrer.
-  app.get('/reset-password.html', async (_request, reply) =>
-    sendPage(reply, 200, renderResetPasswordPage, 'no-store'),
-  );
+  app.get('/reset-password.html', async (_request, reply) => sendPage(reply, 200, renderResetPasswordPage, 'no-store'));
 }

@@ -11,7 +11,10 @@ const STATUS_MESSAGES: Record<number, [string, string]> = {
   406: ['Unsupported content type', 'نوع المحتوى غير مدعوم'],
   408: ['The request took too long, please try again', 'استغرق الطلب وقتاً طويلاً، يرجى المحاولة مرة أخرى'],
   409: ['Already exists', 'موجود مسبقاً'],
-  413: ['The request is too large (at most 15 MB, 10 MB per photo)', 'حجم الطلب كبير جداً (الحد الأقصى 15 ميغابايت، و10 ميغابايت للصورة)'],
+  413: [
+    'The request is too large (at most 15 MB, 10 MB per photo)',
+    'حجم الطلب كبير جداً (الحد الأقصى 15 ميغابايت، و10 ميغابايت للصورة)',
+  ],
   415: ['Unsupported content type', 'نوع المحتوى غير مدعوم'],
   431: ['The request address is too long', 'عنوان الطلب طويل جداً'],
   429: ['Too many attempts, please try again later', 'محاولات كثيرة، يرجى المحاولة لاحقاً'],
@@ -25,7 +28,10 @@ export function statusMessage(status: number): string {
 
 // Schema refusals of the fields a person fills in get the message the screens would give.
 const FIELD_MESSAGES: Record<string, [string, string]> = {
-  identifier: ['Please enter your email or phone number and password', 'يرجى إدخال البريد الإلكتروني أو رقم الهاتف وكلمة المرور'],
+  identifier: [
+    'Please enter your email or phone number and password',
+    'يرجى إدخال البريد الإلكتروني أو رقم الهاتف وكلمة المرور',
+  ],
   password: ['Please enter your password', 'يرجى إدخال كلمة المرور'],
   email: ['Invalid email address', 'البريد الإلكتروني غير صحيح'],
   rating: ['Rating must be a whole number from 1 to 5', 'التقييم يجب أن يكون رقماً صحيحاً من 1 إلى 5'],
@@ -78,7 +84,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (err.validation) {
       return reply.status(400).send({ message: validationMessage(err) });
     }
-    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const status =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) {
       request.log.error({ err }, 'request failed');
     }

@@ -23,7 +23,12 @@ export function serveDirectory(app: FastifyInstance, options: Options): void {
       if (!options.index) return reply.callNotFound();
       file += options.index;
     }
-    const result = await send(request.raw, file, { root: options.root, dotfiles: 'deny', index: false, cacheControl: false });
+    const result = await send(request.raw, file, {
+      root: options.root,
+      dotfiles: 'deny',
+      index: false,
+      cacheControl: false,
+    });
     if (result.type !== 'file') {
       result.stream.destroy();
       return reply.callNotFound();

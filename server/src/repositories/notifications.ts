@@ -26,5 +26,10 @@ export async function unreadNotifications(db: Db, workerId: number) {
 }
 
 export async function markAllRead(db: Db, workerId: number): Promise<void> {
-  await db.updateTable('notifications').set({ read: 1 }).where('worker_id', '=', workerId).where('read', '=', 0).execute();
+  await db
+    .updateTable('notifications')
+    .set({ read: 1 })
+    .where('worker_id', '=', workerId)
+    .where('read', '=', 0)
+    .execute();
 }

@@ -1,5 +1,12 @@
 import type { ExpressionBuilder, Insertable } from 'kysely';
-import type { Database, NewWorker, NotificationType, ProjectPhotosTable, ReviewsTable, WorkerStatus } from '../db/schema';
+import type {
+  Database,
+  NewWorker,
+  NotificationType,
+  ProjectPhotosTable,
+  ReviewsTable,
+  WorkerStatus,
+} from '../db/schema';
 import { insertNotification } from './notifications';
 import { photosOfMany } from './projectPhotos';
 import { type Db, WORKER_COLUMNS, type WorkerData } from './workers';
@@ -84,12 +91,7 @@ function leaveNotice(db: Db, workerId: number, notice: Notice, now: Date): Promi
 }
 
 /** Deactivates and, when given, leaves the worker a notice in the same transaction; false when no such worker exists. */
-export async function deactivateWorker(
-  db: Db,
-  id: number,
-  notice: Notice | undefined,
-  now: Date,
-): Promise<boolean> {
+export async function deactivateWorker(db: Db, id: number, notice: Notice | undefined, now: Date): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const result = await trx
       .updateTable('workers')

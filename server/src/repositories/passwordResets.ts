@@ -4,7 +4,10 @@ export async function insertReset(
   db: Db,
   reset: { token_hash: string; worker_id: number; created_at: string; expires_at: string },
 ): Promise<void> {
-  await db.insertInto('password_resets').values({ ...reset, used_at: null }).execute();
+  await db
+    .insertInto('password_resets')
+    .values({ ...reset, used_at: null })
+    .execute();
 }
 
 /**

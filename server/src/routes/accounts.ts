@@ -15,7 +15,10 @@ type LoginBody = { identifier: string; password: string };
 type ResetBody = { token: string; password: string };
 
 const loginSchema = {
-  body: jsonBody({ identifier: { type: 'string', minLength: 1 }, password: { type: 'string', minLength: 1 } }, ['identifier', 'password']),
+  body: jsonBody({ identifier: { type: 'string', minLength: 1 }, password: { type: 'string', minLength: 1 } }, [
+    'identifier',
+    'password',
+  ]),
   response: { 200: { type: 'object', properties: { token: { type: 'string' }, worker: ownWorkerSchema } } },
 };
 
@@ -38,7 +41,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/workers/login',
     {
       schema: loginSchema,
-      preHandler: [loginAttempts.preHandler, rateLimited(app, [{ name: 'login-address', ...LIMITS.loginPerAddress, key: byAddress }])],
+      preHandler: [
+        loginAttempts.preHandler,
+        rateLimited(app, [{ name: 'login-address', ...LIMITS.loginPerAddress, key: byAddress }]),
+      ],
     },
     async (request) => {
       const { token, workerId } = await login(app.db, request.body.identifier, request.body.password);
@@ -47,10 +53,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post('/workers/logout', { preHandler: requireWorker, schema: { response: { 200: messageSchema } } }, async (request) => {
-    await logout(app.db, request.bearer as string);
-    return { message: bilingual('Logged out', 'تم تسجيل الخروج') };
-  });
+  app.post(
+    '/workers/logout',
+    { preHandler: requireWorker, schema: { response: { 200: messageSchema } } },
+    async (request) => {
+      await logout(app.db, request.bearer as string);
+      return { message: bilingual('Logged out', 'تم تسجيل الخروج') };
+    },
+  );
 
   // The current password is a guess like a login's: with a stolen token it must not be open to trial.
   const changeAttempts = attemptLimited(app, {
@@ -63,13 +73,22 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     {
       preHandler: [requireWorker, changeAttempts.preHandler],
       schema: {
-        body: jsonBody({ current_password: { type: 'string' }, new_password: { type: 'string' } }, ['current_password', 'new_password']),
+        body: jsonBody({ current_password: { type: 'string' }, new_password: { type: 'string' } }, [
+          'current_password',
+          'new_password',
+        ]),
         response: { 200: messageSchema },
       },
     },
     async (request) => {
       const { current_password, new_password } = request.body;
-      await changePassword(app.db, request.workerId as number, request.bearer as string, current_password, new_password);
+      await changePassword(
+        app.db,
+        request.workerId as number,
+        request.bearer as string,
+        current_password,
+        new_password,
+      );
       await changeAttempts.succeeded(request);
       return { message: bilingual('Password changed successfully', 'تم تغيير كلمة المرور بنجاح') };
     },
@@ -107,17 +126,29 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     '/auth/reset-password',
     {
       schema: {
-        body: jsonBody({ token: { type: 'string', minLength: 1, maxLength: 200 }, password: { type: 'string' } }, ['token', 'password']),
+        body: jsonBody({ token: { type: 'string', minLength: 1, maxLength: 200 }, password: { type: 'string' } }, [
+          'token',
+          'password',
+        ]),
         response: { 200: messageSchema },
       },
       preHandler: rateLimited(app, [
-        { name: 'reset-token', ...LIMITS.resetPerAccount, key: (request) => hashToken((request.body as ResetBody).token) },
+        {
+          name: 'reset-token',
+          ...LIMITS.resetPerAccount,
+          key: (request) => hashToken((request.body as ResetBody).token),
+        },
         { name: 'reset-address', ...LIMITS.resetPerAddress, key: byAddress },
       ]),
     },
     async (request) => {
       await resetPassword(ctx, request.body.token, request.body.password);
-      return { message: bilingual('Your password has been changed. You can log in now.', 'تم تغيير كلمة المرور. يمكنك تسجيل الدخول الآن.') };
+      return {
+        message: bilingual(
+          'Your password has been changed. You can log in now.',
+          'تم تغيير كلمة المرور. يمكنك تسجيل الدخول الآن.',
+        ),
+      };
     },
   );
 }

@@ -35,21 +35,27 @@ export async function listingRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/workers/my-profile', { preHandler: requireWorker, schema: { response: { 200: ownWorkerSchema } } }, async (request) =>
-    getOwnRecord(app.db, request.workerId as number),
+  app.get(
+    '/workers/my-profile',
+    { preHandler: requireWorker, schema: { response: { 200: ownWorkerSchema } } },
+    async (request) => getOwnRecord(app.db, request.workerId as number),
   );
 
   app.put<{ Params: { id: number } }>(
     '/workers/:id',
     { preHandler: requireWorker, schema: { params: workerIdParams, response: { 200: ownWorkerSchema } } },
-    async (request) => updateProfile(ctx, request.workerId as number, request.params.id, await readMultipartForm(request)),
+    async (request) =>
+      updateProfile(ctx, request.workerId as number, request.params.id, await readMultipartForm(request)),
   );
 
   app.delete<{ Body: { filename: string } }>(
     '/workers/project',
     {
       preHandler: requireWorker,
-      schema: { body: jsonBody({ filename: { type: 'string', minLength: 1 } }, ['filename']), response: { 200: messageSchema } },
+      schema: {
+        body: jsonBody({ filename: { type: 'string', minLength: 1 } }, ['filename']),
+        response: { 200: messageSchema },
+      },
     },
     async (request) => {
       await removeProjectPhoto(ctx, request.workerId as number, request.body.filename);
@@ -70,17 +76,27 @@ export async function listingRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/workers/notifications', { preHandler: requireWorker, schema: { response: { 200: notificationListSchema } } }, async (request) =>
-    unreadNotifications(app.db, request.workerId as number),
+  app.get(
+    '/workers/notifications',
+    { preHandler: requireWorker, schema: { response: { 200: notificationListSchema } } },
+    async (request) => unreadNotifications(app.db, request.workerId as number),
   );
 
-  app.put('/workers/notifications/read', { preHandler: requireWorker, schema: { response: { 200: messageSchema } } }, async (request) => {
-    await markAllRead(app.db, request.workerId as number);
-    return { message: bilingual('Notices marked as read', 'تم تعليم الإشعارات كمقروءة') };
-  });
+  app.put(
+    '/workers/notifications/read',
+    { preHandler: requireWorker, schema: { response: { 200: messageSchema } } },
+    async (request) => {
+      await markAllRead(app.db, request.workerId as number);
+      return { message: bilingual('Notices marked as read', 'تم تعليم الإشعارات كمقروءة') };
+    },
+  );
 
-  app.delete('/workers/account', { preHandler: requireWorker, schema: { response: { 200: messageSchema } } }, async (request) => {
-    await deleteAccount(ctx, request.workerId as number);
-    return { message: bilingual('Your account has been deleted', 'تم حذف حسابك') };
-  });
+  app.delete(
+    '/workers/account',
+    { preHandler: requireWorker, schema: { response: { 200: messageSchema } } },
+    async (request) => {
+      await deleteAccount(ctx, request.workerId as number);
+      return { message: bilingual('Your account has been deleted', 'تم حذف حسابك') };
+    },
+  );
 }

@@ -37,7 +37,11 @@ export async function issueToken(db: Db, workerId: number): Promise<string> {
   return token;
 }
 
-export async function login(db: Db, identifier: string, password: string): Promise<{ token: string; workerId: number }> {
+export async function login(
+  db: Db,
+  identifier: string,
+  password: string,
+): Promise<{ token: string; workerId: number }> {
   const key = identifierKey(identifier);
   const found = 'phoneKey' in key && key.phoneKey === '' ? undefined : await findCredentials(db, key);
   if (!found) {
@@ -70,7 +74,11 @@ export async function changePassword(
     throw httpError(400, 'Enter current password', 'أدخل كلمة المرور الحالية');
   }
   if (newPassword.length < PASSWORD_MIN) {
-    throw httpError(400, 'New password must be at least 6 characters', 'كلمة المرور الجديدة يجب أن تكون 6 أحرف على الأقل');
+    throw httpError(
+      400,
+      'New password must be at least 6 characters',
+      'كلمة المرور الجديدة يجب أن تكون 6 أحرف على الأقل',
+    );
   }
   const stored = await findPasswordHash(db, workerId);
   if (stored === undefined || !(await verifyPassword(stored, currentPassword))) {

@@ -14,7 +14,6 @@ export function isHttpError(err: unknown): err is HttpError {
   return err instanceof Error && (err as Partial<HttpError>).bilingual === true;
 }
 
-export const unauthorized = (): HttpError =>
-  httpError(401, 'Please log in again', 'يرجى تسجيل الدخول من جديد');
+export const unauthorized = (): HttpError => httpError(401, 'Please log in again', 'يرجى تسجيل الدخول من جديد');
 
 export const notFound = (): HttpError => httpError(404, 'Worker not found', 'العامل غير موجود');

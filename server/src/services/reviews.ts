@@ -7,7 +7,8 @@ import { COMMENT_MAX, trimText } from './validation';
 
 /** Reviews of a worker the viewer may see: any listed worker, or the viewer themselves. */
 export async function listReviews(db: Db, workerId: number, viewerId: number | null) {
-  const worker = viewerId === workerId ? await findWorker(db, workerId) : await findListedWorker(db, workerId, isoNow());
+  const worker =
+    viewerId === workerId ? await findWorker(db, workerId) : await findListedWorker(db, workerId, isoNow());
   if (!worker) throw notFound();
   return (await reviewsOf(db, workerId)).map(reviewRecord);
 }
@@ -29,7 +30,11 @@ export async function submitReview(
   if (!(await findListedWorker(db, review.worker_id, isoNow()))) throw notFound();
   await db.transaction().execute(async (tx) => {
     await lockWorkerRow(tx, review.worker_id);
-    await upsertReview(tx, { worker_id: review.worker_id, reviewer_id: reviewerId, rating: review.rating, comment }, isoNow());
+    await upsertReview(
+      tx,
+      { worker_id: review.worker_id, reviewer_id: reviewerId, rating: review.rating, comment },
+      isoNow(),
+    );
     await refreshRating(tx, review.worker_id);
   });
 }

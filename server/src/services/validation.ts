@@ -90,7 +90,18 @@ function checkDescription(text: string): string {
 /** The registration form's rules, in the order the registration screen applies them, plus catalogue checks. */
 export function checkRegistration(fields: Record<string, string | undefined>): RegistrationInput {
   const text = (name: string) => fields[name] ?? '';
-  const required = ['first_name', 'last_name', 'password', 'age', 'nationality', 'gender', 'career', 'experience', 'phone', 'address'];
+  const required = [
+    'first_name',
+    'last_name',
+    'password',
+    'age',
+    'nationality',
+    'gender',
+    'career',
+    'experience',
+    'phone',
+    'address',
+  ];
   if (required.some((name) => trimText(text(name)) === '')) throw MESSAGES.required();
 
   const firstName = trimText(text('first_name'));
@@ -135,7 +146,13 @@ export function checkRegistration(fields: Record<string, string | undefined>): R
 export type ProfileEdit = Partial<Omit<RegistrationInput, 'email' | 'password' | 'age'> & { age: number | null }>;
 
 /** What the edit may leave as it is: values stored before the catalogues were fixed stay accepted. */
-export type StoredChoices = { career: string; address: string; nationality: string; gender: string; experience: string };
+export type StoredChoices = {
+  career: string;
+  address: string;
+  nationality: string;
+  gender: string;
+  experience: string;
+};
 
 /**
  * The edit form's rules, in the edit screen's order. Only fields present in the form change;

@@ -41,14 +41,19 @@ type PhotoUpload = { profile: Buffer | undefined; projects: Buffer[] };
 async function preparePhotos(files: UploadedFile[]): Promise<PhotoUpload> {
   const profiles = files.filter((f) => f.field === 'profile_picture');
   const projects = files.filter((f) => f.field === 'project_photos');
-  if (profiles.length > 1) throw httpError(400, 'Only one profile photo can be uploaded', 'يمكن رفع صورة شخصية واحدة فقط');
+  if (profiles.length > 1)
+    throw httpError(400, 'Only one profile photo can be uploaded', 'يمكن رفع صورة شخصية واحدة فقط');
   if (projects.length > MAX_PROJECT_PHOTOS) throw tooManyPhotos();
   // One at a time: a decoded photo can take far more memory than its upload.
   const images: Buffer[] = [];
   for (const file of [...profiles, ...projects]) {
     const jpeg = await reencodeImage(file.bytes);
     if (!jpeg) {
-      throw httpError(400, 'Only photos (JPEG, PNG, WebP or HEIC) can be uploaded', 'يمكن رفع الصور فقط (JPEG أو PNG أو WebP أو HEIC)');
+      throw httpError(
+        400,
+        'Only photos (JPEG, PNG, WebP or HEIC) can be uploaded',
+        'يمكن رفع الصور فقط (JPEG أو PNG أو WebP أو HEIC)',
+      );
     }
     images.push(jpeg);
   }
@@ -56,7 +61,10 @@ async function preparePhotos(files: UploadedFile[]): Promise<PhotoUpload> {
 }
 
 /** Writes the prepared photos; if any write fails, the ones already written are removed. */
-async function storePhotos(dir: string, photos: PhotoUpload): Promise<{ profile: string | undefined; projects: string[] }> {
+async function storePhotos(
+  dir: string,
+  photos: PhotoUpload,
+): Promise<{ profile: string | undefined; projects: string[] }> {
   const all = [...(photos.profile ? [photos.profile] : []), ...photos.projects];
   const results = await Promise.allSettled(all.map((bytes) => storeImage(dir, bytes)));
   const names = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
@@ -77,7 +85,12 @@ async function withStoredFiles<T>(dir: string, names: string[], write: () => Pro
     return await write();
   } catch (err) {
     await removeUploads(dir, names);
-    if (isUniqueViolation(err)) throw httpError(409, 'This phone number or email address is already registered', 'رقم الهاتف أو البريد الإلكتروني مسجل مسبقاً');
+    if (isUniqueViolation(err))
+      throw httpError(
+        409,
+        'This phone number or email address is already registered',
+        'رقم الهاتف أو البريد الإلكتروني مسجل مسبقاً',
+      );
     throw err;
   }
 }
@@ -203,7 +216,10 @@ export async function getProfile(db: Db, workerId: number, viewerId: number | nu
 }
 
 export async function publicRecords(db: Db, workers: WorkerData[]): Promise<WorkerRecord[]> {
-  const photos = await photosOfMany(db, workers.map((w) => Number(w.id)));
+  const photos = await photosOfMany(
+    db,
+    workers.map((w) => Number(w.id)),
+  );
   const now = isoNow();
   return workers.map((w) => workerRecord(w, photos.get(Number(w.id)) ?? [], now, false));
 }

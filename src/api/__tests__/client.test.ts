@@ -67,7 +67,11 @@ describe('response step', () => {
     ['error when message is null', { message: null, error: 'Bad input' }, 'Bad input'],
     ['a number message as text', { message: 42 }, '42'],
     ['an object error as JSON text', { error: { code: 'E1' } }, '{"code":"E1"}'],
-    ['the client description when both are 0/false', { message: 0, error: false }, 'Request failed with status code 401'],
+    [
+      'the client description when both are 0/false',
+      { message: 0, error: false },
+      'Request failed with status code 401',
+    ],
   ])('a refusal yields %s', async (_case, body, expected) => {
     server.reply({ status: 401, body });
     expect((await failureOf(client().get('/workers/my-profile'))).message).toBe(expected);
@@ -84,7 +88,11 @@ describe('response step', () => {
   });
 
   it('a refused connection yields the network failure description', async () => {
-    const unreachable = createApiClient({ baseURL: 'http://127.0.0.1:1/api', timeoutMs: 15000, readToken: async () => null });
+    const unreachable = createApiClient({
+      baseURL: 'http://127.0.0.1:1/api',
+      timeoutMs: 15000,
+      readToken: async () => null,
+    });
     const { message } = await failureOf(unreachable.get('/workers/stats'));
     expect(message).not.toBe('');
     expect(message).not.toBe('Network error');

@@ -51,12 +51,48 @@ describe('requests with a JSON body or none', () => {
     ['markNotificationsRead', () => operations.markNotificationsRead(), 'PUT', '/api/workers/notifications/read', ''],
     ['logoutWorker', () => operations.logoutWorker(), 'POST', '/api/workers/logout', ''],
     ['deleteAccount', () => operations.deleteAccount(), 'DELETE', '/api/workers/account', ''],
-    ['deleteProjectPhoto', () => operations.deleteProjectPhoto('p 1.jpg'), 'DELETE', '/api/workers/project', '{"filename":"p 1.jpg"}'],
-    ['submitReview', () => operations.submitReview('42', 5, 'Great'), 'POST', '/api/workers/reviews', '{"worker_id":"42","rating":5,"comment":"Great"}'],
-    ['submitReview with a number id', () => operations.submitReview(42, 1, ''), 'POST', '/api/workers/reviews', '{"worker_id":42,"rating":1,"comment":""}'],
-    ['loginWorker', () => operations.loginWorker('a@b.lb', 'secret'), 'POST', '/api/workers/login', '{"identifier":"a@b.lb","password":"secret"}'],
-    ['forgotPassword', () => operations.forgotPassword('a@b.lb'), 'POST', '/api/auth/forgot-password', '{"email":"a@b.lb"}'],
-    ['changePassword', () => operations.changePassword('old1', 'new22'), 'PUT', '/api/workers/change-password', '{"current_password":"old1","new_password":"new22"}'],
+    [
+      'deleteProjectPhoto',
+      () => operations.deleteProjectPhoto('p 1.jpg'),
+      'DELETE',
+      '/api/workers/project',
+      '{"filename":"p 1.jpg"}',
+    ],
+    [
+      'submitReview',
+      () => operations.submitReview('42', 5, 'Great'),
+      'POST',
+      '/api/workers/reviews',
+      '{"worker_id":"42","rating":5,"comment":"Great"}',
+    ],
+    [
+      'submitReview with a number id',
+      () => operations.submitReview(42, 1, ''),
+      'POST',
+      '/api/workers/reviews',
+      '{"worker_id":42,"rating":1,"comment":""}',
+    ],
+    [
+      'loginWorker',
+      () => operations.loginWorker('a@b.lb', 'secret'),
+      'POST',
+      '/api/workers/login',
+      '{"identifier":"a@b.lb","password":"secret"}',
+    ],
+    [
+      'forgotPassword',
+      () => operations.forgotPassword('a@b.lb'),
+      'POST',
+      '/api/auth/forgot-password',
+      '{"email":"a@b.lb"}',
+    ],
+    [
+      'changePassword',
+      () => operations.changePassword('old1', 'new22'),
+      'PUT',
+      '/api/workers/change-password',
+      '{"current_password":"old1","new_password":"new22"}',
+    ],
   ])('%s', async (_name, call, method, url, body) => {
     await call();
     const request = lastRequest();
@@ -116,7 +152,9 @@ describe('multipart forms', () => {
     const request = lastRequest();
     expect([request.method, request.url]).toEqual(['POST', '/api/workers/create']);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=\S+$/);
-    expect(await receivedParts(request)).toEqual(Object.entries(registration).map(([name, value]) => ({ name, value })));
+    expect(await receivedParts(request)).toEqual(
+      Object.entries(registration).map(([name, value]) => ({ name, value })),
+    );
   });
 
   it('registration sends the profile photo, then each work photo under a repeated name', async () => {
@@ -146,7 +184,12 @@ describe('multipart forms', () => {
   });
 
   it('leaves null and undefined fields out but keeps empty texts', async () => {
-    await operations.updateWorkerProfile(3, { first_name: 'A', age: null, phone: undefined, description: '' }, null, []);
+    await operations.updateWorkerProfile(
+      3,
+      { first_name: 'A', age: null, phone: undefined, description: '' },
+      null,
+      [],
+    );
     expect(await receivedParts(lastRequest())).toEqual([
       { name: 'first_name', value: 'A' },
       { name: 'description', value: '' },

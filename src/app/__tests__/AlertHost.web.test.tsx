@@ -68,7 +68,13 @@ describe('web alert host', () => {
   ])('Escape answers with %s', async (_case, buttons, pressed) => {
     await render(<AlertHost />);
     const ran: string[] = [];
-    await act(() => showAlert('Choose', undefined, buttons.map((b) => ({ ...b, onPress: () => ran.push(b.text) }))));
+    await act(() =>
+      showAlert(
+        'Choose',
+        undefined,
+        buttons.map((b) => ({ ...b, onPress: () => ran.push(b.text) })),
+      ),
+    );
     expect(screen.getByText('Choose')).toBeTruthy();
     await pressEscape();
     expect(ran).toEqual(pressed);

@@ -9,7 +9,9 @@ jest.mock('@/platform/credentials', () => ({
   removeCredential: jest.fn(async () => {}),
 }));
 
-jest.mock('@/screens/customer/HomeScreen', () => ({ HomeScreen: require('@/app/__fixtures__/standInScreens').StandInHome }));
+jest.mock('@/screens/customer/HomeScreen', () => ({
+  HomeScreen: require('@/app/__fixtures__/standInScreens').StandInHome,
+}));
 jest.mock('@/screens/worker/WorkerLoginScreen', () => ({
   WorkerLoginScreen: require('@/app/__fixtures__/standInScreens').StandInLogin,
 }));
@@ -19,15 +21,21 @@ jest.mock('@/screens/worker/WorkerDashboardScreen', () => ({
 jest.mock('@/screens/worker/WorkerRegisterScreen', () => ({
   WorkerRegisterScreen: require('@/app/__fixtures__/standInScreens').StandInRegister,
 }));
-jest.mock('@/screens/customer/SearchScreen', () => ({ SearchScreen: require('@/app/__fixtures__/standInScreens').StandInBlank }));
+jest.mock('@/screens/customer/SearchScreen', () => ({
+  SearchScreen: require('@/app/__fixtures__/standInScreens').StandInBlank,
+}));
 jest.mock('@/screens/customer/WorkerProfileScreen', () => ({
   WorkerProfileScreen: require('@/app/__fixtures__/standInScreens').StandInBlank,
 }));
 jest.mock('@/screens/worker/ForgotPasswordScreen', () => ({
   ForgotPasswordScreen: require('@/app/__fixtures__/standInScreens').StandInBlank,
 }));
-jest.mock('@/screens/worker/EditProfileScreen', () => ({ EditProfileScreen: require('@/app/__fixtures__/standInScreens').StandInBlank }));
-jest.mock('@/screens/worker/PricingScreen', () => ({ PricingScreen: require('@/app/__fixtures__/standInScreens').StandInBlank }));
+jest.mock('@/screens/worker/EditProfileScreen', () => ({
+  EditProfileScreen: require('@/app/__fixtures__/standInScreens').StandInBlank,
+}));
+jest.mock('@/screens/worker/PricingScreen', () => ({
+  PricingScreen: require('@/app/__fixtures__/standInScreens').StandInBlank,
+}));
 
 const read = jest.mocked(readCredential);
 

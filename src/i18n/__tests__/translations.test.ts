@@ -25,13 +25,33 @@ describe('TRANSLATIONS', () => {
     ['all_careers', 'All Service Types', 'جميع الخدمات'],
     ['all_services', 'All Services', 'جميع الخدمات'],
     ['no_workers', 'No workers found.', 'لا يوجد عمال لهذا البحث.'],
-    ['reg_note', 'Your profile will be reviewed within 24 hours. First month is free. After that, $2/month via Whish.', 'سيتم مراجعة ملفك خلال 24 ساعة. الشهر الأول مجاني. بعده 2$ شهرياً عبر Whish.'],
+    [
+      'reg_note',
+      'Your profile will be reviewed within 24 hours. First month is free. After that, $2/month via Whish.',
+      'سيتم مراجعة ملفك خلال 24 ساعة. الشهر الأول مجاني. بعده 2$ شهرياً عبر Whish.',
+    ],
     ['lbl_projects2', 'Work Photos (optional, up to 10)', 'صور أعمال (اختياري، حتى 10)'],
     ['status_pending', 'Pending Activation', 'بانتظار التفعيل'],
-    ['delete_confirm_msg', 'This will permanently delete your account and all your data. This cannot be undone. Continue?', 'سيتم حذف حسابك وجميع بياناتك نهائياً. لا يمكن التراجع عن هذا الإجراء. هل تريد المتابعة؟'],
-    ['plan_step1', "Register your profile for free if you haven't already.", 'سجّل ملفك الشخصي مجاناً إذا لم تكن قد فعلت ذلك.'],
-    ['plan_step2', `Pay via Whish to ${OPERATOR_PHONE_DISPLAY} the amount for your chosen plan.`, `ادفع عبر Whish إلى الرقم ${OPERATOR_PHONE_DISPLAY} بمبلغ الباقة التي اخترتها.`],
-    ['renew_note', `To renew: send $2 via Whish to ${OPERATOR_PHONE_DISPLAY}, then contact us.`, `للتجديد: أرسل 2$ عبر Whish إلى ${OPERATOR_PHONE_DISPLAY} ثم تواصل معنا.`],
+    [
+      'delete_confirm_msg',
+      'This will permanently delete your account and all your data. This cannot be undone. Continue?',
+      'سيتم حذف حسابك وجميع بياناتك نهائياً. لا يمكن التراجع عن هذا الإجراء. هل تريد المتابعة؟',
+    ],
+    [
+      'plan_step1',
+      "Register your profile for free if you haven't already.",
+      'سجّل ملفك الشخصي مجاناً إذا لم تكن قد فعلت ذلك.',
+    ],
+    [
+      'plan_step2',
+      `Pay via Whish to ${OPERATOR_PHONE_DISPLAY} the amount for your chosen plan.`,
+      `ادفع عبر Whish إلى الرقم ${OPERATOR_PHONE_DISPLAY} بمبلغ الباقة التي اخترتها.`,
+    ],
+    [
+      'renew_note',
+      `To renew: send $2 via Whish to ${OPERATOR_PHONE_DISPLAY}, then contact us.`,
+      `للتجديد: أرسل 2$ عبر Whish إلى ${OPERATOR_PHONE_DISPLAY} ثم تواصل معنا.`,
+    ],
     ['feat_contact', 'Receive calls & WhatsApp messages', 'استقبال المكالمات ورسائل واتساب'],
   ])('%s reads exactly', (key, en, ar) => {
     expect(TRANSLATIONS.en[key]).toBe(en);

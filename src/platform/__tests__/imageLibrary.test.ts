@@ -11,10 +11,16 @@ const request = jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync);
 
 describe('image library', () => {
   it.each([
-    [{ multiple: false, squareCrop: true }, { allowsMultipleSelection: false, allowsEditing: true, aspect: [1, 1] }],
+    [
+      { multiple: false, squareCrop: true },
+      { allowsMultipleSelection: false, allowsEditing: true, aspect: [1, 1] },
+    ],
     [{ multiple: true, squareCrop: false }, { allowsMultipleSelection: true }],
   ])('picks with %p', async (options, expected) => {
-    launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///a.jpg' }, { uri: 'file:///b.png' }] } as never);
+    launch.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///a.jpg' }, { uri: 'file:///b.png' }],
+    } as never);
     await expect(pickImages(options)).resolves.toEqual(['file:///a.jpg', 'file:///b.png']);
     expect(launch).toHaveBeenLastCalledWith({ mediaTypes: ['images'], quality: 0.8, ...expected });
   });

@@ -20,7 +20,9 @@ describe('shareLink on the web', () => {
     const share = jest.fn(async (_data: ShareData) => {});
     browserWith(share);
     await shareLink('See Rami:\nhttp://h/worker.html?id=4', 'http://h/worker.html?id=4');
-    expect(share.mock.calls).toEqual([[{ text: 'See Rami:\nhttp://h/worker.html?id=4', url: 'http://h/worker.html?id=4' }]]);
+    expect(share.mock.calls).toEqual([
+      [{ text: 'See Rami:\nhttp://h/worker.html?id=4', url: 'http://h/worker.html?id=4' }],
+    ]);
     expect(writeText).not.toHaveBeenCalled();
   });
 

@@ -46,7 +46,10 @@ export function HomeScreen() {
   );
   const seeAll = useCallback(() => openSearch({ career: '', area: '' }), [openSearch]);
   const openCareer = useCallback((picked: string) => openSearch({ career: picked, area: '' }), [openSearch]);
-  const openWorker = useCallback((workerId: unknown) => navigation.navigate('WorkerProfile', { workerId }), [navigation]);
+  const openWorker = useCallback(
+    (workerId: unknown) => navigation.navigate('WorkerProfile', { workerId }),
+    [navigation],
+  );
 
   return (
     <SafeAreaView testID="home" edges={['top']} style={styles.screen}>

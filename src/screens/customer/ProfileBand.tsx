@@ -33,12 +33,16 @@ export function ProfileBand({ profile }: { profile: JsonRecord }) {
       <Text style={styles.career}>{localizedLabel(CAREERS, 'en', profile.career, lang)}</Text>
       <Text style={styles.address}>{`📍 ${address}`}</Text>
       <View testID="profile-availability" style={[styles.badge, available ? styles.badgeOn : styles.badgeOff]}>
-        <Text style={available ? styles.badgeTextOn : styles.badgeTextOff}>{t(available ? 'available' : 'unavailable')}</Text>
+        <Text style={available ? styles.badgeTextOn : styles.badgeTextOff}>
+          {t(available ? 'available' : 'unavailable')}
+        </Text>
       </View>
       {rating !== undefined && rating > 0 && (
         <View testID="profile-rating" style={styles.ratingRow}>
           <StarRating rating={profile.rating} size={18} testID="profile-stars" />
-          <Text style={styles.reviewCount}>{`(${isMissing(profile.review_count) ? 0 : String(profile.review_count)})`}</Text>
+          <Text
+            style={styles.reviewCount}
+          >{`(${isMissing(profile.review_count) ? 0 : String(profile.review_count)})`}</Text>
         </View>
       )}
     </View>

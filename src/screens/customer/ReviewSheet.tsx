@@ -18,7 +18,16 @@ type Props = {
 };
 
 // A tap on the backdrop does nothing; Cancel and the system back close the sheet and keep its input.
-export function ReviewSheet({ visible, rating, comment, submitting, onRate, onCommentChange, onCancel, onSubmit }: Props) {
+export function ReviewSheet({
+  visible,
+  rating,
+  comment,
+  submitting,
+  onRate,
+  onCommentChange,
+  onCancel,
+  onSubmit,
+}: Props) {
   const { isRTL, t } = useLanguage();
   const dir = textDir(isRTL);
   return (
@@ -82,7 +91,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.fieldFill,
   },
   buttons: { justifyContent: 'flex-end', alignItems: 'center', gap: 10, marginTop: 16 },
-  cancel: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center', borderRadius: 10, backgroundColor: COLORS.separator },
+  cancel: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 10,
+    backgroundColor: COLORS.separator,
+  },
   cancelText: { fontSize: 16, fontWeight: '600', color: COLORS.grey },
   submit: { minWidth: 120 },
 });

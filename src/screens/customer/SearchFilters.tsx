@@ -11,7 +11,17 @@ type Props = {
   countText: string;
 };
 
-function Chip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+function Chip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -41,7 +51,10 @@ export function SearchFilters({ minExperience, minRating, onExperience, onRating
             onPress={() => onExperience(v)}
           />
         ))}
-        <Text testID="filter-rating-label" style={[styles.label, styles.ratingLabel]}>{`${t('filter_min_rating')}:`}</Text>
+        <Text
+          testID="filter-rating-label"
+          style={[styles.label, styles.ratingLabel]}
+        >{`${t('filter_min_rating')}:`}</Text>
         {RATING_MINIMUMS.map((v) => (
           <Chip
             key={v}

@@ -70,7 +70,10 @@ export function SearchScreen() {
   const title = catalogName(CAREERS, career, lang) ?? catalogName(AREAS, area, lang) ?? t('search_title');
   const countText = `${shown.length} ${bilingual(isRTL, 'workers', 'عامل')}`;
 
-  const openWorker = useCallback((workerId: unknown) => navigation.navigate('WorkerProfile', { workerId }), [navigation]);
+  const openWorker = useCallback(
+    (workerId: unknown) => navigation.navigate('WorkerProfile', { workerId }),
+    [navigation],
+  );
   const renderItem = useCallback<ListRenderItem<JsonRecord>>(
     ({ item }) => <ResultRow worker={item} onOpen={openWorker} />,
     [openWorker],

@@ -163,7 +163,12 @@ export function WorkerProfileScreen() {
           )}
           {!own && !isMissing(profile.phone) && (
             <View style={[styles.contact, row(isRTL)]}>
-              <Pressable testID="profile-call" accessibilityRole="button" style={[styles.contactButton, styles.callButton]} onPress={call}>
+              <Pressable
+                testID="profile-call"
+                accessibilityRole="button"
+                style={[styles.contactButton, styles.callButton]}
+                onPress={call}
+              >
                 <Text style={styles.contactText}>{`📞 ${t('btn_call')}`}</Text>
               </Pressable>
               <Pressable
@@ -181,7 +186,11 @@ export function WorkerProfileScreen() {
               <Text style={[styles.heading, dir]}>{t('lbl_projects')}</Text>
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
                 {photos.map((photo, index) => (
-                  <Pressable key={`${photo}-${index}`} testID={`project-photo-${index}`} onPress={() => setViewerIndex(index)}>
+                  <Pressable
+                    key={`${photo}-${index}`}
+                    testID={`project-photo-${index}`}
+                    onPress={() => setViewerIndex(index)}
+                  >
                     <Image source={{ uri: mediaUrl(photo) }} style={styles.thumb} />
                   </Pressable>
                 ))}
@@ -201,7 +210,10 @@ export function WorkerProfileScreen() {
         onCancel={() => setSheetOpen(false)}
         onSubmit={submit}
       />
-      <PhotoViewer photo={viewerIndex === null ? null : (photos[viewerIndex] ?? null)} onClose={() => setViewerIndex(null)} />
+      <PhotoViewer
+        photo={viewerIndex === null ? null : (photos[viewerIndex] ?? null)}
+        onClose={() => setViewerIndex(null)}
+      />
     </SafeAreaView>
   );
 }

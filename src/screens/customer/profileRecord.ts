@@ -12,11 +12,18 @@ export function normaliseProfile(body: unknown): JsonRecord | null {
   if (!b) return null;
   const w = (!isMissing(b.worker) && asRecord(b.worker)) || b;
   const photos = Array.isArray(b.projects)
-    ? b.projects.map((p) => asRecord(p)?.image).filter((image) => !isMissing(image)).map(String)
+    ? b.projects
+        .map((p) => asRecord(p)?.image)
+        .filter((image) => !isMissing(image))
+        .map(String)
     : [];
   return {
     ...w,
-    profile_picture: !isMissing(w.profile_image) ? w.profile_image : !isMissing(w.profile_picture) ? w.profile_picture : null,
+    profile_picture: !isMissing(w.profile_image)
+      ? w.profile_image
+      : !isMissing(w.profile_picture)
+        ? w.profile_picture
+        : null,
     // 0 is a value here: only an absent or null experience_years falls back.
     experience: present(w.experience_years) ? w.experience_years : w.experience,
     project_photos: photos,

@@ -92,7 +92,8 @@ export function EditProfileScreen() {
       // Sent exactly as typed; only photos picked on this screen travel with it.
       const answer = await updateWorkerProfile(id, sent, profilePhoto, newPhotos);
       if (await stillSignedIn(savedUnder)) updateWorker(mergedRecord(session.current.worker, sent, answer));
-      if (alive.current) showAlert(t('success'), t('success'), [{ text: t('confirm'), onPress: () => navigation.goBack() }]);
+      if (alive.current)
+        showAlert(t('success'), t('success'), [{ text: t('confirm'), onPress: () => navigation.goBack() }]);
     } catch (error) {
       showFailure(error);
     } finally {
@@ -103,7 +104,13 @@ export function EditProfileScreen() {
   const dir = textDir(isRTL);
   const label = (key: TextKey) => <Text style={[formStyles.label, dir]}>{t(key)}</Text>;
   const input = (field: EditField, props: TextInputProps = {}) => (
-    <TextInput testID={`edit-${field}`} value={form[field]} onChangeText={setField(field)} style={[formStyles.input, dir]} {...props} />
+    <TextInput
+      testID={`edit-${field}`}
+      value={form[field]}
+      onChangeText={setField(field)}
+      style={[formStyles.input, dir]}
+      {...props}
+    />
   );
   const picker = (field: EditField, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
     <CatalogPicker
@@ -131,7 +138,12 @@ export function EditProfileScreen() {
                 <Text style={styles.placeholderIcon}>👤</Text>
               </View>
             )}
-            <Pressable testID="edit-change-photo" accessibilityRole="button" onPress={chooseProfilePhoto} style={styles.changePhoto}>
+            <Pressable
+              testID="edit-change-photo"
+              accessibilityRole="button"
+              onPress={chooseProfilePhoto}
+              style={styles.changePhoto}
+            >
               <Text style={styles.changePhotoText}>{`📷 ${bilingual(isRTL, 'Change Photo', 'تغيير الصورة')}`}</Text>
             </Pressable>
           </View>
@@ -180,7 +192,9 @@ export function EditProfileScreen() {
             newPhotos={newPhotos}
             pickerTexts={pickerTexts}
             onDeleted={photoDeleted}
-            onAdded={(added) => setNewPhotos((held) => withinRoom(held, added, MAX_WORK_PHOTOS - existingNow.current.length))}
+            onAdded={(added) =>
+              setNewPhotos((held) => withinRoom(held, added, MAX_WORK_PHOTOS - existingNow.current.length))
+            }
             onRemoveNew={(index) => setNewPhotos((held) => held.filter((_, at) => at !== index))}
           />
         </FormSection>
@@ -189,7 +203,13 @@ export function EditProfileScreen() {
           <PasswordSection />
         </FormSection>
 
-        <BusyButton testID="edit-save" title={t('btn_save')} onPress={() => void save()} busy={saving} style={styles.save} />
+        <BusyButton
+          testID="edit-save"
+          title={t('btn_save')}
+          onPress={() => void save()}
+          busy={saving}
+          style={styles.save}
+        />
       </ScrollView>
     </SafeAreaView>
   );

@@ -56,7 +56,11 @@ export function ForgotPasswordScreen() {
             <Text style={styles.successIcon}>✅</Text>
             <Text style={[styles.successTitle, centred]}>{t('success')}</Text>
             <Text style={[styles.successLine, centred]}>
-              {bilingual(isRTL, 'A password reset link has been sent to your email.', 'تم إرسال رابط إعادة الضبط إلى بريدك الإلكتروني.')}
+              {bilingual(
+                isRTL,
+                'A password reset link has been sent to your email.',
+                'تم إرسال رابط إعادة الضبط إلى بريدك الإلكتروني.',
+              )}
             </Text>
             <Pressable
               testID="forgot-back-to-login"

@@ -14,7 +14,9 @@ export function NoticeCard({ notice, onDismiss }: Props) {
   const id = String(notice.id);
   return (
     <View testID={`notice-${id}`} style={[styles.card, deactivated ? styles.deactivated : styles.warning]}>
-      <Text style={[styles.text, textDir(isRTL)]}>{`${deactivated ? '🚫 ' : '⚠️ '}${message == null ? '' : String(message)}`}</Text>
+      <Text
+        style={[styles.text, textDir(isRTL)]}
+      >{`${deactivated ? '🚫 ' : '⚠️ '}${message == null ? '' : String(message)}`}</Text>
       <Pressable testID={`notice-dismiss-${id}`} accessibilityRole="button" hitSlop={10} onPress={onDismiss}>
         <Text style={styles.close}>✕</Text>
       </Pressable>

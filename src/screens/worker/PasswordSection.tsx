@@ -48,7 +48,13 @@ export function PasswordSection() {
   const field = (testID: string, label: string, value: string, onChange: (text: string) => void) => (
     <>
       <Text style={[formStyles.label, dir]}>{label}</Text>
-      <TextInput testID={testID} value={value} onChangeText={onChange} secureTextEntry style={[formStyles.input, dir]} />
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChange}
+        secureTextEntry
+        style={[formStyles.input, dir]}
+      />
     </>
   );
 
@@ -68,7 +74,12 @@ export function PasswordSection() {
         <View>
           {field('password-current', bilingual(isRTL, 'Current Password', 'كلمة المرور الحالية'), current, setCurrent)}
           {field('password-new', bilingual(isRTL, 'New Password', 'كلمة المرور الجديدة'), next, setNext)}
-          {field('password-confirm', bilingual(isRTL, 'Confirm New Password', 'تأكيد كلمة المرور'), confirmation, setConfirmation)}
+          {field(
+            'password-confirm',
+            bilingual(isRTL, 'Confirm New Password', 'تأكيد كلمة المرور'),
+            confirmation,
+            setConfirmation,
+          )}
           <BusyButton
             testID="password-save"
             title={bilingual(isRTL, 'Save Password', 'حفظ كلمة المرور')}

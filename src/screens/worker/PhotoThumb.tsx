@@ -13,7 +13,13 @@ export function PhotoThumb({ uri, testID, removeTestID, busy = false, onRemove }
           <ActivityIndicator size="small" color={COLORS.white} />
         </View>
       ) : (
-        <Pressable testID={removeTestID} accessibilityRole="button" hitSlop={6} onPress={onRemove} style={styles.remove}>
+        <Pressable
+          testID={removeTestID}
+          accessibilityRole="button"
+          hitSlop={6}
+          onPress={onRemove}
+          style={styles.remove}
+        >
           <Text style={styles.removeText}>✕</Text>
         </Pressable>
       )}

@@ -60,7 +60,12 @@ export function PricingScreen() {
               <Text style={[styles.stepText, textDir(isRTL)]}>{t(step)}</Text>
             </View>
           ))}
-          <Pressable testID="pricing-whatsapp" accessibilityRole="button" onPress={openOperatorChat} style={styles.whatsapp}>
+          <Pressable
+            testID="pricing-whatsapp"
+            accessibilityRole="button"
+            onPress={openOperatorChat}
+            style={styles.whatsapp}
+          >
             <Text style={styles.whatsappText}>📱</Text>
             <Text style={styles.whatsappText}>{OPERATOR_PHONE_DISPLAY}</Text>
           </Pressable>

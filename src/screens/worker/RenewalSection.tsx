@@ -62,7 +62,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: COLORS.text },
   subtitle: { marginTop: 4, fontSize: 13, color: COLORS.grey },
   cards: { gap: 8, marginTop: 14 },
-  card: { flex: 1, alignItems: 'center', paddingTop: 18, paddingBottom: 12, paddingHorizontal: 6, borderRadius: 12, borderWidth: 1 },
+  card: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: 18,
+    paddingBottom: 12,
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
   cardPlain: { backgroundColor: COLORS.white, borderColor: COLORS.border },
   cardBest: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
   badge: {

@@ -12,17 +12,24 @@ export function StatusCard({ worker }: { worker: JsonRecord | null }) {
     <View style={styles.card}>
       <View style={[styles.row, row(isRTL)]}>
         <Text style={[styles.label, textDir(isRTL)]}>{t('lbl_status')}</Text>
-        <Text testID="dashboard-status" style={[styles.badge, { color: badge.color, backgroundColor: badge.background }]}>
+        <Text
+          testID="dashboard-status"
+          style={[styles.badge, { color: badge.color, backgroundColor: badge.background }]}
+        >
           {badge.key ? t(badge.key) : ''}
         </Text>
       </View>
       <View style={[styles.row, row(isRTL)]}>
         <Text style={[styles.label, textDir(isRTL)]}>{t('lbl_expiry')}</Text>
-        <Text testID="dashboard-expiry" style={styles.value}>{expiryText(worker?.expiry_date, lang)}</Text>
+        <Text testID="dashboard-expiry" style={styles.value}>
+          {expiryText(worker?.expiry_date, lang)}
+        </Text>
       </View>
       <View style={[styles.row, row(isRTL)]}>
         <Text style={[styles.label, textDir(isRTL)]}>{t('lbl_views')}</Text>
-        <Text testID="dashboard-views" style={styles.value}>{viewsText(worker)}</Text>
+        <Text testID="dashboard-views" style={styles.value}>
+          {viewsText(worker)}
+        </Text>
       </View>
     </View>
   );
@@ -33,5 +40,13 @@ const styles = StyleSheet.create({
   row: { justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
   label: { fontSize: 14, color: COLORS.grey },
   value: { fontSize: 14, fontWeight: '600', color: COLORS.text },
-  badge: { minWidth: 24, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 999, overflow: 'hidden', fontSize: 13, fontWeight: '600' },
+  badge: {
+    minWidth: 24,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 999,
+    overflow: 'hidden',
+    fontSize: 13,
+    fontWeight: '600',
+  },
 });

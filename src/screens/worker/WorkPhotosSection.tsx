@@ -80,7 +80,12 @@ export function WorkPhotosSection({ existing, newPhotos, pickerTexts, onDeleted,
           </PhotoStrip>
         </>
       )}
-      <Pressable testID="edit-add-photos" accessibilityRole="button" onPress={addPhotos} style={[formStyles.pickArea, styles.addButton]}>
+      <Pressable
+        testID="edit-add-photos"
+        accessibilityRole="button"
+        onPress={addPhotos}
+        style={[formStyles.pickArea, styles.addButton]}
+      >
         <Text style={formStyles.pickText}>
           {`🖼️ ${t('pick_projects')} (${existing.length + newPhotos.length}/${MAX_WORK_PHOTOS})`}
         </Text>

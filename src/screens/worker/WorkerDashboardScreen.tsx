@@ -118,7 +118,14 @@ export function WorkerDashboardScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
   content: { paddingBottom: 32 },
-  button: { alignItems: 'center', justifyContent: 'center', minHeight: 48, marginHorizontal: 16, marginTop: 12, borderRadius: 10 },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderRadius: 10,
+  },
   editButton: { backgroundColor: COLORS.primary },
   editText: { fontSize: 16, fontWeight: 'bold', color: COLORS.white },
   publicButton: { backgroundColor: COLORS.lightBlue },

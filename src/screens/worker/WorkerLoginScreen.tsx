@@ -31,7 +31,11 @@ export function WorkerLoginScreen() {
     if (trimmed === '' || password === '') {
       showAlert(
         t('error'),
-        bilingual(isRTL, 'Please enter email or phone, and password.', 'أدخل البريد الإلكتروني أو رقم الهاتف وكلمة المرور.'),
+        bilingual(
+          isRTL,
+          'Please enter email or phone, and password.',
+          'أدخل البريد الإلكتروني أو رقم الهاتف وكلمة المرور.',
+        ),
       );
       return;
     }
@@ -93,7 +97,11 @@ export function WorkerLoginScreen() {
 
           <View style={[styles.registerLine, row(isRTL)]}>
             <Text style={styles.muted}>{t('no_account')} </Text>
-            <Pressable testID="login-register" accessibilityRole="link" onPress={() => navigation.navigate('WorkerRegister')}>
+            <Pressable
+              testID="login-register"
+              accessibilityRole="link"
+              onPress={() => navigation.navigate('WorkerRegister')}
+            >
               <Text style={styles.link}>{t('register_here')}</Text>
             </Pressable>
           </View>

@@ -159,7 +159,12 @@ export function WorkerRegisterScreen() {
           {label('lbl_area3', true)}
           {picker('address', AREAS, 'select_area')}
           {label('lbl_desc', false)}
-          {input('description', { multiline: true, numberOfLines: 4, textAlignVertical: 'top', style: [formStyles.input, dir, styles.multiline] })}
+          {input('description', {
+            multiline: true,
+            numberOfLines: 4,
+            textAlignVertical: 'top',
+            style: [formStyles.input, dir, styles.multiline],
+          })}
         </FormSection>
 
         <FormSection title={bilingual(isRTL, 'Photos', 'الصور')}>
@@ -176,7 +181,13 @@ export function WorkerRegisterScreen() {
           <Text style={[styles.noteText, dir]}>{t('reg_note')}</Text>
         </View>
 
-        <BusyButton testID="register-submit" title={t('btn_register')} onPress={submit} busy={busy} style={styles.submit} />
+        <BusyButton
+          testID="register-submit"
+          title={t('btn_register')}
+          onPress={submit}
+          busy={busy}
+          style={styles.submit}
+        />
       </ScrollView>
     </SafeAreaView>
   );

@@ -45,5 +45,7 @@ export function descriptionError(description: string): BilingualText | null {
 // No leading digits reads as 0, which is out of range like any other non-number.
 export function ageError(age: string): BilingualText | null {
   const years = lenientInteger(age);
-  return years < MIN_AGE || years > MAX_AGE ? { en: 'Age must be between 16 and 80', ar: 'العمر يجب أن يكون بين 16 و 80' } : null;
+  return years < MIN_AGE || years > MAX_AGE
+    ? { en: 'Age must be between 16 and 80', ar: 'العمر يجب أن يكون بين 16 و 80' }
+    : null;
 }

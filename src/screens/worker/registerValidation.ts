@@ -1,5 +1,12 @@
 import { trimText } from '@/api/values';
-import { ageError, descriptionError, phoneError, REGISTER_FIELDS, type BilingualText, type RegisterField } from './profileFields';
+import {
+  ageError,
+  descriptionError,
+  phoneError,
+  REGISTER_FIELDS,
+  type BilingualText,
+  type RegisterField,
+} from './profileFields';
 
 export type RegisterForm = Record<RegisterField, string>;
 

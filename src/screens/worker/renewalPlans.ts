@@ -1,6 +1,13 @@
 import { operatorChatUrl } from './plans';
 
-export type RenewalPlan = { id: string; months: number; priceText: string; en: string; ar: string; highlighted: boolean };
+export type RenewalPlan = {
+  id: string;
+  months: number;
+  priceText: string;
+  en: string;
+  ar: string;
+  highlighted: boolean;
+};
 
 // The dashboard's own plan table: its labels and price texts go into the renewal message verbatim,
 // whatever the Pricing screen shows.

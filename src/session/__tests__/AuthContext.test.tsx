@@ -73,8 +73,20 @@ describe('login', () => {
   });
 
   it.each([
-    [{ id: 42, first_name: 'Rami' }, [['worker_token', 't'], ['worker_id', '42']]],
-    [{ id: 'w-9' }, [['worker_token', 't'], ['worker_id', 'w-9']]],
+    [
+      { id: 42, first_name: 'Rami' },
+      [
+        ['worker_token', 't'],
+        ['worker_id', '42'],
+      ],
+    ],
+    [
+      { id: 'w-9' },
+      [
+        ['worker_token', 't'],
+        ['worker_id', 'w-9'],
+      ],
+    ],
     [{ id: 0 }, [['worker_token', 't']]],
     [{ id: '' }, [['worker_token', 't']]],
     [{ first_name: 'No id' }, [['worker_token', 't']]],

@@ -40,7 +40,11 @@ describe('HomeScreen totals', () => {
     const keys = ['workers', 'service_types', 'areas', 'reviews'].slice(0, counts.length);
     expect(screen.queryByTestId('total-reviews') !== null).toBe(counts.length === 4);
     // Icons and labels hold no digits, so the card's digits are its count.
-    keys.forEach((key, i) => expect(screen.getByTestId(`total-${key}`)).toHaveTextContent(new RegExp(`^\\D*${counts[i].replace('.', '\\.')}\\D+$`)));
+    keys.forEach((key, i) =>
+      expect(screen.getByTestId(`total-${key}`)).toHaveTextContent(
+        new RegExp(`^\\D*${counts[i].replace('.', '\\.')}\\D+$`),
+      ),
+    );
   });
 
   it('labels the cards in the current language', async () => {
@@ -59,7 +63,13 @@ describe('HomeScreen totals', () => {
 });
 
 describe('HomeScreen featured workers', () => {
-  const worker = (id: number, extra: JsonRecord): JsonRecord => ({ id, first_name: 'Rana', last_name: 'Aziz', career: 'Plumber', ...extra });
+  const worker = (id: number, extra: JsonRecord): JsonRecord => ({
+    id,
+    first_name: 'Rana',
+    last_name: 'Aziz',
+    career: 'Plumber',
+    ...extra,
+  });
 
   it.each([
     [4.5, '★★★★★ 4.5'],

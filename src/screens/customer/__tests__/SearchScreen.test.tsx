@@ -30,7 +30,10 @@ async function renderSearch(params: typeof mockParams, body: unknown = [], lang:
   return view;
 }
 
-const ids = () => screen.queryAllByTestId(/^worker-card-view-/).map((node) => String(node.props.testID).slice('worker-card-view-'.length));
+const ids = () =>
+  screen
+    .queryAllByTestId(/^worker-card-view-/)
+    .map((node) => String(node.props.testID).slice('worker-card-view-'.length));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -145,10 +148,18 @@ describe('SearchScreen results', () => {
     await view.rerender(<SearchScreen />);
     mockParams = { career: 'Cook', area: 'Hamra' };
     await view.rerender(<SearchScreen />);
-    expect(search.mock.calls.slice(1)).toEqual([['Cook', ''], ['Cook', 'Hamra']]);
+    expect(search.mock.calls.slice(1)).toEqual([
+      ['Cook', ''],
+      ['Cook', 'Hamra'],
+    ]);
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
 
-    await act(async () => fast.resolve([{ id: 9, experience_years: 6 }, { id: 8, experience_years: 1 }]));
+    await act(async () =>
+      fast.resolve([
+        { id: 9, experience_years: 6 },
+        { id: 8, experience_years: 1 },
+      ]),
+    );
     expect(ids()).toEqual(['9']);
     await act(async () => slow.resolve([{ id: 7, experience_years: 5 }]));
     expect(ids()).toEqual(['7']);

@@ -45,7 +45,13 @@ const WORKER: JsonRecord = {
 
 type Setup = { body?: unknown; reviews?: unknown; viewer?: JsonRecord | null; workerId?: unknown; lang?: Lang };
 
-async function renderProfile({ body = { worker: WORKER, projects: [] }, reviews = [], viewer = null, workerId = 7, lang = 'en' }: Setup = {}) {
+async function renderProfile({
+  body = { worker: WORKER, projects: [] },
+  reviews = [],
+  viewer = null,
+  workerId = 7,
+  lang = 'en',
+}: Setup = {}) {
   mockWorkerId = workerId;
   profileLoad.mockResolvedValue(body);
   reviewsLoad.mockResolvedValue(reviews);
@@ -63,13 +69,20 @@ describe('normaliseProfile', () => {
   it.each([
     [
       'worker and projects, dropping photos without image',
-      { worker: { id: 1, project_photos: ['old.jpg'] }, projects: [{ image: 'a.jpg' }, { image: null }, { image: 'b.jpg' }, 'x'] },
+      {
+        worker: { id: 1, project_photos: ['old.jpg'] },
+        projects: [{ image: 'a.jpg' }, { image: null }, { image: 'b.jpg' }, 'x'],
+      },
       { project_photos: ['a.jpg', 'b.jpg'] },
     ],
     ['a bare worker that carries project_photos', { id: 1, project_photos: ['old.jpg'] }, { project_photos: [] }],
     ['a bare worker with projects', { id: 1, projects: [{ image: 'c.jpg' }] }, { project_photos: ['c.jpg'] }],
     ['profile_image first', { profile_image: 'i.jpg', profile_picture: 'p.jpg' }, { profile_picture: 'i.jpg' }],
-    ['an empty profile_image falls back', { profile_image: '', profile_picture: 'p.jpg' }, { profile_picture: 'p.jpg' }],
+    [
+      'an empty profile_image falls back',
+      { profile_image: '', profile_picture: 'p.jpg' },
+      { profile_picture: 'p.jpg' },
+    ],
     ['no photo at all', { profile_image: null }, { profile_picture: null }],
     ['experience_years 0 wins', { experience_years: 0, experience: '5' }, { experience: 0 }],
     ['experience_years null falls back', { experience_years: null, experience: '3' }, { experience: '3' }],
@@ -101,7 +114,10 @@ describe('experienceLabel', () => {
 describe('WorkerProfileScreen', () => {
   it('shows the band, details, photos and reviews of the loaded profile', async () => {
     await renderProfile({
-      body: { worker: { ...WORKER, profile_image: 'me.jpg', nationality: 'Atlantean', experience_years: 7 }, projects: [{ image: 'w1.jpg' }] },
+      body: {
+        worker: { ...WORKER, profile_image: 'me.jpg', nationality: 'Atlantean', experience_years: 7 },
+        projects: [{ image: 'w1.jpg' }],
+      },
       reviews: [
         { id: 1, rating: 5, comment: 'Great', created_at: '2026-03-01T10:00:00Z' },
         { id: 2, rating: 2, comment: '' },
@@ -125,7 +141,10 @@ describe('WorkerProfileScreen', () => {
   });
 
   it('marks a missing availability, rating and nationality as such', async () => {
-    await renderProfile({ body: { ...WORKER, available: 0, rating: '0.00', nationality: null }, reviews: { reviews: [] } });
+    await renderProfile({
+      body: { ...WORKER, available: 0, rating: '0.00', nationality: null },
+      reviews: { reviews: [] },
+    });
     expect(screen.getByTestId('profile-availability')).toHaveTextContent('Unavailable');
     expect(screen.getByTestId('profile-availability')).toHaveStyle({ backgroundColor: COLORS.lightRed });
     expect(screen.queryByTestId('profile-rating')).toBeNull();
@@ -140,12 +159,15 @@ describe('WorkerProfileScreen', () => {
     ['the same id', { id: 7 }, 7, false, false],
     ['the same digits as text', { id: '7' }, 7, true, true],
     ['the same text id', { id: '7' }, '7', false, false],
-  ])('with %s (viewer %j, workerId %p) contact buttons: %p, write button: %p', async (_case, viewer, workerId, contact, write) => {
-    await renderProfile({ viewer, workerId });
-    expect(screen.queryByTestId('profile-call') !== null).toBe(contact);
-    expect(screen.queryByTestId('profile-whatsapp') !== null).toBe(contact);
-    expect(screen.queryByTestId('write-review') !== null).toBe(write);
-  });
+  ])(
+    'with %s (viewer %j, workerId %p) contact buttons: %p, write button: %p',
+    async (_case, viewer, workerId, contact, write) => {
+      await renderProfile({ viewer, workerId });
+      expect(screen.queryByTestId('profile-call') !== null).toBe(contact);
+      expect(screen.queryByTestId('profile-whatsapp') !== null).toBe(contact);
+      expect(screen.queryByTestId('write-review') !== null).toBe(write);
+    },
+  );
 
   it('hides the contact buttons without a phone', async () => {
     await renderProfile({ body: { ...WORKER, phone: '' } });

@@ -6,6 +6,8 @@ import type { Lang } from '@/i18n/translations';
 // Renders a screen in the given language without a toggle to drive it there.
 export function renderInLanguage(lang: Lang, ui: ReactElement) {
   return render(
-    <LanguageContext.Provider value={{ lang, isRTL: lang === 'ar', toggleLanguage: () => {} }}>{ui}</LanguageContext.Provider>,
+    <LanguageContext.Provider value={{ lang, isRTL: lang === 'ar', toggleLanguage: () => {} }}>
+      {ui}
+    </LanguageContext.Provider>,
   );
 }

@@ -16,7 +16,9 @@ jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: jest
 
 const updateWorker = jest.fn();
 function signedIn(worker: Record<string, unknown> | null, token: string | null = 'tok') {
-  jest.mocked(useAuth).mockReturnValue({ token, worker, isLoading: false, login: jest.fn(), logout: jest.fn(), updateWorker });
+  jest
+    .mocked(useAuth)
+    .mockReturnValue({ token, worker, isLoading: false, login: jest.fn(), logout: jest.fn(), updateWorker });
 }
 
 const record = {
@@ -87,7 +89,9 @@ describe('save', () => {
   });
 
   it('sends the form as typed and hands back record, form and answer, later winning', async () => {
-    jest.mocked(updateWorkerProfile).mockResolvedValue({ description: 'From service', project_photos: ['a.jpg', 'b.jpg'] });
+    jest
+      .mocked(updateWorkerProfile)
+      .mockResolvedValue({ description: 'From service', project_photos: ['a.jpg', 'b.jpg'] });
     await render(<EditProfileScreen />);
     await fireEvent.changeText(screen.getByTestId('edit-first_name'), ' Rami  ');
     await fireEvent.changeText(screen.getByTestId('edit-description'), 'Typed');
@@ -95,7 +99,16 @@ describe('save', () => {
     const [id, fields, photo, photos] = jest.mocked(updateWorkerProfile).mock.calls[0];
     expect([id, photo, photos]).toEqual([7, null, []]);
     expect(Object.keys(fields)).toEqual([
-      'first_name', 'last_name', 'age', 'nationality', 'gender', 'career', 'experience', 'phone', 'address', 'description',
+      'first_name',
+      'last_name',
+      'age',
+      'nationality',
+      'gender',
+      'career',
+      'experience',
+      'phone',
+      'address',
+      'description',
     ]);
     expect(fields).toMatchObject({ first_name: ' Rami  ', age: '34', description: 'Typed' });
     expect(updateWorker).toHaveBeenCalledWith({

@@ -42,7 +42,12 @@ describe('PricingScreen', () => {
   it('opens the same operator chat, without a text, from all four buttons', async () => {
     open.mockResolvedValue(undefined);
     await renderInLanguage('ar', <PricingScreen />);
-    for (const id of ['pricing-plan-monthly', 'pricing-plan-quarterly', 'pricing-plan-semiannual', 'pricing-whatsapp']) {
+    for (const id of [
+      'pricing-plan-monthly',
+      'pricing-plan-quarterly',
+      'pricing-plan-semiannual',
+      'pricing-whatsapp',
+    ]) {
       await fireEvent.press(screen.getByTestId(id));
     }
     const chat = `${WHATSAPP_LINK_BASE}/${OPERATOR_WHATSAPP_NUMBER}`;

@@ -135,11 +135,24 @@ describe('submission', () => {
       ],
     );
     expect(Object.keys(register.mock.calls[0][0])).toEqual([
-      'first_name', 'last_name', 'email', 'password', 'age', 'nationality',
-      'gender', 'career', 'experience', 'phone', 'address', 'description',
+      'first_name',
+      'last_name',
+      'email',
+      'password',
+      'age',
+      'nationality',
+      'gender',
+      'career',
+      'experience',
+      'phone',
+      'address',
+      'description',
     ]);
     const [title, message, buttons] = alert.mock.calls[0];
-    expect([title, message]).toEqual(['Success!', 'Your profile has been created! It will be reviewed within 24 hours.']);
+    expect([title, message]).toEqual([
+      'Success!',
+      'Your profile has been created! It will be reviewed within 24 hours.',
+    ]);
     expect(buttons).toHaveLength(1);
     const confirm = (buttons as AlertButton[])[0];
     expect(confirm.text).toBe('Confirm');

@@ -1,12 +1,25 @@
 import { COLORS } from '@/ui/colors';
-import { completenessItems, completenessPercent, expiryText, parseServiceDate, statusBadge, viewsText } from '../dashboardRules';
+import {
+  completenessItems,
+  completenessPercent,
+  expiryText,
+  parseServiceDate,
+  statusBadge,
+  viewsText,
+} from '../dashboardRules';
 
 describe('status badge', () => {
   it.each([
     ['no record', null, null, COLORS.inactive, COLORS.separator],
     ['status active', { status: 'active' }, 'status_active', COLORS.successText, COLORS.saveFill],
     ['active flag without status', { active: 1 }, 'status_active', COLORS.successText, COLORS.saveFill],
-    ['active flag over pending', { status: 'pending', active: true }, 'status_active', COLORS.successText, COLORS.saveFill],
+    [
+      'active flag over pending',
+      { status: 'pending', active: true },
+      'status_active',
+      COLORS.successText,
+      COLORS.saveFill,
+    ],
     ['pending', { status: 'pending', active: 0 }, 'status_pending', COLORS.amberDark, COLORS.noteFill],
     ['other status', { status: 'inactive' }, 'status_inactive', COLORS.danger, COLORS.lightRed],
     ['no status', {}, 'status_inactive', COLORS.danger, COLORS.lightRed],
@@ -28,7 +41,12 @@ describe('completeness', () => {
     ['photo and bio', { profile_image: 'a.jpg', description: bio11 }, [true, true, false], 67],
     ['an empty photo list', { project_photos: [] }, [false, false, false], 0],
     ['one work photo counts', { project_photos: ['p1.jpg'] }, [false, false, true], 33],
-    ['everything done', { profile_image: 'a.jpg', description: bio11, project_photos: ['p1.jpg'] }, [true, true, true], 100],
+    [
+      'everything done',
+      { profile_image: 'a.jpg', description: bio11, project_photos: ['p1.jpg'] },
+      [true, true, true],
+      100,
+    ],
   ])('%s', (_case, worker, done, percent) => {
     const items = completenessItems(worker);
     expect(items.map((item) => item.key)).toEqual(['complete_photo', 'complete_bio', 'complete_projects']);

@@ -63,7 +63,14 @@ describe('initial form', () => {
 });
 
 describe('merged record after a save', () => {
-  const held = { id: 7, first_name: 'Old', career: 'Plumber', profile_picture: 'old.jpg', project_photos: ['a.jpg'], status: 'active' };
+  const held = {
+    id: 7,
+    first_name: 'Old',
+    career: 'Plumber',
+    profile_picture: 'old.jpg',
+    project_photos: ['a.jpg'],
+    status: 'active',
+  };
   const form = { ...EMPTY, first_name: 'New', career: 'Electrician', address: 'Tyre' };
 
   it('lays the form over the record and the answer over both', () => {

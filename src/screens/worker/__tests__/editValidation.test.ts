@@ -13,7 +13,11 @@ describe('edit form validation', () => {
     ['letters', { phone: '70 12a 456' }, 'Invalid phone number'],
     ['phone before description', { phone: 'x', description: 'd'.repeat(1001) }, 'Invalid phone number'],
     ['1001 code units', { description: 'd'.repeat(1001) }, 'Description must not exceed 1000 characters'],
-    ['description before age', { description: 'd'.repeat(1001), age: '12' }, 'Description must not exceed 1000 characters'],
+    [
+      'description before age',
+      { description: 'd'.repeat(1001), age: '12' },
+      'Description must not exceed 1000 characters',
+    ],
     ['age 15', { age: '15' }, 'Age must be between 16 and 80'],
     ['age 81', { age: '81' }, 'Age must be between 16 and 80'],
     ['age without digits', { age: 'abc' }, 'Age must be between 16 and 80'],
@@ -35,7 +39,10 @@ describe('edit form validation', () => {
   });
 
   it('gives the Arabic message too', () => {
-    expect(editFormError({ ...valid, address: '' })).toEqual({ en: 'Please select an area', ar: 'يرجى اختيار المنطقة' });
+    expect(editFormError({ ...valid, address: '' })).toEqual({
+      en: 'Please select an area',
+      ar: 'يرجى اختيار المنطقة',
+    });
   });
 });
 

@@ -31,7 +31,9 @@ describe('renewal addresses', () => {
   });
 
   it('lists the plans in order with months, prices and the highlight', () => {
-    expect(RENEWAL_PLANS.map((r) => [renewalLabel(r, false), r.priceText, monthsText(r.months, false), r.highlighted])).toEqual([
+    expect(
+      RENEWAL_PLANS.map((r) => [renewalLabel(r, false), r.priceText, monthsText(r.months, false), r.highlighted]),
+    ).toEqual([
       ['Monthly', '$2', '1 month', false],
       ['Quarterly', '$5', '3 months', true],
       ['Semi-Annual', '$9', '6 months', false],
