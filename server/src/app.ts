@@ -8,6 +8,7 @@ import { openDatabase } from './db/connect';
 import { pageRoutes } from './pages/routes';
 import { registerDatabase } from './plugins/database';
 import { registerCompression } from './plugins/compression';
+import { registerCounterStore } from './plugins/counterStore';
 import { capConnectionsPerAddress, MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS } from './plugins/connections';
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
@@ -63,6 +64,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     registerTextInput(app);
     registerCompression(app);
     await registerLoadShedding(app);
+    registerCounterStore(app);
     await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 30, fieldSize: 16 * 1024, parts: 60 },
