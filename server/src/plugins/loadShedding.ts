@@ -3,13 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import { httpError } from '../services/errors';
 
 /**
- * When the event loop lags by more than a second, new requests are answered at once with 503
- * and a Retry-After, instead of queueing behind the backlog until every client times out.
+ * When the event loop lags by more than 2 s on average over 5 s, new requests are answered at
+ * once with 503 and a Retry-After, instead of queueing behind a backlog until every client has
+ * given up (after 15 s). The window is long because the plugin counts a window without a single
+ * sample as overload: a short one sheds most requests under a heavy but served load.
  * /health still answers, so a balancer can tell a busy instance from a dead one.
  */
 export async function registerLoadShedding(app: FastifyInstance): Promise<void> {
   await app.register(underPressure, {
-    maxEventLoopDelay: 1000,
+    maxEventLoopDelay: 2000,
+    sampleInterval: 5000,
     pressureHandler: async (request, reply) => {
       if (request.url === '/health') return;
       reply.header('retry-after', '10');

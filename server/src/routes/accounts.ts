@@ -38,6 +38,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: LoginBody }>(
     '/workers/login',
     {
+      config: { noStore: true },
       schema: loginSchema,
       preHandler: [
         rateLimited(app, [{ name: 'login-address', ...LIMITS.loginPerAddress, key: byAddress }]),
@@ -129,6 +130,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ResetBody }>(
     '/auth/reset-password',
     {
+      config: { noStore: true },
       schema: {
         body: jsonBody({ token: { type: 'string', minLength: 1, maxLength: 200 }, password: { type: 'string' } }, [
           'token',
