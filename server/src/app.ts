@@ -1,12 +1,15 @@
 import fs from 'node:fs';
+import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import { openDatabase } from './db/connect';
 import { pageRoutes } from './pages/routes';
+import { registerAnswerCache } from './plugins/answerCache';
 import { registerDatabase } from './plugins/database';
-import { registerCompression } from './plugins/compression';
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
 import { registerShutdown } from './plugins/shutdown';
@@ -50,11 +53,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   try {
     registerDatabase(app, config, handle);
+    registerAnswerCache(app, handle.changes);
     registerShutdown(app);
     registerErrorHandler(app);
     registerJsonBody(app);
     registerTextInput(app);
-    registerCompression(app);
+    // JSON and pages compressed per answer; the web bundle is served in the forms made at build time.
+    await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
     await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 30, fieldSize: 16 * 1024, parts: 60 },
@@ -74,8 +79,20 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const uploads = uploadsDir(config.dataDir);
     fs.mkdirSync(uploads, { recursive: true });
     serveDirectory(app, { prefix: '/uploads/', root: uploads, headers: { 'x-content-type-options': 'nosniff' } });
-    if (config.webDir)
-      serveDirectory(app, { prefix: '/', root: config.webDir, index: 'index.html', cacheControl: webCacheControl });
+    const webDir = config.webDir;
+    if (webDir) {
+      await app.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        index: ['index.html'],
+        preCompressed: true,
+        dotfiles: 'ignore',
+        cacheControl: false,
+        setHeaders: (reply, file) => {
+          reply.header('cache-control', webCacheControl(`/${path.relative(webDir, file)}`));
+        },
+      });
+    }
     return app;
   } catch (err) {
     await app.close().catch(() => undefined);
