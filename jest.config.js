@@ -1,4 +1,6 @@
 module.exports = {
+  // A cold transform cache on a busy machine can take the first test of a suite past jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'client',

@@ -11,6 +11,7 @@ import { openDatabase } from './db/connect';
 import { pageRoutes } from './pages/routes';
 import { registerAnswerCache } from './plugins/answerCache';
 import { registerDatabase } from './plugins/database';
+import { registerCounterStore } from './plugins/counterStore';
 import { capConnectionsPerAddress, MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS } from './plugins/connections';
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
@@ -68,6 +69,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // JSON and pages compressed per answer; the web bundle is served in the forms made at build time.
     await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
     await registerLoadShedding(app);
+    registerCounterStore(app);
     await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 30, fieldSize: 16 * 1024, parts: 60 },

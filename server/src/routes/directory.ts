@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isoNow } from '../db/time';
 import { optionalWorker } from '../plugins/auth';
 import { sendCached } from '../plugins/answerCache';
+import { byAddress, counterLimited, LIMITS } from '../plugins/rateLimits';
 import { countMatches } from '../repositories/search';
 import { featuredListed, listedTotals } from '../repositories/workers';
 import { listReviews } from '../services/reviews';
@@ -40,7 +41,11 @@ function nextPageUrl(requestUrl: string, cursor: string): string {
 export async function directoryRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: SearchQuery }>(
     '/workers/search',
-    { schema: { querystring: searchQuerySchema, response: { 200: cardListSchema } } },
+    {
+      // Generous for a person paging through results, short of copying the whole directory.
+      preHandler: counterLimited(app, [{ name: 'search-address', ...LIMITS.searchPerAddress, key: byAddress }]),
+      schema: { querystring: searchQuerySchema, response: { 200: cardListSchema } },
+    },
     async (request, reply) => {
       const q = request.query;
       const filter = {
@@ -77,7 +82,7 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: number } }>(
     '/workers/profile/:id',
     { preHandler: optionalWorker, schema: { params: workerIdParams, response: { 200: profileSchema } } },
-    async (request) => getProfile(app.db, request.params.id, request.workerId),
+    async (request) => getProfile(app.db, request.params.id, { id: request.workerId, address: request.ip }),
   );
 
   app.get<{ Params: { id: number } }>(
