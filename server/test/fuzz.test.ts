@@ -270,7 +270,9 @@ describe('every operation under random bad input', () => {
               'x-forwarded-for': `10.${(address >> 16) & 255}.${(address >> 8) & 255}.${address & 255}`,
             },
           });
-          expect(answer.statusCode).toBeLessThan(500);
+          if (answer.statusCode >= 500) {
+            throw new Error(`${request.method} ${request.url} answered ${answer.statusCode}: ${answer.body}`);
+          }
           if (answer.statusCode >= 400) {
             if (answer.headers.get('content-type')?.startsWith('application/json')) {
               expect(JSON.parse(answer.body).message).toEqual(expect.any(String));
