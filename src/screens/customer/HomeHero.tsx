@@ -32,6 +32,7 @@ export function HomeHero({ career, area, onCareerChange, onAreaChange, onSearch 
         <Text style={[styles.label, dir]}>{t('lbl_career')}</Text>
         <SelectPicker
           testID="home-career-picker"
+          label={t('lbl_career')}
           value={career}
           onValueChange={onCareerChange}
           items={careerItems}
@@ -41,6 +42,7 @@ export function HomeHero({ career, area, onCareerChange, onAreaChange, onSearch 
         <Text style={[styles.label, styles.secondLabel, dir]}>{t('lbl_area')}</Text>
         <SelectPicker
           testID="home-area-picker"
+          label={t('lbl_area')}
           value={area}
           onValueChange={onAreaChange}
           items={areaItems}
