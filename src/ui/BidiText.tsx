@@ -10,7 +10,7 @@ type Props = {
 };
 
 // Text that may mix Arabic with Latin words and numbers: every line is written in its own direction
-// and lines up on the language's side; a cut line loses its end, never its start.
+// and lines up on the language's side unless the style says otherwise; a cut line loses its end, never its start.
 export function BidiText({ children, style, numberOfLines, testID }: Props) {
   const { isRTL } = useLanguage();
   const lines = paragraphs(children, isRTL ? 'rtl' : 'ltr');
@@ -20,7 +20,7 @@ export function BidiText({ children, style, numberOfLines, testID }: Props) {
       key={key}
       testID={key === undefined ? testID : undefined}
       numberOfLines={numberOfLines}
-      style={[style, align, { writingDirection: p.dir }]}
+      style={[align, style, { writingDirection: p.dir }]}
       {...{ dir: p.dir }}
     >
       {p.text}

@@ -5,15 +5,17 @@ import { Touchable } from './Touchable';
 
 type Props = {
   text: string;
+  // The name when the text carries more than words, such as an arrow.
+  label?: string;
   onPress: () => void;
   testID?: string;
   textStyle?: StyleProp<TextStyle>;
 };
 
-// A link whose name is the text it shows.
-export function TextLink({ text, onPress, testID, textStyle }: Props) {
+// A link whose name is the text it shows (less any arrow).
+export function TextLink({ text, label = text, onPress, testID, textStyle }: Props) {
   return (
-    <Touchable role="link" label={text} onPress={onPress} testID={testID}>
+    <Touchable role="link" label={label} onPress={onPress} testID={testID}>
       <Text style={[styles.text, textStyle]}>{text}</Text>
     </Touchable>
   );
