@@ -1,42 +1,65 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { isoNow } from '../db/time';
+import { ReviewRecord, StatsRecord, WorkerProfile, WorkerRecord } from '@contract/records';
+import { SearchQuery, WorkerIdParams } from '@contract/requests';
+import { Type } from '@sinclair/typebox';
 import { optionalWorker } from '../plugins/auth';
-import { featuredListed, listedTotals, searchListed } from '../repositories/workers';
+import { directoryTotals, featuredWorkers, searchWorkers } from '../services/directory';
 import { listReviews } from '../services/reviews';
-import { getProfile, publicRecords } from '../services/workers';
-import { profileSchema, reviewListSchema, statsSchema, workerIdParams, workerListSchema } from './schemas';
+import { getProfile } from '../services/workers';
+import { answers } from './schemas';
 
 /** What customers browse without an account. */
 export async function directoryRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { career?: string; area?: string } }>(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.get(
     '/workers/search',
     {
       schema: {
-        querystring: { type: 'object', properties: { career: { type: 'string' }, area: { type: 'string' } } },
-        response: { 200: workerListSchema },
+        summary: 'Listed workers of a service type and area',
+        querystring: SearchQuery,
+        response: answers({ 200: Type.Array(WorkerRecord) }, 400),
       },
     },
-    async (request) => {
-      const filter = { career: request.query.career ?? '', area: request.query.area ?? '' };
-      return publicRecords(app.db, await searchListed(app.db, filter, isoNow()));
-    },
+    async (request) => searchWorkers(app.db, { career: request.query.career ?? '', area: request.query.area ?? '' }),
   );
 
-  app.get('/workers/featured', { schema: { response: { 200: workerListSchema } } }, async () =>
-    publicRecords(app.db, await featuredListed(app.db, isoNow())),
+  api.get(
+    '/workers/featured',
+    { schema: { summary: 'The featured listed workers', response: answers({ 200: Type.Array(WorkerRecord) }) } },
+    async () => featuredWorkers(app.db),
   );
 
-  app.get('/workers/stats', { schema: { response: { 200: statsSchema } } }, async () => listedTotals(app.db, isoNow()));
+  api.get(
+    '/workers/stats',
+    { schema: { summary: 'Totals of the directory', response: answers({ 200: StatsRecord }) } },
+    async () => directoryTotals(app.db),
+  );
 
-  app.get<{ Params: { id: number } }>(
+  api.get(
     '/workers/profile/:id',
-    { preHandler: optionalWorker, schema: { params: workerIdParams, response: { 200: profileSchema } } },
+    {
+      preHandler: optionalWorker,
+      schema: {
+        summary: "A listed worker's public profile (also the own one, when logged in)",
+        params: WorkerIdParams,
+        response: answers({ 200: WorkerProfile }, 400, 404),
+      },
+    },
     async (request) => getProfile(app.db, request.params.id, request.workerId),
   );
 
-  app.get<{ Params: { id: number } }>(
+  api.get(
     '/workers/reviews/:id',
-    { preHandler: optionalWorker, schema: { params: workerIdParams, response: { 200: reviewListSchema } } },
+    {
+      preHandler: optionalWorker,
+      schema: {
+        summary: "A listed worker's reviews",
+        params: WorkerIdParams,
+        response: answers({ 200: Type.Array(ReviewRecord) }, 400, 404),
+      },
+    },
     async (request) => listReviews(app.db, request.params.id, request.workerId),
   );
 }
