@@ -48,6 +48,28 @@ export const OwnWorkerRecord = Type.Object(
 );
 export type OwnWorkerRecord = Static<typeof OwnWorkerRecord>;
 
+/** A search result: what the worker card shows and the search chips filter by. */
+export const CardRecord = Type.Object(
+  {
+    id: Id,
+    first_name: workerMembers.first_name,
+    last_name: workerMembers.last_name,
+    career: workerMembers.career,
+    address: workerMembers.address,
+    experience: workerMembers.experience,
+    experience_years: workerMembers.experience_years,
+    rating: workerMembers.rating,
+    avg_rating: workerMembers.avg_rating,
+    available: workerMembers.available,
+    profile_picture: workerMembers.profile_picture,
+    profile_thumbnail: Type.Optional(
+      Type.String({ description: 'a small copy of the profile photo, when one exists' }),
+    ),
+  },
+  { title: 'CardRecord' },
+);
+export type CardRecord = Static<typeof CardRecord>;
+
 export const ProjectRecord = Type.Object({ image: FileName }, { title: 'ProjectRecord' });
 export type ProjectRecord = Static<typeof ProjectRecord>;
 

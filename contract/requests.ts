@@ -13,6 +13,10 @@ export type WorkerIdParams = Static<typeof WorkerIdParams>;
 export const SearchQuery = Type.Object({
   career: Type.Optional(Type.String({ description: 'English name of a service type; all when left out' })),
   area: Type.Optional(Type.String({ description: 'English name of an area; all when left out' })),
+  min_experience: Type.Optional(Type.Integer({ minimum: 0, maximum: 100, description: 'whole years' })),
+  min_rating: Type.Optional(Type.Number({ minimum: 0, maximum: 5 })),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, description: 'page size, 50 when left out' })),
+  cursor: Type.Optional(Type.String({ maxLength: 200, description: 'from the Link header of the previous page' })),
 });
 export type SearchQuery = Static<typeof SearchQuery>;
 

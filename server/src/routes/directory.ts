@@ -1,13 +1,32 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { ReviewRecord, StatsRecord, WorkerProfile, WorkerRecord } from '@contract/records';
+import { CardRecord, ReviewRecord, StatsRecord, WorkerProfile, WorkerRecord } from '@contract/records';
 import { SearchQuery, WorkerIdParams } from '@contract/requests';
 import { Type } from '@sinclair/typebox';
 import { optionalWorker } from '../plugins/auth';
-import { directoryTotals, featuredWorkers, searchWorkers } from '../services/directory';
+import { sendCached } from '../plugins/answerCache';
+import { byAddress, counterLimited, LIMITS } from '../plugins/rateLimits';
+import { directoryTotals, featuredWorkers, searchMatches } from '../services/directory';
 import { listReviews } from '../services/reviews';
+import { searchCards } from '../services/search';
 import { getProfile } from '../services/workers';
+import { isoNow } from '../db/time';
 import { answers } from './schemas';
+
+const DEFAULT_PAGE = 50;
+
+/** The same address with the cursor of the next page in place of any earlier one. */
+function nextPageUrl(requestUrl: string, cursor: string): string {
+  const [path, query = ''] = requestUrl.split('?');
+  const params = new URLSearchParams(query);
+  params.set('cursor', cursor);
+  return `${path}?${params.toString()}`;
+}
+
+const pageHeaders = {
+  'x-total-count': { type: 'integer', description: 'how many workers match, over all pages' },
+  link: { type: 'string', description: '<address of the next page>; rel="next", when there is one' },
+};
 
 /** What customers browse without an account. */
 export async function directoryRoutes(app: FastifyInstance): Promise<void> {
@@ -16,25 +35,49 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
   api.get(
     '/workers/search',
     {
+      // Generous for a person paging through results, short of copying the whole directory.
+      preHandler: counterLimited(app, [{ name: 'search-address', ...LIMITS.searchPerAddress, key: byAddress }]),
       schema: {
-        summary: 'Listed workers of a service type and area',
+        summary: 'One page of the listed workers matching the filter',
         querystring: SearchQuery,
-        response: answers({ 200: Type.Array(WorkerRecord) }, 400),
+        response: answers({ 200: Type.Array(CardRecord, { headers: pageHeaders }) }, 400, 429),
       },
     },
-    async (request) => searchWorkers(app.db, { career: request.query.career ?? '', area: request.query.area ?? '' }),
+    async (request, reply) => {
+      const q = request.query;
+      const filter = {
+        career: q.career ?? '',
+        area: q.area ?? '',
+        minExperience: q.min_experience ?? 0,
+        minRating: q.min_rating ?? 0,
+      };
+      const page = { limit: q.limit ?? DEFAULT_PAGE, cursor: q.cursor };
+      const filterKey = JSON.stringify([filter.career, filter.area, filter.minExperience, filter.minRating]);
+      return sendCached(request, reply, `search:${filterKey}:${page.limit}:${page.cursor ?? ''}`, async () => {
+        const now = isoNow();
+        const [found, total] = await Promise.all([
+          searchCards(app.db, filter, page, now),
+          app.answers.remember(`count:${filterKey}`, () => searchMatches(app.db, filter, now)),
+        ]);
+        const headers: Record<string, string> = { 'x-total-count': String(total) };
+        if (found.next) headers.link = `<${nextPageUrl(request.url, found.next)}>; rel="next"`;
+        return { payload: found.cards, headers };
+      });
+    },
   );
 
   api.get(
     '/workers/featured',
     { schema: { summary: 'The featured listed workers', response: answers({ 200: Type.Array(WorkerRecord) }) } },
-    async () => featuredWorkers(app.db),
+    async (request, reply) =>
+      sendCached(request, reply, 'featured', async () => ({ payload: await featuredWorkers(app.db) })),
   );
 
   api.get(
     '/workers/stats',
     { schema: { summary: 'Totals of the directory', response: answers({ 200: StatsRecord }) } },
-    async () => directoryTotals(app.db),
+    async (request, reply) =>
+      sendCached(request, reply, 'stats', async () => ({ payload: await directoryTotals(app.db) })),
   );
 
   api.get(
@@ -47,7 +90,7 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
         response: answers({ 200: WorkerProfile }, 400, 404),
       },
     },
-    async (request) => getProfile(app.db, request.params.id, request.workerId),
+    async (request) => getProfile(app.db, request.params.id, { id: request.workerId, address: request.ip }),
   );
 
   api.get(

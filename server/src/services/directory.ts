@@ -1,20 +1,14 @@
 import type { StatsRecord, WorkerRecord } from '@contract/records';
 import { isoNow } from '../db/time';
 import { workerIdFrom } from '../repositories/operator';
-import {
-  featuredListed,
-  findListedWorker,
-  listedTotals,
-  searchListed,
-  type Db,
-  type WorkerData,
-} from '../repositories/workers';
+import { countMatches, type SearchFilter } from '../repositories/search';
+import { featuredListed, findListedWorker, listedTotals, type Db, type WorkerData } from '../repositories/workers';
 import { publicRecords } from './workers';
 
-/** What customers browse without an account: listed workers only. */
+// What customers browse without an account: listed workers only.
 
-export async function searchWorkers(db: Db, filter: { career: string; area: string }): Promise<WorkerRecord[]> {
-  return publicRecords(db, await searchListed(db, filter, isoNow()));
+export async function searchMatches(db: Db, filter: SearchFilter, now: string): Promise<number> {
+  return countMatches(db, filter, now);
 }
 
 export async function featuredWorkers(db: Db): Promise<WorkerRecord[]> {

@@ -1,5 +1,6 @@
-import type { OwnWorkerRecord, ReviewRecord, WorkerRecord } from '@contract/records';
+import type { CardRecord, OwnWorkerRecord, ReviewRecord, WorkerRecord } from '@contract/records';
 import type { ReviewData } from '../repositories/reviews';
+import type { CardData } from '../repositories/search';
 import type { WorkerData } from '../repositories/workers';
 import { lenientInteger } from '@contract/text';
 
@@ -46,6 +47,25 @@ export function workerRecord(worker: WorkerData, photos: string[], now: string):
 /** The worker's own record: the public one with the e-mail address. */
 export function ownWorkerRecord(worker: WorkerData, photos: string[], now: string): OwnWorkerRecord {
   return { ...workerRecord(worker, photos, now), email: worker.email };
+}
+
+/** A search result: what the worker card shows and the chips filter by (experience_years, avg_rating). */
+export function cardRecord(worker: CardData & { profile_thumbnail?: string | null }): CardRecord {
+  const rating = Number(worker.rating);
+  return {
+    id: Number(worker.id),
+    first_name: worker.first_name,
+    last_name: worker.last_name,
+    career: worker.career,
+    address: worker.address,
+    experience: worker.experience,
+    experience_years: worker.experience === '' ? null : lenientInteger(worker.experience),
+    rating,
+    avg_rating: rating,
+    available: Number(worker.available) === 1,
+    profile_picture: worker.profile_picture,
+    ...(worker.profile_thumbnail ? { profile_thumbnail: worker.profile_thumbnail } : {}),
+  };
 }
 
 /** Reviewers are named by first name and the initial of the last name only. */

@@ -8,7 +8,6 @@ import { isoNow } from '../db/time';
 import { addPhotos, countPhotos, deletePhoto, photosOf, photosOfMany } from '../repositories/projectPhotos';
 import { refreshRating, workersReviewedBy } from '../repositories/reviews';
 import {
-  countView,
   deleteWorkerRow,
   findListedWorker,
   findTakenKeys,
@@ -25,6 +24,7 @@ import type { MultipartForm, UploadedFile } from './profileForm';
 import { httpError, notFound } from './errors';
 import { hashPassword } from './passwords';
 import { emailKey } from './emailKey';
+import { countProfileView } from './profileViews';
 import { ownWorkerRecord, workerRecord } from './records';
 import { isStoredName, reencodeImage, removeUpload, removeUploads, storeImage } from './uploads';
 import { acceptedOr400 } from './validation';
@@ -204,15 +204,18 @@ export async function removeProjectPhoto(ctx: ServiceContext, workerId: number, 
 }
 
 /**
- * A worker's public profile. Others see only listed workers and each of their views counts;
- * the worker may always see their own profile, which counts nothing.
+ * A worker's public profile. Others see only listed workers, and a view counts once per address
+ * and day; the worker may always see their own profile, which counts nothing.
  */
-export async function getProfile(db: Db, workerId: number, viewerId: number | null): Promise<WorkerProfile> {
-  const own = viewerId === workerId;
+export async function getProfile(
+  db: Db,
+  workerId: number,
+  viewer: { id: number | null; address: string },
+): Promise<WorkerProfile> {
+  const own = viewer.id === workerId;
   const worker = own ? await findWorker(db, workerId) : await findListedWorker(db, workerId, isoNow());
   if (!worker) throw notFound();
-  if (!own) {
-    await countView(db, workerId);
+  if (!own && (await countProfileView(db, workerId, viewer.address, isoNow()))) {
     worker.profile_views = Number(worker.profile_views) + 1;
   }
   const photos = await photosOf(db, workerId);
