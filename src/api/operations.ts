@@ -1,5 +1,6 @@
 import {
   AvailabilityAnswer,
+  CardRecord,
   CreatedAnswer,
   LoginAnswer,
   MessageAnswer,
@@ -16,6 +17,7 @@ import { receivedList, receivedRecord } from './received';
 import {
   ProfileBody,
   type Availability,
+  type Card,
   type Confirmation,
   type Created,
   type Login,
@@ -69,11 +71,11 @@ async function sendForm(
   return bodyOf(ApiClient[method](path, form, MULTIPART));
 }
 
-export async function searchWorkers(career: string, area: string): Promise<Worker[]> {
+export async function searchWorkers(career: string, area: string): Promise<Card[]> {
   const params: Record<string, string> = {};
   if (career !== '') params.career = career;
   if (area !== '') params.area = area;
-  return receivedList(WorkerRecord, await bodyOf(ApiClient.get('/workers/search', { params })));
+  return receivedList(CardRecord, await bodyOf(ApiClient.get('/workers/search', { params })));
 }
 
 export async function getMyProfile(): Promise<OwnWorker | null> {

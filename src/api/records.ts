@@ -1,5 +1,6 @@
 import {
   AvailabilityAnswer,
+  CardRecord,
   CreatedAnswer,
   LoginAnswer,
   MessageAnswer,
@@ -16,6 +17,8 @@ import type { Received } from './received';
 // The records as the screens hold them: the contract's answers, read leniently.
 
 export type Worker = Received<WorkerRecord>;
+/** A search result: the members a worker card and the search chips read. */
+export type Card = Received<CardRecord>;
 export type OwnWorker = Received<OwnWorkerRecord>;
 export type Review = Received<ReviewRecord>;
 export type Notice = Received<NotificationRecord>;

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { failureMessage } from '@/api/client';
 import { searchWorkers } from '@/api/operations';
-import type { Worker } from '@/api/records';
+import type { Card } from '@/api/records';
 import type { WorkerId } from '@/api/operations';
 import { isMissing } from '@/api/values';
 import { AREAS, CAREERS } from '@/catalog/catalogs';
@@ -31,7 +31,7 @@ const ResultRow = memo(function ResultRow({
   worker,
   onOpen,
 }: {
-  worker: Worker;
+  worker: Card;
   onOpen: (id: WorkerId | null | undefined) => void;
 }) {
   return (
@@ -41,7 +41,7 @@ const ResultRow = memo(function ResultRow({
   );
 });
 
-const keyOf = (worker: Worker) => String(worker.id);
+const keyOf = (worker: Card) => String(worker.id);
 
 export function SearchScreen() {
   const navigation = useAppNavigation();
@@ -49,7 +49,7 @@ export function SearchScreen() {
   const career = params?.career ?? '';
   const area = params?.area ?? '';
   const { lang, isRTL, t } = useLanguage();
-  const [all, setAll] = useState<Worker[]>([]);
+  const [all, setAll] = useState<Card[]>([]);
   const [loading, setLoading] = useState(true);
   const [minExperience, setMinExperience] = useState(0);
   const [minRating, setMinRating] = useState(0);
@@ -84,7 +84,7 @@ export function SearchScreen() {
       !isMissing(workerId) && navigation.navigate('WorkerProfile', { workerId }),
     [navigation],
   );
-  const renderItem = useCallback<ListRenderItem<Worker>>(
+  const renderItem = useCallback<ListRenderItem<Card>>(
     ({ item }) => <ResultRow worker={item} onOpen={openWorker} />,
     [openWorker],
   );
