@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/api/config';
-import { isMissing, takenAsNumber, type JsonRecord } from '@/api/values';
+import type { Worker } from '@/api/records';
+import { isMissing, takenAsNumber } from '@/api/values';
 import { CAREERS } from '@/catalog/catalogs';
 import { careerIcon, localizedLabel } from '@/catalog/labels';
 import { fill, useLanguage } from '@/i18n/LanguageContext';
@@ -13,7 +14,7 @@ import { LIGHT_SHADOW } from './shadows';
 import { RADIUS, SPACE, TYPE } from './theme';
 import { Touchable } from './Touchable';
 
-type Props = { worker: JsonRecord; onPress: () => void };
+type Props = { worker: Worker; onPress: () => void };
 
 function shown(v: unknown): string {
   return isMissing(v) ? '' : String(v);

@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/api/config';
-import { isMissing, lenientDecimal, oneDecimal, roundHalfUp, type JsonRecord } from '@/api/values';
+import type { WorkerId } from '@/api/operations';
+import type { Worker } from '@/api/records';
+import { isMissing, lenientDecimal, oneDecimal, roundHalfUp } from '@/api/values';
 import { CAREERS } from '@/catalog/catalogs';
 import { careerIcon, localizedLabel } from '@/catalog/labels';
 import { fill, useLanguage } from '@/i18n/LanguageContext';
@@ -11,7 +13,7 @@ import { LIGHT_SHADOW } from '@/ui/shadows';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
-type Props = { worker: JsonRecord; onOpen: (workerId: unknown) => void };
+type Props = { worker: Worker; onOpen: (workerId: WorkerId | null | undefined) => void };
 
 function part(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { isMissing, type JsonRecord } from '@/api/values';
+import type { Review } from '@/api/records';
+import { isMissing } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
@@ -10,7 +11,7 @@ import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 import { reviewDate } from './profileRecord';
 
-type Props = { reviews: JsonRecord[]; canWrite: boolean; onWrite: () => void };
+type Props = { reviews: Review[]; canWrite: boolean; onWrite: () => void };
 
 export function ProfileReviews({ reviews, canWrite, onWrite }: Props) {
   const { isRTL, t } = useLanguage();
