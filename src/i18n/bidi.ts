@@ -13,6 +13,8 @@ const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 const LATIN_RUN = /\+?[A-Za-z0-9\u00C0-\u024F](?:[A-Za-z0-9\u00C0-\u024F\-.,:'/@_ ]*[A-Za-z0-9\u00C0-\u024F])?/g;
 const ARABIC_RUN =
   /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF](?:[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF0-9\s]*[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF])?/g;
+// A lone number keeps its order in Arabic; one of several groups (a phone number) or a Latin word does not.
+const NEEDS_ISOLATE = /[A-Za-z\u00C0-\u024F]|^\+|\d[ \-/]+\d/;
 // Text already inside an isolate is left as it is.
 const ISOLATED = /([\u2066-\u2068][^\u2069]*\u2069)/;
 
@@ -29,7 +31,7 @@ export function isolateRuns(text: string, dir: Direction): string {
     .map((part, index) => {
       if (index % 2 === 1) return part;
       return dir === 'rtl'
-        ? part.replace(LATIN_RUN, (run) => `${LRI}${run}${PDI}`)
+        ? part.replace(LATIN_RUN, (run) => (NEEDS_ISOLATE.test(run) ? `${LRI}${run}${PDI}` : run))
         : part.replace(ARABIC_RUN, (run) => `${RLI}${run}${PDI}`);
     })
     .join('');

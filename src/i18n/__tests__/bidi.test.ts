@@ -24,6 +24,7 @@ describe('isolateRuns', () => {
     // Runs already isolated are left alone.
     [`إلى ${LRI}+961 70 12 34 56${PDI} ثم`, 'rtl', `إلى ${LRI}+961 70 12 34 56${PDI} ثم`],
     ['كل شيء عربي', 'rtl', 'كل شيء عربي'],
+    ['أكثر من 10 سنوات، 4.5 نجوم', 'rtl', 'أكثر من 10 سنوات، 4.5 نجوم'],
   ])('%p in a %s paragraph', (text, dir, expected) => expect(isolateRuns(text, dir)).toBe(expected));
 });
 
@@ -32,7 +33,7 @@ describe('paragraphs', () => {
     expect(paragraphs('سباك محترف.\nProfessional plumber.\n2024', 'rtl')).toEqual([
       { text: 'سباك محترف.', dir: 'rtl' },
       { text: 'Professional plumber.', dir: 'ltr' },
-      { text: `${LRI}2024${PDI}`, dir: 'rtl' },
+      { text: '2024', dir: 'rtl' },
     ]);
   });
 });
