@@ -1,62 +1,121 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { onTokenRefused } from '@/api/tokenRefusal';
 import type { JsonRecord } from '@/api/values';
 import { isMissing } from '@/api/values';
 import { readCredential, removeCredential, writeCredential } from '@/platform/credentials';
 import { WORKER_ID_KEY, WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
 
+export type WorkerUpdate = (held: JsonRecord | null) => JsonRecord | null;
+
 export type AuthState = {
   token: string | null;
   worker: JsonRecord | null;
   isLoading: boolean;
+  // True once the service has refused the session's token, until acknowledgeEnded().
+  endedByService: boolean;
   login: (token: string, worker?: JsonRecord | null) => Promise<void>;
+  completeLogin: (token: string, worker: JsonRecord | null) => Promise<void>;
   logout: () => Promise<void>;
   updateWorker: (worker: JsonRecord | null | undefined) => void;
+  reviseWorker: (token: string | null, revise: WorkerUpdate) => void;
+  acknowledgeEnded: () => void;
 };
 
 export const AuthContext = createContext<AuthState>({
   token: null,
   worker: null,
   isLoading: true,
+  endedByService: false,
   login: async () => {},
+  completeLogin: async () => {},
   logout: async () => {},
   updateWorker: () => {},
+  reviseWorker: () => {},
+  acknowledgeEnded: () => {},
 });
+
+async function removeStoredLogin(): Promise<void> {
+  try {
+    await removeCredential(WORKER_TOKEN_KEY);
+    await removeCredential(WORKER_ID_KEY);
+  } catch (error) {
+    console.error('Failed to remove token', error);
+  }
+}
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [token, setToken] = useState<string | null>(null);
   const [worker, setWorker] = useState<JsonRecord | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [endedByService, setEndedByService] = useState(false);
+  // The token as the session holds it this moment, ahead of the next redraw: answers that
+  // arrive late compare against it, and a logout clears it before its removals begin.
+  const held = useRef<string | null>(null);
+
+  const hold = useCallback((next: string | null) => {
+    held.current = next;
+    setToken(next);
+  }, []);
 
   useEffect(() => {
     readCredential(WORKER_TOKEN_KEY)
       .then((stored) => {
-        if (typeof stored === 'string' && stored !== '') setToken(stored);
+        if (typeof stored === 'string' && stored !== '') hold(stored);
       })
       .catch((error: unknown) => console.error('Failed to load token', error))
       .finally(() => setIsLoading(false));
-  }, []);
+  }, [hold]);
 
-  const login = useCallback(async (newToken: string, newWorker?: JsonRecord | null) => {
-    try {
-      await writeCredential(WORKER_TOKEN_KEY, newToken);
-      if (newWorker && !isMissing(newWorker.id)) {
-        await writeCredential(WORKER_ID_KEY, String(newWorker.id));
+  // The first refusal of the token in use ends the session; later ones, and refusals of a
+  // token the session no longer holds, change nothing.
+  useEffect(
+    () =>
+      onTokenRefused((refused) => {
+        if (refused !== held.current) return;
+        held.current = null;
+        void removeStoredLogin().then(() => {
+          setToken(null);
+          setWorker(null);
+          setEndedByService(true);
+        });
+      }),
+    [],
+  );
+
+  const login = useCallback(
+    async (newToken: string, newWorker?: JsonRecord | null) => {
+      try {
+        await writeCredential(WORKER_TOKEN_KEY, newToken);
+        if (newWorker && !isMissing(newWorker.id)) {
+          await writeCredential(WORKER_ID_KEY, String(newWorker.id));
+        }
+      } catch (error) {
+        console.error('Failed to save token', error);
+        return;
       }
+      hold(newToken);
+      setWorker(newWorker ?? null);
+      setEndedByService(false);
+    },
+    [hold],
+  );
+
+  // The last step of a login, once its profile has loaded: it must not bring back a login that
+  // was logged out, deleted or refused in the meantime.
+  const completeLogin = useCallback(async (loginToken: string, profile: JsonRecord | null) => {
+    if (held.current !== loginToken) return;
+    try {
+      if (profile && !isMissing(profile.id)) await writeCredential(WORKER_ID_KEY, String(profile.id));
     } catch (error) {
       console.error('Failed to save token', error);
       return;
     }
-    setToken(newToken);
-    setWorker(newWorker ?? null);
+    if (held.current === loginToken) setWorker(profile);
   }, []);
 
   const logout = useCallback(async () => {
-    try {
-      await removeCredential(WORKER_TOKEN_KEY);
-      await removeCredential(WORKER_ID_KEY);
-    } catch (error) {
-      console.error('Failed to remove token', error);
-    }
+    held.current = null;
+    await removeStoredLogin();
     setToken(null);
     setWorker(null);
   }, []);
@@ -65,9 +124,40 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setWorker(next ?? null);
   }, []);
 
+  // Changes the record as it is when the change lands (not as a screen last drew it), and only
+  // while the session still holds the login the change was made under.
+  const reviseWorker = useCallback((under: string | null, revise: WorkerUpdate) => {
+    if (under === null || held.current !== under) return;
+    setWorker((current) => revise(current));
+  }, []);
+
+  const acknowledgeEnded = useCallback(() => setEndedByService(false), []);
+
   const value = useMemo(
-    () => ({ token, worker, isLoading, login, logout, updateWorker }),
-    [token, worker, isLoading, login, logout, updateWorker],
+    () => ({
+      token,
+      worker,
+      isLoading,
+      endedByService,
+      login,
+      completeLogin,
+      logout,
+      updateWorker,
+      reviseWorker,
+      acknowledgeEnded,
+    }),
+    [
+      token,
+      worker,
+      isLoading,
+      endedByService,
+      login,
+      completeLogin,
+      logout,
+      updateWorker,
+      reviseWorker,
+      acknowledgeEnded,
+    ],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
