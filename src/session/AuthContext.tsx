@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { onTokenRefused } from '@/api/tokenRefusal';
 import type { JsonRecord } from '@/api/values';
 import { isMissing } from '@/api/values';
@@ -21,7 +21,10 @@ export type AuthState = {
   acknowledgeEnded: () => void;
 };
 
-export const AuthContext = createContext<AuthState>({
+type SessionActions = Omit<AuthState, 'token' | 'worker' | 'isLoading' | 'endedByService'>;
+
+// What a screen sees outside any store: no login, still loading, and actions that do nothing.
+export const NO_SESSION: AuthState = {
   token: null,
   worker: null,
   isLoading: true,
@@ -32,7 +35,9 @@ export const AuthContext = createContext<AuthState>({
   updateWorker: () => {},
   reviseWorker: () => {},
   acknowledgeEnded: () => {},
-});
+};
+
+export const AuthContext = createContext<AuthState>(NO_SESSION);
 
 async function removeStoredLogin(): Promise<void> {
   try {
@@ -52,19 +57,71 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // arrive late compare against it, and a logout clears it before its removals begin.
   const held = useRef<string | null>(null);
 
-  const hold = useCallback((next: string | null) => {
-    held.current = next;
-    setToken(next);
+  // The actions touch only the ref and the setters, so they are made once.
+  const actions = useMemo((): SessionActions => {
+    const hold = (next: string | null) => {
+      held.current = next;
+      setToken(next);
+    };
+    return {
+      async login(newToken, newWorker) {
+        try {
+          await writeCredential(WORKER_TOKEN_KEY, newToken);
+          if (newWorker && !isMissing(newWorker.id)) {
+            await writeCredential(WORKER_ID_KEY, String(newWorker.id));
+          }
+        } catch (error) {
+          console.error('Failed to save token', error);
+          return;
+        }
+        hold(newToken);
+        setWorker(newWorker ?? null);
+        setEndedByService(false);
+      },
+      // The last step of a login, once its profile has loaded: it must not bring back a login
+      // that was logged out, deleted or refused in the meantime.
+      async completeLogin(loginToken, profile) {
+        if (held.current !== loginToken) return;
+        try {
+          if (profile && !isMissing(profile.id)) await writeCredential(WORKER_ID_KEY, String(profile.id));
+        } catch (error) {
+          console.error('Failed to save token', error);
+          return;
+        }
+        if (held.current === loginToken) setWorker(profile);
+      },
+      async logout() {
+        held.current = null;
+        await removeStoredLogin();
+        hold(null);
+        setWorker(null);
+      },
+      updateWorker(next) {
+        setWorker(next ?? null);
+      },
+      // Changes the record as it is when the change lands (not as a screen last drew it), and
+      // only while the session still holds the login the change was made under.
+      reviseWorker(under, revise) {
+        if (under === null || held.current !== under) return;
+        setWorker((current) => revise(current));
+      },
+      acknowledgeEnded() {
+        setEndedByService(false);
+      },
+    };
   }, []);
 
   useEffect(() => {
     readCredential(WORKER_TOKEN_KEY)
       .then((stored) => {
-        if (typeof stored === 'string' && stored !== '') hold(stored);
+        if (typeof stored === 'string' && stored !== '') {
+          held.current = stored;
+          setToken(stored);
+        }
       })
       .catch((error: unknown) => console.error('Failed to load token', error))
       .finally(() => setIsLoading(false));
-  }, [hold]);
+  }, []);
 
   // The first refusal of the token in use ends the session; later ones, and refusals of a
   // token the session no longer holds, change nothing.
@@ -82,82 +139,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const login = useCallback(
-    async (newToken: string, newWorker?: JsonRecord | null) => {
-      try {
-        await writeCredential(WORKER_TOKEN_KEY, newToken);
-        if (newWorker && !isMissing(newWorker.id)) {
-          await writeCredential(WORKER_ID_KEY, String(newWorker.id));
-        }
-      } catch (error) {
-        console.error('Failed to save token', error);
-        return;
-      }
-      hold(newToken);
-      setWorker(newWorker ?? null);
-      setEndedByService(false);
-    },
-    [hold],
-  );
-
-  // The last step of a login, once its profile has loaded: it must not bring back a login that
-  // was logged out, deleted or refused in the meantime.
-  const completeLogin = useCallback(async (loginToken: string, profile: JsonRecord | null) => {
-    if (held.current !== loginToken) return;
-    try {
-      if (profile && !isMissing(profile.id)) await writeCredential(WORKER_ID_KEY, String(profile.id));
-    } catch (error) {
-      console.error('Failed to save token', error);
-      return;
-    }
-    if (held.current === loginToken) setWorker(profile);
-  }, []);
-
-  const logout = useCallback(async () => {
-    held.current = null;
-    await removeStoredLogin();
-    setToken(null);
-    setWorker(null);
-  }, []);
-
-  const updateWorker = useCallback((next: JsonRecord | null | undefined) => {
-    setWorker(next ?? null);
-  }, []);
-
-  // Changes the record as it is when the change lands (not as a screen last drew it), and only
-  // while the session still holds the login the change was made under.
-  const reviseWorker = useCallback((under: string | null, revise: WorkerUpdate) => {
-    if (under === null || held.current !== under) return;
-    setWorker((current) => revise(current));
-  }, []);
-
-  const acknowledgeEnded = useCallback(() => setEndedByService(false), []);
-
   const value = useMemo(
-    () => ({
-      token,
-      worker,
-      isLoading,
-      endedByService,
-      login,
-      completeLogin,
-      logout,
-      updateWorker,
-      reviseWorker,
-      acknowledgeEnded,
-    }),
-    [
-      token,
-      worker,
-      isLoading,
-      endedByService,
-      login,
-      completeLogin,
-      logout,
-      updateWorker,
-      reviseWorker,
-      acknowledgeEnded,
-    ],
+    () => ({ token, worker, isLoading, endedByService, ...actions }),
+    [token, worker, isLoading, endedByService, actions],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
