@@ -1,13 +1,17 @@
 import fs from 'node:fs';
+import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import { prepareDataDir } from './dataDir';
 import { openDatabase } from './db/connect';
 import { pageRoutes } from './pages/routes';
+import { registerAnswerCache } from './plugins/answerCache';
 import { registerDatabase } from './plugins/database';
-import { registerCompression } from './plugins/compression';
+import { registerCounterStore } from './plugins/counterStore';
 import { capConnectionsPerAddress, MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS } from './plugins/connections';
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
@@ -56,13 +60,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   try {
     registerDatabase(app, config, handle);
+    registerAnswerCache(app, handle.changes);
     registerShutdown(app);
     capConnectionsPerAddress(app, MAX_CONNECTIONS_PER_ADDRESS);
     registerErrorHandler(app);
     registerJsonBody(app);
     registerTextInput(app);
-    registerCompression(app);
+    // JSON and pages compressed per answer; the web bundle is served in the forms made at build time.
+    await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
     await registerLoadShedding(app);
+    registerCounterStore(app);
     await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 30, fieldSize: 16 * 1024, parts: 60 },
@@ -82,8 +89,20 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const uploads = uploadsDir(config.dataDir);
     fs.mkdirSync(uploads, { recursive: true });
     serveDirectory(app, { prefix: '/uploads/', root: uploads, headers: { 'x-content-type-options': 'nosniff' } });
-    if (config.webDir)
-      serveDirectory(app, { prefix: '/', root: config.webDir, index: 'index.html', cacheControl: webCacheControl });
+    const webDir = config.webDir;
+    if (webDir) {
+      await app.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        index: ['index.html'],
+        preCompressed: true,
+        dotfiles: 'ignore',
+        cacheControl: false,
+        setHeaders: (reply, file) => {
+          reply.header('cache-control', webCacheControl(`/${path.relative(webDir, file)}`));
+        },
+      });
+    }
     return app;
   } catch (err) {
     await app.close().catch(() => undefined);

@@ -1,22 +1,22 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { onTokenRefused } from '@/api/tokenRefusal';
-import type { JsonRecord } from '@/api/values';
+import type { OwnWorker } from '@/api/records';
 import { isMissing } from '@/api/values';
 import { readCredential, removeCredential, writeCredential } from '@/platform/credentials';
 import { WORKER_ID_KEY, WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
 
-export type WorkerUpdate = (held: JsonRecord | null) => JsonRecord | null;
+export type WorkerUpdate = (held: OwnWorker | null) => OwnWorker | null;
 
 export type AuthState = {
   token: string | null;
-  worker: JsonRecord | null;
+  worker: OwnWorker | null;
   isLoading: boolean;
   // True once the service has refused the session's token, until acknowledgeEnded().
   endedByService: boolean;
-  login: (token: string, worker?: JsonRecord | null) => Promise<void>;
-  completeLogin: (token: string, worker: JsonRecord | null) => Promise<void>;
+  login: (token: string, worker?: OwnWorker | null) => Promise<void>;
+  completeLogin: (token: string, worker: OwnWorker | null) => Promise<void>;
   logout: () => Promise<void>;
-  updateWorker: (worker: JsonRecord | null | undefined) => void;
+  updateWorker: (worker: OwnWorker | null | undefined) => void;
   reviseWorker: (token: string | null, revise: WorkerUpdate) => void;
   acknowledgeEnded: () => void;
 };
@@ -50,7 +50,7 @@ async function removeStoredLogin(): Promise<void> {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [token, setToken] = useState<string | null>(null);
-  const [worker, setWorker] = useState<JsonRecord | null>(null);
+  const [worker, setWorker] = useState<OwnWorker | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [endedByService, setEndedByService] = useState(false);
   // The token as the session holds it this moment, ahead of the next redraw: answers that

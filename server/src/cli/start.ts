@@ -5,6 +5,7 @@ import { loadConfig } from '../config';
 import { SQLITE_FILE } from '../db/connect';
 import { startService } from '../main';
 import { uploadsDir } from '../services/uploads';
+import { precompressDir } from './precompress';
 import { seedWorkers } from './seedWorkers';
 
 const ROOT = path.resolve(__dirname, '../../..');
@@ -45,6 +46,7 @@ function buildWebClient(): void {
   if (result.status !== 0) {
     throw new Error(`the web build failed (${result.error?.message ?? `exit code ${result.status}`})`);
   }
+  precompressDir(WEB_DIR);
 }
 
 async function start(): Promise<void> {

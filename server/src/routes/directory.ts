@@ -1,42 +1,108 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { isoNow } from '../db/time';
+import { CardRecord, ReviewRecord, StatsRecord, WorkerProfile, WorkerRecord } from '@contract/records';
+import { SearchQuery, WorkerIdParams } from '@contract/requests';
+import { Type } from '@sinclair/typebox';
 import { optionalWorker } from '../plugins/auth';
-import { featuredListed, listedTotals, searchListed } from '../repositories/workers';
+import { sendCached } from '../plugins/answerCache';
+import { byAddress, counterLimited, LIMITS } from '../plugins/rateLimits';
+import { directoryTotals, featuredWorkers, searchMatches } from '../services/directory';
 import { listReviews } from '../services/reviews';
-import { getProfile, publicRecords } from '../services/workers';
-import { profileSchema, reviewListSchema, statsSchema, workerIdParams, workerListSchema } from './schemas';
+import { searchCards } from '../services/search';
+import { getProfile } from '../services/workers';
+import { isoNow } from '../db/time';
+import { answers } from './schemas';
+
+const DEFAULT_PAGE = 50;
+
+/** The same address with the cursor of the next page in place of any earlier one. */
+function nextPageUrl(requestUrl: string, cursor: string): string {
+  const [path, query = ''] = requestUrl.split('?');
+  const params = new URLSearchParams(query);
+  params.set('cursor', cursor);
+  return `${path}?${params.toString()}`;
+}
+
+const pageHeaders = {
+  'x-total-count': { type: 'integer', description: 'how many workers match, over all pages' },
+  link: { type: 'string', description: '<address of the next page>; rel="next", when there is one' },
+};
 
 /** What customers browse without an account. */
 export async function directoryRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { career?: string; area?: string } }>(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.get(
     '/workers/search',
     {
+      // Generous for a person paging through results, short of copying the whole directory.
+      preHandler: counterLimited(app, [{ name: 'search-address', ...LIMITS.searchPerAddress, key: byAddress }]),
       schema: {
-        querystring: { type: 'object', properties: { career: { type: 'string' }, area: { type: 'string' } } },
-        response: { 200: workerListSchema },
+        summary: 'One page of the listed workers matching the filter',
+        querystring: SearchQuery,
+        response: answers({ 200: Type.Array(CardRecord, { headers: pageHeaders }) }, 400, 429),
       },
     },
-    async (request) => {
-      const filter = { career: request.query.career ?? '', area: request.query.area ?? '' };
-      return publicRecords(app.db, await searchListed(app.db, filter, isoNow()));
+    async (request, reply) => {
+      const q = request.query;
+      const filter = {
+        career: q.career ?? '',
+        area: q.area ?? '',
+        minExperience: q.min_experience ?? 0,
+        minRating: q.min_rating ?? 0,
+      };
+      const page = { limit: q.limit ?? DEFAULT_PAGE, cursor: q.cursor };
+      const filterKey = JSON.stringify([filter.career, filter.area, filter.minExperience, filter.minRating]);
+      return sendCached(request, reply, `search:${filterKey}:${page.limit}:${page.cursor ?? ''}`, async () => {
+        const now = isoNow();
+        const [found, total] = await Promise.all([
+          searchCards(app.db, filter, page, now),
+          app.answers.remember(`count:${filterKey}`, () => searchMatches(app.db, filter, now)),
+        ]);
+        const headers: Record<string, string> = { 'x-total-count': String(total) };
+        if (found.next) headers.link = `<${nextPageUrl(request.url, found.next)}>; rel="next"`;
+        return { payload: found.cards, headers };
+      });
     },
   );
 
-  app.get('/workers/featured', { schema: { response: { 200: workerListSchema } } }, async () =>
-    publicRecords(app.db, await featuredListed(app.db, isoNow())),
+  api.get(
+    '/workers/featured',
+    { schema: { summary: 'The featured listed workers', response: answers({ 200: Type.Array(WorkerRecord) }) } },
+    async (request, reply) =>
+      sendCached(request, reply, 'featured', async () => ({ payload: await featuredWorkers(app.db) })),
   );
 
-  app.get('/workers/stats', { schema: { response: { 200: statsSchema } } }, async () => listedTotals(app.db, isoNow()));
+  api.get(
+    '/workers/stats',
+    { schema: { summary: 'Totals of the directory', response: answers({ 200: StatsRecord }) } },
+    async (request, reply) =>
+      sendCached(request, reply, 'stats', async () => ({ payload: await directoryTotals(app.db) })),
+  );
 
-  app.get<{ Params: { id: number } }>(
+  api.get(
     '/workers/profile/:id',
-    { preHandler: optionalWorker, schema: { params: workerIdParams, response: { 200: profileSchema } } },
-    async (request) => getProfile(app.db, request.params.id, request.workerId),
+    {
+      preHandler: optionalWorker,
+      schema: {
+        summary: "A listed worker's public profile (also the own one, when logged in)",
+        params: WorkerIdParams,
+        response: answers({ 200: WorkerProfile }, 400, 404),
+      },
+    },
+    async (request) => getProfile(app.db, request.params.id, { id: request.workerId, address: request.ip }),
   );
 
-  app.get<{ Params: { id: number } }>(
+  api.get(
     '/workers/reviews/:id',
-    { preHandler: optionalWorker, schema: { params: workerIdParams, response: { 200: reviewListSchema } } },
+    {
+      preHandler: optionalWorker,
+      schema: {
+        summary: "A listed worker's reviews",
+        params: WorkerIdParams,
+        response: answers({ 200: Type.Array(ReviewRecord) }, 400, 404),
+      },
+    },
     async (request) => listReviews(app.db, request.params.id, request.workerId),
   );
 }

@@ -1,11 +1,15 @@
+import { phoneKey } from '@contract/phone';
+import { checkPasswordChange } from '@contract/rules/password';
+import { trimText } from '@contract/text';
 import { isoAfter, isoNow } from '../db/time';
+import { deleteResetsOf } from '../repositories/passwordResets';
 import { deleteExpiredTokens, deleteToken, deleteTokensOf, insertToken, workerOfToken } from '../repositories/tokens';
 import { findCredentials, findPasswordHash, updateWorker, type Db } from '../repositories/workers';
 import { httpError } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
-import { emailKey, phoneKey } from './phone';
+import { emailKey } from './emailKey';
 import { hashToken, newToken } from './tokens';
-import { PASSWORD_MIN, trimText } from './validation';
+import { acceptedOr400 } from './validation';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -62,31 +66,26 @@ export async function logout(db: Db, token: string): Promise<void> {
   await deleteToken(db, hashToken(token));
 }
 
-/** Changes the password; the login in use stays valid and every other login of the worker ends. */
+/**
+ * Changes the password; the login in use stays valid, every other login of the worker ends and so
+ * does every reset link mailed earlier. Answers false, changing nothing, when the current password
+ * is wrong: that is a guess the caller counts.
+ */
 export async function changePassword(
   db: Db,
   workerId: number,
   token: string,
   currentPassword: string,
   newPassword: string,
-): Promise<void> {
-  if (currentPassword === '') {
-    throw httpError(400, 'Enter current password', 'أدخل كلمة المرور الحالية');
-  }
-  if (newPassword.length < PASSWORD_MIN) {
-    throw httpError(
-      400,
-      'New password must be at least 6 characters',
-      'كلمة المرور الجديدة يجب أن تكون 6 أحرف على الأقل',
-    );
-  }
+): Promise<boolean> {
+  acceptedOr400(checkPasswordChange(currentPassword, newPassword));
   const stored = await findPasswordHash(db, workerId);
-  if (stored === undefined || !(await verifyPassword(stored, currentPassword))) {
-    throw httpError(400, 'Current password is incorrect', 'كلمة المرور الحالية غير صحيحة');
-  }
+  if (stored === undefined || !(await verifyPassword(stored, currentPassword))) return false;
   const passwordHash = await hashPassword(newPassword);
   await db.transaction().execute(async (tx) => {
     await updateWorker(tx, workerId, { password_hash: passwordHash, updated_at: isoNow() });
     await deleteTokensOf(tx, workerId, hashToken(token));
+    await deleteResetsOf(tx, workerId);
   });
+  return true;
 }

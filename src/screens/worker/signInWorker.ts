@@ -1,6 +1,6 @@
 import { ServiceError } from '@/api/client';
 import { getMyProfile, loginWorker } from '@/api/operations';
-import { asRecord, type JsonRecord } from '@/api/values';
+import type { OwnWorker } from '@/api/records';
 import type { AuthState } from '@/session/AuthContext';
 
 // Runs outside any screen: the worker tab swaps the login screen for the dashboard as soon
@@ -11,14 +11,14 @@ export async function signInWorker(
   password: string,
   session: Pick<AuthState, 'login' | 'completeLogin'>,
 ): Promise<void> {
-  const answer = asRecord(await loginWorker(identifier, password));
+  const answer = await loginWorker(identifier, password);
   const token = answer?.token;
   // A success without a token would leave a session nobody can use; show it as a failure.
   if (typeof token !== 'string' || token === '') throw new ServiceError('');
   await session.login(token);
-  let profile: JsonRecord | null = null;
+  let profile: OwnWorker | null = null;
   try {
-    profile = asRecord(await getMyProfile());
+    profile = await getMyProfile();
   } catch {
     // The dashboard loads the profile itself when this one is missing.
   }

@@ -1,11 +1,11 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { JsonRecord } from '@/api/values';
+import type { OwnWorker } from '@/api/records';
 import { LanguageContext } from '@/i18n/LanguageContext';
 import type { Lang } from '@/i18n/translations';
 import { AuthProvider, useAuth, type AuthState } from '@/session/AuthContext';
 
-type Options = { token?: string; worker?: JsonRecord | null; lang?: Lang };
+type Options = { token?: string; worker?: OwnWorker | null; lang?: Lang };
 
 // The real session store around a screen, logged in with `token` and `worker` before the screen
 // is created. `session.current` is what the store holds now; `close()` takes the screen away and

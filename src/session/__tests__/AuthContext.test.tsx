@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { noteRefusal } from '@/api/tokenRefusal';
 import { readCredential, removeCredential, writeCredential } from '@/platform/credentials';
-import type { JsonRecord } from '@/api/values';
+import type { OwnWorker } from '@/api/records';
 import { AuthProvider, useAuth, type AuthState } from '@/session/AuthContext';
 
 jest.mock('@/platform/credentials', () => ({
@@ -167,7 +167,7 @@ describe('reviseWorker', () => {
   it('applies each change to the record as it is then, under the login held', async () => {
     const store = await startedStore();
     await act(() => store.current.login('t', { id: 1, photos: ['a', 'b', 'c'] }));
-    const drop = (name: string) => (held: JsonRecord | null) =>
+    const drop = (name: string) => (held: OwnWorker | null) =>
       held && { ...held, photos: (held.photos as string[]).filter((p) => p !== name) };
     await act(async () => {
       store.current.reviseWorker('t', drop('a'));

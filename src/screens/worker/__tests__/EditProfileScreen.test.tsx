@@ -1,3 +1,4 @@
+import type { OwnWorker } from '@/api/records';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ServiceError } from '@/api/client';
 import { updateWorkerProfile } from '@/api/operations';
@@ -18,8 +19,8 @@ const mockGoBack = jest.fn();
 jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: jest.fn(), goBack: mockGoBack }) }));
 
 // The session's record when the screen is created, and the store once it is.
-let given: Record<string, unknown> | null = null;
-const signedIn = (worker: Record<string, unknown> | null) => (given = worker);
+let given: OwnWorker | null = null;
+const signedIn = (worker: OwnWorker | null) => (given = worker);
 let session: { current: AuthState };
 
 async function renderEdit() {
@@ -141,13 +142,13 @@ describe('save', () => {
 
   describe('ending after the screen has gone', () => {
     async function saveThenClose() {
-      let finish: (body: unknown) => void = () => {};
+      let finish: (body: OwnWorker | null) => void = () => {};
       jest.mocked(updateWorkerProfile).mockReturnValue(new Promise((resolve) => (finish = resolve)));
       const view = await renderEdit();
       await fireEvent.changeText(screen.getByTestId('edit-description'), 'Typed');
       await fireEvent.press(screen.getByTestId('edit-save'));
       await view.close();
-      return (body: unknown) => act(async () => finish(body));
+      return (body: OwnWorker | null) => act(async () => finish(body));
     }
 
     it('changes nothing once the worker has logged out', async () => {

@@ -1,3 +1,4 @@
+import type { Availability, OwnWorker } from '@/api/records';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ServiceError } from '@/api/client';
 import { getMyProfile, getNotifications, markNotificationsRead, toggleAvailability } from '@/api/operations';
@@ -18,8 +19,8 @@ const mockNavigate = jest.fn();
 jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }) }));
 
 // The session's record when the dashboard is created, and the store once it is.
-let given: Record<string, unknown> | null = null;
-const auth = (worker: Record<string, unknown> | null) => (given = worker);
+let given: OwnWorker | null = null;
+const auth = (worker: OwnWorker | null) => (given = worker);
 let session: { current: AuthState };
 
 async function renderDashboard() {
@@ -46,12 +47,12 @@ beforeEach(() => {
   auth(null);
   jest.mocked(getMyProfile).mockResolvedValue(record);
   jest.mocked(getNotifications).mockResolvedValue([]);
-  jest.mocked(markNotificationsRead).mockResolvedValue(undefined);
+  jest.mocked(markNotificationsRead).mockResolvedValue(null);
 });
 
 describe('loads', () => {
   it('shows only the loading view until the profile arrives, then hands it to the session', async () => {
-    const profile = deferred<unknown>();
+    const profile = deferred<OwnWorker | null>();
     jest.mocked(getMyProfile).mockReturnValue(profile.promise);
     await renderDashboard();
     expect(screen.getByTestId('loading')).toBeTruthy();
@@ -73,7 +74,7 @@ describe('loads', () => {
   });
 
   it('changes nothing when answers arrive after the dashboard has gone', async () => {
-    const profile = deferred<unknown>();
+    const profile = deferred<OwnWorker | null>();
     jest.mocked(getMyProfile).mockReturnValue(profile.promise);
     const view = await renderDashboard();
     await view.close();
@@ -108,12 +109,6 @@ describe('notices', () => {
     expect(screen.getByTestId('notice-3')).toBeTruthy();
     expect(markNotificationsRead).toHaveBeenCalledTimes(1);
   });
-
-  it('shows none when the body is not a list', async () => {
-    jest.mocked(getNotifications).mockResolvedValue({ id: 1 });
-    await renderDashboard();
-    expect(screen.queryByTestId('notice-1')).toBeNull();
-  });
 });
 
 describe('availability', () => {
@@ -130,10 +125,13 @@ describe('availability', () => {
   });
 
   it.each([
-    ['an answer', (switched: ReturnType<typeof deferred<unknown>>) => switched.resolve({ available: 1 })],
-    ['a failure', (switched: ReturnType<typeof deferred<unknown>>) => switched.reject(new ServiceError('Not now'))],
+    ['an answer', (switched: ReturnType<typeof deferred<Availability | null>>) => switched.resolve({ available: 1 })],
+    [
+      'a failure',
+      (switched: ReturnType<typeof deferred<Availability | null>>) => switched.reject(new ServiceError('Not now')),
+    ],
   ])('%s arriving after the dashboard has gone changes nothing', async (_case, settle) => {
-    const switched = deferred<unknown>();
+    const switched = deferred<Availability | null>();
     jest.mocked(toggleAvailability).mockReturnValue(switched.promise);
     const view = await renderDashboard();
     // The event resolves only once the change has ended, so it is not awaited here.
@@ -154,9 +152,9 @@ describe('availability', () => {
 
   it('lays the answer over a profile that arrived meanwhile, on screen and in the session', async () => {
     auth({ id: 7, first_name: 'Old', available: 0 });
-    const profile = deferred<unknown>();
+    const profile = deferred<OwnWorker | null>();
     jest.mocked(getMyProfile).mockReturnValue(profile.promise);
-    const switched = deferred<unknown>();
+    const switched = deferred<Availability | null>();
     jest.mocked(toggleAvailability).mockReturnValue(switched.promise);
     await renderDashboard();
     let run: Promise<unknown> = Promise.resolve();

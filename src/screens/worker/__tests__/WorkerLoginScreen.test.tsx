@@ -1,3 +1,4 @@
+import type { OwnWorker } from '@/api/records';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { ServiceError } from '@/api/client';
@@ -61,7 +62,7 @@ describe('login sequence', () => {
       order.push('loginWorker');
       return { token: 'tok-7' };
     });
-    let sendProfile: (body: unknown) => void = () => {};
+    let sendProfile: (body: OwnWorker | null) => void = () => {};
     profile.mockImplementation(() => {
       order.push('getMyProfile');
       return new Promise((resolve) => (sendProfile = resolve));
@@ -103,7 +104,7 @@ describe('login sequence', () => {
     ['a refusal of the new token', async () => noteRefusal(401, 'Bearer tok-9')],
   ])('is not undone by the profile arriving after %s', async (_case, endSession) => {
     login.mockResolvedValue({ token: 'tok-9' });
-    let sendProfile: (body: unknown) => void = () => {};
+    let sendProfile: (body: OwnWorker | null) => void = () => {};
     profile.mockReturnValue(new Promise((resolve) => (sendProfile = resolve)));
     await renderGate();
     await fireEvent.changeText(screen.getByTestId('login-identifier'), '70123456');
