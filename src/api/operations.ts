@@ -1,9 +1,37 @@
+import {
+  AvailabilityAnswer,
+  CardRecord,
+  CreatedAnswer,
+  LoginAnswer,
+  MessageAnswer,
+  NotificationRecord,
+  OwnWorkerRecord,
+  ReviewRecord,
+  StatsRecord,
+  WorkerRecord,
+} from '@contract/records';
 import { appendImagePart } from '@/platform/uploadPart';
 import { ApiClient, toServiceError, type RequestOptions } from './client';
 import type { ImageFile } from './imageFile';
-import { asList, type JsonRecord } from './values';
+import { receivedList, receivedRecord } from './received';
+import {
+  ProfileBody,
+  type Availability,
+  type Card,
+  type Confirmation,
+  type Created,
+  type Login,
+  type Notice,
+  type OwnWorker,
+  type Review,
+  type Stats,
+  type Worker,
+} from './records';
 
 export type FieldMap = Record<string, string | null | undefined>;
+
+/** A worker's `id` as the service sent it; it goes into paths as text, unescaped. */
+export type WorkerId = string | number;
 
 async function call(method: string, path: string, options?: RequestOptions): Promise<unknown> {
   const response = await ApiClient.request(method, path, options);
@@ -42,7 +70,7 @@ async function sendForm(
 }
 
 /** One page of search results, the number of all matches, and where the next page starts. */
-export type SearchPage = { workers: JsonRecord[]; total: number; next: string | null };
+export type SearchPage = { workers: Card[]; total: number; next: string | null };
 
 export type SearchOptions = { minExperience?: number; minRating?: number; cursor?: string | null };
 
@@ -63,87 +91,94 @@ export async function searchWorkers(career: string, area: string, options: Searc
   if (options.cursor) params.cursor = options.cursor;
   const response = await ApiClient.request('GET', '/workers/search', { params });
   if (!Array.isArray(response.data)) return { workers: [], total: 0, next: null };
-  const workers = asList(response.data);
+  const workers = receivedList(CardRecord, response.data);
   const counted = Number(response.headers.get('x-total-count') ?? Number.NaN);
   const next = nextCursor(response.headers.get('link'));
   return { workers, total: Number.isInteger(counted) && counted >= 0 ? counted : workers.length, next };
 }
 
-export function getMyProfile(): Promise<unknown> {
-  return call('GET', '/workers/my-profile');
+export async function getMyProfile(): Promise<OwnWorker | null> {
+  return receivedRecord(OwnWorkerRecord, await call('GET', '/workers/my-profile'));
 }
 
-export function getWorkerProfile(id: unknown): Promise<unknown> {
-  return call('GET', `/workers/profile/${String(id)}`);
+export async function getWorkerProfile(id: WorkerId): Promise<ProfileBody | null> {
+  return receivedRecord(ProfileBody, await call('GET', `/workers/profile/${String(id)}`));
 }
 
-export function updateWorkerProfile(
-  id: unknown,
+export async function updateWorkerProfile(
+  id: WorkerId,
   fields: FieldMap,
   profilePhoto: ImageFile | null,
   projectPhotos: readonly ImageFile[],
-): Promise<unknown> {
-  return sendForm('PUT', `/workers/${String(id)}`, fields, profilePhoto, projectPhotos);
+): Promise<OwnWorker | null> {
+  return receivedRecord(
+    OwnWorkerRecord,
+    await sendForm('PUT', `/workers/${String(id)}`, fields, profilePhoto, projectPhotos),
+  );
 }
 
-export function registerWorker(
+export async function registerWorker(
   fields: FieldMap,
   profilePhoto: ImageFile | null,
   projectPhotos: readonly ImageFile[],
-): Promise<unknown> {
-  return sendForm('POST', '/workers/create', fields, profilePhoto, projectPhotos);
+): Promise<Created | null> {
+  return receivedRecord(CreatedAnswer, await sendForm('POST', '/workers/create', fields, profilePhoto, projectPhotos));
 }
 
-export function deleteProjectPhoto(filename: string): Promise<unknown> {
-  return call('DELETE', '/workers/project', { body: { filename } });
+async function confirmation(body: Promise<unknown>): Promise<Confirmation | null> {
+  return receivedRecord(MessageAnswer, await body);
 }
 
-export function getWorkerReviews(id: unknown): Promise<unknown> {
-  return call('GET', `/workers/reviews/${String(id)}`);
+export function deleteProjectPhoto(filename: string): Promise<Confirmation | null> {
+  return confirmation(call('DELETE', '/workers/project', { body: { filename } }));
 }
 
-export function submitReview(workerId: unknown, rating: number, comment: string): Promise<unknown> {
-  return call('POST', '/workers/reviews', { body: { worker_id: workerId, rating, comment } });
+export async function getWorkerReviews(id: WorkerId): Promise<Review[]> {
+  return receivedList(ReviewRecord, await call('GET', `/workers/reviews/${String(id)}`));
 }
 
-export function toggleAvailability(): Promise<unknown> {
-  return call('PUT', '/workers/toggle-available');
+export function submitReview(workerId: WorkerId, rating: number, comment: string): Promise<Confirmation | null> {
+  return confirmation(call('POST', '/workers/reviews', { body: { worker_id: workerId, rating, comment } }));
 }
 
-export function getNotifications(): Promise<unknown> {
-  return call('GET', '/workers/notifications');
+export async function toggleAvailability(): Promise<Availability | null> {
+  return receivedRecord(AvailabilityAnswer, await call('PUT', '/workers/toggle-available'));
 }
 
-export function markNotificationsRead(): Promise<unknown> {
-  return call('PUT', '/workers/notifications/read');
+export async function getNotifications(): Promise<Notice[]> {
+  return receivedList(NotificationRecord, await call('GET', '/workers/notifications'));
 }
 
-export function getFeaturedWorkers(): Promise<unknown> {
-  return call('GET', '/workers/featured');
+export function markNotificationsRead(): Promise<Confirmation | null> {
+  return confirmation(call('PUT', '/workers/notifications/read'));
 }
 
-export function getStats(): Promise<unknown> {
-  return call('GET', '/workers/stats');
+export async function getFeaturedWorkers(): Promise<Worker[]> {
+  return receivedList(WorkerRecord, await call('GET', '/workers/featured'));
 }
 
-export function loginWorker(identifier: string, password: string): Promise<unknown> {
-  return call('POST', '/workers/login', { body: { identifier, password } });
+export async function getStats(): Promise<Stats | null> {
+  return receivedRecord(StatsRecord, await call('GET', '/workers/stats'));
 }
 
-export function logoutWorker(): Promise<unknown> {
-  return call('POST', '/workers/logout');
+export async function loginWorker(identifier: string, password: string): Promise<Login | null> {
+  return receivedRecord(LoginAnswer, await call('POST', '/workers/login', { body: { identifier, password } }));
 }
 
-export function forgotPassword(email: string): Promise<unknown> {
-  return call('POST', '/auth/forgot-password', { body: { email } });
+export function logoutWorker(): Promise<Confirmation | null> {
+  return confirmation(call('POST', '/workers/logout'));
 }
 
-export function changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
-  return call('PUT', '/workers/change-password', {
-    body: { current_password: currentPassword, new_password: newPassword },
-  });
+export function forgotPassword(email: string): Promise<Confirmation | null> {
+  return confirmation(call('POST', '/auth/forgot-password', { body: { email } }));
 }
 
-export function deleteAccount(): Promise<unknown> {
-  return call('DELETE', '/workers/account');
+export function changePassword(currentPassword: string, newPassword: string): Promise<Confirmation | null> {
+  return confirmation(
+    call('PUT', '/workers/change-password', { body: { current_password: currentPassword, new_password: newPassword } }),
+  );
+}
+
+export function deleteAccount(): Promise<Confirmation | null> {
+  return confirmation(call('DELETE', '/workers/account'));
 }

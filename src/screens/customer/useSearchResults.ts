@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { searchWorkers, type SearchPage } from '@/api/operations';
-import type { JsonRecord } from '@/api/values';
+import type { Card } from '@/api/records';
 import { useAlive } from '@/screens/useAlive';
 import { filterWorkers } from './searchFilter';
 
 type Query = { career: string; area: string; minExperience: number; minRating: number };
 
 /** What the service answered for one query, its pages appended as they arrive. */
-type Listing = { query: Query; workers: JsonRecord[]; total: number; next: string | null };
+type Listing = { query: Query; workers: Card[]; total: number; next: string | null };
 
 /** What the screen shows; a total of null is not known yet. */
-export type SearchView = { workers: JsonRecord[]; total: number | null; hasMore: boolean };
+export type SearchView = { workers: Card[]; total: number | null; hasMore: boolean };
 
 const keyOf = (q: Query) => JSON.stringify([q.career, q.area, q.minExperience, q.minRating]);
 const narrows = (q: Query) => q.minExperience > 0 || q.minRating > 0;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ServiceError } from '@/api/client';
 import { searchWorkers, type SearchOptions, type SearchPage } from '@/api/operations';
-import type { JsonRecord } from '@/api/values';
+import type { Card } from '@/api/records';
 import { translate } from '@/i18n/LanguageContext';
 import type { Lang } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
@@ -23,11 +23,11 @@ jest.mock('@react-navigation/native', () => ({
 const search = jest.mocked(searchWorkers);
 
 // The whole answer in one page, as for a search whose every match is on the device.
-function onePage(workers: JsonRecord[]): SearchPage {
+function onePage(workers: Card[]): SearchPage {
   return { workers, total: workers.length, next: null };
 }
 
-async function renderSearch(params: typeof mockParams, workers: JsonRecord[] = [], lang: Lang = 'en') {
+async function renderSearch(params: typeof mockParams, workers: Card[] = [], lang: Lang = 'en') {
   mockParams = params;
   search.mockResolvedValue(onePage(workers));
   const view = await renderWithProviders(<SearchScreen />, { lang });
@@ -59,7 +59,7 @@ describe('SearchScreen title', () => {
 });
 
 describe('filterWorkers', () => {
-  const workers: JsonRecord[] = [
+  const workers: Card[] = [
     { id: 'three', experience_years: 3, avg_rating: 4.5 },
     { id: 'two', experience_years: 2, avg_rating: '4.5' },
     { id: 'five-ish', experience_years: '5 years', avg_rating: 4.49 },
@@ -79,7 +79,7 @@ describe('filterWorkers', () => {
 });
 
 describe('SearchScreen results', () => {
-  const found: JsonRecord[] = [
+  const found: Card[] = [
     { id: 1, first_name: 'A', experience_years: 5, avg_rating: 4.8 },
     { id: 2, first_name: 'B', experience_years: 1, avg_rating: 3.2 },
     { id: 3, first_name: 'C', experience_years: 10, avg_rating: 2 },
@@ -189,7 +189,7 @@ describe('SearchScreen results', () => {
 
 // A service of 1,200 plumbers that pages by 50, as the real one does, and filters with the
 // minimums it is given (experience bands 0, 1, 3, 5 and 10 in turn).
-const PLUMBERS: JsonRecord[] = Array.from({ length: 1200 }, (_, i) => ({
+const PLUMBERS: Card[] = Array.from({ length: 1200 }, (_, i) => ({
   id: i + 1,
   first_name: `P${i + 1}`,
   experience: String([0, 1, 3, 5, 10][i % 5]),
@@ -206,7 +206,7 @@ async function pagedService(_career: string, _area: string, options: SearchOptio
 
 describe('SearchScreen paging', () => {
   const list = () => screen.getByTestId('search-results');
-  const listed = () => (list().props.data as JsonRecord[]).map((w) => w.id);
+  const listed = () => (list().props.data as Card[]).map((w) => w.id);
 
   async function scrollToTheEnd() {
     for (let i = 0; i < 40 && screen.queryByTestId('search-more'); i++) {
