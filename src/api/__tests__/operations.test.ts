@@ -160,7 +160,7 @@ describe('requests with a JSON body or none', () => {
   it.each<[string, () => Promise<unknown>, unknown, unknown]>([
     [
       'a list keeps its records and their further members',
-      () => operations.searchWorkers('', ''),
+      async () => (await operations.searchWorkers('', '')).workers,
       [{ id: 1 }, null, 'x', [2], { id: 'w2', rating: '4.5', available: 1, career: { en: 'x' }, extra: true }],
       [{ id: 1 }, { id: 'w2', rating: '4.5', available: 1, extra: true }],
     ],
