@@ -4,6 +4,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import { openDatabase } from './db/connect';
+import { operatorRoutes } from './operator/routes';
 import { pageRoutes } from './pages/routes';
 import { registerDatabase } from './plugins/database';
 import { registerCompression } from './plugins/compression';
@@ -70,6 +71,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     );
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(pageRoutes);
+    await app.register(operatorRoutes, { prefix: '/operator' });
 
     const uploads = uploadsDir(config.dataDir);
     fs.mkdirSync(uploads, { recursive: true });
