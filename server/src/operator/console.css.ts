@@ -7,7 +7,7 @@ a{color:#1d4ed8}
 .skip{position:absolute;inset-inline-start:8px;top:-100px;background:#fff;padding:12px;z-index:2}
 .skip:focus{top:8px}
 :focus-visible{outline:3px solid #f59e0b;outline-offset:2px}
-.top{background:#1d4ed8;color:#fff;padding:8px 16px}
+.top{background:#1d4ed8;color:#fff;padding:8px max(16px,calc((100% - 928px)/2))}
 .top a{color:#fff}
 .bar{display:flex;justify-content:space-between;align-items:center;gap:12px}
 .brand{font-weight:700;margin:0}
@@ -45,8 +45,11 @@ ul.list>li{border-top:1px solid #e5e7eb;padding:12px 0}
 ul.list>li:first-child{border-top:0}
 .row-link{display:inline-flex;align-items:center;min-height:44px;font-weight:600}
 .table{width:100%;border-collapse:collapse;font-size:.95rem}
-.table th,.table td{border-top:1px solid #e5e7eb;padding:8px;text-align:start;vertical-align:top;overflow-wrap:anywhere}
+.table th,.table td{border-top:1px solid #e5e7eb;padding:8px;text-align:start;vertical-align:top}
+.table td{overflow-wrap:break-word;word-break:break-word}
 .table code{white-space:pre-wrap;font-size:.85rem}
+.line{display:block}
+.filters{display:grid;gap:0 12px;grid-template-columns:repeat(auto-fit,minmax(200px,1fr));align-items:end}
 @media (max-width:640px){
   .table thead{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)}
   .table tr{display:block;border-top:2px solid #e5e7eb;padding:8px 0}

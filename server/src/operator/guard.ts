@@ -119,7 +119,8 @@ export function registerGuard(
     );
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
-    reply.header('referrer-policy', 'no-referrer');
+    // Not "no-referrer": browsers then send "Origin: null" with the forms, which the origin check must refuse.
+    reply.header('referrer-policy', 'same-origin');
   });
 }
 

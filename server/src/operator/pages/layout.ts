@@ -88,7 +88,7 @@ export function renderPage(view: View, title: string, body: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
+<meta name="referrer" content="same-origin">
 <meta name="robots" content="noindex">
 <title>${escapeHtml(title)} · ${escapeHtml(t('console_name'))}</title>
 <link rel="stylesheet" href="/operator/console.css">

@@ -3,8 +3,25 @@ import type { LogLine } from '../actionLog';
 import { isTextKey } from '../consoleText';
 import { field, renderPage, when, type View } from './layout';
 
-function value(text: string | null): string {
-  return text === null ? '—' : `<code dir="ltr">${escapeHtml(text)}</code>`;
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
+
+/** A logged value as one "name: value" line per member, times in the page's language. */
+function value(view: View, text: string | null): string {
+  if (text === null) return '—';
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return `<code dir="ltr">${escapeHtml(text)}</code>`;
+  }
+  const show = (member: unknown): string =>
+    typeof member === 'string' && ISO_TIME.test(member)
+      ? when(view, member)
+      : `<bdi dir="auto">${escapeHtml(typeof member === 'object' && member !== null ? JSON.stringify(member) : String(member))}</bdi>`;
+  if (typeof parsed !== 'object' || parsed === null) return show(parsed);
+  return Object.entries(parsed)
+    .map(([name, member]) => `<span class="line"><bdi dir="ltr">${escapeHtml(name)}</bdi>: ${show(member)}</span>`)
+    .join('');
 }
 
 export function logPage(
@@ -23,7 +40,7 @@ export function logPage(
       ),
     )
     .join('');
-  const form = `<form method="get" action="/operator/log">${field(t('lbl_worker_id'), 'worker', {
+  const form = `<form method="get" action="/operator/log" class="filters">${field(t('lbl_worker_id'), 'worker', {
     type: 'text',
     value: filter.worker,
     extra: 'inputmode="numeric"',
@@ -38,8 +55,8 @@ export function logPage(
       `<bdi dir="ltr">${escapeHtml(line.actor)}</bdi>`,
       escapeHtml(isTextKey(actionKey) ? t(actionKey) : line.action),
       line.worker_id === null ? '—' : `<a href="/operator/workers/${line.worker_id}">#${line.worker_id}</a>`,
-      value(line.before_value),
-      value(line.after_value),
+      value(view, line.before_value),
+      value(view, line.after_value),
       line.note === null ? '—' : `<span dir="auto">${escapeHtml(line.note)}</span>`,
     ];
     return `<tr data-log="${line.id}" data-action="${escapeHtml(line.action)}">${cells

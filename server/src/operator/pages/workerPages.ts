@@ -112,9 +112,10 @@ export function queuePage(view: View, workers: { worker: WorkerData; photos: str
   const items = workers.map(
     ({ worker, photos }) => `<article class="card" aria-labelledby="w${worker.id}" data-worker="${worker.id}">
 <h2 id="w${worker.id}"><bdi>${escapeHtml(fullName(worker))}</bdi> <span class="muted">#${worker.id}</span></h2>
-${record(view, worker, now)}
 <h3>${escapeHtml(t('photos_heading'))}</h3>
 ${photoList(view, worker, photos, false)}
+<h3>${escapeHtml(t('record_heading'))}</h3>
+${record(view, worker, now)}
 <div class="actions"><div><h3>${escapeHtml(t('activate_heading'))}</h3>${activateForm(view, worker, 'queue')}</div><div>${refuseForm(
       view,
       worker,
@@ -186,7 +187,7 @@ export function findPage(
         `<option value="${value}"${value === search.status ? ' selected' : ''}>${escapeHtml(t(key))}</option>`,
     )
     .join('')}</select></div>`;
-  const form = `<form method="get" action="/operator/find" role="search">${field(t('lbl_query'), 'q', {
+  const form = `<form method="get" action="/operator/find" role="search" class="filters">${field(t('lbl_query'), 'q', {
     type: 'search',
     value: search.q,
     extra: 'autocomplete="off"',
