@@ -1,9 +1,12 @@
 module.exports = {
+  // A cold transform cache on a busy machine can take the first test of a suite past jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'client',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.client-setup.js'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {

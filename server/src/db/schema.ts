@@ -132,6 +132,18 @@ export interface OperatorLogTable {
   note: string | null;
 }
 
+export interface ViewKeysTable {
+  day: string;
+  secret: string;
+}
+
+export interface ProfileViewMarksTable {
+  worker_id: number;
+  day: string;
+  /** Keyed hash of the viewer's address, under that day's key. */
+  viewer: string;
+}
+
 export interface Database {
   operators: OperatorsTable;
   operator_sessions: OperatorSessionsTable;
@@ -143,6 +155,8 @@ export interface Database {
   tokens: TokensTable;
   notifications: NotificationsTable;
   password_resets: PasswordResetsTable;
+  view_keys: ViewKeysTable;
+  profile_view_marks: ProfileViewMarksTable;
 }
 
 export type WorkerRow = Selectable<WorkersTable>;

@@ -3,7 +3,7 @@ import { workerIdFrom } from '../repositories/operator';
 import { photosOf, photosOfMany } from '../repositories/projectPhotos';
 import { reviewsOf } from '../repositories/reviews';
 import { FEATURED_LIMIT, findWorker } from '../repositories/workers';
-import { attemptLimited, byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
+import { byAddress, guessThrottle, LIMITS, rateLimited } from '../plugins/rateLimits';
 import { contextOf } from '../services/context';
 import { isHttpError } from '../services/errors';
 import { emailKey, phoneKey } from '../services/phone';
@@ -119,11 +119,8 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
 
   // Accounts: login, logout, the password from its link.
 
-  const loginAttempts = attemptLimited(app, {
-    name: 'operator-login-account',
-    ...LIMITS.failedLoginsPerAccount,
-    key: (request) => emailKey(text(request.body as Form, 'email')),
-  });
+  // The workers' throttle: an address that guessed wrong is held back, the owner's own address is not.
+  const loginGuesses = guessThrottle(app, 'operator-login', (request) => emailKey(text(request.body as Form, 'email')));
 
   app.get<{ Querystring: { next?: string } }>(
     '/login',
@@ -140,7 +137,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
     {
       config: { operatorPublic: true },
       preHandler: [
-        loginAttempts.preHandler,
+        loginGuesses.preHandler,
         rateLimited(app, [{ name: 'operator-login-address', ...LIMITS.loginPerAddress, key: byAddress }]),
       ],
     },
@@ -148,11 +145,12 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
       const email = text(request.body, 'email');
       try {
         const { token } = await operatorLogin(app.db, email, text(request.body, 'password'), new Date());
-        await loginAttempts.succeeded(request);
+        await loginGuesses.succeeded(request);
         reply.header('set-cookie', cookie(SESSION_COOKIE, token, { secure }));
         return reply.redirect(safeNext(request.body.next), 303);
       } catch (err) {
         if (!isHttpError(err) || err.statusCode !== 401) throw err;
+        await loginGuesses.failed(request);
         return html(
           reply,
           loginPage(viewOf(request), { next: safeNext(request.body.next), email, error: err.message }),
