@@ -4,7 +4,7 @@ import { addOperator } from '../src/operator/accounts';
 import { submitReview } from '../src/services/reviews';
 import { bearer, createWorker, json, jpegImage, multipart, uploadedFiles, useTestApp, type TestApp } from './helpers';
 
-const t = useTestApp();
+const t = useTestApp({ TRUST_PROXY: 'true' });
 const PASSWORD = 'operator-pass-1';
 const SETUP = { operatorId: null, name: 'cli:test' };
 
@@ -137,19 +137,22 @@ describe('operator accounts', () => {
     expect((await open()).status).toBe(303);
   });
 
-  it('limits wrong passwords per operator, so even the right one waits afterwards', async () => {
+  it('stops an address guessing an operator password, like workers’ logins, but not the owner elsewhere', async () => {
     const { email } = await loggedInOperator(t);
-    const page = browser(t);
-    await page.get('/operator/login');
-    for (let i = 0; i < 10; i++) {
-      const wrong = await page.post('/operator/login', { email: email.toUpperCase(), password: `wrong-${i}` });
-      expect(wrong.status).toBe(401);
-      expect(wrong.body).toContain('Incorrect e-mail or password');
+    const guesser = browser(t);
+    const from = { 'x-forwarded-for': '203.0.113.50' };
+    await guesser.get('/operator/login', from);
+    const statuses: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const spelled = i % 2 ? email.toUpperCase() : ` ${email}`;
+      statuses.push((await guesser.post('/operator/login', { email: spelled, password: `wrong-${i}` }, from)).status);
     }
-    expect((await page.post('/operator/login', { email, password: PASSWORD })).status).toBe(429);
-    // Another operator is not held back by those failures.
-    const other = await loggedInOperator(t);
-    expect((await other.page.get('/operator/')).status).toBe(200);
+    expect(statuses).toEqual([...Array(6).fill(401), 429, 429]);
+    expect((await guesser.post('/operator/login', { email, password: PASSWORD }, from)).status).toBe(429);
+    const owner = browser(t);
+    const elsewhere = { 'x-forwarded-for': '198.51.100.50' };
+    await owner.get('/operator/login', elsewhere);
+    expect((await owner.post('/operator/login', { email, password: PASSWORD }, elsewhere)).status).toBe(303);
   });
 });
 
