@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { precompressDir } from '../server/src/cli/precompress';
 import { apiHelpers } from './harness/api';
 import { launchBrowser, openedUrls, phoneContext, sharedItems, type PageProblems } from './harness/browser';
 import { freePort, serviceProcess, type ServiceHandle } from './harness/service';
@@ -29,7 +30,11 @@ function buildWeb(): Promise<void> {
     child.stdout.on('data', (c: Buffer) => (log += c.toString()));
     child.stderr.on('data', (c: Buffer) => (log += c.toString()));
     child.once('error', reject);
-    child.once('close', (code) => (code === 0 ? resolve() : reject(new Error(`web build failed (${code}):\n${log}`))));
+    child.once('close', (code) => {
+      if (code !== 0) return reject(new Error(`web build failed (${code}):\n${log}`));
+      precompressDir(WEB_DIR);
+      resolve();
+    });
   });
 }
 

@@ -1,14 +1,17 @@
 import fs from 'node:fs';
+import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import { prepareDataDir } from './dataDir';
 import { openDatabase } from './db/connect';
 import { operatorRoutes } from './operator/routes';
 import { pageRoutes } from './pages/routes';
+import { registerAnswerCache } from './plugins/answerCache';
 import { registerDatabase } from './plugins/database';
-import { registerCompression } from './plugins/compression';
 import { registerCounterStore } from './plugins/counterStore';
 import { capConnectionsPerAddress, MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS } from './plugins/connections';
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
@@ -58,12 +61,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   try {
     registerDatabase(app, config, handle);
+    registerAnswerCache(app, handle.changes);
     registerShutdown(app);
     capConnectionsPerAddress(app, MAX_CONNECTIONS_PER_ADDRESS);
     registerErrorHandler(app);
     registerJsonBody(app);
     registerTextInput(app);
-    registerCompression(app);
+    // JSON and pages compressed per answer; the web bundle is served in the forms made at build time.
+    await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
     await registerLoadShedding(app);
     registerCounterStore(app);
     await app.register(fastifyRateLimit, { global: false });
@@ -86,8 +91,20 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const uploads = uploadsDir(config.dataDir);
     fs.mkdirSync(uploads, { recursive: true });
     serveDirectory(app, { prefix: '/uploads/', root: uploads, headers: { 'x-content-type-options': 'nosniff' } });
-    if (config.webDir)
-      serveDirectory(app, { prefix: '/', root: config.webDir, index: 'index.html', cacheControl: webCacheControl });
+    const webDir = config.webDir;
+    if (webDir) {
+      await app.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        index: ['index.html'],
+        preCompressed: true,
+        dotfiles: 'ignore',
+        cacheControl: false,
+        setHeaders: (reply, file) => {
+          reply.header('cache-control', webCacheControl(`/${path.relative(webDir, file)}`));
+        },
+      });
+    }
     return app;
   } catch (err) {
     await app.close().catch(() => undefined);

@@ -6,6 +6,7 @@ import { SQLITE_FILE } from '../db/connect';
 import { startService } from '../main';
 import { countOperators } from '../operator/accountStore';
 import { uploadsDir } from '../services/uploads';
+import { precompressDir } from './precompress';
 import { seedWorkers } from './seedWorkers';
 
 const ROOT = path.resolve(__dirname, '../../..');
@@ -46,6 +47,7 @@ function buildWebClient(): void {
   if (result.status !== 0) {
     throw new Error(`the web build failed (${result.error?.message ?? `exit code ${result.status}`})`);
   }
+  precompressDir(WEB_DIR);
 }
 
 async function start(): Promise<void> {

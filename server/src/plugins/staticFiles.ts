@@ -5,11 +5,7 @@ type Options = {
   /** URL prefix ending in "/". */
   prefix: string;
   root: string;
-  /** File served for the prefix itself and for paths ending in "/"; none for upload folders. */
-  index?: string;
   headers?: Record<string, string>;
-  /** Cache-Control of the file at this path, when it should carry one. */
-  cacheControl?: (file: string) => string | undefined;
 };
 
 /**
@@ -18,11 +14,8 @@ type Options = {
  */
 export function serveDirectory(app: FastifyInstance, options: Options): void {
   app.get<{ Params: { '*': string } }>(`${options.prefix}*`, async (request, reply) => {
-    let file = `/${request.params['*'] ?? ''}`;
-    if (file.endsWith('/')) {
-      if (!options.index) return reply.callNotFound();
-      file += options.index;
-    }
+    const file = `/${request.params['*'] ?? ''}`;
+    if (file.endsWith('/')) return reply.callNotFound();
     const result = await send(request.raw, file, {
       root: options.root,
       dotfiles: 'deny',
@@ -33,10 +26,9 @@ export function serveDirectory(app: FastifyInstance, options: Options): void {
       result.stream.destroy();
       return reply.callNotFound();
     }
-    const cacheControl = options.cacheControl?.(file);
     return reply
       .status(result.statusCode)
-      .headers({ ...result.headers, ...options.headers, ...(cacheControl ? { 'cache-control': cacheControl } : {}) })
+      .headers({ ...result.headers, ...options.headers })
       .send(result.stream);
   });
 }
