@@ -215,8 +215,10 @@ describe('what the console refuses', () => {
     const { page } = await loggedInOperator(t);
     await page.post(`/operator/workers/${worker.id}/activate`, { days: '30' });
     expect(await logOf(worker.id)).toHaveLength(1);
-    await expect(t.app.db.updateTable('operator_log').set({ note: 'x' }).execute()).rejects.toThrow(/append-only/);
-    await expect(t.app.db.deleteFrom('operator_log').execute()).rejects.toThrow(/append-only/);
+    // The driver's errors come from outside the test's realm: compare their messages.
+    const refusal = { message: expect.stringMatching(/append-only/) };
+    await expect(t.app.db.updateTable('operator_log').set({ note: 'x' }).execute()).rejects.toMatchObject(refusal);
+    await expect(t.app.db.deleteFrom('operator_log').execute()).rejects.toMatchObject(refusal);
     expect(await logOf(worker.id)).toHaveLength(1);
   });
 });
