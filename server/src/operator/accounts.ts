@@ -3,7 +3,7 @@ import { isoAfter } from '../db/time';
 import type { Db } from '../repositories/workers';
 import { httpError } from '../services/errors';
 import { hashPassword, verifyPassword } from '../services/passwords';
-import { emailKey } from '../services/phone';
+import { emailKey } from '../services/emailKey';
 import { hashToken, newToken } from '../services/tokens';
 import {
   deleteExpiredSessions,

@@ -1,11 +1,4 @@
-import {
-  AREAS,
-  CAREERS,
-  EXPERIENCE_LEVELS,
-  GENDERS,
-  NATIONALITIES,
-  type CatalogEntry,
-} from '../../../../src/catalog/catalogs';
+import { AREAS, CAREERS, EXPERIENCE_LEVELS, GENDERS, NATIONALITIES, type CatalogEntry } from '@contract/catalogs';
 import type { WorkerData } from '../../repositories/workers';
 import { listingStatus } from '../../services/records';
 import type { Lang, TextKey } from '../consoleText';
