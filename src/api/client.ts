@@ -2,6 +2,7 @@ import { httpFetch } from '@/platform/httpFetch';
 import { readCredential } from '@/platform/credentials';
 import { WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
 import { API_BASE_URL } from './config';
+import { noteRefusal } from './tokenRefusal';
 import { isMissing } from './values';
 
 // The one failure a service operation reports: its message is shown to the user unchanged.
@@ -94,7 +95,10 @@ export function createApiClient({ baseURL, timeoutMs, readToken, fetch = httpFet
     }
     const response = await fetch(url, { method, headers, body: payload, signal });
     const data = parsedBody(await response.text());
-    if (!response.ok) throw new ServiceError(refusalText(response.status, data));
+    if (!response.ok) {
+      noteRefusal(response.status, headers.Authorization);
+      throw new ServiceError(refusalText(response.status, data));
+    }
     return { status: response.status, data, headers: response.headers };
   }
 

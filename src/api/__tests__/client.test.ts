@@ -1,6 +1,7 @@
 /** @jest-environment ./src/api/__fixtures__/nodeFetchEnvironment.js */
 import { createApiClient, failureMessage, ServiceError, type ApiClient } from '@/api/client';
 import { startRecordingServer, type RecordingServer } from '@/api/__fixtures__/recordingServer';
+import { onTokenRefused } from '@/api/tokenRefusal';
 
 const { nodeFetch } = globalThis as unknown as { nodeFetch: typeof fetch };
 
@@ -134,6 +135,33 @@ describe('response step', () => {
       fetch: () => Promise.reject(new Error('')),
     });
     expect((await failureOf(silent.request('GET', '/workers/stats'))).message).toBe('Network error');
+  });
+});
+
+describe('token refusal', () => {
+  it.each([
+    ['a 401 to a request with a token', 401, 'tok-1', ['tok-1']],
+    ['a 401 to a request without one', 401, null, []],
+    ['a 403 to a request with a token', 403, 'tok-1', []],
+    ['a 500 to a request with a token', 500, 'tok-1', []],
+    ['a success', 200, 'tok-1', []],
+  ])('is reported for %s only', async (_case, status, token, reported) => {
+    const heard: string[] = [];
+    const stop = onTokenRefused((refused) => heard.push(refused));
+    server.reply({ status, body: {} });
+    await clientWith(async () => token)
+      .request('GET', '/workers/my-profile')
+      .catch(() => {});
+    stop();
+    expect(heard).toEqual(reported);
+  });
+
+  it('reaches no listener that has stopped listening', async () => {
+    const heard: string[] = [];
+    onTokenRefused((refused) => heard.push(refused))();
+    server.reply({ status: 401, body: {} });
+    await failureOf(clientWith(async () => 'tok-1').request('GET', '/workers/my-profile'));
+    expect(heard).toEqual([]);
   });
 });
 
