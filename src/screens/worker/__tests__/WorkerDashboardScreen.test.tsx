@@ -110,11 +110,11 @@ describe('availability', () => {
   it('follows the service answer, whichever way the switch moved', async () => {
     jest.mocked(toggleAvailability).mockResolvedValue({ available: 0 });
     await render(<WorkerDashboardScreen />);
-    await fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
-    expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(false);
+    await fireEvent.press(screen.getByTestId('dashboard-toggle-available'));
+    expect(screen.getByTestId('dashboard-toggle-available')).not.toBeChecked();
     jest.mocked(toggleAvailability).mockResolvedValue({ available: 1 });
-    await fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', false);
-    expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(true);
+    await fireEvent.press(screen.getByTestId('dashboard-toggle-available'));
+    expect(screen.getByTestId('dashboard-toggle-available')).toBeChecked();
     expect(screen.getByTestId('dashboard-availability')).toHaveTextContent('متاح');
     expect(updateWorker).toHaveBeenLastCalledWith({ ...record, available: 1 });
   });
@@ -133,7 +133,7 @@ describe('availability', () => {
     // The event resolves only once the change has ended, so it is not awaited here.
     let run: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      run = fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
+      run = fireEvent.press(screen.getByTestId('dashboard-toggle-available'));
       await new Promise((tick) => setTimeout(tick, 0));
     });
     expect(screen.getByTestId('dashboard-toggling')).toBeTruthy();
@@ -155,7 +155,7 @@ describe('availability', () => {
     await render(<WorkerDashboardScreen />);
     let run: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      run = fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
+      run = fireEvent.press(screen.getByTestId('dashboard-toggle-available'));
       await new Promise((tick) => setTimeout(tick, 0));
     });
     await act(async () => profile.resolve(record));
@@ -164,7 +164,7 @@ describe('availability', () => {
       await run;
     });
     expect(screen.getByTestId('dashboard-name')).toHaveTextContent('Rami Haddad');
-    expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(true);
+    expect(screen.getByTestId('dashboard-toggle-available')).toBeChecked();
     expect(updateWorker).toHaveBeenLastCalledWith({ id: 7, first_name: 'Old', available: 1 });
   });
 
@@ -172,9 +172,9 @@ describe('availability', () => {
     jest.mocked(toggleAvailability).mockRejectedValue(new ServiceError('Not now'));
     await render(<WorkerDashboardScreen />);
     updateWorker.mockClear();
-    await fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
+    await fireEvent.press(screen.getByTestId('dashboard-toggle-available'));
     expect(showAlert).toHaveBeenCalledWith('حدث خطأ ما.', 'Not now');
-    expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(false);
+    expect(screen.getByTestId('dashboard-toggle-available')).not.toBeChecked();
     expect(updateWorker).not.toHaveBeenCalled();
   });
 });
