@@ -20,7 +20,7 @@ import { useBusyAction } from '@/screens/useBusyAction';
 
 export function WorkerLoginScreen() {
   const { isRTL, t, pick } = useLanguage();
-  const { login } = useAuth();
+  const session = useAuth();
   const navigation = useAppNavigation();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -37,7 +37,7 @@ export function WorkerLoginScreen() {
       );
       return;
     }
-    await run(() => signInWorker(trimmed, password, login));
+    await run(() => signInWorker(trimmed, password, session));
   };
 
   return (
