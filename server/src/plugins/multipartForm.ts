@@ -11,6 +11,9 @@ export const MAX_FILES_PER_REQUEST = 11;
 const tooLarge = () =>
   httpError(413, 'The upload is too large (at most 15 MB in all)', 'حجم الملفات كبير جداً (الحد الأقصى 15 ميغابايت)');
 
+const fieldTooLong = (field: string) =>
+  httpError(400, `The form field ${field} is too long`, `حقل النموذج ${field} طويل جداً`);
+
 /** Reads a whole multipart form into memory, refusing it once it passes the per-request limit. */
 export async function readMultipartForm(request: FastifyRequest): Promise<MultipartForm> {
   if (!request.isMultipart()) {
@@ -29,6 +32,8 @@ export async function readMultipartForm(request: FastifyRequest): Promise<Multip
         if (total > MAX_REQUEST_BYTES) throw tooLarge();
         files.push({ field: part.fieldname, bytes });
       } else {
+        // The parser cuts a value past its field size; a cut value would be stored as if whole.
+        if (part.valueTruncated || part.fieldnameTruncated) throw fieldTooLong(part.fieldname);
         const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
         if (holdsNul(value)) throw invalidCharacters();
         total += Buffer.byteLength(value);
