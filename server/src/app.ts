@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { FastifyInstance } from 'fastify';
@@ -14,12 +13,16 @@ import { serveDirectory } from './plugins/staticFiles';
 import { registerTextInput } from './plugins/textInput';
 import { MAX_FILE_BYTES, MAX_FILES_PER_REQUEST } from './plugins/multipartForm';
 import { apiRoutes } from './routes';
-import { uploadsDir } from './services/uploads';
+import { openStorage } from './storage/openStorage';
+import { registerStorage } from './storage/serveUploads';
+import type { Storage } from './storage/storage';
 
 export type BuildOptions = {
   logger?: boolean;
   /** Where log lines go when logging is on; standard output by default. */
   logStream?: NodeJS.WritableStream;
+  /** Where uploads go; the configured storage by default. */
+  storage?: Storage;
 };
 
 // Request logs carry the path only: query strings may hold reset tokens, and headers the bearer token.
@@ -50,6 +53,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   try {
     registerDatabase(app, config, handle);
+    registerStorage(app, options.storage ?? openStorage(config));
     registerShutdown(app);
     registerErrorHandler(app);
     registerJsonBody(app);
@@ -71,9 +75,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(pageRoutes);
 
-    const uploads = uploadsDir(config.dataDir);
-    fs.mkdirSync(uploads, { recursive: true });
-    serveDirectory(app, { prefix: '/uploads/', root: uploads, headers: { 'x-content-type-options': 'nosniff' } });
     if (config.webDir)
       serveDirectory(app, { prefix: '/', root: config.webDir, index: 'index.html', cacheControl: webCacheControl });
     return app;

@@ -4,7 +4,6 @@ import path from 'node:path';
 import { loadConfig } from '../config';
 import { SQLITE_FILE } from '../db/connect';
 import { startService } from '../main';
-import { uploadsDir } from '../services/uploads';
 import { seedWorkers } from './seedWorkers';
 
 const ROOT = path.resolve(__dirname, '../../..');
@@ -48,7 +47,7 @@ async function start(): Promise<void> {
   await startService(config, {
     beforeListen: async (app) => {
       if (!firstRun) return;
-      const summary = await seedWorkers(app.db, uploadsDir(config.dataDir), DEMO_WORKERS);
+      const summary = await seedWorkers(app.db, app.storage, DEMO_WORKERS);
       console.log(`New database: added ${summary.workers} demo workers and ${summary.reviews} reviews.`);
     },
   });

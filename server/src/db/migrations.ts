@@ -130,10 +130,23 @@ const listingIndexes: Migration = {
   },
 };
 
+// The card thumbnail and link-preview picture made from each profile photo; null for photos
+// stored before they existed, until the start-up step makes them.
+const profileThumbnails: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('workers').addColumn('profile_thumbnail', 'text').execute();
+    await db.schema.alterTable('workers').addColumn('profile_og_image', 'text').execute();
+  },
+};
+
 function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
-      return { '001_initial_schema': initialSchema(engine), '002_listing_indexes': listingIndexes };
+      return {
+        '001_initial_schema': initialSchema(engine),
+        '002_listing_indexes': listingIndexes,
+        '003_profile_thumbnails': profileThumbnails,
+      };
     },
   };
 }

@@ -14,6 +14,10 @@ const HOUR = 60 * MINUTE;
 
 export const byAddress = (request: FastifyRequest): string => request.ip;
 
+/** The logged-in worker; runs after the login check. */
+export const byAccount = (request: FastifyRequest): string | null =>
+  request.workerId === null ? null : String(request.workerId);
+
 /** Per-address limits stay generous: many phones share one carrier address. */
 export const LIMITS = {
   failedLoginsPerAccount: { max: 10, windowMs: 15 * MINUTE },
@@ -23,6 +27,8 @@ export const LIMITS = {
   resetPerAddress: { max: 100, windowMs: 15 * MINUTE },
   reviewPerReviewer: { max: 30, windowMs: HOUR },
   reviewPerAddress: { max: 300, windowMs: HOUR },
+  // Each edit may carry eleven photos to decode.
+  editPerAccount: { max: 30, windowMs: HOUR },
 };
 
 const tooMany = () => httpError(429, 'Too many attempts, please try again later', 'محاولات كثيرة، يرجى المحاولة لاحقاً');

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireWorker } from '../plugins/auth';
-import { readMultipartForm } from '../plugins/multipartForm';
-import { byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
+import { withMultipartForm } from '../plugins/multipartForm';
+import { byAccount, byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
 import { markAllRead, unreadNotifications } from '../repositories/notifications';
 import { toggleAvailable } from '../repositories/workers';
 import { contextOf } from '../services/context';
@@ -23,7 +23,7 @@ export async function listingRoutes(app: FastifyInstance): Promise<void> {
       schema: { response: { 201: createdSchema } },
     },
     async (request, reply) => {
-      const id = await registerWorker(ctx, await readMultipartForm(request));
+      const id = await withMultipartForm(request, (form) => registerWorker(ctx, form));
       reply.status(201);
       return {
         id,
@@ -43,9 +43,15 @@ export async function listingRoutes(app: FastifyInstance): Promise<void> {
 
   app.put<{ Params: { id: number } }>(
     '/workers/:id',
-    { preHandler: requireWorker, schema: { params: workerIdParams, response: { 200: ownWorkerSchema } } },
+    {
+      preHandler: [
+        requireWorker,
+        rateLimited(app, [{ name: 'edit-account', ...LIMITS.editPerAccount, key: byAccount }]),
+      ],
+      schema: { params: workerIdParams, response: { 200: ownWorkerSchema } },
+    },
     async (request) =>
-      updateProfile(ctx, request.workerId as number, request.params.id, await readMultipartForm(request)),
+      withMultipartForm(request, (form) => updateProfile(ctx, request.workerId as number, request.params.id, form)),
   );
 
   app.delete<{ Body: { filename: string } }>(

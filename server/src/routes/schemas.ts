@@ -20,6 +20,7 @@ const workerProperties = {
   description: text,
   profile_picture: nullableText,
   profile_image: nullableText,
+  profile_thumbnail: text,
   project_photos: { type: 'array', items: text },
   rating: { type: 'number' },
   avg_rating: { type: 'number' },

@@ -28,22 +28,20 @@ export const FeaturedCard = memo(function FeaturedCard({ worker, onOpen }: Props
   const { lang } = useLanguage();
   const id = String(worker.id);
   const ratingLine = featuredRatingLine(worker.avg_rating);
+  // The card-sized copy; records stored before thumbnails existed have only the photo.
+  const photo = isMissing(worker.profile_thumbnail) ? worker.profile_image : worker.profile_thumbnail;
   return (
     <Pressable
       testID={`featured-card-${id}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => onOpen(worker.id)}
     >
-      {isMissing(worker.profile_image) ? (
+      {isMissing(photo) ? (
         <View testID={`featured-placeholder-${id}`} style={[styles.photo, styles.placeholder]}>
           <Text style={styles.icon}>{careerIcon(worker.career)}</Text>
         </View>
       ) : (
-        <Image
-          testID={`featured-photo-${id}`}
-          source={{ uri: mediaUrl(String(worker.profile_image)) }}
-          style={styles.photo}
-        />
+        <Image testID={`featured-photo-${id}`} source={{ uri: mediaUrl(String(photo)) }} style={styles.photo} />
       )}
       <Text numberOfLines={1} style={styles.name}>{`${part(worker.first_name)} ${part(worker.last_name)}`}</Text>
       <Text numberOfLines={1} style={styles.career}>

@@ -1,0 +1,36 @@
+import sharp from 'sharp';
+import { httpError } from '../services/errors';
+
+// A decoded camera photo takes tens of megabytes, so only a few are held at once and libvips
+// keeps no cache of its own; the rest of the uploads wait their turn on disk.
+const RUNNING = 2;
+const WAITING = 64;
+sharp.cache(false);
+sharp.concurrency(2);
+
+const busy = () =>
+  httpError(
+    503,
+    'Too many photos are being processed; please try again shortly',
+    'يتم حالياً معالجة صور كثيرة، يرجى المحاولة بعد قليل',
+  );
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+/** Runs one image job when a place is free; refuses at once when too many are already waiting. */
+export async function decodeInTurn<T>(job: () => Promise<T>): Promise<T> {
+  if (running >= RUNNING) {
+    if (waiting.length >= WAITING) throw busy();
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else {
+    running += 1;
+  }
+  try {
+    return await job();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
