@@ -1,9 +1,12 @@
 module.exports = {
+  // A cold transform cache on a busy machine can take the first test of a suite past jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'client',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.client-setup.js'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
@@ -11,6 +14,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
+      // @fastify/static requires this package, which ships only as an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
     },
   ],
 };

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { precompressDir } from '../server/src/cli/precompress';
 import { apiHelpers } from './harness/api';
 import { launchBrowser, openedUrls, phoneContext, sharedItems, type PageProblems } from './harness/browser';
 import { freePort, serviceProcess, type ServiceHandle } from './harness/service';
@@ -15,9 +16,11 @@ const WEB_DIR = path.resolve(ROOT, process.env.E2E_WEB_DIR?.trim() || 'dist/web'
 const JOURNEY_DIR = path.join(__dirname, 'journeys');
 const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
 const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_TIMEOUT_MS) || 180_000;
+// The journeys expect the demo operator number, which a real build never falls back to.
+const DEMO_BUILD_SETTINGS = { EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER: '96170123456' };
 
 function buildWeb(): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', ...DEMO_BUILD_SETTINGS };
   // The web client must talk to the origin that serves it.
   delete env.EXPO_PUBLIC_SERVER_BASE_URL;
   return new Promise((resolve, reject) => {
@@ -27,7 +30,11 @@ function buildWeb(): Promise<void> {
     child.stdout.on('data', (c: Buffer) => (log += c.toString()));
     child.stderr.on('data', (c: Buffer) => (log += c.toString()));
     child.once('error', reject);
-    child.once('close', (code) => (code === 0 ? resolve() : reject(new Error(`web build failed (${code}):\n${log}`))));
+    child.once('close', (code) => {
+      if (code !== 0) return reject(new Error(`web build failed (${code}):\n${log}`));
+      precompressDir(WEB_DIR);
+      resolve();
+    });
   });
 }
 
@@ -136,7 +143,10 @@ async function main(): Promise<number> {
   }
   if (process.env.E2E_SKIP_BUILD === '1') {
     await fs.access(path.join(WEB_DIR, 'index.html')).catch(() => {
-      throw new Error(`E2E_SKIP_BUILD=1 but ${WEB_DIR}/index.html is missing: run \`npm run build:web\` first`);
+      throw new Error(
+        `E2E_SKIP_BUILD=1 but ${WEB_DIR}/index.html is missing: run \`npm run build:web\` first, ` +
+          'with EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER=96170123456',
+      );
     });
   } else {
     console.log('Building the web client…');

@@ -1,15 +1,21 @@
+import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 import type { Config } from './config';
+import { prepareDataDir } from './dataDir';
 import { openDatabase } from './db/connect';
 import { pageRoutes } from './pages/routes';
+import { registerAnswerCache } from './plugins/answerCache';
 import { registerDatabase } from './plugins/database';
-import { registerCompression } from './plugins/compression';
+import { registerCounterStore } from './plugins/counterStore';
+import { capConnectionsPerAddress, MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS } from './plugins/connections';
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
+import { registerLoadShedding } from './plugins/loadShedding';
 import { registerShutdown } from './plugins/shutdown';
-import { serveDirectory } from './plugins/staticFiles';
 import { registerTextInput } from './plugins/textInput';
 import { MAX_FILE_BYTES, MAX_FILES_PER_REQUEST } from './plugins/multipartForm';
 import { apiRoutes } from './routes';
@@ -45,20 +51,28 @@ function webCacheControl(file: string): string {
 
 /** Builds the whole service (API, uploads, pages, web client) without listening. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  prepareDataDir(config.dataDir);
   const handle = await openDatabase(config);
   const app = Fastify({
     logger: options.logger ? { ...loggerOptions, stream: options.logStream ?? process.stdout } : false,
+    ...SERVER_TIMEOUTS,
+    trustProxy: config.trustProxy,
     clientErrorHandler,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
   });
   try {
     registerDatabase(app, config, handle);
     registerStorage(app, options.storage ?? openStorage(config));
+    registerAnswerCache(app, handle.changes);
     registerShutdown(app);
+    capConnectionsPerAddress(app, MAX_CONNECTIONS_PER_ADDRESS);
     registerErrorHandler(app);
     registerJsonBody(app);
     registerTextInput(app);
-    registerCompression(app);
+    // JSON and pages compressed per answer; the web bundle is served in the forms made at build time.
+    await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
+    await registerLoadShedding(app);
+    registerCounterStore(app);
     await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 30, fieldSize: 16 * 1024, parts: 60 },
@@ -75,8 +89,20 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(pageRoutes);
 
-    if (config.webDir)
-      serveDirectory(app, { prefix: '/', root: config.webDir, index: 'index.html', cacheControl: webCacheControl });
+    const webDir = config.webDir;
+    if (webDir) {
+      await app.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        index: ['index.html'],
+        preCompressed: true,
+        dotfiles: 'ignore',
+        cacheControl: false,
+        setHeaders: (reply, file) => {
+          reply.header('cache-control', webCacheControl(`/${path.relative(webDir, file)}`));
+        },
+      });
+    }
     return app;
   } catch (err) {
     await app.close().catch(() => undefined);

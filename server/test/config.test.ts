@@ -13,6 +13,9 @@ describe('loadConfig', () => {
       publicBaseUrl: 'http://localhost:8080',
       webDir: os.tmpdir(),
       smtpUrl: undefined,
+      trustProxy: false,
+      databaseStatementTimeoutMs: 10_000,
+      databasePoolTimeoutMs: 5_000,
       storage: { kind: 'local' },
       redisUrl: undefined,
     });
@@ -25,6 +28,14 @@ describe('loadConfig', () => {
       region: 'us-east-1',
       endpoint: 'http://127.0.0.1:4591',
     });
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    ['10.0.0.0/8, 192.168.1.7', ['10.0.0.0/8', '192.168.1.7']],
+  ])('reads TRUST_PROXY %j', (raw, expected) => {
+    expect(loadConfig({ TRUST_PROXY: raw }).trustProxy).toEqual(expected);
   });
 
   it('derives the public address from the port and drops a trailing slash', () => {
@@ -44,6 +55,9 @@ describe('loadConfig', () => {
     [{ S3_ENDPOINT: 'http://127.0.0.1:4591' }, /S3_BUCKET/],
     [{ S3_BUCKET: 'photos', S3_ENDPOINT: 'ftp://store' }, /S3_ENDPOINT/],
     [{ REDIS_URL: 'http://cache' }, /REDIS_URL/],
+    [{ TRUST_PROXY: 'yes please' }, /TRUST_PROXY/],
+    [{ DATABASE_STATEMENT_TIMEOUT_MS: '0' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
+    [{ DATABASE_POOL_TIMEOUT_MS: '5s' }, /DATABASE_POOL_TIMEOUT_MS/],
   ])('refuses %j with one clear line', (env, pattern) => {
     expect(() => loadConfig(env)).toThrow(pattern);
   });

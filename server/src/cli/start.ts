@@ -4,11 +4,14 @@ import path from 'node:path';
 import { loadConfig } from '../config';
 import { SQLITE_FILE } from '../db/connect';
 import { startService } from '../main';
+import { precompressDir } from './precompress';
 import { seedWorkers } from './seedWorkers';
 
 const ROOT = path.resolve(__dirname, '../../..');
 const WEB_DIR = path.join(ROOT, 'dist/web');
 const DEMO_WORKERS = 60;
+// A local run's operator number; a real build must set its own (the build refuses to start without one).
+const DEMO_OPERATOR_NUMBER = '96170123456';
 
 function newestChange(entry: string): number {
   if (!fs.existsSync(entry)) return 0;
@@ -29,13 +32,20 @@ function webBuildIsStale(root: string, webDir: string): boolean {
 
 function buildWebClient(): void {
   console.log('Building the web client into dist/web …');
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER:
+      process.env.EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER?.trim() || DEMO_OPERATOR_NUMBER,
+  };
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
     cwd: ROOT,
+    env,
     stdio: 'inherit',
   });
   if (result.status !== 0) {
     throw new Error(`the web build failed (${result.error?.message ?? `exit code ${result.status}`})`);
   }
+  precompressDir(WEB_DIR);
 }
 
 async function start(): Promise<void> {
