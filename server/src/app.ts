@@ -19,6 +19,7 @@ import { registerShutdown } from './plugins/shutdown';
 import { registerTextInput } from './plugins/textInput';
 import { MAX_FILE_BYTES, MAX_FILES_PER_REQUEST } from './plugins/multipartForm';
 import { apiRoutes } from './routes';
+import { registerOpenApi } from './plugins/openapi';
 import { openStorage } from './storage/openStorage';
 import { registerStorage } from './storage/serveUploads';
 import type { Storage } from './storage/storage';
@@ -86,6 +87,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         ok: true,
       }),
     );
+    await registerOpenApi(app);
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(pageRoutes);
 

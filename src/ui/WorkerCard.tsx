@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/api/config';
-import { isMissing, takenAsNumber, type JsonRecord } from '@/api/values';
+import type { Worker } from '@/api/records';
+import { isMissing, takenAsNumber } from '@/api/values';
 import { CAREERS } from '@/catalog/catalogs';
 import { careerIcon, localizedLabel } from '@/catalog/labels';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -9,7 +10,7 @@ import { COLORS } from './colors';
 import { StarRating } from './StarRating';
 import { LIGHT_SHADOW } from './shadows';
 
-type Props = { worker: JsonRecord; onPress: () => void };
+type Props = { worker: Worker; onPress: () => void };
 
 function shown(v: unknown): string {
   return isMissing(v) ? '' : String(v);

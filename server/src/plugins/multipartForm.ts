@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { httpError, isHttpError } from '../services/errors';
+import type { MultipartForm, UploadedFile } from '../services/profileForm';
 import { storageFull } from '../storage/storage';
 import { holdsNul, invalidCharacters } from './textInput';
 
@@ -12,10 +13,6 @@ export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_REQUEST_BYTES = 15 * 1024 * 1024;
 /** One profile photo and ten work photos. */
 export const MAX_FILES_PER_REQUEST = 11;
-
-/** An uploaded file, held on disk until the request ends so that parallel uploads do not fill memory. */
-export type UploadedFile = { field: string; path: string };
-export type MultipartForm = { fields: Record<string, string>; files: UploadedFile[] };
 
 /** Where uploads wait while their request runs; emptied at start, since a crash may leave files there. */
 export function spoolDir(dataDir: string): string {

@@ -1,4 +1,4 @@
-import { EXPERIENCE_LEVELS } from '../../../src/catalog/catalogs';
+import { EXPERIENCE_LEVELS } from '@contract/catalogs';
 import type { WorkerRow } from '../db/schema';
 import { whereListed, type Db } from './workers';
 
@@ -13,6 +13,7 @@ export const CARD_COLUMNS = [
   'rating',
   'available',
   'profile_picture',
+  'profile_thumbnail',
   'featured',
   'created_at',
 ] as const;

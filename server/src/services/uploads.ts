@@ -1,11 +1,10 @@
+import { PROJECT_PHOTOS_MAX } from '@contract/limits';
 import { decodeInTurn } from '../images/decodeQueue';
 import { encodePhoto, encodeProfilePhoto, type EncodedPhoto } from '../images/encode';
-import type { UploadedFile } from '../plugins/multipartForm';
 import { freshName, isStoredName } from '../storage/names';
 import type { Storage } from '../storage/storage';
 import { httpError } from './errors';
-
-export const MAX_PROJECT_PHOTOS = 10;
+import type { UploadedFile } from './profileForm';
 
 export const tooManyPhotos = () => httpError(400, 'Maximum 10 project photos.', 'الحد الأقصى 10 صور.');
 
@@ -27,7 +26,7 @@ export async function preparePhotos(files: UploadedFile[]): Promise<PreparedPhot
   const projects = files.filter((f) => f.field === 'project_photos');
   if (profiles.length > 1)
     throw httpError(400, 'Only one profile photo can be uploaded', 'يمكن رفع صورة شخصية واحدة فقط');
-  if (projects.length > MAX_PROJECT_PHOTOS) throw tooManyPhotos();
+  if (projects.length > PROJECT_PHOTOS_MAX) throw tooManyPhotos();
   if (profiles.length + projects.length === 0) return { profile: undefined, projects: [] };
   // One request's photos one after another: a decoded photo takes far more memory than its upload.
   return decodeInTurn(async () => {

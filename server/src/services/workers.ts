@@ -1,6 +1,10 @@
+import { PROJECT_PHOTOS_MAX } from '@contract/limits';
+import type { OwnWorkerRecord, WorkerProfile, WorkerRecord } from '@contract/records';
+import { phoneKey } from '@contract/phone';
+import { checkProfileEdit } from '@contract/rules/profileEdit';
+import { checkRegistration } from '@contract/rules/registration';
 import { isUniqueViolation } from '../db/errors';
 import { isoNow } from '../db/time';
-import type { UploadedFile } from '../plugins/multipartForm';
 import { addPhotos, countPhotos, deletePhoto, photosOf, photosOfMany } from '../repositories/projectPhotos';
 import { refreshRating, workersReviewedBy } from '../repositories/reviews';
 import {
@@ -10,19 +14,21 @@ import {
   findWorker,
   insertWorker,
   lockWorkerRow,
+  toggleAvailable,
   updateWorker,
   type Db,
   type WorkerData,
 } from '../repositories/workers';
 import type { ServiceContext } from './context';
+import type { MultipartForm } from './profileForm';
 import { httpError, notFound } from './errors';
 import { hashPassword } from './passwords';
+import { emailKey } from './emailKey';
 import { countProfileView } from './profileViews';
-import { emailKey, phoneKey } from './phone';
-import { workerRecord, type WorkerRecord } from './records';
+import { ownWorkerRecord, workerRecord } from './records';
 import { isStoredName } from '../storage/names';
-import { MAX_PROJECT_PHOTOS, preparePhotos, publishAfter, removeStored, stagePhotos, tooManyPhotos } from './uploads';
-import { checkProfileEdit, checkRegistration } from './validation';
+import { preparePhotos, publishAfter, removeStored, stagePhotos, tooManyPhotos } from './uploads';
+import { acceptedOr400 } from './validation';
 
 const phoneTaken = () => httpError(409, 'This phone number is already registered', 'رقم الهاتف هذا مسجل مسبقاً');
 const emailTaken = () => httpError(409, 'This email address is already registered', 'البريد الإلكتروني هذا مسجل مسبقاً');
@@ -49,11 +55,8 @@ function profileSet(worker: WorkerData): (string | null)[] {
 }
 
 /** Creates a pending listing; nothing is stored unless every field and every photo is accepted. */
-export async function registerWorker(
-  ctx: ServiceContext,
-  form: { fields: Record<string, string>; files: UploadedFile[] },
-): Promise<number> {
-  const input = checkRegistration(form.fields);
+export async function registerWorker(ctx: ServiceContext, form: MultipartForm): Promise<number> {
+  const input = acceptedOr400(checkRegistration(form.fields));
   const keys = { phoneKey: phoneKey(input.phone), emailKey: input.email === null ? null : emailKey(input.email) };
   await refuseTaken(ctx.db, keys);
   const photos = await preparePhotos(form.files);
@@ -101,14 +104,10 @@ export async function registerWorker(
   );
 }
 
-async function ownRecord(db: Db, worker: WorkerData): Promise<WorkerRecord> {
-  return workerRecord(worker, await photosOf(db, Number(worker.id)), isoNow(), true);
-}
-
-export async function getOwnRecord(db: Db, workerId: number): Promise<WorkerRecord> {
+export async function getOwnRecord(db: Db, workerId: number): Promise<OwnWorkerRecord> {
   const worker = await findWorker(db, workerId);
   if (!worker) throw notFound();
-  return ownRecord(db, worker);
+  return ownWorkerRecord(worker, await photosOf(db, workerId), isoNow());
 }
 
 /** Changes the fields present in the form, replaces the profile photo and adds work photos, up to ten in all. */
@@ -116,18 +115,18 @@ export async function updateProfile(
   ctx: ServiceContext,
   workerId: number,
   targetId: number,
-  form: { fields: Record<string, string>; files: UploadedFile[] },
-): Promise<WorkerRecord> {
+  form: MultipartForm,
+): Promise<OwnWorkerRecord> {
   if (workerId !== targetId) {
     throw httpError(403, 'You can only change your own profile', 'يمكنك تعديل ملفك الشخصي فقط');
   }
   const worker = await findWorker(ctx.db, workerId);
   if (!worker) throw notFound();
-  const edit = checkProfileEdit(form.fields, worker);
+  const edit = acceptedOr400(checkProfileEdit(form.fields, worker));
   const newPhoneKey = edit.phone === undefined ? undefined : phoneKey(edit.phone);
   if (newPhoneKey !== undefined) await refuseTaken(ctx.db, { phoneKey: newPhoneKey }, workerId);
   const photos = await preparePhotos(form.files);
-  if ((await countPhotos(ctx.db, workerId)) + photos.projects.length > MAX_PROJECT_PHOTOS) throw tooManyPhotos();
+  if ((await countPhotos(ctx.db, workerId)) + photos.projects.length > PROJECT_PHOTOS_MAX) throw tooManyPhotos();
 
   const stored = await stagePhotos(ctx.storage, photos);
   const now = isoNow();
@@ -139,7 +138,7 @@ export async function updateProfile(
         // Read under the lock: a parallel edit may have replaced the photo since the first read.
         const current = await findWorker(tx, workerId);
         if (!current) throw notFound();
-        if ((await countPhotos(tx, workerId)) + stored.projects.length > MAX_PROJECT_PHOTOS) throw tooManyPhotos();
+        if ((await countPhotos(tx, workerId)) + stored.projects.length > PROJECT_PHOTOS_MAX) throw tooManyPhotos();
         await updateWorker(tx, workerId, {
           ...edit,
           ...(newPhoneKey !== undefined ? { phone_key: newPhoneKey } : {}),
@@ -163,6 +162,13 @@ export async function updateProfile(
   return getOwnRecord(ctx.db, workerId);
 }
 
+/** Flips the worker's availability and gives the new state. */
+export async function toggleAvailability(db: Db, workerId: number): Promise<boolean> {
+  const available = await toggleAvailable(db, workerId, isoNow());
+  if (available === undefined) throw notFound();
+  return available;
+}
+
 /** Deletes one photo of the worker's own list; any other name is refused before a file is touched. */
 export async function removeProjectPhoto(ctx: ServiceContext, workerId: number, filename: string): Promise<void> {
   if (!isStoredName(filename)) throw httpError(400, 'Invalid photo name', 'اسم الصورة غير صحيح');
@@ -176,7 +182,11 @@ export async function removeProjectPhoto(ctx: ServiceContext, workerId: number, 
  * A worker's public profile. Others see only listed workers, and a view counts once per address
  * and day; the worker may always see their own profile, which counts nothing.
  */
-export async function getProfile(db: Db, workerId: number, viewer: { id: number | null; address: string }) {
+export async function getProfile(
+  db: Db,
+  workerId: number,
+  viewer: { id: number | null; address: string },
+): Promise<WorkerProfile> {
   const own = viewer.id === workerId;
   const worker = own ? await findWorker(db, workerId) : await findListedWorker(db, workerId, isoNow());
   if (!worker) throw notFound();
@@ -184,7 +194,7 @@ export async function getProfile(db: Db, workerId: number, viewer: { id: number 
     worker.profile_views = Number(worker.profile_views) + 1;
   }
   const photos = await photosOf(db, workerId);
-  return { worker: workerRecord(worker, photos, isoNow(), false), projects: photos.map((image) => ({ image })) };
+  return { worker: workerRecord(worker, photos, isoNow()), projects: photos.map((image) => ({ image })) };
 }
 
 export async function publicRecords(db: Db, workers: WorkerData[]): Promise<WorkerRecord[]> {
@@ -193,7 +203,7 @@ export async function publicRecords(db: Db, workers: WorkerData[]): Promise<Work
     workers.map((w) => Number(w.id)),
   );
   const now = isoNow();
-  return workers.map((w) => workerRecord(w, photos.get(Number(w.id)) ?? [], now, false));
+  return workers.map((w) => workerRecord(w, photos.get(Number(w.id)) ?? [], now));
 }
 
 /** Removes the worker with their photos, notices, logins and reviews (theirs and of them). */

@@ -1,14 +1,16 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/api/config';
-import { isMissing, lenientDecimal, oneDecimal, roundHalfUp, type JsonRecord } from '@/api/values';
+import type { WorkerId } from '@/api/operations';
+import type { Worker } from '@/api/records';
+import { isMissing, lenientDecimal, oneDecimal, roundHalfUp } from '@/api/values';
 import { CAREERS } from '@/catalog/catalogs';
 import { careerIcon, localizedLabel } from '@/catalog/labels';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
 import { LIGHT_SHADOW } from '@/ui/shadows';
 
-type Props = { worker: JsonRecord; onOpen: (workerId: unknown) => void };
+type Props = { worker: Worker; onOpen: (workerId: WorkerId | null | undefined) => void };
 
 function part(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);

@@ -3,7 +3,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { getFeaturedWorkers, getStats } from '@/api/operations';
-import { asList, asRecord, type JsonRecord } from '@/api/values';
+import type { WorkerId } from '@/api/operations';
+import type { Stats, Worker } from '@/api/records';
+import { isMissing } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { LanguageToggle } from '@/i18n/LanguageToggle';
 import { useAppNavigation } from '@/screens/routes';
@@ -21,19 +23,19 @@ export function HomeScreen() {
   const { t } = useLanguage();
   const [career, setCareer] = useState('');
   const [area, setArea] = useState('');
-  const [featured, setFeatured] = useState<JsonRecord[]>([]);
+  const [featured, setFeatured] = useState<Worker[]>([]);
   const [featuredLoading, setFeaturedLoading] = useState(true);
-  const [totals, setTotals] = useState<JsonRecord | null>(null);
+  const [totals, setTotals] = useState<Stats | null>(null);
 
   // The tab stays alive for the whole run, so these load once; both drop their failures.
   useEffect(() => {
     let alive = true;
     getFeaturedWorkers()
-      .then((body) => alive && setFeatured(asList(body)))
+      .then((workers) => alive && setFeatured(workers))
       .catch(() => undefined)
       .finally(() => alive && setFeaturedLoading(false));
     getStats()
-      .then((body) => alive && setTotals(asRecord(body)))
+      .then((stats) => alive && setTotals(stats))
       .catch(() => undefined);
     return () => {
       alive = false;
@@ -47,7 +49,9 @@ export function HomeScreen() {
   const seeAll = useCallback(() => openSearch({ career: '', area: '' }), [openSearch]);
   const openCareer = useCallback((picked: string) => openSearch({ career: picked, area: '' }), [openSearch]);
   const openWorker = useCallback(
-    (workerId: unknown) => navigation.navigate('WorkerProfile', { workerId }),
+    // A record without an id names no profile to open.
+    (workerId: WorkerId | null | undefined) =>
+      !isMissing(workerId) && navigation.navigate('WorkerProfile', { workerId }),
     [navigation],
   );
 

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/api/config';
-import { isMissing, takenAsNumber, type JsonRecord } from '@/api/values';
+import { isMissing, takenAsNumber } from '@/api/values';
+import type { ProfileWorker } from './profileRecord';
 import { CAREERS } from '@/catalog/catalogs';
 import { localizedLabel } from '@/catalog/labels';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -8,7 +9,7 @@ import { COLORS } from '@/ui/colors';
 import { StarRating } from '@/ui/StarRating';
 import { nameOf } from './profileRecord';
 
-export function ProfileBand({ profile }: { profile: JsonRecord }) {
+export function ProfileBand({ profile }: { profile: ProfileWorker }) {
   const { lang, t } = useLanguage();
   const available = !isMissing(profile.available);
   const rating = takenAsNumber(profile.rating);

@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { isMissing, type JsonRecord } from '@/api/values';
+import type { Review } from '@/api/records';
+import { isMissing } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
 import { StarRating } from '@/ui/StarRating';
 import { reviewDate } from './profileRecord';
 
-type Props = { reviews: JsonRecord[]; canWrite: boolean; onWrite: () => void };
+type Props = { reviews: Review[]; canWrite: boolean; onWrite: () => void };
 
 export function ProfileReviews({ reviews, canWrite, onWrite }: Props) {
   const { isRTL, t } = useLanguage();

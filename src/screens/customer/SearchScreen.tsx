@@ -4,7 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { failureMessage } from '@/api/client';
 import { searchWorkers } from '@/api/operations';
-import { asList, type JsonRecord } from '@/api/values';
+import type { Card } from '@/api/records';
+import type { WorkerId } from '@/api/operations';
+import { isMissing } from '@/api/values';
 import { AREAS, CAREERS } from '@/catalog/catalogs';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { bilingual, row, textDir } from '@/i18n/rtl';
@@ -25,7 +27,13 @@ function catalogName(catalog: typeof CAREERS, english: string, lang: Lang): stri
   return entry ? (lang === 'ar' ? entry.ar : entry.en) : null;
 }
 
-const ResultRow = memo(function ResultRow({ worker, onOpen }: { worker: JsonRecord; onOpen: (id: unknown) => void }) {
+const ResultRow = memo(function ResultRow({
+  worker,
+  onOpen,
+}: {
+  worker: Card;
+  onOpen: (id: WorkerId | null | undefined) => void;
+}) {
   return (
     <View style={styles.cardGap}>
       <WorkerCard worker={worker} onPress={() => onOpen(worker.id)} />
@@ -33,7 +41,7 @@ const ResultRow = memo(function ResultRow({ worker, onOpen }: { worker: JsonReco
   );
 });
 
-const keyOf = (worker: JsonRecord) => String(worker.id);
+const keyOf = (worker: Card) => String(worker.id);
 
 export function SearchScreen() {
   const navigation = useAppNavigation();
@@ -41,7 +49,7 @@ export function SearchScreen() {
   const career = params?.career ?? '';
   const area = params?.area ?? '';
   const { lang, isRTL, t } = useLanguage();
-  const [all, setAll] = useState<JsonRecord[]>([]);
+  const [all, setAll] = useState<Card[]>([]);
   const [loading, setLoading] = useState(true);
   const [minExperience, setMinExperience] = useState(0);
   const [minRating, setMinRating] = useState(0);
@@ -54,7 +62,7 @@ export function SearchScreen() {
     setLoading(true);
     searchWorkers(career, area)
       .then((body) => {
-        if (alive.current) setAll(asList(body));
+        if (alive.current) setAll(body);
       })
       .catch((err: unknown) => {
         if (!alive.current) return;
@@ -71,10 +79,12 @@ export function SearchScreen() {
   const countText = `${shown.length} ${bilingual(isRTL, 'workers', 'عامل')}`;
 
   const openWorker = useCallback(
-    (workerId: unknown) => navigation.navigate('WorkerProfile', { workerId }),
+    // A record without an id names no profile to open.
+    (workerId: WorkerId | null | undefined) =>
+      !isMissing(workerId) && navigation.navigate('WorkerProfile', { workerId }),
     [navigation],
   );
-  const renderItem = useCallback<ListRenderItem<JsonRecord>>(
+  const renderItem = useCallback<ListRenderItem<Card>>(
     ({ item }) => <ResultRow worker={item} onOpen={openWorker} />,
     [openWorker],
   );

@@ -6,7 +6,10 @@ import { failureMessage } from '@/api/client';
 import { mediaUrl, SERVER_BASE_URL } from '@/api/config';
 import { getWorkerProfile, getWorkerReviews, submitReview } from '@/api/operations';
 import { formatPhone, formatWhatsApp } from '@/api/phone';
-import { asList, isMissing, trimText, type JsonRecord } from '@/api/values';
+import type { Review } from '@/api/records';
+import type { WorkerId } from '@/api/operations';
+import { checkComment } from '@contract/rules/review';
+import { isMissing } from '@/api/values';
 import { NATIONALITIES } from '@/catalog/catalogs';
 import { localizedLabel } from '@/catalog/labels';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -24,7 +27,7 @@ import { InfoRow } from './InfoRow';
 import { PhotoViewer } from './PhotoViewer';
 import { ProfileBand } from './ProfileBand';
 import { ProfileReviews } from './ProfileReviews';
-import { experienceLabel, nameOf, normaliseProfile } from './profileRecord';
+import { experienceLabel, nameOf, normaliseProfile, type ProfileWorker } from './profileRecord';
 import { ReviewSheet } from './ReviewSheet';
 
 export function WorkerProfileScreen() {
@@ -32,8 +35,8 @@ export function WorkerProfileScreen() {
   const { workerId } = useRoute<RouteProp<RootStackParamList, 'WorkerProfile'>>().params;
   const { lang, isRTL, t } = useLanguage();
   const { worker: viewer } = useAuth();
-  const [profile, setProfile] = useState<JsonRecord | null>(null);
-  const [reviews, setReviews] = useState<JsonRecord[]>([]);
+  const [profile, setProfile] = useState<ProfileWorker | null>(null);
+  const [reviews, setReviews] = useState<Review[]>([]);
   const [loading, setLoading] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetRating, setSheetRating] = useState(5);
@@ -48,11 +51,11 @@ export function WorkerProfileScreen() {
 
   // Answers for a worker that is no longer shown are dropped, so the band never shows another worker
   // than the one the buttons, the share link and the review act on.
-  const current = (id: unknown) => alive.current && shownId.current === id;
+  const current = (id: WorkerId) => alive.current && shownId.current === id;
 
-  const loadReviews = useCallback((id: unknown) => {
+  const loadReviews = useCallback((id: WorkerId) => {
     getWorkerReviews(id)
-      .then((body) => current(id) && setReviews(asList(body)))
+      .then((list) => current(id) && setReviews(list))
       .catch(() => current(id) && setReviews([]));
   }, []);
 
@@ -90,11 +93,12 @@ export function WorkerProfileScreen() {
   };
 
   const submit = () => {
-    const comment = trimText(sheetComment);
-    if (comment === '') {
-      showAlert(t('error'), bilingual(isRTL, 'Please enter a comment.', 'أدخل تعليقاً.'));
+    const checked = checkComment(sheetComment);
+    if (!checked.ok) {
+      showAlert(t('error'), bilingual(isRTL, checked.problem.en, checked.problem.ar));
       return;
     }
+    const comment = checked.value;
     const id = workerId;
     setSubmitting(true);
     submitReview(id, sheetRating, comment)

@@ -24,7 +24,7 @@ import { editFormError } from './editValidation';
 import { FormSection } from './FormSection';
 import { formStyles } from './formStyles';
 import { PasswordSection } from './PasswordSection';
-import type { EditField } from './profileFields';
+import type { EditField } from '@contract/profileFields';
 import { StackHeader } from './StackHeader';
 import { useAlive } from '@/screens/useAlive';
 import { WorkPhotosSection } from './WorkPhotosSection';
@@ -75,7 +75,7 @@ export function EditProfileScreen() {
   };
 
   const save = async () => {
-    const problem = editFormError(form);
+    const problem = editFormError(form, session.current.worker);
     if (problem) {
       showAlert(t('error'), bilingual(isRTL, problem.en, problem.ar));
       return;

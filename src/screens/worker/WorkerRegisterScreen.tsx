@@ -18,7 +18,7 @@ import { formStyles } from './formStyles';
 import { PasswordInput } from './PasswordInput';
 import { MAX_WORK_PHOTOS, pickProfilePhoto, pickWorkPhotos, withinRoom, type PickerTexts } from './photoPickers';
 import { RegisterPhotosSection } from './RegisterPhotosSection';
-import type { RegisterField } from './profileFields';
+import type { RegisterField } from '@contract/profileFields';
 import { EMPTY_REGISTER_FORM, registrationError, type RegisterForm } from './registerValidation';
 import { StackHeader } from './StackHeader';
 import { useAlive } from '@/screens/useAlive';
