@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { LanguageProvider, useLanguage } from '../LanguageContext';
-import { LanguageToggle } from '../LanguageToggle';
+import { LanguageToggle } from '@/ui/LanguageToggle';
 
 function Probe() {
   const { lang, isRTL, t } = useLanguage();

@@ -7,7 +7,7 @@ import type { WorkerId } from '@/api/operations';
 import type { Stats, Worker } from '@/api/records';
 import { isMissing } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { LanguageToggle } from '@/i18n/LanguageToggle';
+import { LanguageToggle } from '@/ui/LanguageToggle';
 import { useAppNavigation } from '@/screens/routes';
 import { COLORS } from '@/ui/colors';
 import { HeaderBar } from '@/ui/HeaderBar';

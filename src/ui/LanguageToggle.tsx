@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { COLORS } from '@/ui/colors';
-import { useLanguage } from './LanguageContext';
+import { useLanguage } from '@/i18n/LanguageContext';
 
 // Shows the other language's name in that language: "English" while in Arabic.
 export function LanguageToggle() {
