@@ -10,9 +10,9 @@ import { WorkerTabGate } from './WorkerTabGate';
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 function tabIcon(emoji: string) {
-  return ({ color, size }: { color: string; size: number }) => (
-    <Text style={[styles.icon, { color, fontSize: size - 2 }]}>{emoji}</Text>
-  );
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return <Text style={[styles.icon, { color, fontSize: size - 2 }]}>{emoji}</Text>;
+  };
 }
 
 // The tab bar keeps Home first in both languages; only the labels follow the language.

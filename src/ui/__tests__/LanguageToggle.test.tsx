@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { LanguageProvider, useLanguage } from '../LanguageContext';
-import { LanguageToggle } from '@/ui/LanguageToggle';
+import { LanguageProvider, useLanguage } from '@/i18n/LanguageContext';
+import { LanguageToggle } from '../LanguageToggle';
 
 function Probe() {
   const { lang, isRTL, t } = useLanguage();
