@@ -3,6 +3,8 @@
 const forbid = (name, comment, from, to) => ({ name, comment, severity: 'error', from, to });
 
 const CLIENT_BELOW_SCREENS = '^src/(ui|session|i18n|catalog|api|platform)/';
+// Tests may borrow another layer's fixtures; the layer rules hold for what ships.
+const TESTS = '/__(tests|fixtures)__/';
 
 module.exports = {
   forbidden: [
@@ -32,31 +34,31 @@ module.exports = {
     forbid(
       'client-layers-know-no-screen',
       'Controls, session, language state, catalogues, service client and platform layers know no screen or app.',
-      { path: CLIENT_BELOW_SCREENS },
+      { path: CLIENT_BELOW_SCREENS, pathNot: TESTS },
       { path: '^src/(screens|app)/' },
     ),
     forbid(
       'screens-know-no-app',
       'Screens know nothing of the app frame.',
-      { path: '^src/screens/' },
+      { path: '^src/screens/', pathNot: TESTS },
       { path: '^src/app/' },
     ),
     forbid(
       'service-client-not-session',
       'The HTTP layer reads the stored token itself; it never asks the session store.',
-      { path: '^src/api/' },
+      { path: '^src/api/', pathNot: TESTS },
       { path: '^src/(session|ui|i18n)/' },
     ),
     forbid(
       'language-not-controls',
       'The language state knows no control.',
-      { path: '^src/i18n/' },
+      { path: '^src/i18n/', pathNot: TESTS },
       { path: '^src/ui/' },
     ),
     forbid(
       'platform-is-the-bottom',
       'The platform layers lean on nothing else of the client.',
-      { path: '^src/platform/' },
+      { path: '^src/platform/', pathNot: TESTS },
       { path: '^src/', pathNot: '^src/platform/' },
     ),
 

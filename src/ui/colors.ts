@@ -44,4 +44,5 @@ export const COLORS = {
   chipText: '#374151',
   unavailableText: '#b91c1c',
   viewerBackdrop: 'rgba(0,0,0,0.92)',
+  focusRing: '#0f172a',
 } as const;

@@ -10,6 +10,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { LanguageToggle } from '@/ui/LanguageToggle';
 import { useAppNavigation } from '@/screens/routes';
 import { COLORS } from '@/ui/colors';
+import { SPACE, TYPE } from '@/ui/theme';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { CareerGrid } from './CareerGrid';
 import { FeaturedCard } from './FeaturedCard';
@@ -62,7 +63,7 @@ export function HomeScreen() {
         <Text style={styles.appName}>{t('app_name')}</Text>
         <LanguageToggle />
       </HeaderBar>
-      <ScrollView testID="home-scroll" showsVerticalScrollIndicator={false}>
+      <ScrollView testID="home-scroll" role="main" showsVerticalScrollIndicator={false}>
         <HomeHero
           career={career}
           area={area}
@@ -98,8 +99,8 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
-  appName: { fontSize: 22, fontWeight: 'bold', color: COLORS.primary },
-  section: { paddingHorizontal: 16, marginTop: 24 },
-  strip: { paddingVertical: 4, paddingRight: 4 },
-  end: { height: 32 },
+  appName: { fontSize: TYPE.screenTitle, fontWeight: 'bold', color: COLORS.primary },
+  section: { paddingHorizontal: SPACE.xxl, marginTop: SPACE.x4 },
+  strip: { paddingVertical: SPACE.xxs, paddingRight: SPACE.xxs },
+  end: { height: SPACE.x5 },
 });

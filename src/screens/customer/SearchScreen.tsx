@@ -9,13 +9,14 @@ import type { WorkerId } from '@/api/operations';
 import { isMissing } from '@/api/values';
 import { AREAS, CAREERS } from '@/catalog/catalogs';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { bilingual, row, textDir } from '@/i18n/rtl';
+import { row, textDir } from '@/i18n/rtl';
 import type { Lang } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation, type RootStackParamList } from '@/screens/routes';
 import { useAlive } from '@/screens/useAlive';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
+import { Heading } from '@/ui/Heading';
 import { LoadingView } from '@/ui/LoadingView';
 import { WorkerCard } from '@/ui/WorkerCard';
 import { filterWorkers } from './searchFilter';
@@ -48,7 +49,7 @@ export function SearchScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Search'>>();
   const career = params?.career ?? '';
   const area = params?.area ?? '';
-  const { lang, isRTL, t } = useLanguage();
+  const { lang, isRTL, t, pick } = useLanguage();
   const [all, setAll] = useState<Card[]>([]);
   const [loading, setLoading] = useState(true);
   const [minExperience, setMinExperience] = useState(0);
@@ -76,7 +77,7 @@ export function SearchScreen() {
 
   const shown = useMemo(() => filterWorkers(all, minExperience, minRating), [all, minExperience, minRating]);
   const title = catalogName(CAREERS, career, lang) ?? catalogName(AREAS, area, lang) ?? t('search_title');
-  const countText = `${shown.length} ${bilingual(isRTL, 'workers', 'عامل')}`;
+  const countText = `${shown.length} ${pick('workers', 'عامل')}`;
 
   const openWorker = useCallback(
     // A record without an id names no profile to open.
@@ -103,6 +104,7 @@ export function SearchScreen() {
     body = (
       <FlatList
         testID="search-results"
+        role="main"
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -120,9 +122,9 @@ export function SearchScreen() {
       <View style={[styles.header, row(isRTL)]}>
         <BackControl onPress={() => navigation.goBack()} />
         <View style={[styles.titleBlock, isRTL ? styles.blockEnd : styles.blockStart]}>
-          <Text testID="search-title" numberOfLines={1} style={[styles.title, textDir(isRTL)]}>
+          <Heading level={1} testID="search-title" numberOfLines={1} style={[styles.title, textDir(isRTL)]}>
             {title}
-          </Text>
+          </Heading>
           {!loading && (
             <Text testID="search-count" style={styles.count}>
               {countText}
