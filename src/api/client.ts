@@ -2,6 +2,7 @@ import axios, { AxiosError, isAxiosError, type AxiosAdapter, type AxiosInstance 
 import { readCredential } from '@/platform/credentials';
 import { WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
 import { API_BASE_URL } from './config';
+import { noteRefusal } from './tokenRefusal';
 import { isMissing } from './values';
 
 // The one failure a service operation reports: its message is shown to the user unchanged.
@@ -78,7 +79,10 @@ export function createApiClient({ baseURL, timeoutMs, readToken }: ApiClientOpti
   });
   client.interceptors.response.use(
     (response) => response,
-    (error: unknown) => Promise.reject(toServiceError(error)),
+    (error: unknown) => {
+      if (isAxiosError(error)) noteRefusal(error.response?.status, error.config?.headers.get('Authorization'));
+      return Promise.reject(toServiceError(error));
+    },
   );
   return client;
 }

@@ -2,6 +2,7 @@
 import type { AxiosInstance } from 'axios';
 import { createApiClient, failureMessage, ServiceError } from '@/api/client';
 import { startRecordingServer, type RecordingServer } from '@/api/__fixtures__/recordingServer';
+import { onTokenRefused } from '@/api/tokenRefusal';
 
 let server: RecordingServer;
 
@@ -114,6 +115,33 @@ describe('response step', () => {
     const silent = clientWith(async () => null);
     silent.defaults.adapter = () => Promise.reject(new Error(''));
     expect((await failureOf(silent.get('/workers/stats'))).message).toBe('Network error');
+  });
+});
+
+describe('token refusal', () => {
+  it.each([
+    ['a 401 to a request with a token', 401, 'tok-1', ['tok-1']],
+    ['a 401 to a request without one', 401, null, []],
+    ['a 403 to a request with a token', 403, 'tok-1', []],
+    ['a 500 to a request with a token', 500, 'tok-1', []],
+    ['a success', 200, 'tok-1', []],
+  ])('is reported for %s only', async (_case, status, token, reported) => {
+    const heard: string[] = [];
+    const stop = onTokenRefused((refused) => heard.push(refused));
+    server.reply({ status, body: {} });
+    await clientWith(async () => token)
+      .get('/workers/my-profile')
+      .catch(() => {});
+    stop();
+    expect(heard).toEqual(reported);
+  });
+
+  it('reaches no listener that has stopped listening', async () => {
+    const heard: string[] = [];
+    onTokenRefused((refused) => heard.push(refused))();
+    server.reply({ status: 401, body: {} });
+    await failureOf(clientWith(async () => 'tok-1').get('/workers/my-profile'));
+    expect(heard).toEqual([]);
   });
 });
 

@@ -1,0 +1,74 @@
+import { escapeHtml } from '../../pages/html';
+import { field, hidden, postForm, renderPage, type View } from './layout';
+
+export function loginPage(view: View, options: { next: string; email?: string; error?: string }): string {
+  const { t } = view;
+  const error = options.error ? `<p class="error" role="alert">${escapeHtml(options.error)}</p>` : '';
+  const form = postForm(
+    view,
+    '/operator/login',
+    hidden('next', options.next) +
+      field(t('lbl_email'), 'email', {
+        type: 'email',
+        value: options.email ?? '',
+        required: true,
+        dir: 'ltr',
+        extra: 'autocomplete="username"',
+      }) +
+      field(t('lbl_password'), 'password', {
+        type: 'password',
+        required: true,
+        dir: 'ltr',
+        extra: 'autocomplete="current-password"',
+      }),
+    t('btn_login'),
+  );
+  return renderPage(
+    view,
+    t('login_title'),
+    `${error}<section class="card" aria-label="${escapeHtml(t('login_title'))}">${form}</section>`,
+  );
+}
+
+export function setPasswordPage(view: View, options: { token: string; usable: boolean; error?: string }): string {
+  const { t } = view;
+  if (!options.usable) {
+    return renderPage(
+      view,
+      t('set_password_title'),
+      `<p class="error" role="alert">${escapeHtml(t('link_invalid'))}</p>`,
+    );
+  }
+  const error = options.error ? `<p class="error" role="alert">${escapeHtml(options.error)}</p>` : '';
+  const form = postForm(
+    view,
+    '/operator/set-password',
+    hidden('token', options.token) +
+      field(t('lbl_password'), 'password', {
+        type: 'password',
+        required: true,
+        dir: 'ltr',
+        extra: 'autocomplete="new-password" minlength="10"',
+      }) +
+      field(t('lbl_confirm_password'), 'confirm', {
+        type: 'password',
+        required: true,
+        dir: 'ltr',
+        extra: 'autocomplete="new-password" minlength="10"',
+      }),
+    t('btn_set_password'),
+  );
+  return renderPage(
+    view,
+    t('set_password_title'),
+    `${error}<section class="card" aria-label="${escapeHtml(t('set_password_title'))}"><p class="muted">${escapeHtml(
+      t('set_password_hint'),
+    )}</p>${form}</section>`,
+  );
+}
+
+/** Failures of the console's forms: the service's bilingual message, and a way back. */
+export function messagePage(view: View, title: string, message: string, back?: string): string {
+  const link = back ? `<p><a class="row-link" href="${escapeHtml(back)}">${escapeHtml(view.t('back'))}</a></p>` : '';
+  return renderPage(view, title, `<p class="error" role="alert" dir="auto">${escapeHtml(message)}</p>${link}`);
+}
