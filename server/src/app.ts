@@ -70,7 +70,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     registerTextInput(app);
     // JSON and pages compressed per answer; the web bundle is served in the forms made at build time.
     await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
-    await registerLoadShedding(app);
+    await registerLoadShedding(app, config.maxEventLoopDelayMs);
     registerCounterStore(app);
     await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
