@@ -156,6 +156,33 @@ describe('operator accounts', () => {
   });
 });
 
+describe('operators added from the console', () => {
+  it('shows the new link once, logs who added whom, and the link sets the new password', async () => {
+    const { page, email } = await loggedInOperator(t);
+    await page.get('/operator/operators');
+    const added = await page.post('/operator/operators', { email: 'Colleague@Example.com' });
+    const link = /data-field="password-link">([^<]+)</.exec(added.body)?.[1] as string;
+    expect(link).toMatch(/^http:\/\/directory\.test\/operator\/set-password\?token=/);
+    expect((await page.get('/operator/operators')).body).not.toContain(link);
+    const line = await t.app.db
+      .selectFrom('operator_log')
+      .selectAll()
+      .where('action', '=', 'add-operator')
+      .where('actor', '=', `operator:${email}`)
+      .executeTakeFirstOrThrow();
+    expect(JSON.parse(line.after_value as string)).toEqual({ operator: 'Colleague@Example.com' });
+    const colleague = browser(t);
+    const token = new URL(link.replace(/&amp;/g, '&')).searchParams.get('token') as string;
+    await colleague.get(`/operator/set-password?token=${token}`);
+    expect(
+      (await colleague.post('/operator/set-password', { token, password: 'short', confirm: 'short' })).status,
+    ).toBe(400);
+    expect(
+      (await colleague.post('/operator/set-password', { token, password: PASSWORD, confirm: PASSWORD })).status,
+    ).toBe(303);
+  });
+});
+
 describe('what the console refuses', () => {
   it('answers every console route without a session, or with only a worker token, by sending to login', async () => {
     const worker = await createWorker(t.app);

@@ -1,16 +1,23 @@
+import { phoneKey } from '@contract/phone';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { workerIdFrom } from '../repositories/operator';
+import { statusMessage } from '../plugins/errorHandler';
+import { byAddress, guessThrottle, LIMITS, rateLimited } from '../plugins/rateLimits';
+import { extendedExpiry, workerIdFrom } from '../repositories/operator';
 import { photosOf, photosOfMany } from '../repositories/projectPhotos';
 import { reviewsOf } from '../repositories/reviews';
 import { FEATURED_LIMIT, findWorker } from '../repositories/workers';
-import { byAddress, guessThrottle, LIMITS, rateLimited } from '../plugins/rateLimits';
 import { contextOf } from '../services/context';
-import { isHttpError } from '../services/errors';
-import { phoneKey } from '@contract/phone';
 import { emailKey } from '../services/emailKey';
-import { statusMessage } from '../plugins/errorHandler';
-import { extendedExpiry } from '../repositories/operator';
-import { actorOf, operatorLogin, operatorLogout, passwordLinkUsable, setPasswordFromLink } from './accounts';
+import { isHttpError } from '../services/errors';
+import { listOperators } from './accountStore';
+import {
+  actorOf,
+  addOperator,
+  operatorLogin,
+  operatorLogout,
+  passwordLinkUsable,
+  setPasswordFromLink,
+} from './accounts';
 import { LOG_PAGE, logActors, readLog } from './actionLog';
 import {
   activateListing,
@@ -26,7 +33,7 @@ import { CONSOLE_CSS } from './console.css';
 import { isTextKey } from './consoleText';
 import { cookie } from './cookies';
 import { ensureFormToken, registerGuard, SESSION_COOKIE, viewOf } from './guard';
-import { loginPage, messagePage, setPasswordPage } from './pages/accountPages';
+import { loginPage, messagePage, operatorsPage, setPasswordPage } from './pages/accountPages';
 import { logPage } from './pages/logPage';
 import { extendPage, findPage, listingsPage, PLANS, queuePage, workerPage } from './pages/workerPages';
 import {
@@ -108,6 +115,8 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
     return html(reply, messagePage(view, view.t('not_found_title'), view.t('not_found_text'), '/operator/'), 404);
   };
   app.setNotFoundHandler(notFoundPage);
+
+  const actor = (request: FastifyRequest) => actorOf(request.operator as NonNullable<FastifyRequest['operator']>);
 
   const done = (request: FastifyRequest) => {
     const key = `done_${String((request.query as Record<string, unknown>).done ?? '')}`;
@@ -202,6 +211,22 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
+  app.get('/operators', async (request, reply) =>
+    html(reply, operatorsPage(viewOf(request), await listOperators(app.db))),
+  );
+
+  // The link is shown once, in the answer to the form, and never kept in the clear.
+  app.post<{ Body: Form }>('/operators', async (request, reply) => {
+    const added = await addOperator(
+      app.db,
+      actor(request),
+      text(request.body, 'email'),
+      app.config.publicBaseUrl,
+      new Date(),
+    );
+    return html(reply, operatorsPage(viewOf(request), await listOperators(app.db), added));
+  });
+
   // The work: queue, renewals, finding, one worker, the log.
 
   app.get('/', async (request, reply) => {
@@ -291,8 +316,6 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
       return reply.redirect(`${back}?done=${outcome}`, 303);
     });
   }
-
-  const actor = (request: FastifyRequest) => actorOf(request.operator as NonNullable<FastifyRequest['operator']>);
 
   workerAction('/workers/:id/activate', async (request, id) => {
     const raw = text(request.body, 'days').trim();

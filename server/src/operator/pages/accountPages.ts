@@ -1,4 +1,5 @@
 import { escapeHtml } from '../../pages/html';
+import type { OperatorAccount } from '../accountStore';
 import { field, hidden, postForm, renderPage, type View } from './layout';
 
 export function loginPage(view: View, options: { next: string; email?: string; error?: string }): string {
@@ -71,4 +72,36 @@ export function setPasswordPage(view: View, options: { token: string; usable: bo
 export function messagePage(view: View, title: string, message: string, back?: string): string {
   const link = back ? `<p><a class="row-link" href="${escapeHtml(back)}">${escapeHtml(view.t('back'))}</a></p>` : '';
   return renderPage(view, title, `<p class="error" role="alert" dir="auto">${escapeHtml(message)}</p>${link}`);
+}
+
+/** The operators, a form to add one, and, right after adding, the link to hand over. */
+export function operatorsPage(
+  view: View,
+  operators: OperatorAccount[],
+  added?: { email: string; link: string },
+): string {
+  const { t } = view;
+  const link = added
+    ? `<section class="card" aria-labelledby="new-link"><h2 id="new-link">${escapeHtml(t('link_heading'))}</h2><p><bdi dir="ltr">${escapeHtml(
+        added.email,
+      )}</bdi></p><p dir="ltr"><code data-field="password-link">${escapeHtml(added.link)}</code></p><p class="muted">${escapeHtml(
+        t('link_hint'),
+      )}</p></section>`
+    : '';
+  const list = `<ul class="list">${operators
+    .map((operator) => `<li><bdi dir="ltr">${escapeHtml(operator.email)}</bdi></li>`)
+    .join('')}</ul>`;
+  const form = postForm(
+    view,
+    '/operator/operators',
+    field(t('lbl_email'), 'email', { type: 'email', required: true, dir: 'ltr', extra: 'autocomplete="off"' }),
+    t('btn_add_operator'),
+  );
+  return renderPage(
+    view,
+    t('operators_title'),
+    `${link}<section class="card">${list}</section><section class="card" aria-labelledby="add-operator"><h2 id="add-operator">${escapeHtml(
+      t('add_operator_heading'),
+    )}</h2>${form}</section>`,
+  );
 }

@@ -58,6 +58,7 @@ function navigation(view: View): string {
     ['/operator/listings', 'nav_listings'],
     ['/operator/find', 'nav_find'],
     ['/operator/log', 'nav_log'],
+    ['/operator/operators', 'nav_operators'],
   ];
   const menu = view.operator
     ? `<nav aria-label="${escapeHtml(t('nav_label'))}"><ul class="nav">${links
