@@ -62,6 +62,7 @@ export const PublicWorkerRecord = Type.Object(
     description: workerMembers.description,
     profile_picture: workerMembers.profile_picture,
     profile_image: workerMembers.profile_image,
+    profile_thumbnail: workerMembers.profile_thumbnail,
     rating: workerMembers.rating,
     review_count: workerMembers.review_count,
     available: workerMembers.available,
@@ -79,6 +80,7 @@ export const FeaturedRecord = Type.Object(
     career: workerMembers.career,
     avg_rating: workerMembers.avg_rating,
     profile_image: workerMembers.profile_image,
+    profile_thumbnail: workerMembers.profile_thumbnail,
   },
   { title: 'FeaturedRecord' },
 );

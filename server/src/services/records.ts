@@ -67,6 +67,7 @@ export function publicWorkerRecord(worker: WorkerData): PublicWorkerRecord {
     description: worker.description,
     profile_picture: worker.profile_picture,
     profile_image: worker.profile_picture,
+    ...(worker.profile_thumbnail ? { profile_thumbnail: worker.profile_thumbnail } : {}),
     rating: Number(worker.rating),
     review_count: Number(worker.review_count),
     available: Number(worker.available) === 1,
@@ -82,6 +83,7 @@ export function featuredRecord(worker: WorkerData): FeaturedRecord {
     career: worker.career,
     avg_rating: Number(worker.rating),
     profile_image: worker.profile_picture,
+    ...(worker.profile_thumbnail ? { profile_thumbnail: worker.profile_thumbnail } : {}),
   };
 }
 
