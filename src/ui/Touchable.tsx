@@ -5,10 +5,14 @@ import { TARGET } from './theme';
 
 export type TouchableRole = 'button' | 'link' | 'radio' | 'switch' | 'tab';
 
+// For a control whose shown texts, read in order, are its name (a card): a separate name would
+// have to repeat every one of them.
+export const NAMED_BY_CONTENT = null;
+
 type Props = {
   role: TouchableRole;
   // The accessible name, in the current language; for a control showing text, that same text.
-  label: string;
+  label: string | typeof NAMED_BY_CONTENT;
   onPress: () => void;
   children?: ReactNode;
   hint?: string;
@@ -57,7 +61,7 @@ export function Touchable({
     <Pressable
       testID={testID}
       role={role}
-      aria-label={label}
+      aria-label={label ?? undefined}
       accessibilityHint={hint}
       aria-checked={checked}
       aria-selected={selected}

@@ -4,15 +4,14 @@ import type { Worker } from '@/api/records';
 import { isMissing, takenAsNumber } from '@/api/values';
 import { CAREERS } from '@/catalog/catalogs';
 import { careerIcon, localizedLabel } from '@/catalog/labels';
-import { fill, useLanguage } from '@/i18n/LanguageContext';
-import { oneDecimal } from '@/api/values';
+import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from './colors';
 import { BidiText } from './BidiText';
 import { StarRating } from './StarRating';
 import { LIGHT_SHADOW } from './shadows';
 import { RADIUS, SPACE, TYPE } from './theme';
-import { Touchable } from './Touchable';
+import { NAMED_BY_CONTENT, Touchable } from './Touchable';
 
 type Props = { worker: Worker; onPress: () => void };
 
@@ -26,24 +25,15 @@ export function WorkerCard({ worker, onPress }: Props) {
   const icon = careerIcon(worker.career);
   const rating = takenAsNumber(worker.rating);
   const text = [styles.line, textDir(isRTL)];
-  const name = `${shown(worker.first_name)} ${shown(worker.last_name)}`.trim();
   const career = localizedLabel(CAREERS, 'en', worker.career, lang);
   const rated = rating !== undefined && rating > 0;
-  // One stop for the whole card, named with who, what, where and the rating.
-  const label = [
-    name,
-    career,
-    shown(worker.address),
-    rated ? fill(t('a11y_rating'), { rating: oneDecimal(rating) }) : '',
-  ]
-    .filter((part) => part !== '')
-    .join(t('a11y_separator'));
 
   return (
     <Touchable
       testID={`worker-card-${id}`}
       role="button"
-      label={label}
+      // One stop for the whole card, read as who, what, where, experience and the rating.
+      label={NAMED_BY_CONTENT}
       style={[styles.card, row(isRTL)]}
       onPress={onPress}
     >
@@ -55,7 +45,6 @@ export function WorkerCard({ worker, onPress }: Props) {
         ) : (
           <Image
             testID={`worker-card-photo-${id}`}
-            aria-label={fill(t('a11y_photo_of'), { name })}
             source={{ uri: mediaUrl(String(worker.profile_picture)) }}
             style={styles.photo}
           />

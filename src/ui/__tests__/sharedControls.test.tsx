@@ -111,10 +111,10 @@ describe('StarRating input', () => {
 });
 
 describe('WorkerCard', () => {
-  it.each<[Lang, string, string]>([
-    ['en', 'Joseph Salameh, Plumber, Hamra, rated 4.3 of 5', 'Photo of Joseph Salameh'],
-    ['ar', 'Joseph Salameh، سبّاك، Hamra، التقييم 4.3 من 5', 'صورة Joseph Salameh'],
-  ])('is one control in %s named with who, what, where and the rating', async (lang, name, photo) => {
+  it.each<[Lang, RegExp]>([
+    ['en', /^Joseph Salameh.*Plumber.*Hamra.*Experience: 5 yrs.*rated 4\.3 of 5.*View$/s],
+    ['ar', /^Joseph Salameh.*سبّاك.*Hamra.*الخبرة: 5 سنوات.*التقييم 4\.3 من 5.*عرض$/s],
+  ])('is one control in %s read as who, what, where and the rating', async (lang, name) => {
     const onPress = jest.fn();
     const worker = {
       id: 3,
@@ -122,6 +122,7 @@ describe('WorkerCard', () => {
       last_name: 'Salameh',
       career: 'Plumber',
       address: 'Hamra',
+      experience: 5,
       rating: 4.25,
       profile_picture: 'j.jpg',
     };
@@ -129,7 +130,6 @@ describe('WorkerCard', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('worker-card-photo-3').props['aria-label']).toBe(photo);
   });
 });
 
