@@ -150,6 +150,9 @@ export async function tabTo(page: Page, testId: string, unseen: string[], max = 
   throw new Error(`${max} presses of Tab never reached ${testId}`);
 }
 
-export async function focusedTestId(page: Page): Promise<string | null> {
-  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+// A modal takes keys only once it is the active dialog (its entry animation has ended) and its key
+// listener is set, which happens in an effect just after that render.
+export async function activeDialog(page: Page, testId: string): Promise<void> {
+  await page.locator('[role="dialog"]').getByTestId(testId).waitFor();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }

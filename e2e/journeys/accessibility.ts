@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { arabicContrastProblems, axeProblems, smallTargets } from '../harness/a11y';
+import { activeDialog, arabicContrastProblems, axeProblems, smallTargets, tabTo } from '../harness/a11y';
 import type { E2EContext, Journey } from '../harness/types';
 
 // Phone numbers of this file start 03 5…; other journey files use other prefixes.
@@ -139,6 +139,25 @@ async function walk(ctx: E2EContext, page: Page, lang: string, problems: string[
   await shown(page, 'tab-home').click();
 }
 
+// Tab to a control and answer it with a key.
+async function pressOn(page: Page, testId: string, unseen: string[], key = 'Enter'): Promise<void> {
+  await tabTo(page, testId, unseen);
+  await page.keyboard.press(key);
+}
+
+async function typeInto(page: Page, testId: string, text: string, unseen: string[]): Promise<void> {
+  await tabTo(page, testId, unseen);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+async function pickByKeyboard(page: Page, field: string, value: string, unseen: string[]): Promise<void> {
+  await pressOn(page, field, unseen);
+  await activeDialog(page, `${field}-sheet`);
+  await pressOn(page, `${field}-option-${value}`, unseen, ' ');
+  await shown(page, `${field}-sheet`).waitFor({ state: 'hidden' });
+}
+
 export const journeys: Journey[] = [
   {
     name: 'every screen and dialog in both languages: no serious axe finding, readable Arabic, 44x44 targets',
@@ -160,6 +179,82 @@ export const journeys: Journey[] = [
       ]);
       await walk(ctx, page, 'en', problems);
       assert.deepEqual(problems, []);
+    },
+  },
+  {
+    name: 'by keyboard alone: search, profile and review; register; log in, edit, save and log out',
+    async run(ctx) {
+      const f = await accessFixtures(ctx);
+      const page = await ctx.newPage();
+      await page.goto(ctx.baseUrl);
+      await shown(page, 'home-search-button').waitFor();
+      const unseen: string[] = [];
+
+      await pressOn(page, 'tab-worker', unseen);
+      await shown(page, 'login-identifier').waitFor();
+      await typeInto(page, 'login-identifier', f.reviewer.email, unseen);
+      await typeInto(page, 'login-password', PASSWORD, unseen);
+      await pressOn(page, 'login-submit', unseen);
+      await shown(page, 'dashboard').waitFor();
+
+      await pressOn(page, 'tab-home', unseen);
+      await pressOn(page, 'home-search-button', unseen);
+      await pressOn(page, `worker-card-${f.shown.id}`, unseen);
+      await shown(page, 'profile-name').waitFor();
+      await pressOn(page, 'project-photo-0', unseen, ' ');
+      await activeDialog(page, 'photo-viewer-image');
+      await page.keyboard.press('Escape');
+      await shown(page, 'photo-viewer-image').waitFor({ state: 'hidden' });
+      // Focus goes back to the photo that opened the viewer.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'project-photo-0',
+        undefined,
+        {
+          timeout: 3000,
+        },
+      );
+      await pressOn(page, 'write-review', unseen);
+      await activeDialog(page, 'review-sheet');
+      await pressOn(page, 'review-star-4', unseen, ' ');
+      await typeInto(page, 'review-comment', 'Careful and on time.', unseen);
+      await pressOn(page, 'review-submit', unseen);
+      await activeDialog(page, 'alert');
+      await pressOn(page, 'alert-button-0', unseen);
+      await shown(page, 'review-0').getByText('Careful and on time.').waitFor();
+      await pressOn(page, 'back', unseen);
+      await pressOn(page, 'back', unseen);
+
+      await pressOn(page, 'tab-worker', unseen);
+      await pressOn(page, 'dashboard-edit', unseen);
+      await typeInto(page, 'edit-description', 'Wiring and lighting.', unseen);
+      await pressOn(page, 'edit-save', unseen);
+      await activeDialog(page, 'alert');
+      await pressOn(page, 'alert-button-0', unseen);
+      await shown(page, 'dashboard').waitFor();
+      await pressOn(page, 'dashboard-logout', unseen);
+      await activeDialog(page, 'alert');
+      await pressOn(page, 'alert-button-1', unseen);
+      await shown(page, 'login-submit').waitFor();
+
+      await pressOn(page, 'login-register', unseen);
+      await shown(page, 'register-first_name').waitFor();
+      await typeInto(page, 'register-first_name', 'Nour', unseen);
+      await typeInto(page, 'register-last_name', 'Keys', unseen);
+      await typeInto(page, 'register-password', PASSWORD, unseen);
+      await typeInto(page, 'register-age', '29', unseen);
+      await pickByKeyboard(page, 'register-nationality', 'Lebanese', unseen);
+      await pickByKeyboard(page, 'register-gender', 'Female', unseen);
+      await pickByKeyboard(page, 'register-career', 'Electrician', unseen);
+      await pickByKeyboard(page, 'register-experience', '3', unseen);
+      await typeInto(page, 'register-phone', '03 590001', unseen);
+      await pickByKeyboard(page, 'register-address', 'Zahle', unseen);
+      await pressOn(page, 'register-submit', unseen);
+      await activeDialog(page, 'alert');
+      await pressOn(page, 'alert-button-0', unseen);
+      await shown(page, 'login-submit').waitFor();
+      const made = await ctx.operator('list', '--status', 'pending');
+      assert.ok(JSON.stringify(made).includes('Keys'));
+      assert.deepEqual(unseen, []);
     },
   },
 ];
