@@ -216,6 +216,7 @@ export const journeys: Journey[] = [
       await pressOn(page, 'write-review', unseen);
       await activeDialog(page, 'review-sheet');
       await pressOn(page, 'review-star-4', unseen, ' ');
+      assert.equal(await shown(page, 'review-star-4').getAttribute('aria-checked'), 'true');
       await typeInto(page, 'review-comment', 'Careful and on time.', unseen);
       await pressOn(page, 'review-submit', unseen);
       await activeDialog(page, 'alert');

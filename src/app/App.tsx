@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '@/i18n/LanguageContext';
+import { HomeLoadsProvider } from '@/screens/customer/homeLoads';
 import { AuthProvider } from '@/session/AuthContext';
 import { AlertHost } from './AlertHost';
 import { keepLayoutLeftToRight } from './layoutDirection';
@@ -12,10 +13,13 @@ export function App() {
   return (
     <SafeAreaProvider>
       <LanguageProvider>
-        <AuthProvider>
-          <StatusBar style="dark" />
-          <RootNavigator />
-        </AuthProvider>
+        {/* The Home screen's loads start beside the read of the stored login, not after it. */}
+        <HomeLoadsProvider>
+          <AuthProvider>
+            <StatusBar style="dark" />
+            <RootNavigator />
+          </AuthProvider>
+        </HomeLoadsProvider>
         <AlertHost />
       </LanguageProvider>
     </SafeAreaProvider>

@@ -25,6 +25,8 @@ export function WorkerCard({ worker, onPress }: Props) {
   const icon = careerIcon(worker.career);
   const rating = takenAsNumber(worker.rating);
   const text = [styles.line, textDir(isRTL)];
+  // The card-sized copy; records stored before thumbnails existed have only the photo.
+  const photo = isMissing(worker.profile_thumbnail) ? worker.profile_picture : worker.profile_thumbnail;
   const career = localizedLabel(CAREERS, 'en', worker.career, lang);
   const rated = rating !== undefined && rating > 0;
 
@@ -38,16 +40,12 @@ export function WorkerCard({ worker, onPress }: Props) {
       onPress={onPress}
     >
       <View>
-        {isMissing(worker.profile_picture) ? (
+        {isMissing(photo) ? (
           <View style={[styles.photo, styles.iconCircle]}>
             <Text style={styles.icon}>{icon}</Text>
           </View>
         ) : (
-          <Image
-            testID={`worker-card-photo-${id}`}
-            source={{ uri: mediaUrl(String(worker.profile_picture)) }}
-            style={styles.photo}
-          />
+          <Image testID={`worker-card-photo-${id}`} source={{ uri: mediaUrl(String(photo)) }} style={styles.photo} />
         )}
         {!isMissing(worker.available) && (
           <View testID={`worker-card-available-${id}`} style={styles.badge}>

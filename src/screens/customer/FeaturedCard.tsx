@@ -33,6 +33,8 @@ export const FeaturedCard = memo(function FeaturedCard({ worker, onOpen }: Props
   const { lang } = useLanguage();
   const id = String(worker.id);
   const ratingLine = featuredRatingLine(worker.avg_rating);
+  // The card-sized copy; records stored before thumbnails existed have only the photo.
+  const photo = isMissing(worker.profile_thumbnail) ? worker.profile_image : worker.profile_thumbnail;
   const name = `${part(worker.first_name)} ${part(worker.last_name)}`;
   const career = localizedLabel(CAREERS, 'en', worker.career, lang);
   return (
@@ -43,14 +45,14 @@ export const FeaturedCard = memo(function FeaturedCard({ worker, onOpen }: Props
       style={styles.card}
       onPress={() => onOpen(worker.id)}
     >
-      {isMissing(worker.profile_image) ? (
+      {isMissing(photo) ? (
         <View testID={`featured-placeholder-${id}`} style={[styles.photo, styles.placeholder]}>
           <Text style={styles.icon}>{careerIcon(worker.career)}</Text>
         </View>
       ) : (
         <Image
           testID={`featured-photo-${id}`}
-          source={{ uri: mediaUrl(String(worker.profile_image)) }}
+          source={{ uri: mediaUrl(String(photo)) }}
           style={styles.photo}
         />
       )}

@@ -29,7 +29,7 @@ describe('Touchable', () => {
     expect(control).toHaveStyle({ minWidth: 44, minHeight: 44 });
   });
 
-  it('answers Enter and Space as a link on the web, and nothing else or while disabled', async () => {
+  it('answers Enter and Space as a link and Space as a radio on the web, nothing else or while disabled', async () => {
     const os = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
     try {
@@ -46,6 +46,11 @@ describe('Touchable', () => {
       await rerender(<Touchable role="link" label="Register here" onPress={onPress} disabled testID="link" />);
       await key('Enter');
       expect(onPress).toHaveBeenCalledTimes(2);
+      // Enter on a radio is the web pressable's own; only Space is added.
+      await rerender(<Touchable role="radio" label="Hamra" onPress={onPress} testID="link" />);
+      await key(' ');
+      await key('Enter');
+      expect(onPress).toHaveBeenCalledTimes(3);
     } finally {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     }

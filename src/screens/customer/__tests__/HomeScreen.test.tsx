@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SERVER_BASE_URL } from '@/api/config';
 import { getFeaturedWorkers, getStats } from '@/api/operations';
 import type { Stats, Worker } from '@/api/records';
@@ -52,6 +52,18 @@ describe('HomeScreen totals', () => {
     expect(screen.getByTestId('total-workers')).toHaveTextContent('👷3Skilled Workers');
   });
 
+  it('holds the row’s place, unseen, until the totals arrive', async () => {
+    const load = deferred<Stats | null>();
+    stats.mockReturnValue(load.promise);
+    featured.mockResolvedValue([]);
+    await renderWithProviders(<HomeScreen />);
+    expect(screen.getByTestId('home-totals-reserved', { includeHiddenElements: true })).toHaveStyle({ opacity: 0 });
+    expect(screen.queryByTestId('home-totals')).toBeNull();
+    await act(async () => load.resolve({ workers: 12, service_types: 3, areas: 2, reviews: 0 }));
+    expect(screen.getByTestId('total-workers')).toHaveTextContent('12', { exact: false });
+    expect(screen.queryByTestId('home-totals-reserved', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('shows nothing for a failed totals load', async () => {
     stats.mockRejectedValue(new Error('down'));
     featured.mockResolvedValue([]);
@@ -88,9 +100,9 @@ describe('HomeScreen featured workers', () => {
     else expect(screen.getByTestId('featured-rating-1').props.children).toBe(line);
   });
 
-  it('takes the photo from profile_image only', async () => {
+  it('takes the photo from profile_thumbnail, else profile_image only', async () => {
     await renderHome(null, [
-      worker(1, { profile_image: 'a.jpg' }),
+      worker(1, { profile_image: 'a-full.jpg', profile_thumbnail: 'a.jpg' }),
       worker(2, { profile_picture: 'b.jpg' }),
       worker(3, { career: 'Astronaut' }),
     ]);
