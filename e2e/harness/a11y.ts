@@ -1,8 +1,10 @@
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { LOW_CONTRAST } from '../../src/ui/lowContrast';
 
-const AXE_PATH = createRequire(__filename).resolve('axe-core/axe.min.js');
+// Evaluated through the debugging protocol, which the page's script policy does not govern.
+const AXE_SOURCE = fs.readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 const LISTED = new Set(LOW_CONTRAST.map((pair) => `${pair.text.toLowerCase()}/${pair.background.toLowerCase()}`));
 
 type AxeNode = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
@@ -12,7 +14,7 @@ const listedPair = (fg?: string, bg?: string) => LISTED.has(`${fg?.toLowerCase()
 
 // Critical and serious axe findings on the page as shown, less the listed colour pairs.
 export async function axeProblems(page: Page, state: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE_SOURCE}\n;true`);
   const violations: AxeViolation[] = await page.evaluate(async () => {
     const axe = (window as any).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });

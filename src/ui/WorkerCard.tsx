@@ -45,7 +45,12 @@ export function WorkerCard({ worker, onPress }: Props) {
             <Text style={styles.icon}>{icon}</Text>
           </View>
         ) : (
-          <Image testID={`worker-card-photo-${id}`} source={{ uri: mediaUrl(String(photo)) }} style={styles.photo} />
+          <Image
+            accessibilityIgnoresInvertColors
+            testID={`worker-card-photo-${id}`}
+            source={{ uri: mediaUrl(String(photo)) }}
+            style={styles.photo}
+          />
         )}
         {!isMissing(worker.available) && (
           <View testID={`worker-card-available-${id}`} style={styles.badge}>

@@ -51,6 +51,7 @@ export const FeaturedCard = memo(function FeaturedCard({ worker, onOpen }: Props
         </View>
       ) : (
         <Image
+          accessibilityIgnoresInvertColors
           testID={`featured-photo-${id}`}
           source={{ uri: mediaUrl(String(photo)) }}
           style={styles.photo}
