@@ -126,6 +126,3 @@ export type LoginAnswer = Static<typeof LoginAnswer>;
 
 export const AvailabilityAnswer = Type.Object({ available: Type.Boolean() }, { title: 'AvailabilityAnswer' });
 export type AvailabilityAnswer = Static<typeof AvailabilityAnswer>;
-
-export const HealthAnswer = Type.Object({ ok: Type.Boolean() }, { title: 'HealthAnswer' });
-export type HealthAnswer = Static<typeof HealthAnswer>;
