@@ -24,6 +24,9 @@ const workerMembers = {
   description: Type.String(),
   profile_picture: Nullable(FileName),
   profile_image: Nullable(Type.String({ description: 'the same as profile_picture' })),
+  profile_thumbnail: Type.Optional(
+    Type.String({ description: 'a card-sized copy of the profile photo, when one exists' }),
+  ),
   project_photos: Type.Array(FileName),
   rating: Type.Number({ minimum: 0, maximum: 5 }),
   avg_rating: Type.Number({ minimum: 0, maximum: 5, description: 'the same as rating' }),
