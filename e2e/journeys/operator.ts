@@ -121,15 +121,12 @@ async function logOfWorker(page: Page, lang: Lang, workerId: number): Promise<st
   return lines;
 }
 
-/** A customer's search of one service type in the web client: the ids of the cards shown. */
-async function customerSees(ctx: E2EContext, career: string, id: number): Promise<boolean> {
+/** A customer's search of one service type in the web client; no other journey lists this type. */
+async function customerSearch(ctx: E2EContext, career: string): Promise<Page> {
   const page = await ctx.newPage();
   await page.goto(ctx.baseUrl);
   await shown(page, `career-tile-${career}`).click();
-  await shown(page, 'search-results').or(shown(page, 'search-empty')).first().waitFor();
-  const found = (await shown(page, `worker-card-${id}`).count()) > 0;
-  await page.close();
-  return found;
+  return page;
 }
 
 /** The worker logs in to the web client (in Arabic, its default) and reaches the dashboard. */
@@ -171,13 +168,13 @@ export const journeys: Journey[] = [
       assert.match(await card.innerText(), /جونيه \(جبل لبنان\)/);
       await ctx.screenshot(page, 'operator-queue-ar');
 
-      assert.equal(await customerSees(ctx, 'Carpenter', accepted.id), false);
+      await shown(await customerSearch(ctx, 'Carpenter'), 'search-empty').waitFor();
       const days = card.getByLabel('عدد الأيام');
       assert.equal(await days.inputValue(), '30');
       await card.getByRole('button', { name: TEXT.ar.activate, exact: true }).click();
       await flash(page, 'الإعلان نشط.');
       assert.equal(await page.locator(`article[data-worker="${accepted.id}"]`).count(), 0);
-      assert.equal(await customerSees(ctx, 'Carpenter', accepted.id), true);
+      await shown(await customerSearch(ctx, 'Carpenter'), `worker-card-${accepted.id}`).waitFor();
       const dashboard = await workerDashboard(ctx, accepted);
       assert.equal((await shown(dashboard, 'dashboard-status').innerText()).trim(), 'نشط');
 
@@ -252,9 +249,7 @@ export const journeys: Journey[] = [
       await review.getByRole('button', { name: 'Remove this review' }).click();
       await flash(page, 'The review was removed; the rating was recomputed.');
       assert.equal(await publicRating(ctx, rated.id), '5.0 (1)');
-      const profile = await ctx.newPage();
-      await profile.goto(ctx.baseUrl);
-      await shown(profile, 'career-tile-Cook').click();
+      const profile = await customerSearch(ctx, 'Cook');
       await shown(profile, `worker-card-${rated.id}`).click();
       await shown(profile, 'profile-rating').getByText('(1)', { exact: false }).waitFor();
 

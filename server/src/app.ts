@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
@@ -17,18 +16,22 @@ import { capConnectionsPerAddress, MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS 
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
 import { registerLoadShedding } from './plugins/loadShedding';
+import { registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerShutdown } from './plugins/shutdown';
-import { serveDirectory } from './plugins/staticFiles';
 import { registerTextInput } from './plugins/textInput';
 import { MAX_FILE_BYTES, MAX_FILES_PER_REQUEST } from './plugins/multipartForm';
 import { apiRoutes } from './routes';
 import { registerOpenApi } from './plugins/openapi';
-import { uploadsDir } from './services/uploads';
+import { openStorage } from './storage/openStorage';
+import { registerStorage } from './storage/serveUploads';
+import type { Storage } from './storage/storage';
 
 export type BuildOptions = {
   logger?: boolean;
   /** Where log lines go when logging is on; standard output by default. */
   logStream?: NodeJS.WritableStream;
+  /** Where uploads go; the configured storage by default. */
+  storage?: Storage;
 };
 
 // Request logs carry the path only: query strings may hold reset tokens, and headers the bearer token.
@@ -62,6 +65,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   try {
     registerDatabase(app, config, handle);
+    registerStorage(app, options.storage ?? openStorage(config));
     registerAnswerCache(app, handle.changes);
     registerShutdown(app);
     capConnectionsPerAddress(app, MAX_CONNECTIONS_PER_ADDRESS);
@@ -72,6 +76,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
     await registerLoadShedding(app, config.maxEventLoopDelayMs);
     registerCounterStore(app);
+    await registerSecurityHeaders(app);
     await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 30, fieldSize: 16 * 1024, parts: 60 },
@@ -90,9 +95,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(pageRoutes);
     await app.register(operatorRoutes, { prefix: '/operator' });
 
-    const uploads = uploadsDir(config.dataDir);
-    fs.mkdirSync(uploads, { recursive: true });
-    serveDirectory(app, { prefix: '/uploads/', root: uploads, headers: { 'x-content-type-options': 'nosniff' } });
     const webDir = config.webDir;
     if (webDir) {
       await app.register(fastifyStatic, {

@@ -203,6 +203,17 @@ describe('what the console refuses', () => {
     expect(await logOf(worker.id)).toEqual([]);
   });
 
+  it('serves pages that run no script, are never cached and send their origin with forms', async () => {
+    const { page } = await loggedInOperator(t);
+    const answer = await page.get('/operator/');
+    const policy = answer.headers.get('content-security-policy') as string;
+    expect(policy).toMatch(/default-src 'none'/);
+    expect(policy).not.toMatch(/script-src/);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    expect(answer.headers.get('referrer-policy')).toBe('same-origin');
+    expect(answer.body).not.toMatch(/<script|style=/);
+  });
+
   it('opens nothing of a worker with an operator cookie', async () => {
     const { page } = await loggedInOperator(t);
     const cookie = `operator_session=${page.jar.get('operator_session')}`;

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { WorkerId } from '@/api/operations';
 import { isMissing } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { LanguageToggle } from '@/i18n/LanguageToggle';
+import { LanguageToggle } from '@/ui/LanguageToggle';
 import { useAppNavigation } from '@/screens/routes';
 import { COLORS } from '@/ui/colors';
 import { SPACE, TYPE } from '@/ui/theme';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { OPERATOR_PHONE_DISPLAY } from '@/api/config';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { LanguageToggle } from '@/i18n/LanguageToggle';
+import { LanguageToggle } from '@/ui/LanguageToggle';
 import { row, textDir } from '@/i18n/rtl';
 import type { TextKey } from '@/i18n/translations';
 import { openUrl } from '@/platform/openUrl';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { LanguageToggle } from '@/i18n/LanguageToggle';
+import { LanguageToggle } from '@/ui/LanguageToggle';
 import { textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
 import { Heading } from '@/ui/Heading';
