@@ -381,6 +381,35 @@ describe('the work', () => {
     expect(notices[0]).toMatchObject({ type: 'warning', message_en: notice.en });
   });
 
+  it('removes the profile photo with its thumbnail and preview image', async () => {
+    const worker = await createWorker(t.app);
+    const form = await multipart({}, [{ field: 'profile_picture', bytes: await jpegImage(64, 64) }]);
+    await t.request({
+      method: 'PUT',
+      url: `/api/workers/${worker.id}`,
+      payload: form.payload,
+      headers: { ...form.headers, ...bearer(worker.token) },
+    });
+    const stored = await t.app.db
+      .selectFrom('workers')
+      .select(['profile_picture', 'profile_thumbnail', 'profile_og_image'])
+      .where('id', '=', worker.id)
+      .executeTakeFirstOrThrow();
+    const names = Object.values(stored).filter((name): name is string => name !== null);
+    expect(names.length).toBeGreaterThan(0);
+    const { page } = await loggedInOperator(t);
+    await page.get(`/operator/workers/${worker.id}`);
+    await page.post(`/operator/workers/${worker.id}/photos/remove`, {
+      filename: stored.profile_picture as string,
+      en: 'Not a photo of you',
+      ar: 'ليست صورتك',
+    });
+    const own = json(await t.request({ url: '/api/workers/my-profile', headers: bearer(worker.token) }));
+    expect(own.profile_picture).toBeNull();
+    const left = uploadedFiles(t.dataDir).join('\n');
+    for (const name of names) expect(left).not.toContain(name);
+  });
+
   it('finds a worker by a phone in another spelling, by id and by part of the name', async () => {
     const worker = await createWorker(t.app, {
       fields: { phone: '70 123 456', first_name: 'Ziad', last_name: 'Haddad_%' },
