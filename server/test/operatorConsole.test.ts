@@ -2,7 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { addOperator } from '../src/operator/accounts';
 import { submitReview } from '../src/services/reviews';
-import { bearer, createWorker, json, jpegImage, multipart, uploadedFiles, useTestApp, type TestApp } from './helpers';
+import {
+  bearer,
+  createWorker,
+  json,
+  jpegImage,
+  multipart,
+  testApp,
+  uploadedFiles,
+  useTestApp,
+  type TestApp,
+} from './helpers';
 
 const t = useTestApp({ TRUST_PROXY: 'true' });
 const PASSWORD = 'operator-pass-1';
@@ -135,6 +145,18 @@ describe('operator accounts', () => {
       .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
       .execute();
     expect((await open()).status).toBe(303);
+  });
+
+  it('marks the console cookies Secure when the public address is https', async () => {
+    const behindTls = await testApp({ PUBLIC_BASE_URL: 'https://directory.test' });
+    try {
+      const answer = await fetch(`${behindTls.origin}/operator/login`);
+      expect(answer.headers.getSetCookie().join('\n')).toMatch(
+        /operator_form=[^;]+; Path=\/operator; HttpOnly; SameSite=Strict; Secure/,
+      );
+    } finally {
+      await behindTls.close();
+    }
   });
 
   it('stops an address guessing an operator password, like workers’ logins, but not the owner elsewhere', async () => {
