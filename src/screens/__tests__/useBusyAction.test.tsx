@@ -9,11 +9,13 @@ import { useBusyAction } from '../useBusyAction';
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 function inLanguage(lang: Lang) {
-  return ({ children }: { children: ReactNode }) => (
-    <LanguageContext.Provider value={{ lang, isRTL: lang === 'ar', toggleLanguage: () => {} }}>
-      {children}
-    </LanguageContext.Provider>
-  );
+  return function InLanguage({ children }: { children: ReactNode }) {
+    return (
+      <LanguageContext.Provider value={{ lang, isRTL: lang === 'ar', toggleLanguage: () => {} }}>
+        {children}
+      </LanguageContext.Provider>
+    );
+  };
 }
 
 describe('useBusyAction', () => {
