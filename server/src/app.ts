@@ -12,6 +12,8 @@ import { pageRoutes } from './pages/routes';
 import { registerAnswerCache } from './plugins/answerCache';
 import { registerDatabase } from './plugins/database';
 import { registerCounterStore } from './plugins/counterStore';
+import { registerReadiness } from './plugins/readiness';
+import { connectRedis, registerRedis } from './plugins/redis';
 import { capConnectionsPerAddress, MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS } from './plugins/connections';
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
@@ -56,6 +58,13 @@ function webCacheControl(file: string): string {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   prepareDataDir(config.dataDir);
   const handle = await openDatabase(config);
+  let redis;
+  try {
+    redis = await connectRedis(config.redisUrl);
+  } catch (err) {
+    await handle.close();
+    throw err;
+  }
   const app = Fastify({
     logger: options.logger ? { ...loggerOptions, stream: options.logStream ?? process.stdout } : false,
     ...SERVER_TIMEOUTS,
@@ -65,6 +74,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   try {
     registerDatabase(app, config, handle);
+    registerRedis(app, redis);
     registerStorage(app, options.storage ?? openStorage(config));
     registerAnswerCache(app, handle.changes);
     registerShutdown(app);
@@ -75,21 +85,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // JSON and pages compressed per answer; the web bundle is served in the forms made at build time.
     await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
     await registerLoadShedding(app, config.maxEventLoopDelayMs);
-    registerCounterStore(app);
+    registerCounterStore(app, redis);
     await registerSecurityHeaders(app);
-    await app.register(fastifyRateLimit, { global: false });
+    // With Redis, every instance counts in the same place.
+    await app.register(fastifyRateLimit, { global: false, ...(redis ? { redis } : {}) });
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 30, fieldSize: 16 * 1024, parts: 60 },
       throwFileSizeLimit: true,
     });
 
-    app.get(
-      '/health',
-      { schema: { response: { 200: { type: 'object', properties: { ok: { type: 'boolean' } } } } } },
-      async () => ({
-        ok: true,
-      }),
-    );
+    registerReadiness(app);
     await registerOpenApi(app);
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(pageRoutes);

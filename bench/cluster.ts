@@ -1,0 +1,68 @@
+// Search throughput through the round-robin proxy with one and with two service instances over
+// the same PostgreSQL, Redis and S3-compatible storage, side by side in one run.
+//   npx tsx bench/cluster.ts [--workers 1000] [--connections 200] [--seconds 15]
+import { spawnSync } from 'node:child_process';
+import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
+import { freePort, roundRobinProxy, startStack } from '../cluster/stack';
+
+const { values } = parseArgs({
+  options: {
+    workers: { type: 'string', default: '1000' },
+    connections: { type: 'string', default: '200' },
+    seconds: { type: 'string', default: '15' },
+  },
+});
+
+async function measure(ports: number[], label: string): Promise<number> {
+  const proxy = roundRobinProxy(() => ports);
+  const port = await freePort();
+  await new Promise<void>((resolve) => proxy.listen(port, '127.0.0.1', resolve));
+  let n = 0;
+  try {
+    const result = await autocannon({
+      url: `http://127.0.0.1:${port}/api/workers/search?career=Plumber`,
+      connections: Number(values.connections),
+      duration: Number(values.seconds),
+      // Many phones, many addresses: the per-address search limit is not what is measured.
+      requests: [
+        {
+          setupRequest: (request) => ({
+            ...request,
+            headers: { 'x-forwarded-for': `10.${(n += 1) % 200}.${n % 250}.1` },
+          }),
+        },
+      ],
+    });
+    console.log(
+      `${label.padEnd(14)} ${result.requests.average.toFixed(0).padStart(6)} req/s  p99 ${String(result.latency.p99).padStart(5)} ms  ` +
+        `errors ${result.errors}  timeouts ${result.timeouts}  non-2xx ${result.non2xx}`,
+    );
+    return result.requests.average;
+  } finally {
+    await new Promise<void>((resolve) => proxy.close(() => resolve()));
+  }
+}
+
+async function main(): Promise<void> {
+  const stack = await startStack(2);
+  try {
+    const seeded = spawnSync('npx', ['tsx', 'server/src/cli/seed.ts', '--workers', values.workers], {
+      env: { ...process.env, ...stack.env, DATA_DIR: '/tmp' },
+      encoding: 'utf8',
+    });
+    if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
+    console.log(seeded.stdout.trim());
+    const [a, b] = stack.instances.map((instance) => instance.port);
+    const one = await measure([a], 'one instance');
+    const two = await measure([a, b], 'two instances');
+    console.log(`two / one: ${(two / one).toFixed(2)}x`);
+  } finally {
+    await stack.stop();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
