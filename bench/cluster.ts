@@ -2,6 +2,9 @@
 // the same PostgreSQL, Redis and S3-compatible storage, side by side in one run.
 //   npx tsx bench/cluster.ts [--workers 1000] [--connections 200] [--seconds 15]
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { freePort, roundRobinProxy, startStack } from '../cluster/stack';
@@ -46,9 +49,11 @@ async function measure(ports: number[], label: string): Promise<number> {
 
 async function main(): Promise<void> {
   const stack = await startStack(2);
+  const seedDir = mkdtempSync(join(tmpdir(), 'bench-cluster-seed-'));
   try {
     const seeded = spawnSync('npx', ['tsx', 'server/src/cli/seed.ts', '--workers', values.workers], {
-      env: { ...process.env, ...stack.env, DATA_DIR: '/tmp' },
+      // Into the shared database; the demo photos stay in a folder of their own, as searches do not read them.
+      env: { ...process.env, DATABASE_URL: stack.databaseUrl, DATA_DIR: seedDir },
       encoding: 'utf8',
     });
     if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
@@ -59,6 +64,7 @@ async function main(): Promise<void> {
     console.log(`two / one: ${(two / one).toFixed(2)}x`);
   } finally {
     await stack.stop();
+    rmSync(seedDir, { recursive: true, force: true });
   }
 }
 
