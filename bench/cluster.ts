@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import { freePort, roundRobinProxy, startStack } from '../cluster/stack';
+import { startInstance, type Instance } from '../server/cluster/instances';
+import { startProxy } from '../server/cluster/proxy';
+import { startBackends } from '../server/cluster/run';
 
 const { values } = parseArgs({
   options: {
@@ -17,14 +19,12 @@ const { values } = parseArgs({
   },
 });
 
-async function measure(ports: number[], label: string): Promise<number> {
-  const proxy = roundRobinProxy(() => ports);
-  const port = await freePort();
-  await new Promise<void>((resolve) => proxy.listen(port, '127.0.0.1', resolve));
+async function measure(instances: Instance[], label: string): Promise<number> {
+  const proxy = await startProxy(instances.map((instance) => instance.port));
   let n = 0;
   try {
     const result = await autocannon({
-      url: `http://127.0.0.1:${port}/api/workers/search?career=Plumber`,
+      url: `http://127.0.0.1:${proxy.port}/api/workers/search?career=Plumber`,
       connections: Number(values.connections),
       duration: Number(values.seconds),
       // Many phones, many addresses: the per-address search limit is not what is measured.
@@ -32,7 +32,7 @@ async function measure(ports: number[], label: string): Promise<number> {
         {
           setupRequest: (request) => ({
             ...request,
-            headers: { 'x-forwarded-for': `10.${(n += 1) % 200}.${n % 250}.1` },
+            headers: { ...request.headers, 'x-forwarded-for': `10.${(n += 1) % 200}.${n % 250}.1` },
           }),
         },
       ],
@@ -43,27 +43,30 @@ async function measure(ports: number[], label: string): Promise<number> {
     );
     return result.requests.average;
   } finally {
-    await new Promise<void>((resolve) => proxy.close(() => resolve()));
+    await proxy.close();
   }
 }
 
 async function main(): Promise<void> {
-  const stack = await startStack(2);
+  const backends = await startBackends();
   const seedDir = mkdtempSync(join(tmpdir(), 'bench-cluster-seed-'));
+  const instances: Instance[] = [];
   try {
+    // Into the shared database; the demo photos stay in a folder of their own, as searches do not read them.
     const seeded = spawnSync('npx', ['tsx', 'server/src/cli/seed.ts', '--workers', values.workers], {
-      // Into the shared database; the demo photos stay in a folder of their own, as searches do not read them.
-      env: { ...process.env, DATABASE_URL: stack.databaseUrl, DATA_DIR: seedDir },
+      env: { ...process.env, DATABASE_URL: backends.env.DATABASE_URL, DATA_DIR: seedDir },
       encoding: 'utf8',
     });
     if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
     console.log(seeded.stdout.trim());
-    const [a, b] = stack.instances.map((instance) => instance.port);
-    const one = await measure([a], 'one instance');
-    const two = await measure([a, b], 'two instances');
+    instances.push(await startInstance(backends.env));
+    instances.push(await startInstance(backends.env));
+    const one = await measure(instances.slice(0, 1), 'one instance');
+    const two = await measure(instances, 'two instances');
     console.log(`two / one: ${(two / one).toFixed(2)}x`);
   } finally {
-    await stack.stop();
+    for (const instance of instances) await instance.stop('SIGTERM');
+    await backends.stop();
     rmSync(seedDir, { recursive: true, force: true });
   }
 }

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
+import { arabicContrastProblems, axeProblems, smallTargets } from '../harness/a11y';
 import type { E2EContext, Journey } from '../harness/types';
 
 // Phone numbers of this file start 81 4…; other journey files use other prefixes.
@@ -83,10 +86,12 @@ async function operatorConsole(ctx: E2EContext, lang: Lang, name: string): Promi
   // The command line knows no service address here: the link's path and token are what matter.
   const link = new URL(added.link);
   await page.goto(`${ctx.baseUrl}${link.pathname}${link.search}&lang=${lang}`);
+  assert.deepEqual(await accessibilityProblems(page, `set password (${lang})`), []);
   await page.getByLabel(words.password, { exact: true }).fill(OPERATOR_PASSWORD);
   await page.getByLabel(words.confirm, { exact: true }).fill(OPERATOR_PASSWORD);
   await page.getByRole('button', { name: words.save }).click();
   await page.waitForURL(/\/operator\/login\?done=password_set$/);
+  assert.deepEqual(await accessibilityProblems(page, `login (${lang})`), []);
   await page.getByLabel(words.email, { exact: true }).fill(email);
   await page.getByLabel(words.password, { exact: true }).fill(OPERATOR_PASSWORD);
   await page.getByRole('button', { name: words.login }).click();
@@ -146,6 +151,21 @@ async function publicRating(ctx: E2EContext, id: number): Promise<string> {
   return `${Number(worker.rating).toFixed(1)} (${worker.review_count})`;
 }
 
+const AXE_SOURCE = fs.readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe findings, Arabic contrast and small targets of a console page; none are expected. */
+async function accessibilityProblems(page: Page, state: string): Promise<string[]> {
+  // The console allows no script, not even an injected tag: axe comes in through the debugger instead.
+  await page.evaluate(AXE_SOURCE);
+  // The checks' page functions are compiled by tsx, which wraps named functions in its __name helper.
+  await page.evaluate('window.__name = (target) => target');
+  return [
+    ...(await axeProblems(page, state)),
+    ...(await arabicContrastProblems(page, state)),
+    ...(await smallTargets(page, state)),
+  ];
+}
+
 function inBeirut(iso: string, lang: Lang): string {
   return new Intl.DateTimeFormat(lang === 'ar' ? 'ar-LB' : 'en-GB', {
     dateStyle: 'medium',
@@ -167,6 +187,16 @@ export const journeys: Journey[] = [
       assert.match(await card.innerText(), /نجار/);
       assert.match(await card.innerText(), /جونيه \(جبل لبنان\)/);
       await ctx.screenshot(page, 'operator-queue-ar');
+      assert.deepEqual(await accessibilityProblems(page, 'queue'), []);
+      // From the keyboard: the first stop skips to the content, and the focused control shows it.
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return { text: el.textContent, outline: getComputedStyle(el).outlineStyle };
+      });
+      assert.deepEqual(focused, { text: 'انتقل إلى المحتوى', outline: 'solid' });
+      await page.keyboard.press('Enter');
+      assert.equal(await page.evaluate(() => document.activeElement?.id), 'main');
 
       await shown(await customerSearch(ctx, 'Carpenter'), 'search-empty').waitFor();
       const days = card.getByLabel('عدد الأيام');
@@ -195,6 +225,7 @@ export const journeys: Journey[] = [
         .getByText('صورتك الشخصية لا تظهر وجهك.', { exact: false })
         .waitFor();
       await ctx.screenshot(page, 'operator-log-ar');
+      assert.deepEqual(await accessibilityProblems(page, 'log'), []);
 
       await page.getByRole('link', { name: 'English' }).click();
       assert.deepEqual(await documentDirection(page), ['en', 'ltr']);
@@ -235,6 +266,7 @@ export const journeys: Journey[] = [
       const expected = new Date(Date.parse(before) + 90 * DAY_MS).toISOString();
       assert.equal((await page.locator('[data-field="new-expiry"]').innerText()).trim(), inBeirut(expected, 'en'));
       await ctx.screenshot(page, 'operator-extend-en');
+      assert.deepEqual(await accessibilityProblems(page, 'extend'), []);
       await page.getByRole('button', { name: 'Confirm' }).click();
       await flash(page, 'The listing was extended.');
       assert.equal((await ctx.operator('show', String(expiring.id))).expiry_date, expected);
@@ -261,6 +293,7 @@ export const journeys: Journey[] = [
       await home.goto(ctx.baseUrl);
       await shown(home, `featured-card-${rated.id}`).waitFor();
       await ctx.screenshot(page, 'operator-worker-en');
+      assert.deepEqual(await accessibilityProblems(page, 'worker page'), []);
 
       const ratedLog = await logOfWorker(page, 'en', rated.id);
       assert.deepEqual(ratedLog.slice(0, 2), [
@@ -273,6 +306,7 @@ export const journeys: Journey[] = [
       assert.deepEqual(extension[0], ['extend', `operator:${email}`]);
       await page.setViewportSize({ width: 1280, height: 900 });
       await ctx.screenshot(page, 'operator-log-desktop-en');
+      assert.deepEqual(await accessibilityProblems(page, 'log on a desktop'), []);
     },
   },
 ];

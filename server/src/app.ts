@@ -1,7 +1,6 @@
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 import type { Config } from './config';
@@ -11,9 +10,7 @@ import { operatorRoutes } from './operator/routes';
 import { pageRoutes } from './pages/routes';
 import { registerAnswerCache } from './plugins/answerCache';
 import { registerDatabase } from './plugins/database';
-import { registerCounterStore } from './plugins/counterStore';
-import { registerReadiness } from './plugins/readiness';
-import { connectRedis, registerRedis } from './plugins/redis';
+import { registerHealthChecks } from './plugins/health';
 import { capConnectionsPerAddress, MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS } from './plugins/connections';
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
@@ -24,6 +21,7 @@ import { registerTextInput } from './plugins/textInput';
 import { MAX_FILE_BYTES, MAX_FILES_PER_REQUEST } from './plugins/multipartForm';
 import { apiRoutes } from './routes';
 import { registerOpenApi } from './plugins/openapi';
+import { registerSharedState } from './redis/sharedState';
 import { openStorage } from './storage/openStorage';
 import { registerStorage } from './storage/serveUploads';
 import type { Storage } from './storage/storage';
@@ -58,23 +56,18 @@ function webCacheControl(file: string): string {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   prepareDataDir(config.dataDir);
   const handle = await openDatabase(config);
-  let redis;
-  try {
-    redis = await connectRedis(config.redisUrl);
-  } catch (err) {
-    await handle.close();
-    throw err;
-  }
   const app = Fastify({
     logger: options.logger ? { ...loggerOptions, stream: options.logStream ?? process.stdout } : false,
     ...SERVER_TIMEOUTS,
     trustProxy: config.trustProxy,
+    // While draining, requests on connections already open are still answered (each told to close
+    // its connection); the balancer learns from /ready and from the closed port.
+    return503OnClosing: false,
     clientErrorHandler,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
   });
   try {
     registerDatabase(app, config, handle);
-    registerRedis(app, redis);
     registerStorage(app, options.storage ?? openStorage(config));
     registerAnswerCache(app, handle.changes);
     registerShutdown(app);
@@ -85,16 +78,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // JSON and pages compressed per answer; the web bundle is served in the forms made at build time.
     await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
     await registerLoadShedding(app, config.maxEventLoopDelayMs);
-    registerCounterStore(app, redis);
+    await registerSharedState(app, config.redisUrl);
     await registerSecurityHeaders(app);
-    // With Redis, every instance counts in the same place.
-    await app.register(fastifyRateLimit, { global: false, ...(redis ? { redis } : {}) });
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 30, fieldSize: 16 * 1024, parts: 60 },
       throwFileSizeLimit: true,
     });
 
-    registerReadiness(app);
+    registerHealthChecks(app);
     await registerOpenApi(app);
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(pageRoutes);

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { Redis } from 'ioredis';
 
 /**
  * Counts in fixed windows, for the service's limits and throttles. A key's window starts with
@@ -48,37 +47,6 @@ export function memoryCounterStore(now: () => number = Date.now): CounterStore {
   };
 }
 
-// One step on the server, so instances adding at once never see a half-made window: the count
-// never goes below 0, and a window's end is set by its first addition only.
-const ADD_SCRIPT = `
-local count = redis.call('INCRBY', KEYS[1], ARGV[2])
-if count < 0 then
-  redis.call('SET', KEYS[1], 0, 'KEEPTTL')
-  count = 0
-end
-local left = redis.call('PTTL', KEYS[1])
-if left < 0 then
-  redis.call('PEXPIRE', KEYS[1], ARGV[1])
-  left = tonumber(ARGV[1])
-end
-return { count, left }`;
-
-const PREFIX = 'counter:';
-
-/** A counter store in Redis, shared by every instance that uses the same server. */
-export function redisCounterStore(redis: Redis): CounterStore {
-  return {
-    async add(key, windowMs, by = 1) {
-      const [count, remainingMs] = (await redis.eval(ADD_SCRIPT, 1, PREFIX + key, windowMs, by)) as [number, number];
-      return { count, remainingMs };
-    },
-    async count(key) {
-      return Number((await redis.get(PREFIX + key)) ?? 0);
-    },
-  };
-}
-
-/** Counters in Redis when the service has a Redis connection, else in memory. */
-export function registerCounterStore(app: FastifyInstance, redis: Redis | undefined): void {
-  app.decorate('counters', redis ? redisCounterStore(redis) : memoryCounterStore());
+export function registerCounterStore(app: FastifyInstance, store: CounterStore): void {
+  app.decorate('counters', store);
 }

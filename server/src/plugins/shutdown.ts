@@ -1,5 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** True from the moment closing begins: requests already sent are still answered. */
+    draining: boolean;
+  }
+}
+
 /** How long requests in flight may go on once closing has begun; then their connections are cut. */
 export const SHUTDOWN_GRACE_MS = 6_000;
 const IDLE_SWEEP_MS = 100;
@@ -12,11 +19,11 @@ const IDLE_SWEEP_MS = 100;
  * request is cut after the grace time.
  */
 export function registerShutdown(app: FastifyInstance): void {
-  let closing = false;
   let cut: NodeJS.Timeout | undefined;
   let sweep: NodeJS.Timeout | undefined;
+  app.decorate('draining', false);
   app.addHook('preClose', async () => {
-    closing = true;
+    app.draining = true;
     sweep = setInterval(() => app.server.closeIdleConnections(), IDLE_SWEEP_MS);
     cut = setTimeout(() => {
       app.log.info('closing the connections still open after the shutdown grace time');
@@ -29,6 +36,6 @@ export function registerShutdown(app: FastifyInstance): void {
     clearTimeout(cut);
   });
   app.addHook('onSend', async (_request, reply) => {
-    if (closing) reply.header('connection', 'close');
+    if (app.draining) reply.header('connection', 'close');
   });
 }
