@@ -5,6 +5,7 @@ import { LanguageContext } from '@/i18n/LanguageContext';
 import type { Lang } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
 import { useBusyAction } from '../useBusyAction';
+import type { FailureOptions } from '../useFailureAlert';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -48,5 +49,31 @@ describe('useBusyAction', () => {
     await act(() => result.current.run(() => Promise.reject(error)));
     expect(showAlert).toHaveBeenCalledWith(title, message);
     expect(result.current.busy).toBe(false);
+  });
+
+  it.each<[string, FailureOptions, boolean, string[] | null]>([
+    ['is shown after the screen has gone by default', {}, false, ['Something went wrong.', 'Something went wrong.']],
+    ['is dropped once the screen has gone when asked', { onlyWhileShown: true }, false, null],
+    [
+      'is still shown while the screen is there',
+      { onlyWhileShown: true },
+      true,
+      ['Something went wrong.', 'Something went wrong.'],
+    ],
+    ['keeps its own empty message when asked', { ownMessageOnly: true }, true, ['Something went wrong.', '']],
+  ])('a failure %s', async (_, options, shown, alert) => {
+    let fail = (_error: unknown) => {};
+    const { result, unmount } = await renderHook(() => useBusyAction(options), { wrapper: inLanguage('en') });
+    let running: Promise<void> = Promise.resolve();
+    await act(async () => {
+      running = result.current.run(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    });
+    if (!shown) await act(() => unmount());
+    await act(async () => {
+      fail(new Error('socket hang up'));
+      await running;
+    });
+    if (alert) expect(showAlert).toHaveBeenCalledWith(...alert);
+    else expect(showAlert).not.toHaveBeenCalled();
   });
 });

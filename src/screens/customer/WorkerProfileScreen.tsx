@@ -18,7 +18,7 @@ import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
 import { shareLink } from '@/platform/share';
 import { useAppNavigation, type RootStackParamList } from '@/screens/routes';
-import { useAlive } from '@/screens/useAlive';
+import { useBusyAction } from '@/screens/useBusyAction';
 import { useAuth } from '@/session/AuthContext';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
@@ -45,9 +45,8 @@ export function WorkerProfileScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetRating, setSheetRating] = useState(5);
   const [sheetComment, setSheetComment] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
-  const alive = useAlive();
+  const { busy: submitting, run: runSubmit, alive } = useBusyAction({ onlyWhileShown: true, ownMessageOnly: true });
   const shownId = useRef(workerId);
   shownId.current = workerId;
   const texts = useRef({ t, isRTL });
@@ -105,18 +104,16 @@ export function WorkerProfileScreen() {
     }
     const comment = checked.value;
     const id = workerId;
-    setSubmitting(true);
-    submitReview(id, sheetRating, comment)
-      .then(() => {
-        if (!alive.current) return;
-        setSheetOpen(false);
-        setSheetComment('');
-        setSheetRating(5);
-        showAlert(texts.current.t('success'), texts.current.t('success'));
-        loadReviews(id);
-      })
-      .catch((err: unknown) => alive.current && showAlert(texts.current.t('error'), failureMessage(err, '')))
-      .finally(() => alive.current && setSubmitting(false));
+    // Once the screen has gone, neither the outcome nor a failure is shown.
+    void runSubmit(async () => {
+      await submitReview(id, sheetRating, comment);
+      if (!alive.current) return;
+      setSheetOpen(false);
+      setSheetComment('');
+      setSheetRating(5);
+      showAlert(texts.current.t('success'), texts.current.t('success'));
+      loadReviews(id);
+    });
   };
 
   if (loading) return <LoadingView />;

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
-import { failureMessage } from '@/api/client';
 import { SERVER_BASE_URL } from '@/api/config';
 import { deleteAccount, logoutWorker } from '@/api/operations';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -10,13 +9,13 @@ import { useAuth } from '@/session/AuthContext';
 import { COLORS } from '@/ui/colors';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
-import { useAlive } from '@/screens/useAlive';
+import { useFailureAlert } from '@/screens/useFailureAlert';
 
 // Logout and deletion end by clearing the session; the worker tab then shows the login screen by itself.
 export function AccountActions() {
   const { t, pick } = useLanguage();
   const { logout } = useAuth();
-  const alive = useAlive();
+  const { attempt, alive } = useFailureAlert();
   const [loggingOut, setLoggingOut] = useState(false);
 
   // The service call goes first, while the stored token still authorises it; its outcome does not matter.
@@ -34,16 +33,13 @@ export function AccountActions() {
     ]);
   };
 
-  const runDelete = async () => {
-    try {
+  // No busy state: the delete button stays enabled while the call runs.
+  const runDelete = () =>
+    attempt(async () => {
       await deleteAccount();
-    } catch (error) {
-      showAlert(t('error'), failureMessage(error, t('error')));
-      return;
-    }
-    await logout();
-    showAlert(t('account_deleted'));
-  };
+      await logout();
+      showAlert(t('account_deleted'));
+    });
 
   const confirmDelete = () => {
     showAlert(t('delete_account'), t('delete_confirm_msg'), [

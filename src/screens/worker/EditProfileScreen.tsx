@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { failureMessage } from '@/api/client';
 import { mediaUrl } from '@/api/config';
 import type { ImageFile } from '@/api/imageFile';
 import { updateWorkerProfile } from '@/api/operations';
@@ -26,7 +25,7 @@ import { FormSection } from './FormSection';
 import { PasswordSection } from './PasswordSection';
 import type { EditField } from '@contract/profileFields';
 import { StackHeader } from './StackHeader';
-import { useAlive } from '@/screens/useAlive';
+import { useBusyAction } from '@/screens/useBusyAction';
 import { WorkPhotosSection } from './WorkPhotosSection';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
@@ -34,13 +33,12 @@ export function EditProfileScreen() {
   const { isRTL, t, pick } = useLanguage();
   const { token, worker, reviseWorker } = useAuth();
   const navigation = useAppNavigation();
-  const alive = useAlive();
+  const { busy: saving, run: runSave, attempt, alive } = useBusyAction();
   // The form and the photo list come from the session once; the rest reads the session as it is now.
   const [form, setForm] = useState<EditForm>(() => initialEditForm(worker));
   const [existing, setExisting] = useState<string[]>(() => existingPhotoNames(worker));
   const [profilePhoto, setProfilePhoto] = useState<ImageFile | null>(null);
   const [newPhotos, setNewPhotos] = useState<ImageFile[]>([]);
-  const [saving, setSaving] = useState(false);
   const session = useRef({ token, worker });
   session.current = { token, worker };
   // A deletion may end while the picker is open; the room left is counted when the picker returns.
@@ -48,21 +46,17 @@ export function EditProfileScreen() {
   existingNow.current = existing;
 
   const setField = (field: EditField) => (value: string) => setForm((held) => ({ ...held, [field]: value }));
-  const showFailure = (error: unknown) => showAlert(t('error'), failureMessage(error, t('error')));
   const pickerTexts: PickerTexts = {
     errorTitle: t('error'),
     permissionRefused: pick('Gallery permission required.', 'يجب السماح بالوصول إلى الصور.'),
     limitReached: pick('Maximum 10 project photos.', 'الحد الأقصى 10 صور.'),
   };
 
-  const chooseProfilePhoto = async () => {
-    try {
+  const chooseProfilePhoto = () =>
+    attempt(async () => {
       const photo = await pickProfilePhoto(pickerTexts);
       if (photo && alive.current) setProfilePhoto(photo);
-    } catch (error) {
-      showFailure(error);
-    }
-  };
+    });
 
   // Each deletion changes the session's record as it is when the answer lands, so two answers
   // before a redraw, or one after the screen has gone, never bring a deleted name back.
@@ -84,8 +78,7 @@ export function EditProfileScreen() {
     }
     const savedUnder = session.current.token;
     const sent = form;
-    setSaving(true);
-    try {
+    await runSave(async () => {
       // Sent exactly as typed; only photos picked on this screen travel with it.
       const answer = await updateWorkerProfile(id, sent, profilePhoto, newPhotos);
       // Merged over the session's record as it is when the answer lands, even after the screen has
@@ -93,11 +86,7 @@ export function EditProfileScreen() {
       reviseWorker(savedUnder, (held) => mergedRecord(held, sent, answer));
       if (alive.current)
         showAlert(t('success'), t('success'), [{ text: t('confirm'), onPress: () => navigation.goBack() }]);
-    } catch (error) {
-      showFailure(error);
-    } finally {
-      if (alive.current) setSaving(false);
-    }
+    });
   };
 
   const input = (field: EditField, key: TextKey, props: Partial<TextFieldProps> = {}) => (

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { failureMessage } from '@/api/client';
 import { mediaUrl } from '@/api/config';
 import type { ImageFile } from '@/api/imageFile';
 import { deleteProjectPhoto } from '@/api/operations';
@@ -13,7 +12,7 @@ import { formStyles } from './formStyles';
 import { MAX_WORK_PHOTOS, pickWorkPhotos, type PickerTexts } from './photoPickers';
 import { PhotoStrip } from './PhotoStrip';
 import { PhotoThumb } from './PhotoThumb';
-import { useAlive } from '@/screens/useAlive';
+import { useFailureAlert } from '@/screens/useFailureAlert';
 
 type Props = {
   existing: readonly string[];
@@ -27,21 +26,19 @@ type Props = {
 // Deletions reach the service at once; new photos are only held until the form is saved.
 export function WorkPhotosSection({ existing, newPhotos, pickerTexts, onDeleted, onAdded, onRemoveNew }: Props) {
   const { isRTL, t, pick } = useLanguage();
-  const alive = useAlive();
+  const { attempt, alive } = useFailureAlert();
   const [deleting, setDeleting] = useState<string | null>(null);
   const dir = textDir(isRTL);
 
+  // Deletions of different photos may run at the same time, so no second one is held back.
   const deletePhoto = async (name: string) => {
     setDeleting(name);
-    try {
+    await attempt(async () => {
       await deleteProjectPhoto(name);
       // Also once the screen has gone: the session's record must lose the name all the same.
       onDeleted(name);
-    } catch (error) {
-      showAlert(t('error'), failureMessage(error, t('error')));
-    } finally {
-      if (alive.current) setDeleting(null);
-    }
+    });
+    if (alive.current) setDeleting(null);
   };
 
   const confirmDelete = (name: string) => {
@@ -55,14 +52,11 @@ export function WorkPhotosSection({ existing, newPhotos, pickerTexts, onDeleted,
     );
   };
 
-  const addPhotos = async () => {
-    try {
+  const addPhotos = () =>
+    attempt(async () => {
       const added = await pickWorkPhotos(existing.length + newPhotos.length, pickerTexts);
       if (added && alive.current) onAdded(added);
-    } catch (error) {
-      showAlert(t('error'), failureMessage(error, t('error')));
-    }
-  };
+    });
 
   return (
     <View>

@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { failureMessage } from '@/api/client';
 import { getMyProfile, getNotifications, markNotificationsRead, toggleAvailability } from '@/api/operations';
 import type { Notice, OwnWorker } from '@/api/records';
 import { isMissing } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
 import { useAuth } from '@/session/AuthContext';
 import { COLORS } from '@/ui/colors';
@@ -21,18 +19,18 @@ import { NoticeCard } from './NoticeCard';
 import { RenewalSection } from './RenewalSection';
 import { StatusCard } from './StatusCard';
 import { TabHeader } from './TabHeader';
-import { useAlive } from '@/screens/useAlive';
+import { useBusyAction } from '@/screens/useBusyAction';
 
 export function WorkerDashboardScreen() {
   const { t, pick } = useLanguage();
   const { token, worker: sessionWorker, updateWorker, reviseWorker } = useAuth();
   const navigation = useAppNavigation();
-  const alive = useAlive();
+  // A failure of the switch is dropped once the dashboard has gone.
+  const { busy: toggling, run: runToggle, alive } = useBusyAction({ onlyWhileShown: true });
   // The copy starts from the session once and afterwards follows only this screen's own loads.
   const [worker, setWorker] = useState<OwnWorker | null>(sessionWorker);
   // The own-profile load starts as the screen is created, so the first frame already waits for it.
   const [loading, setLoading] = useState(true);
-  const [toggling, setToggling] = useState(false);
   // The service's last availability answer, for the switch while no record has loaded.
   const [availableWithoutRecord, setAvailableWithoutRecord] = useState<unknown>(undefined);
   const [notices, setNotices] = useState<Notice[]>([]);
@@ -62,9 +60,8 @@ export function WorkerDashboardScreen() {
     markNotificationsRead().catch(() => {});
   };
 
-  const changeAvailability = async () => {
-    setToggling(true);
-    try {
+  const changeAvailability = () =>
+    runToggle(async () => {
       const answer = await toggleAvailability();
       if (!alive.current) return;
       const available = answer?.available;
@@ -73,12 +70,7 @@ export function WorkerDashboardScreen() {
       setWorker((latest) => (latest ? { ...latest, available } : latest));
       setAvailableWithoutRecord(available);
       reviseWorker(token, (held) => (held ? { ...held, available } : held));
-    } catch (error) {
-      if (alive.current) showAlert(t('error'), failureMessage(error, t('error')));
-    } finally {
-      if (alive.current) setToggling(false);
-    }
-  };
+    });
 
   const openPublicProfile = () => {
     const workerId = worker?.id;

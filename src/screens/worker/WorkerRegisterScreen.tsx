@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { failureMessage } from '@/api/client';
 import type { ImageFile } from '@/api/imageFile';
 import { registerWorker } from '@/api/operations';
 import { AREAS, CAREERS, EXPERIENCE_LEVELS, GENDERS, NATIONALITIES, type CatalogEntry } from '@/catalog/catalogs';
@@ -30,7 +29,7 @@ export function WorkerRegisterScreen() {
   const [form, setForm] = useState<RegisterForm>(EMPTY_REGISTER_FORM);
   const [profilePhoto, setProfilePhoto] = useState<ImageFile | null>(null);
   const [workPhotos, setWorkPhotos] = useState<ImageFile[]>([]);
-  const { busy, run, alive: mounted } = useBusyAction();
+  const { busy, run, attempt, alive: mounted } = useBusyAction();
 
   const setField = (field: RegisterField) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
   const pickerTexts: PickerTexts = {
@@ -38,26 +37,19 @@ export function WorkerRegisterScreen() {
     permissionRefused: pick('Permission to access gallery is required.', 'يجب السماح بالوصول إلى الصور.'),
     limitReached: pick('Maximum 10 project photos allowed.', 'الحد الأقصى 10 صور.'),
   };
-  const showFailure = (err: unknown) => showAlert(t('error'), failureMessage(err, t('error')));
 
-  const chooseProfilePhoto = async () => {
-    try {
+  const chooseProfilePhoto = () =>
+    attempt(async () => {
       const photo = await pickProfilePhoto(pickerTexts);
       if (photo && mounted.current) setProfilePhoto(photo);
-    } catch (err) {
-      showFailure(err);
-    }
-  };
+    });
 
-  const addWorkPhotos = async () => {
-    try {
+  const addWorkPhotos = () =>
+    attempt(async () => {
       const added = await pickWorkPhotos(workPhotos.length, pickerTexts);
       // Appended to the list held when the picker returns, not the one held when it opened.
       if (added && mounted.current) setWorkPhotos((held) => withinRoom(held, added, MAX_WORK_PHOTOS));
-    } catch (err) {
-      showFailure(err);
-    }
-  };
+    });
 
   const removeWorkPhoto = (index: number) => setWorkPhotos((held) => held.filter((_, at) => at !== index));
 

@@ -1,0 +1,33 @@
+import { useCallback, useRef } from 'react';
+import { failureMessage } from '@/api/client';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { showAlert } from '@/platform/alert';
+import { useAlive } from './useAlive';
+
+export type FailureOptions = {
+  // Drop the failure once the screen has gone, where nothing is left that it concerns.
+  onlyWhileShown?: boolean;
+  // Show the failure's own message, empty or not, rather than the general error text.
+  ownMessageOnly?: boolean;
+};
+
+// Runs a screen's action and shows its failure as one alert, in the language of the moment it happens.
+export function useFailureAlert({ onlyWhileShown = false, ownMessageOnly = false }: FailureOptions = {}) {
+  const { t } = useLanguage();
+  const alive = useAlive();
+  const errorText = useRef(t('error'));
+  errorText.current = t('error');
+
+  const attempt = useCallback(
+    async (work: () => Promise<void>) => {
+      try {
+        await work();
+      } catch (err) {
+        if (onlyWhileShown && !alive.current) return;
+        showAlert(errorText.current, failureMessage(err, ownMessageOnly ? '' : errorText.current));
+      }
+    },
+    [alive, onlyWhileShown, ownMessageOnly],
+  );
+  return { attempt, alive };
+}
