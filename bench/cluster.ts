@@ -1,6 +1,6 @@
 // Search throughput through a round-robin proxy with one and with two service instances over one
 // PostgreSQL, Redis and S3 emulator (all on loopback), side by side in one run, at 200 connections.
-//   npx tsx bench/cluster.ts [--workers 3000] [--connections 200] [--seconds 15]
+//   npx tsx bench/cluster.ts [--workers 1000] [--connections 200] [--seconds 15]
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -8,11 +8,12 @@ import autocannon from 'autocannon';
 import { AREAS, CAREERS } from '../contract/catalogs';
 import { startInstance, type Instance } from '../server/cluster/instances';
 import { startProxy } from '../server/cluster/proxy';
+import { cleanUpOnSignals } from '../server/cluster/processes';
 import { startBackends } from '../server/cluster/run';
 
 const { values } = parseArgs({
   options: {
-    workers: { type: 'string', default: '3000' },
+    workers: { type: 'string', default: '1000' },
     connections: { type: 'string', default: '200' },
     seconds: { type: 'string', default: '15' },
   },
@@ -71,6 +72,10 @@ async function measure(port: number): Promise<Run> {
 async function main(): Promise<void> {
   const backends = await startBackends();
   const instances: Instance[] = [];
+  cleanUpOnSignals(async () => {
+    for (const instance of instances) await instance.stop('SIGKILL');
+    await backends.stop();
+  });
   try {
     console.error(`seeding ${values.workers} workers`);
     await seed(backends.env);
