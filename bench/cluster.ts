@@ -1,14 +1,13 @@
-// Search throughput through a round-robin proxy with one and with two service instances over one
-// PostgreSQL, Redis and S3 emulator (all on loopback), side by side in one run, at 200 connections.
+// Search throughput through the round-robin proxy with one and with two service instances over
+// the same PostgreSQL, Redis and S3-compatible storage, side by side in one run.
 //   npx tsx bench/cluster.ts [--workers 1000] [--connections 200] [--seconds 15]
-import { spawn } from 'node:child_process';
-import path from 'node:path';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import { AREAS, CAREERS } from '../contract/catalogs';
 import { startInstance, type Instance } from '../server/cluster/instances';
-import { startProxy } from '../server/cluster/proxy';
-import { cleanUpOnSignals } from '../server/cluster/processes';
 import { startBackends } from '../server/cluster/run';
 
 const { values } = parseArgs({
@@ -19,93 +18,77 @@ const { values } = parseArgs({
   },
 });
 
-const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)];
-
-// Varied filters and page sizes, so most searches reach the database rather than the short cache,
-// from many client addresses, so no one address meets the search limit.
-function searchRequest(request: autocannon.Request): autocannon.Request {
-  const query = new URLSearchParams({
-    career: pick(CAREERS).en,
-    area: pick(AREAS).en,
-    min_experience: String(Math.floor(Math.random() * 10)),
-    limit: String(10 + Math.floor(Math.random() * 40)),
+/** The proxy in its own process, in front of these instances. */
+async function proxyFor(instances: Instance[]): Promise<{ port: number; stop(): void }> {
+  const child = spawn(process.execPath, [
+    '--import',
+    'tsx',
+    'bench/clusterProxy.ts',
+    ...instances.map((i) => String(i.port)),
+  ]);
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      const match = /proxy (\d+)/.exec(String(chunk));
+      if (match) resolve(Number(match[1]));
+    });
+    child.once('exit', () => reject(new Error('the proxy exited')));
   });
-  const address = `10.${Math.floor(Math.random() * 256)}.${Math.floor(Math.random() * 256)}.1`;
-  return {
-    ...request,
-    path: `/api/workers/search?${query}`,
-    headers: { ...request.headers, 'x-forwarded-for': address },
-  };
+  return { port, stop: () => child.kill() };
 }
 
-// Not spawnSync: the S3 emulator runs in this process and must go on answering the seeder.
-function seed(env: Record<string, string>): Promise<void> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli/seed.ts', '--workers', values.workers!], {
-    cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let errors = '';
-  child.stderr.on('data', (chunk) => (errors += chunk));
-  return new Promise((resolve, reject) =>
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`seeding failed: ${errors}`)))),
-  );
-}
-
-type Run = { requestsPerSecond: number; p99: number; errors: number; non2xx: number };
-
-async function measure(port: number): Promise<Run> {
-  const result = await autocannon({
-    url: `http://127.0.0.1:${port}`,
-    connections: Number(values.connections),
-    duration: Number(values.seconds),
-    requests: [{ setupRequest: searchRequest }],
-  });
-  return {
-    requestsPerSecond: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts,
-    non2xx: result.non2xx,
-  };
+async function measure(instances: Instance[], label: string): Promise<number> {
+  const proxy = await proxyFor(instances);
+  let n = 0;
+  try {
+    const result = await autocannon({
+      url: `http://127.0.0.1:${proxy.port}/api/workers/search?career=Plumber`,
+      connections: Number(values.connections),
+      duration: Number(values.seconds),
+      // Many phones, many addresses: the per-address search limit is not what is measured.
+      requests: [
+        {
+          setupRequest: (request) => ({
+            ...request,
+            headers: { ...request.headers, 'x-forwarded-for': `10.${(n += 1) % 200}.${n % 250}.1` },
+          }),
+        },
+      ],
+    });
+    console.log(
+      `${label.padEnd(14)} ${result.requests.average.toFixed(0).padStart(6)} req/s  p99 ${String(result.latency.p99).padStart(5)} ms  ` +
+        `errors ${result.errors}  timeouts ${result.timeouts}  non-2xx ${result.non2xx}`,
+    );
+    return result.requests.average;
+  } finally {
+    proxy.stop();
+  }
 }
 
 async function main(): Promise<void> {
   const backends = await startBackends();
+  const seedDir = mkdtempSync(join(tmpdir(), 'bench-cluster-seed-'));
   const instances: Instance[] = [];
-  cleanUpOnSignals(async () => {
-    for (const instance of instances) await instance.stop('SIGKILL');
-    await backends.stop();
-  });
   try {
-    console.error(`seeding ${values.workers} workers`);
-    await seed(backends.env);
-    const env = { ...backends.env, MAX_EVENT_LOOP_DELAY_MS: '0' };
-    instances.push(await startInstance(env));
-    instances.push(await startInstance(env));
-    console.error('measuring');
-    const proxy = await startProxy([instances[0].port]);
-    await measure(proxy.port); // warm-up: compiled code paths and database caches
-    const one = await measure(proxy.port);
-    proxy.upstreams = instances.map((instance) => instance.port);
-    const two = await measure(proxy.port);
-    await proxy.close();
-
-    const row = (name: string, run: Run) =>
-      `| ${name} | ${Math.round(run.requestsPerSecond)} | ${run.p99} | ${run.non2xx} | ${run.errors} |`;
-    console.log(`${values.workers} workers, ${values.connections} connections, ${values.seconds} s each`);
-    console.log('| instances | searches/s | p99 ms | non-2xx | errors |');
-    console.log('| --- | --- | --- | --- | --- |');
-    console.log(row('one', one));
-    console.log(row('two', two));
-    const ratio = two.requestsPerSecond / one.requestsPerSecond;
-    console.log(`two instances: ${ratio.toFixed(2)}x one (target 1.6x)`);
+    // Into the shared database; the demo photos stay in a folder of their own, as searches do not read them.
+    const seeded = spawnSync('npx', ['tsx', 'server/src/cli/seed.ts', '--workers', values.workers], {
+      env: { ...process.env, DATABASE_URL: backends.env.DATABASE_URL, DATA_DIR: seedDir },
+      encoding: 'utf8',
+    });
+    if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
+    console.log(seeded.stdout.trim());
+    instances.push(await startInstance(backends.env));
+    instances.push(await startInstance(backends.env));
+    const one = await measure(instances.slice(0, 1), 'one instance');
+    const two = await measure(instances, 'two instances');
+    console.log(`two / one: ${(two / one).toFixed(2)}x`);
   } finally {
     for (const instance of instances) await instance.stop('SIGTERM');
     await backends.stop();
+    rmSync(seedDir, { recursive: true, force: true });
   }
 }
 
 main().catch((err) => {
-  console.error(`The cluster benchmark failed: ${err instanceof Error ? err.message : String(err)}`);
+  console.error(err);
   process.exit(1);
 });

@@ -2,7 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { addOperator } from '../src/operator/accounts';
 import { submitReview } from '../src/services/reviews';
-import { bearer, createWorker, json, jpegImage, multipart, uploadedFiles, useTestApp, type TestApp } from './helpers';
+import {
+  bearer,
+  createWorker,
+  json,
+  jpegImage,
+  multipart,
+  testApp,
+  uploadedFiles,
+  useTestApp,
+  type TestApp,
+} from './helpers';
 
 const t = useTestApp({ TRUST_PROXY: 'true' });
 const PASSWORD = 'operator-pass-1';
@@ -135,6 +145,18 @@ describe('operator accounts', () => {
       .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
       .execute();
     expect((await open()).status).toBe(303);
+  });
+
+  it('marks the console cookies Secure when the public address is https', async () => {
+    const behindTls = await testApp({ PUBLIC_BASE_URL: 'https://directory.test' });
+    try {
+      const answer = await fetch(`${behindTls.origin}/operator/login`);
+      expect(answer.headers.getSetCookie().join('\n')).toMatch(
+        /operator_form=[^;]+; Path=\/operator; HttpOnly; SameSite=Strict; Secure/,
+      );
+    } finally {
+      await behindTls.close();
+    }
   });
 
   it('stops an address guessing an operator password, like workers’ logins, but not the owner elsewhere', async () => {
@@ -379,6 +401,35 @@ describe('the work', () => {
     expect(fs.existsSync(path.join(t.dataDir, 'uploads', photos[1]))).toBe(true);
     const notices = json(await t.request({ url: '/api/workers/notifications', headers: bearer(worker.token) }));
     expect(notices[0]).toMatchObject({ type: 'warning', message_en: notice.en });
+  });
+
+  it('removes the profile photo with its thumbnail and preview image', async () => {
+    const worker = await createWorker(t.app);
+    const form = await multipart({}, [{ field: 'profile_picture', bytes: await jpegImage(64, 64) }]);
+    await t.request({
+      method: 'PUT',
+      url: `/api/workers/${worker.id}`,
+      payload: form.payload,
+      headers: { ...form.headers, ...bearer(worker.token) },
+    });
+    const stored = await t.app.db
+      .selectFrom('workers')
+      .select(['profile_picture', 'profile_thumbnail', 'profile_og_image'])
+      .where('id', '=', worker.id)
+      .executeTakeFirstOrThrow();
+    const names = Object.values(stored).filter((name): name is string => name !== null);
+    expect(names.length).toBeGreaterThan(0);
+    const { page } = await loggedInOperator(t);
+    await page.get(`/operator/workers/${worker.id}`);
+    await page.post(`/operator/workers/${worker.id}/photos/remove`, {
+      filename: stored.profile_picture as string,
+      en: 'Not a photo of you',
+      ar: 'ليست صورتك',
+    });
+    const own = json(await t.request({ url: '/api/workers/my-profile', headers: bearer(worker.token) }));
+    expect(own.profile_picture).toBeNull();
+    const left = uploadedFiles(t.dataDir).join('\n');
+    for (const name of names) expect(left).not.toContain(name);
   });
 
   it('finds a worker by a phone in another spelling, by id and by part of the name', async () => {

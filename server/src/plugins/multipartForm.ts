@@ -35,6 +35,9 @@ async function spool(dir: string, stream: NodeJS.ReadableStream): Promise<{ path
 const tooLarge = () =>
   httpError(413, 'The upload is too large (at most 15 MB in all)', 'حجم الملفات كبير جداً (الحد الأقصى 15 ميغابايت)');
 
+const fieldTooLong = (field: string) =>
+  httpError(400, `The form field ${field} is too long`, `حقل النموذج ${field} طويل جداً`);
+
 /**
  * Reads a multipart form (its files onto disk), refusing it once it passes the per-request limit,
  * and runs `use` with it; the files are removed when `use` is done, whatever the outcome.
@@ -44,10 +47,16 @@ export async function withMultipartForm<T>(
   use: (form: MultipartForm) => Promise<T>,
 ): Promise<T> {
   const dir = path.join(spoolDir(request.server.config.dataDir), crypto.randomBytes(8).toString('hex'));
+  const socket = request.raw.socket;
   try {
     await fs.mkdir(dir, { recursive: true });
-    return await use(await readMultipartForm(request, dir));
+    const form = await readMultipartForm(request, dir);
+    // The whole body is in: the idle cut is for clients that stall, not for photos waiting their
+    // turn in the decode queue, which under load takes longer than that.
+    socket.setTimeout(0);
+    return await use(form);
   } finally {
+    socket.setTimeout(request.server.server.timeout);
     await fs.rm(dir, { recursive: true, force: true });
   }
 }
@@ -69,6 +78,8 @@ async function readMultipartForm(request: FastifyRequest, dir: string): Promise<
         total += file.size;
         if (total > MAX_REQUEST_BYTES) throw tooLarge();
       } else {
+        // The parser cuts a value past its field size; a cut value would be stored as if whole.
+        if (part.valueTruncated || part.fieldnameTruncated) throw fieldTooLong(part.fieldname);
         const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
         if (holdsNul(value)) throw invalidCharacters();
         total += Buffer.byteLength(value);

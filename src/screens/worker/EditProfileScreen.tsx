@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
 import { mediaUrl } from '@/api/config';
@@ -8,7 +8,7 @@ import { updateWorkerProfile } from '@/api/operations';
 import { isMissing } from '@/api/values';
 import { AREAS, CAREERS, EXPERIENCE_LEVELS, GENDERS, NATIONALITIES, type CatalogEntry } from '@/catalog/catalogs';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { row, textDir } from '@/i18n/rtl';
+import { row } from '@/i18n/rtl';
 import type { TextKey } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
@@ -17,17 +17,18 @@ import { BusyButton } from '@/ui/BusyButton';
 import { TextField, type TextFieldProps } from '@/ui/TextField';
 import { Touchable } from '@/ui/Touchable';
 import { COLORS } from '@/ui/colors';
+import { FormScroll } from '@/ui/FormScroll';
 import { CatalogPicker } from './CatalogPicker';
 import { existingPhotoNames, initialEditForm, mergedRecord, withoutPhoto, type EditForm } from './editForm';
 import { MAX_WORK_PHOTOS, pickProfilePhoto, withinRoom, type PickerTexts } from './photoPickers';
 import { editFormError } from './editValidation';
 import { FormSection } from './FormSection';
-import { formStyles } from './formStyles';
 import { PasswordSection } from './PasswordSection';
 import type { EditField } from '@contract/profileFields';
 import { StackHeader } from './StackHeader';
 import { useAlive } from '@/screens/useAlive';
 import { WorkPhotosSection } from './WorkPhotosSection';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
 export function EditProfileScreen() {
   const { isRTL, t, pick } = useLanguage();
@@ -99,22 +100,18 @@ export function EditProfileScreen() {
     }
   };
 
-  const dir = textDir(isRTL);
   const input = (field: EditField, key: TextKey, props: Partial<TextFieldProps> = {}) => (
     <TextField testID={`edit-${field}`} label={t(key)} value={form[field]} onChangeText={setField(field)} {...props} />
   );
   const picker = (field: EditField, key: TextKey, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
-    <>
-      <Text style={[formStyles.label, dir]}>{t(key)}</Text>
-      <CatalogPicker
-        testID={`edit-${field}`}
-        label={t(key)}
-        value={form[field]}
-        onValueChange={setField(field)}
-        catalog={catalog}
-        placeholder={placeholder}
-      />
-    </>
+    <CatalogPicker
+      testID={`edit-${field}`}
+      label={t(key)}
+      value={form[field]}
+      onValueChange={setField(field)}
+      catalog={catalog}
+      placeholder={placeholder}
+    />
   );
   const picture = worker?.profile_picture;
   const preview = profilePhoto ? profilePhoto.uri : isMissing(picture) ? null : mediaUrl(String(picture));
@@ -122,12 +119,13 @@ export function EditProfileScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <StackHeader title={t('edit_title')} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.scroll}>
         <FormSection title={t('lbl_photo')}>
           {/* Left to right in both languages. */}
           <View style={styles.photoRow}>
             {preview ? (
               <Image
+                accessibilityIgnoresInvertColors
                 testID="edit-photo-preview"
                 source={{ uri: preview }}
                 aria-label={t('lbl_photo')}
@@ -192,21 +190,26 @@ export function EditProfileScreen() {
           busy={saving}
           style={styles.save}
         />
-      </ScrollView>
+      </FormScroll>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
-  scroll: { padding: 16, paddingBottom: 40 },
-  photoRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 8 },
+  scroll: { padding: SPACE.xxl, paddingBottom: SPACE.x6 },
+  photoRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xxl, marginTop: SPACE.sm },
   avatar: { width: 80, height: 80, borderRadius: 40 },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.separator },
-  placeholderIcon: { fontSize: 36 },
-  changePhoto: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10, backgroundColor: COLORS.lightBlue },
-  changePhotoText: { color: COLORS.primary, fontWeight: '600', fontSize: 15 },
-  nameRow: { gap: 10 },
+  placeholderIcon: { fontSize: TYPE.emblem },
+  changePhoto: {
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.md,
+    borderRadius: RADIUS.field,
+    backgroundColor: COLORS.lightBlue,
+  },
+  changePhotoText: { color: COLORS.primary, fontWeight: '600', fontSize: TYPE.field },
+  nameRow: { gap: SPACE.md },
   half: { flex: 1 },
-  save: { marginTop: 20 },
+  save: { marginTop: SPACE.x3 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
 import type { ImageFile } from '@/api/imageFile';
@@ -13,15 +13,16 @@ import { useAppNavigation } from '@/screens/routes';
 import { BusyButton } from '@/ui/BusyButton';
 import { TextField, type TextFieldProps } from '@/ui/TextField';
 import { COLORS } from '@/ui/colors';
+import { FormScroll } from '@/ui/FormScroll';
 import { CatalogPicker } from './CatalogPicker';
 import { FormSection } from './FormSection';
-import { formStyles } from './formStyles';
 import { MAX_WORK_PHOTOS, pickProfilePhoto, pickWorkPhotos, withinRoom, type PickerTexts } from './photoPickers';
 import { RegisterPhotosSection } from './RegisterPhotosSection';
 import type { RegisterField } from '@contract/profileFields';
 import { EMPTY_REGISTER_FORM, registrationError, type RegisterForm } from './registerValidation';
 import { StackHeader } from './StackHeader';
 import { useBusyAction } from '@/screens/useBusyAction';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
 export function WorkerRegisterScreen() {
   const { isRTL, t, pick } = useLanguage();
@@ -93,23 +94,21 @@ export function WorkerRegisterScreen() {
     />
   );
   const picker = (field: RegisterField, key: TextKey, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
-    <>
-      <Text style={[formStyles.label, dir]}>{`${t(key)} *`}</Text>
-      <CatalogPicker
-        testID={`register-${field}`}
-        label={t(key)}
-        value={form[field]}
-        onValueChange={setField(field)}
-        catalog={catalog}
-        placeholder={placeholder}
-      />
-    </>
+    <CatalogPicker
+      testID={`register-${field}`}
+      label={t(key)}
+      required
+      value={form[field]}
+      onValueChange={setField(field)}
+      catalog={catalog}
+      placeholder={placeholder}
+    />
   );
 
   return (
     <SafeAreaView style={styles.screen}>
       <StackHeader title={t('reg_title')} onBack={() => navigation.goBack()} />
-      <ScrollView role="main" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.scroll}>
         <View style={styles.banner}>
           <Text style={styles.bannerText}>{`🎉 ${t('reg_subtitle')}`}</Text>
         </View>
@@ -159,26 +158,26 @@ export function WorkerRegisterScreen() {
           busy={busy}
           style={styles.submit}
         />
-      </ScrollView>
+      </FormScroll>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
-  scroll: { padding: 16, paddingBottom: 40 },
-  banner: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 14, alignItems: 'center' },
-  bannerText: { color: COLORS.white, fontSize: 16, fontWeight: '600' },
-  nameRow: { gap: 10 },
+  scroll: { padding: SPACE.xxl, paddingBottom: SPACE.x6 },
+  banner: { backgroundColor: COLORS.primary, borderRadius: RADIUS.card, padding: SPACE.xl, alignItems: 'center' },
+  bannerText: { color: COLORS.white, fontSize: TYPE.button, fontWeight: '600' },
+  nameRow: { gap: SPACE.md },
   half: { flex: 1 },
   note: {
-    marginTop: 16,
-    padding: 14,
-    borderRadius: 8,
+    marginTop: SPACE.xxl,
+    padding: SPACE.xl,
+    borderRadius: RADIUS.control,
     borderLeftWidth: 4,
     borderLeftColor: COLORS.noteBar,
     backgroundColor: COLORS.noteFill,
   },
-  noteText: { fontSize: 14, color: COLORS.text },
-  submit: { marginTop: 20 },
+  noteText: { fontSize: TYPE.body, color: COLORS.text },
+  submit: { marginTop: SPACE.x3 },
 });

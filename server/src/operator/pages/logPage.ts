@@ -16,11 +16,11 @@ function value(view: View, text: string | null): string {
   }
   const show = (member: unknown): string =>
     typeof member === 'string' && ISO_TIME.test(member)
-      ? when(view, member)
+      ? `<bdi>${when(view, member)}</bdi>`
       : `<bdi dir="auto">${escapeHtml(typeof member === 'object' && member !== null ? JSON.stringify(member) : String(member))}</bdi>`;
   if (typeof parsed !== 'object' || parsed === null) return show(parsed);
   return Object.entries(parsed)
-    .map(([name, member]) => `<span class="line"><bdi dir="ltr">${escapeHtml(name)}</bdi>: ${show(member)}</span>`)
+    .map(([name, member]) => `<span class="line" dir="ltr">${escapeHtml(name)}: ${show(member)}</span>`)
     .join('');
 }
 
@@ -54,7 +54,9 @@ export function logPage(
       when(view, line.created_at),
       `<bdi dir="ltr">${escapeHtml(line.actor)}</bdi>`,
       escapeHtml(isTextKey(actionKey) ? t(actionKey) : line.action),
-      line.worker_id === null ? '—' : `<a class="row-link" href="/operator/workers/${line.worker_id}">#${line.worker_id}</a>`,
+      line.worker_id === null
+        ? '—'
+        : `<a class="row-link" href="/operator/workers/${line.worker_id}">#${line.worker_id}</a>`,
       value(view, line.before_value),
       value(view, line.after_value),
       line.note === null ? '—' : `<span dir="auto">${escapeHtml(line.note)}</span>`,
