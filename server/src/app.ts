@@ -40,6 +40,17 @@ function webCacheControl(file: string): string {
   return file.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+// The web client's own addresses answer with its page, which opens the screen; any other path without
+// a file extension does too, with 404, and the client shows Home. The service's own areas keep their 404.
+const CLIENT_ADDRESS = /^\/(search|workers\/[^/]+|worker-area(\/(register|forgot-password|edit))?|pricing)$/;
+const SERVICE_AREA = /^\/(api|uploads|operator)(\/|$)/;
+
+function clientAddressStatus(path: string): number | undefined {
+  if (CLIENT_ADDRESS.test(path)) return 200;
+  if (SERVICE_AREA.test(path) || /\.[^/]*$/.test(path)) return undefined;
+  return 404;
+}
+
 /** Builds the whole service (API, uploads, pages, web client) without listening. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const handle = await openDatabase(config);
@@ -75,7 +86,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     fs.mkdirSync(uploads, { recursive: true });
     serveDirectory(app, { prefix: '/uploads/', root: uploads, headers: { 'x-content-type-options': 'nosniff' } });
     if (config.webDir)
-      serveDirectory(app, { prefix: '/', root: config.webDir, index: 'index.html', cacheControl: webCacheControl });
+      serveDirectory(app, {
+        prefix: '/',
+        root: config.webDir,
+        index: 'index.html',
+        cacheControl: webCacheControl,
+        indexFallback: clientAddressStatus,
+      });
     return app;
   } catch (err) {
     await app.close().catch(() => undefined);

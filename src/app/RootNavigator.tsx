@@ -4,23 +4,25 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/screens/routes';
 import { SearchScreen } from '@/screens/customer/SearchScreen';
 import { WorkerProfileScreen } from '@/screens/customer/WorkerProfileScreen';
-import { EditProfileScreen } from '@/screens/worker/EditProfileScreen';
 import { ForgotPasswordScreen } from '@/screens/worker/ForgotPasswordScreen';
 import { PricingScreen } from '@/screens/worker/PricingScreen';
 import { WorkerRegisterScreen } from '@/screens/worker/WorkerRegisterScreen';
+import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { COLORS } from '@/ui/colors';
+import { EditProfileGate } from './EditProfileGate';
+import { linking } from './linking';
 import { MainTabs } from './MainTabs';
+import { pageTitle } from './pageTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const FROM_RIGHT = { animation: 'slide_from_right' } as const;
 const FROM_BOTTOM = { animation: 'slide_from_bottom' } as const;
-const DOCUMENT_TITLE = { enabled: false };
-
-// Every start begins on HomeTab: no navigation state is restored.
+// Each screen has an address on the web (see linking); a start elsewhere opens Home.
 export function RootNavigator() {
-  const { isLoading } = useAuth();
+  const { isLoading, token } = useAuth();
+  const { t } = useLanguage();
   if (isLoading) {
     return (
       <View style={styles.loading} testID="loading-gate">
@@ -28,16 +30,17 @@ export function RootNavigator() {
       </View>
     );
   }
-  // On the web the page keeps the app's own title; the route names are no words for users.
+  // Route names are no words for users: the title is the screen's name in the current language.
+  const documentTitle = { formatter: (_: unknown, route?: { name: string }) => pageTitle(route?.name, !!token, t) };
   return (
-    <NavigationContainer documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Main" component={MainTabs} />
         <Stack.Screen name="Search" component={SearchScreen} options={FROM_RIGHT} />
         <Stack.Screen name="WorkerProfile" component={WorkerProfileScreen} options={FROM_RIGHT} />
         <Stack.Screen name="WorkerRegister" component={WorkerRegisterScreen} options={FROM_BOTTOM} />
         <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={FROM_BOTTOM} />
-        <Stack.Screen name="EditProfile" component={EditProfileScreen} options={FROM_RIGHT} />
+        <Stack.Screen name="EditProfile" component={EditProfileGate} options={FROM_RIGHT} />
         <Stack.Screen name="Pricing" component={PricingScreen} options={FROM_RIGHT} />
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type NavigatorScreenParams } from '@react-navigation/native';
 
 export type RootStackParamList = {
-  Main: undefined;
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Search: { career?: string; area?: string } | undefined;
   WorkerProfile: { workerId: unknown };
   WorkerRegister: undefined;

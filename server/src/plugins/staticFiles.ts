@@ -10,6 +10,8 @@ type Options = {
   headers?: Record<string, string>;
   /** Cache-Control of the file at this path, when it should carry one. */
   cacheControl?: (file: string) => string | undefined;
+  /** The status with which a path that is no file answers with the index (a client-side address), if any. */
+  indexFallback?: (path: string) => number | undefined;
 };
 
 /**
@@ -31,7 +33,21 @@ export function serveDirectory(app: FastifyInstance, options: Options): void {
     });
     if (result.type !== 'file') {
       result.stream.destroy();
-      return reply.callNotFound();
+      const status = options.index ? options.indexFallback?.(file) : undefined;
+      if (status === undefined) return reply.callNotFound();
+      const index = await send(request.raw, `/${options.index}`, {
+        root: options.root,
+        index: false,
+        cacheControl: false,
+      });
+      if (index.type !== 'file') {
+        index.stream.destroy();
+        return reply.callNotFound();
+      }
+      return reply
+        .status(status)
+        .headers({ ...index.headers, ...options.headers, 'cache-control': 'no-cache' })
+        .send(index.stream);
     }
     const cacheControl = options.cacheControl?.(file);
     return reply
