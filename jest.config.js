@@ -4,7 +4,11 @@ module.exports = {
       displayName: 'client',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // The library's own in-memory stand-in: jest has no native storage module.
+        '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
     },
     {
       displayName: 'server',

@@ -2,11 +2,16 @@ import axios, { AxiosError, isAxiosError, type AxiosAdapter, type AxiosInstance 
 import { readCredential } from '@/platform/credentials';
 import { WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
 import { API_BASE_URL } from './config';
+import { noConnectionMessage, SAVED_ANSWER_HEADER } from './connectivity';
 import { isMissing } from './values';
 
 // The one failure a service operation reports: its message is shown to the user unchanged.
+// `unreachable` tells that no answer came from the service, so saved answers may stand in.
 export class ServiceError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly unreachable = false,
+  ) {
     super(message);
     this.name = 'ServiceError';
   }
@@ -42,7 +47,13 @@ function failureText(error: unknown): string {
 }
 
 export function toServiceError(error: unknown): ServiceError {
-  return error instanceof ServiceError ? error : new ServiceError(failureText(error));
+  if (error instanceof ServiceError) return error;
+  if (isAxiosError(error) && !error.response) {
+    // A time-out keeps its own words: the service may have received the request.
+    const timedOut = error.code === AxiosError.ECONNABORTED;
+    return new ServiceError(timedOut ? failureText(error) : noConnectionMessage(), true);
+  }
+  return new ServiceError(failureText(error));
 }
 
 // The platform clients' own time-outs restart with every packet (React Native's native
@@ -77,7 +88,9 @@ export function createApiClient({ baseURL, timeoutMs, readToken }: ApiClientOpti
     return config;
   });
   client.interceptors.response.use(
-    (response) => response,
+    // An answer kept by the web client's service worker came from no service: reads fall back to their own copy.
+    (response) =>
+      response.headers[SAVED_ANSWER_HEADER] ? Promise.reject(new ServiceError(noConnectionMessage(), true)) : response,
     (error: unknown) => Promise.reject(toServiceError(error)),
   );
   return client;

@@ -1,8 +1,20 @@
+import { deviceStore } from '@/platform/deviceStore';
 import { appendImagePart } from '@/platform/uploadPart';
 import { ApiClient, toServiceError } from './client';
 import type { ImageFile } from './imageFile';
+import { noteSavedAnswer, noteServiceAnswered } from './offlineState';
+import { createReadCache } from './readCache';
 
 export type FieldMap = Record<string, string | null | undefined>;
+
+// The public reads a customer sees are kept on the device for when the service cannot be reached.
+const saved = createReadCache({
+  store: deviceStore,
+  now: Date.now,
+  limits: { home: 2, search: 10, profile: 20, reviews: 20 },
+  onSaved: noteSavedAnswer,
+  onFresh: noteServiceAnswered,
+});
 
 const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
 
@@ -46,7 +58,7 @@ export function searchWorkers(career: string, area: string): Promise<unknown> {
   const params: Record<string, string> = {};
   if (career !== '') params.career = career;
   if (area !== '') params.area = area;
-  return bodyOf(ApiClient.get('/workers/search', { params }));
+  return saved('search', JSON.stringify([career, area]), () => bodyOf(ApiClient.get('/workers/search', { params })));
 }
 
 export function getMyProfile(): Promise<unknown> {
@@ -54,7 +66,7 @@ export function getMyProfile(): Promise<unknown> {
 }
 
 export function getWorkerProfile(id: unknown): Promise<unknown> {
-  return bodyOf(ApiClient.get(`/workers/profile/${String(id)}`));
+  return saved('profile', String(id), () => bodyOf(ApiClient.get(`/workers/profile/${String(id)}`)));
 }
 
 export function updateWorkerProfile(
@@ -79,7 +91,7 @@ export function deleteProjectPhoto(filename: string): Promise<unknown> {
 }
 
 export function getWorkerReviews(id: unknown): Promise<unknown> {
-  return bodyOf(ApiClient.get(`/workers/reviews/${String(id)}`));
+  return saved('reviews', String(id), () => bodyOf(ApiClient.get(`/workers/reviews/${String(id)}`)));
 }
 
 export function submitReview(workerId: unknown, rating: number, comment: string): Promise<unknown> {
@@ -99,11 +111,11 @@ export function markNotificationsRead(): Promise<unknown> {
 }
 
 export function getFeaturedWorkers(): Promise<unknown> {
-  return bodyOf(ApiClient.get('/workers/featured'));
+  return saved('home', 'featured', () => bodyOf(ApiClient.get('/workers/featured')));
 }
 
 export function getStats(): Promise<unknown> {
-  return bodyOf(ApiClient.get('/workers/stats'));
+  return saved('home', 'stats', () => bodyOf(ApiClient.get('/workers/stats')));
 }
 
 export function loginWorker(identifier: string, password: string): Promise<unknown> {

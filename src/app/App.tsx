@@ -2,8 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '@/i18n/LanguageContext';
 import { AuthProvider } from '@/session/AuthContext';
+import { View, StyleSheet } from 'react-native';
 import { AlertHost } from './AlertHost';
 import { keepLayoutLeftToRight } from './layoutDirection';
+import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
 
 keepLayoutLeftToRight();
@@ -14,10 +16,17 @@ export function App() {
       <LanguageProvider>
         <AuthProvider>
           <StatusBar style="dark" />
-          <RootNavigator />
+          <OfflineBanner />
+          <View style={styles.screens}>
+            <RootNavigator />
+          </View>
         </AuthProvider>
         <AlertHost />
       </LanguageProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  screens: { flex: 1 },
+});

@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { setMessageLanguage } from '@/api/connectivity';
 import { TRANSLATIONS, type Lang, type TextKey } from './translations';
 
 type LanguageState = { lang: Lang; isRTL: boolean; toggleLanguage: () => void };
@@ -14,6 +15,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const [lang, setLang] = useState<Lang>('ar');
   const toggleLanguage = useCallback(() => setLang((current) => (current === 'en' ? 'ar' : 'en')), []);
   const state = useMemo(() => ({ lang, isRTL: lang === 'ar', toggleLanguage }), [lang, toggleLanguage]);
+  useEffect(() => setMessageLanguage(lang), [lang]);
   return <LanguageContext.Provider value={state}>{children}</LanguageContext.Provider>;
 }
 

@@ -44,4 +44,6 @@ export const COLORS = {
   chipText: '#374151',
   unavailableText: '#b91c1c',
   viewerBackdrop: 'rgba(0,0,0,0.92)',
+  offlineFill: '#fef3c7',
+  offlineText: '#78350f',
 } as const;

@@ -14,6 +14,7 @@ export type Reply = {
   // Raw text sent as it is, under this content type, in place of a JSON body.
   raw?: { text: string; contentType: string };
   delayMs?: number;
+  headers?: Record<string, string>;
   // The JSON body sent one byte every this many ms: the answer keeps coming but takes long.
   trickleMs?: number;
 };
@@ -39,10 +40,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         headers: req.headers,
         body: Buffer.concat(chunks),
       });
-      const { status = 200, body = {}, raw, delayMs = 0, trickleMs } = nextReply;
+      const { status = 200, body = {}, raw, delayMs = 0, trickleMs, headers = {} } = nextReply;
       setTimeout(() => {
         if (res.destroyed) return;
-        res.writeHead(status, { 'Content-Type': raw ? raw.contentType : 'application/json' });
+        res.writeHead(status, { 'Content-Type': raw ? raw.contentType : 'application/json', ...headers });
         const text = raw ? raw.text : JSON.stringify(body);
         if (trickleMs === undefined) {
           res.end(text);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { AxiosInstance } from 'axios';
 import { createApiClient, failureMessage, ServiceError } from '@/api/client';
+import { setMessageLanguage } from '@/api/connectivity';
 import { startRecordingServer, type RecordingServer } from '@/api/__fixtures__/recordingServer';
 
 let server: RecordingServer;
@@ -87,15 +88,29 @@ describe('response step', () => {
     expect((await failureOf(client().get('/workers/stats'))).message).toBe('Request failed with status code 400');
   });
 
-  it('a refused connection yields the network failure description', async () => {
+  it.each([
+    ['ar', 'لا يوجد اتصال. لم يضِع شيء مما كتبته؛ أعد المحاولة عند عودة الاتصال.'],
+    ['en', 'No connection. Nothing you typed is lost; try again when you are back online.'],
+  ] as const)('a refused connection says "no connection" in the language set (%s)', async (lang, text) => {
     const unreachable = createApiClient({
       baseURL: 'http://127.0.0.1:1/api',
       timeoutMs: 15000,
       readToken: async () => null,
     });
-    const { message } = await failureOf(unreachable.get('/workers/stats'));
-    expect(message).not.toBe('');
-    expect(message).not.toBe('Network error');
+    setMessageLanguage(lang);
+    const failure = await failureOf(unreachable.post('/workers/reviews', { rating: 5 }));
+    setMessageLanguage('ar');
+    expect(failure.message).toBe(text);
+    expect(failure.unreachable).toBe(true);
+  });
+
+  it.each([
+    ['an error answer', { status: 503, body: { message: 'Down for upkeep' } }, false],
+    ['a time-out', { delayMs: 500 }, true],
+    ['an answer kept by the service worker', { headers: { 'X-Saved-Answer': '1' } }, true],
+  ])('%s tells whether the service answered', async (_case, reply, unreachable) => {
+    server.reply(reply);
+    expect((await failureOf(clientWith(async () => null, 100).get('/workers/stats'))).unreachable).toBe(unreachable);
   });
 
   it('an answer later than the bound fails with the time-out description', async () => {
