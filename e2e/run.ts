@@ -8,6 +8,7 @@ import { launchBrowser, openedUrls, phoneContext, sharedItems, type PageProblems
 import { freePort, serviceProcess, type ServiceHandle } from './harness/service';
 import { makeFixtureImage, readOutbox, runOperator } from './harness/tools';
 import type { E2EContext, Journey } from './harness/types';
+import { finishWebBuild } from '../web/finishBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 // Another folder keeps parallel runs (several people in one checkout) from rebuilding each other's client.
@@ -16,7 +17,7 @@ const JOURNEY_DIR = path.join(__dirname, 'journeys');
 const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
 const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_TIMEOUT_MS) || 180_000;
 
-function buildWeb(): Promise<void> {
+function exportWeb(): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   // The web client must talk to the origin that serves it.
   delete env.EXPO_PUBLIC_SERVER_BASE_URL;
@@ -29,6 +30,12 @@ function buildWeb(): Promise<void> {
     child.once('error', reject);
     child.once('close', (code) => (code === 0 ? resolve() : reject(new Error(`web build failed (${code}):\n${log}`))));
   });
+}
+
+// The same two steps as `npm run build:web`: the export, then manifest, icons and service worker.
+async function buildWeb(): Promise<void> {
+  await exportWeb();
+  await finishWebBuild(WEB_DIR);
 }
 
 type Entry = { file: string; journey: Journey };

@@ -30,7 +30,7 @@ function webBuildIsStale(root: string, webDir: string): boolean {
 
 function buildWebClient(): void {
   console.log('Building the web client into dist/web …');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+  const result = spawnSync('npm', ['run', 'build:web'], {
     cwd: ROOT,
     stdio: 'inherit',
   });
