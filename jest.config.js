@@ -1,13 +1,17 @@
 module.exports = {
+  // A cold transform cache on a busy machine can take the first test of a suite past jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'client',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.client-setup.js'],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
         // The library's own in-memory stand-in: jest has no native storage module.
-        '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
     },
     {

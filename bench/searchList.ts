@@ -1,7 +1,7 @@
 // The search result list on a slow phone: seeds N workers, serves the built web client with the real
 // service, opens the unfiltered search in Chromium with the CPU slowed down, and measures the first
 // cards, a full scroll through the list, and a filter chip tap.
-//   npm run build:web && npx tsx bench/searchList.ts [--workers 500] [--cpu-slowdown 4]
+//   EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER=96170123456 npm run build:web && npx tsx bench/searchList.ts [--workers 500] [--cpu-slowdown 4]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

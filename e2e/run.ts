@@ -16,9 +16,11 @@ const WEB_DIR = path.resolve(ROOT, process.env.E2E_WEB_DIR?.trim() || 'dist/web'
 const JOURNEY_DIR = path.join(__dirname, 'journeys');
 const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
 const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_TIMEOUT_MS) || 180_000;
+// The journeys expect the demo operator number, which a real build never falls back to.
+const DEMO_BUILD_SETTINGS = { EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER: '96170123456' };
 
 function exportWeb(): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', ...DEMO_BUILD_SETTINGS };
   // The web client must talk to the origin that serves it.
   delete env.EXPO_PUBLIC_SERVER_BASE_URL;
   return new Promise((resolve, reject) => {
@@ -143,7 +145,10 @@ async function main(): Promise<number> {
   }
   if (process.env.E2E_SKIP_BUILD === '1') {
     await fs.access(path.join(WEB_DIR, 'index.html')).catch(() => {
-      throw new Error(`E2E_SKIP_BUILD=1 but ${WEB_DIR}/index.html is missing: run \`npm run build:web\` first`);
+      throw new Error(
+        `E2E_SKIP_BUILD=1 but ${WEB_DIR}/index.html is missing: run \`npm run build:web\` first, ` +
+          'with EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER=96170123456',
+      );
     });
   } else {
     console.log('Building the web client…');

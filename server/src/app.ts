@@ -3,12 +3,16 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { FastifyInstance } from 'fastify';
 import type { Config } from './config';
+import { prepareDataDir } from './dataDir';
 import { openDatabase } from './db/connect';
 import { pageRoutes } from './pages/routes';
 import { registerDatabase } from './plugins/database';
 import { registerCompression } from './plugins/compression';
+import { registerCounterStore } from './plugins/counterStore';
+import { capConnectionsPerAddress, MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS } from './plugins/connections';
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
+import { registerLoadShedding } from './plugins/loadShedding';
 import { registerShutdown } from './plugins/shutdown';
 import { serveDirectory } from './plugins/staticFiles';
 import { registerTextInput } from './plugins/textInput';
@@ -53,19 +57,25 @@ function clientAddressStatus(path: string): number | undefined {
 
 /** Builds the whole service (API, uploads, pages, web client) without listening. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  prepareDataDir(config.dataDir);
   const handle = await openDatabase(config);
   const app = Fastify({
     logger: options.logger ? { ...loggerOptions, stream: options.logStream ?? process.stdout } : false,
+    ...SERVER_TIMEOUTS,
+    trustProxy: config.trustProxy,
     clientErrorHandler,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
   });
   try {
     registerDatabase(app, config, handle);
     registerShutdown(app);
+    capConnectionsPerAddress(app, MAX_CONNECTIONS_PER_ADDRESS);
     registerErrorHandler(app);
     registerJsonBody(app);
     registerTextInput(app);
     registerCompression(app);
+    await registerLoadShedding(app);
+    registerCounterStore(app);
     await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 30, fieldSize: 16 * 1024, parts: 60 },

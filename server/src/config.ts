@@ -11,6 +11,11 @@ export type Config = {
   publicBaseUrl: string;
   webDir: string | undefined;
   smtpUrl: string | undefined;
+  /** Whose X-Forwarded-For to believe: nobody (false), any proxy (true), or these addresses and subnets. */
+  trustProxy: boolean | string[];
+  /** PostgreSQL: longest a statement may run, and longest a request waits for a pooled connection. */
+  databaseStatementTimeoutMs: number;
+  databasePoolTimeoutMs: number;
 };
 
 function setting(env: Env, name: string): string | undefined {
@@ -45,6 +50,26 @@ function checkUrl(name: string, raw: string, protocols: string[]): URL {
   return url;
 }
 
+function parseMilliseconds(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value < 100 || value > 600_000) {
+    throw new Error(`${name} must be a whole number of milliseconds from 100 to 600000, got "${raw}"`);
+  }
+  return value;
+}
+
+// Behind a load balancer every connection comes from it: only then may the forwarded address be believed.
+function parseTrustProxy(raw: string | undefined): boolean | string[] {
+  if (raw === undefined || raw === 'false') return false;
+  if (raw === 'true') return true;
+  const addresses = raw.split(',').map((entry) => entry.trim());
+  if (addresses.some((entry) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(entry))) {
+    throw new Error(`TRUST_PROXY must be true, false or a comma-separated list of addresses or subnets, got "${raw}"`);
+  }
+  return addresses;
+}
+
 function parseWebDir(raw: string | undefined): string | undefined {
   if (raw === undefined) {
     const fallback = path.resolve('dist/web');
@@ -73,5 +98,24 @@ export function loadConfig(env: Env = process.env): Config {
   const smtpUrl = setting(env, 'SMTP_URL');
   if (smtpUrl !== undefined) checkUrl('SMTP_URL', smtpUrl, ['smtp:', 'smtps:']);
 
-  return { port, host, dataDir, databaseUrl, publicBaseUrl, webDir: parseWebDir(setting(env, 'WEB_DIR')), smtpUrl };
+  return {
+    port,
+    host,
+    dataDir,
+    databaseUrl,
+    publicBaseUrl,
+    webDir: parseWebDir(setting(env, 'WEB_DIR')),
+    smtpUrl,
+    trustProxy: parseTrustProxy(setting(env, 'TRUST_PROXY')),
+    databaseStatementTimeoutMs: parseMilliseconds(
+      'DATABASE_STATEMENT_TIMEOUT_MS',
+      setting(env, 'DATABASE_STATEMENT_TIMEOUT_MS'),
+      10_000,
+    ),
+    databasePoolTimeoutMs: parseMilliseconds(
+      'DATABASE_POOL_TIMEOUT_MS',
+      setting(env, 'DATABASE_POOL_TIMEOUT_MS'),
+      5_000,
+    ),
+  };
 }

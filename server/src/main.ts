@@ -7,6 +7,9 @@ export type StartOptions = {
   beforeListen?: (app: FastifyInstance) => Promise<void>;
 };
 
+/** However the closing goes, the process is gone by then: an orchestrator kills it at 10 s. */
+const SHUTDOWN_DEADLINE_MS = 9_000;
+
 /** On SIGTERM or SIGINT: stop accepting, finish the requests in flight, close the database, exit. */
 function closeOnSignals(app: FastifyInstance): void {
   let closing = false;
@@ -14,6 +17,10 @@ function closeOnSignals(app: FastifyInstance): void {
     if (closing) return;
     closing = true;
     app.log.info(`${signal} received, finishing open requests`);
+    setTimeout(() => {
+      console.error(`Shutdown took longer than ${SHUTDOWN_DEADLINE_MS / 1000} s; exiting now`);
+      process.exit(1);
+    }, SHUTDOWN_DEADLINE_MS).unref();
     app.close().then(
       () => process.exit(0),
       (err: unknown) => {

@@ -10,10 +10,12 @@ import {
   multipart,
   uploadedFiles,
   type RequestOptions,
+  testApp,
   useTestApp,
 } from './helpers';
 
-const t = useTestApp();
+// Behind a trusted proxy, so that each test can speak from the client addresses it needs.
+const t = useTestApp({ TRUST_PROXY: 'true' });
 
 const login = (identifier: string, password: string) =>
   t.request({ method: 'POST', url: '/api/workers/login', payload: { identifier, password } });
@@ -59,18 +61,30 @@ describe('tokens', () => {
   );
 });
 
-describe('rate limits', () => {
-  it('stop 40 rapid wrong passwords for one account, however the number is written', async () => {
+/** A login from a given client address, as the service sees it. */
+const loginFrom = async (address: string, identifier: string, password: string) => {
+  const answer = await t.request({
+    method: 'POST',
+    url: '/api/workers/login',
+    headers: { 'x-forwarded-for': address },
+    payload: { identifier, password },
+  });
+  return answer.statusCode;
+};
+
+describe('login throttle', () => {
+  it('stops one address guessing, however the number is written, but not the owner elsewhere', async () => {
     const worker = await createWorker(t.app);
     const spellings = [worker.phone, `+961 ${worker.phone}`, `0${worker.phone}`];
     const statuses: number[] = [];
-    for (let i = 0; i < 40; i += 1) statuses.push((await login(spellings[i % 3], 'wrong-password')).statusCode);
-    expect(statuses.slice(0, 10).every((s) => s === 401)).toBe(true);
-    expect(statuses.slice(-20).every((s) => s === 429)).toBe(true);
-    expectError(await login(worker.phone, worker.password), 429);
-    // Another account from the same address is not locked out.
+    for (let i = 0; i < 40; i += 1) statuses.push(await loginFrom('203.0.113.1', spellings[i % 3], 'wrong-password'));
+    expect(statuses.slice(0, 6)).toEqual(Array(6).fill(401));
+    expect(statuses.slice(6).every((s) => s === 429)).toBe(true);
+    expect(await loginFrom('203.0.113.1', worker.phone, worker.password)).toBe(429);
+    expect(await loginFrom('198.51.100.7', worker.phone, worker.password)).toBe(200);
+    // Another account from the guessing address is not held back.
     const other = await createWorker(t.app);
-    expect((await login(other.phone, other.password)).statusCode).toBe(200);
+    expect(await loginFrom('203.0.113.1', other.phone, other.password)).toBe(200);
   });
 
   it('share one count among the case and white-space spellings of an e-mail address', async () => {
@@ -82,20 +96,52 @@ describe('rate limits', () => {
       '\tspelled@EXAMPLE.com\n',
     ];
     const statuses: number[] = [];
-    for (let i = 0; i < 12; i += 1)
-      statuses.push((await login(spellings[i % spellings.length], 'wrong-password')).statusCode);
-    expect(statuses.slice(10)).toEqual([429, 429]);
-    expectError(await login('spelled@example.com', worker.password), 429);
+    for (let i = 0; i < 8; i += 1)
+      statuses.push(await loginFrom('203.0.113.2', spellings[i % spellings.length], 'wrong-password'));
+    expect(statuses).toEqual([...Array(6).fill(401), 429, 429]);
   });
 
   it('count guesses sent all at once, but not successful logins', async () => {
     const worker = await createWorker(t.app);
-    const guesses = await Promise.all(Array.from({ length: 40 }, () => login(worker.phone, 'wrong-password')));
-    expect(guesses.filter((g) => g.statusCode === 401)).toHaveLength(10);
-    expect(guesses.filter((g) => g.statusCode === 429)).toHaveLength(30);
+    const guesses = await Promise.all(
+      Array.from({ length: 40 }, () => loginFrom('203.0.113.3', worker.phone, 'wrong-password')),
+    );
+    expect(guesses.filter((g) => g === 401)).toHaveLength(10);
+    expect(guesses.filter((g) => g === 429)).toHaveLength(30);
 
     const regular = await createWorker(t.app);
-    for (let i = 0; i < 15; i += 1) expect((await login(regular.phone, regular.password)).statusCode).toBe(200);
+    for (let i = 0; i < 15; i += 1) expect(await loginFrom('203.0.113.3', regular.phone, regular.password)).toBe(200);
+  });
+
+  it('lets guessers spread over many addresses try only one at a time, and the owner in at once', async () => {
+    const worker = await createWorker(t.app);
+    const guessers = Array.from({ length: 8 }, (_, i) => `192.0.2.${i + 10}`);
+    for (const address of guessers) expect(await loginFrom(address, worker.phone, 'wrong-password')).toBe(401);
+    const again = await Promise.all(guessers.map((address) => loginFrom(address, worker.phone, 'wrong-again')));
+    expect(again.filter((s) => s === 401)).toHaveLength(1);
+    expect(again.filter((s) => s === 429)).toHaveLength(7);
+    expect(await loginFrom('192.0.2.200', worker.phone, worker.password)).toBe(200);
+  });
+
+  it.each([
+    ['believes X-Forwarded-For behind a trusted proxy', 'true', 200],
+    ['ignores X-Forwarded-For without one', 'false', 429],
+  ])('%s', async (_case, trustProxy, ownerStatus) => {
+    const behind = await testApp({ TRUST_PROXY: trustProxy });
+    try {
+      const worker = await createWorker(behind.app);
+      const from = (address: string, password: string) =>
+        behind.request({
+          method: 'POST',
+          url: '/api/workers/login',
+          headers: { 'x-forwarded-for': address },
+          payload: { identifier: worker.phone, password },
+        });
+      for (let i = 0; i < 12; i += 1) await from('203.0.113.50', 'wrong-password');
+      expect((await from('198.51.100.50', worker.password)).statusCode).toBe(ownerStatus);
+    } finally {
+      await behind.close();
+    }
   });
 });
 
@@ -122,19 +168,22 @@ describe('password change', () => {
     expect((await login(worker.phone, 'brand-new-pass')).statusCode).toBe(200);
   });
 
-  it('stops guessing the current password after 10 wrong ones', async () => {
+  it('stops a token thief guessing the current password without locking the owner out', async () => {
     const worker = await createWorker(t.app);
-    const change = (current_password: string) =>
-      t.request({
-        method: 'PUT',
-        url: '/api/workers/change-password',
-        headers: bearer(worker.token),
-        payload: { current_password, new_password: 'brand-new-pass' },
-      });
+    const change = async (address: string, current_password: string) =>
+      (
+        await t.request({
+          method: 'PUT',
+          url: '/api/workers/change-password',
+          headers: { ...bearer(worker.token), 'x-forwarded-for': address },
+          payload: { current_password, new_password: 'brand-new-pass' },
+        })
+      ).statusCode;
     const statuses: number[] = [];
-    for (let i = 0; i < 11; i += 1) statuses.push((await change(`guess-${i}`)).statusCode);
-    expect(statuses).toEqual([...Array(10).fill(400), 429]);
-    expectError(await change(worker.password), 429);
+    for (let i = 0; i < 12; i += 1) statuses.push(await change('203.0.113.9', `guess-${i}`));
+    expect(statuses).toEqual([...Array(6).fill(400), ...Array(6).fill(429)]);
+    expect(await change('203.0.113.9', worker.password)).toBe(429);
+    expect(await change('198.51.100.9', worker.password)).toBe(200);
   });
 });
 

@@ -13,7 +13,18 @@ describe('loadConfig', () => {
       publicBaseUrl: 'http://localhost:8080',
       webDir: os.tmpdir(),
       smtpUrl: undefined,
+      trustProxy: false,
+      databaseStatementTimeoutMs: 10_000,
+      databasePoolTimeoutMs: 5_000,
     });
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    ['10.0.0.0/8, 192.168.1.7', ['10.0.0.0/8', '192.168.1.7']],
+  ])('reads TRUST_PROXY %j', (raw, expected) => {
+    expect(loadConfig({ TRUST_PROXY: raw }).trustProxy).toEqual(expected);
   });
 
   it('derives the public address from the port and drops a trailing slash', () => {
@@ -30,6 +41,9 @@ describe('loadConfig', () => {
     [{ PUBLIC_BASE_URL: 'not a url' }, /PUBLIC_BASE_URL/],
     [{ SMTP_URL: 'http://mail' }, /SMTP_URL/],
     [{ WEB_DIR: '/no/such/dir' }, /WEB_DIR/],
+    [{ TRUST_PROXY: 'yes please' }, /TRUST_PROXY/],
+    [{ DATABASE_STATEMENT_TIMEOUT_MS: '0' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
+    [{ DATABASE_POOL_TIMEOUT_MS: '5s' }, /DATABASE_POOL_TIMEOUT_MS/],
   ])('refuses %j with one clear line', (env, pattern) => {
     expect(() => loadConfig(env)).toThrow(pattern);
   });

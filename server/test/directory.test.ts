@@ -1,7 +1,8 @@
 import { updateWorker } from '../src/repositories/workers';
 import { bearer, createWorker, expectError, json, testApp, useTestApp } from './helpers';
 
-const t = useTestApp();
+// Behind a trusted proxy, so that each test can speak from the client addresses it needs.
+const t = useTestApp({ TRUST_PROXY: 'true' });
 
 const ids = (list: { id: number }[]) => list.map((w) => w.id);
 
@@ -50,6 +51,20 @@ describe('search', () => {
   });
 });
 
+describe('search rate limit', () => {
+  it('stops one address paging past 120 searches a minute, with a Retry-After, and no other', async () => {
+    const search = (address: string) =>
+      t.request({ url: '/api/workers/search', headers: { 'x-forwarded-for': address } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 120; i += 1) statuses.push((await search('203.0.113.30')).statusCode);
+    expect(statuses.every((s) => s === 200)).toBe(true);
+    const refused = await search('203.0.113.30');
+    expectError(refused, 429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await search('198.51.100.30')).statusCode).toBe(200);
+  });
+});
+
 describe('featured workers and totals', () => {
   it('lists only the operator’s listed choices and counts listed workers, their types, areas and reviews', async () => {
     const fresh = await testApp();
@@ -58,7 +73,7 @@ describe('featured workers and totals', () => {
       await createWorker(fresh.app, { fields: { career: 'Cook', address: 'Byblos' } });
       await createWorker(fresh.app, { fields: { career: 'Driver', address: 'Zahle' } });
       await createWorker(fresh.app, { listing: 'expired', featured: true, fields: { career: 'Barber' } });
-      const reviewer = await createWorker(fresh.app, { listing: 'pending' });
+      const reviewer = await createWorker(fresh.app, { listing: 'expired' });
       await fresh.request({
         method: 'POST',
         url: '/api/workers/reviews',
@@ -82,21 +97,26 @@ describe('featured workers and totals', () => {
 });
 
 describe('public profile', () => {
-  it('answers { worker, projects }, counts views of others but not of the owner', async () => {
+  it('answers { worker, projects }, counts one view per address and day, none of the owner', async () => {
     const owner = await createWorker(t.app, { fields: { career: 'Painter' } });
     const visitor = await createWorker(t.app);
     const url = `/api/workers/profile/${owner.id}`;
+    const from = (address: string) => ({ 'x-forwarded-for': address });
 
-    const first = json(await t.request({ url }));
+    const first = json(await t.request({ url, headers: from('203.0.113.20') }));
     expect(Object.keys(first).sort()).toEqual(['projects', 'worker']);
     expect(first.projects).toEqual([]);
     expect(first.worker).toMatchObject({ id: owner.id, profile_views: 1 });
     expect(first.worker).not.toHaveProperty('email');
-    await t.request({ url, headers: bearer(visitor.token) });
-    await t.request({ url, headers: bearer(owner.token) });
+    for (let i = 0; i < 20; i += 1) await t.request({ url, headers: from('203.0.113.20') });
+    await t.request({ url, headers: { ...bearer(visitor.token), ...from('198.51.100.20') } });
+    await t.request({ url, headers: { ...bearer(owner.token), ...from('192.0.2.20') } });
     expect(json(await t.request({ url: '/api/workers/my-profile', headers: bearer(owner.token) })).profile_views).toBe(
       2,
     );
+    // Only keyed hashes of the addresses are kept.
+    const marks = await t.app.db.selectFrom('profile_view_marks').selectAll().execute();
+    expect(JSON.stringify(marks)).not.toMatch(/203\.0\.113|198\.51\.100/);
   });
 
   it('lets the owner see a listing that others cannot', async () => {

@@ -134,3 +134,20 @@ describe('forgotten password with SMTP_URL', () => {
     }
   });
 });
+
+describe('a password change', () => {
+  it('ends every reset link mailed before it', async () => {
+    const worker = await createWorker(t.app, { fields: { email: 'changer@example.com' } });
+    await forgot('changer@example.com');
+    const token = linkToken(mails().find((mail) => mail.includes('changer@example.com')) as string);
+    const changed = await t.request({
+      method: 'PUT',
+      url: '/api/workers/change-password',
+      headers: bearer(worker.token),
+      payload: { current_password: worker.password, new_password: 'changed-pass' },
+    });
+    expect(changed.statusCode).toBe(200);
+    expectError(await reset(token, 'set-by-old-link'), 400);
+    expect((await login('changer@example.com', 'changed-pass')).statusCode).toBe(200);
+  });
+});

@@ -1,6 +1,7 @@
 import { bearer, createWorker, expectError, json, type Fixture, useTestApp } from './helpers';
 
-const t = useTestApp();
+// Behind a trusted proxy, so that each test can speak from the client addresses it needs.
+const t = useTestApp({ TRUST_PROXY: 'true' });
 
 const review = (from: Fixture | null, payload: object) =>
   t.request({ method: 'POST', url: '/api/workers/reviews', headers: from ? bearer(from.token) : {}, payload });
@@ -11,7 +12,8 @@ describe('reviews', () => {
   it('keep one review per reviewer, the latest replacing the earlier, and keep the average in step', async () => {
     const worker = await createWorker(t.app);
     const first = await createWorker(t.app);
-    const second = await createWorker(t.app, { listing: 'pending' });
+    // Activated once, now past its expiry: still a vetted account.
+    const second = await createWorker(t.app, { listing: 'expired' });
 
     expect((await review(first, { worker_id: worker.id, rating: 2, comment: '  Late  ' })).statusCode).toBe(201);
     expect((await review(second, { worker_id: String(worker.id), rating: 5, comment: 'Superb' })).statusCode).toBe(201);
@@ -45,11 +47,13 @@ describe('reviews', () => {
     ['a missing comment', 'other', { rating: 4 }, 400],
     ['a comment of 1001 characters', 'other', { rating: 4, comment: 'y'.repeat(1001) }, 400],
     ['a hidden worker', 'hidden', { rating: 4, comment: 'x' }, 404],
+    ['a reviewer the operator never activated', 'unvetted', { rating: 1, comment: 'x' }, 403],
   ])('refuse %s', async (_case, who, body, status) => {
     const target = await createWorker(t.app);
     const hidden = await createWorker(t.app, { listing: 'pending' });
     const other = await createWorker(t.app);
-    const from = who === 'anonymous' ? null : who === 'self' ? target : other;
+    const unvetted = await createWorker(t.app, { listing: 'pending' });
+    const from = who === 'anonymous' ? null : who === 'self' ? target : who === 'unvetted' ? unvetted : other;
     const workerId = who === 'hidden' ? hidden.id : target.id;
     expectError(await review(from, { worker_id: workerId, ...body }), status);
     expect(json(await reviewsOf(target))).toEqual([]);
@@ -63,16 +67,28 @@ describe('reviews', () => {
     );
   });
 
-  it('are rate limited per reviewer', async () => {
-    const reviewer = await createWorker(t.app);
+  it('are rate limited per reviewer and per address', async () => {
     const worker = await createWorker(t.app);
-    const statuses: number[] = [];
-    for (let i = 0; i < 35; i += 1) {
-      statuses.push(
-        (await review(reviewer, { worker_id: worker.id, rating: 1 + (i % 5), comment: `try ${i}` })).statusCode,
-      );
+    const reviewers = await Promise.all(Array.from({ length: 8 }, () => createWorker(t.app)));
+    const send = async (from: Fixture, address: string, i: number) =>
+      (
+        await t.request({
+          method: 'POST',
+          url: '/api/workers/reviews',
+          headers: { ...bearer(from.token), 'x-forwarded-for': address },
+          payload: { worker_id: worker.id, rating: 1 + (i % 5), comment: `try ${i}` },
+        })
+      ).statusCode;
+    const one: number[] = [];
+    for (let i = 0; i < 12; i += 1) one.push(await send(reviewers[0], `203.0.113.${i + 1}`, i));
+    expect(one).toEqual([...Array(10).fill(201), 429, 429]);
+
+    const shared: number[] = [];
+    for (const [n, reviewer] of reviewers.slice(1, 7).entries()) {
+      for (let i = 0; i < 10; i += 1) shared.push(await send(reviewer, '198.51.100.1', n * 10 + i));
     }
-    expect(statuses.slice(0, 30).every((s) => s === 201)).toBe(true);
-    expect(statuses.slice(30).every((s) => s === 429)).toBe(true);
+    expect(shared.every((s) => s === 201)).toBe(true);
+    expect(await send(reviewers[7], '198.51.100.1', 0)).toBe(429);
+    expect(await send(reviewers[7], '198.51.100.2', 0)).toBe(201);
   });
 });

@@ -87,4 +87,21 @@ describe('the service on SIGTERM', () => {
       await handle.close();
     }
   }, 30000);
+
+  it('exits within 10 s while a client holds an upload open and sends nothing more', async () => {
+    const port = await freePort();
+    const server = await startServer(port);
+    const socket = net.connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.write(
+      'POST /api/workers/create HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=x\r\n' +
+        'Content-Length: 1000000\r\n\r\n--x\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nRa',
+    );
+    await server.logged('incoming request');
+    const signalled = Date.now();
+    server.process.kill('SIGTERM');
+    expect(await server.exited).toBe(0);
+    socket.destroy();
+    expect(Date.now() - signalled).toBeLessThan(10_000);
+  }, 30000);
 });

@@ -10,6 +10,8 @@ import { seedWorkers } from './seedWorkers';
 const ROOT = path.resolve(__dirname, '../../..');
 const WEB_DIR = path.join(ROOT, 'dist/web');
 const DEMO_WORKERS = 60;
+// A local run's operator number; a real build must set its own (the build refuses to start without one).
+const DEMO_OPERATOR_NUMBER = '96170123456';
 
 function newestChange(entry: string): number {
   if (!fs.existsSync(entry)) return 0;
@@ -30,8 +32,14 @@ function webBuildIsStale(root: string, webDir: string): boolean {
 
 function buildWebClient(): void {
   console.log('Building the web client into dist/web …');
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER:
+      process.env.EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER?.trim() || DEMO_OPERATOR_NUMBER,
+  };
   const result = spawnSync('npm', ['run', 'build:web'], {
     cwd: ROOT,
+    env,
     stdio: 'inherit',
   });
   if (result.status !== 0) {

@@ -24,8 +24,20 @@ function sqliteDialect(dataDir: string): SqliteDialect {
   return new SqliteDialect({ database: file });
 }
 
-function postgresDialect(connectionString: string): PostgresDialect {
-  const pool = new Pool({ connectionString, max: 10 });
+type DatabaseSettings = Pick<
+  Config,
+  'dataDir' | 'databaseUrl' | 'databaseStatementTimeoutMs' | 'databasePoolTimeoutMs'
+>;
+
+function postgresDialect(connectionString: string, settings: DatabaseSettings): PostgresDialect {
+  // A stuck statement or an exhausted pool fails its request instead of holding it open.
+  const pool = new Pool({
+    connectionString,
+    max: 10,
+    connectionTimeoutMillis: settings.databasePoolTimeoutMs,
+    statement_timeout: settings.databaseStatementTimeoutMs,
+    idle_in_transaction_session_timeout: settings.databaseStatementTimeoutMs,
+  });
   // A dropped idle connection is replaced by the pool; unhandled, its error would end the process.
   pool.on('error', (err) => console.error(`PostgreSQL connection lost: ${err.message}`));
   return new PostgresDialect({ pool });
@@ -36,9 +48,10 @@ function postgresDialect(connectionString: string): PostgresDialect {
  * and brings its schema up to date. Fails loudly: a database that cannot be reached or migrated
  * throws instead of serving requests against a broken schema.
  */
-export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl'>): Promise<DatabaseHandle> {
+export async function openDatabase(config: DatabaseSettings): Promise<DatabaseHandle> {
   const engine: Engine = config.databaseUrl ? 'postgres' : 'sqlite';
-  const dialect = engine === 'postgres' ? postgresDialect(config.databaseUrl as string) : sqliteDialect(config.dataDir);
+  const dialect =
+    engine === 'postgres' ? postgresDialect(config.databaseUrl as string, config) : sqliteDialect(config.dataDir);
   const db = new Kysely<Database>({ dialect });
   try {
     await migrateToLatest(db, engine);

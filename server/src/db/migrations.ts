@@ -130,10 +130,34 @@ const listingIndexes: Migration = {
   },
 };
 
+// One view per worker per address per day. Addresses are kept only as keyed hashes, under a key
+// drawn for each day and dropped with that day's marks, so no address can be read back later.
+const profileViewMarks: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('view_keys')
+      .addColumn('day', 'text', (c) => c.primaryKey())
+      .addColumn('secret', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('profile_view_marks')
+      .addColumn('worker_id', 'integer', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addColumn('viewer', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('profile_view_marks_key', ['worker_id', 'day', 'viewer'])
+      .execute();
+    await db.schema.createIndex('profile_view_marks_day').on('profile_view_marks').column('day').execute();
+  },
+};
+
 function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
-      return { '001_initial_schema': initialSchema(engine), '002_listing_indexes': listingIndexes };
+      return {
+        '001_initial_schema': initialSchema(engine),
+        '002_listing_indexes': listingIndexes,
+        '003_profile_view_marks': profileViewMarks,
+      };
     },
   };
 }

@@ -87,6 +87,18 @@ export interface PasswordResetsTable {
   used_at: string | null;
 }
 
+export interface ViewKeysTable {
+  day: string;
+  secret: string;
+}
+
+export interface ProfileViewMarksTable {
+  worker_id: number;
+  day: string;
+  /** Keyed hash of the viewer's address, under that day's key. */
+  viewer: string;
+}
+
 export interface Database {
   workers: WorkersTable;
   project_photos: ProjectPhotosTable;
@@ -94,6 +106,8 @@ export interface Database {
   tokens: TokensTable;
   notifications: NotificationsTable;
   password_resets: PasswordResetsTable;
+  view_keys: ViewKeysTable;
+  profile_view_marks: ProfileViewMarksTable;
 }
 
 export type WorkerRow = Selectable<WorkersTable>;

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseBusy } from '../db/errors';
 import { bilingual, isHttpError } from '../services/errors';
 
 const STATUS_MESSAGES: Record<number, [string, string]> = {
@@ -19,6 +20,7 @@ const STATUS_MESSAGES: Record<number, [string, string]> = {
   431: ['The request address is too long', 'عنوان الطلب طويل جداً'],
   429: ['Too many attempts, please try again later', 'محاولات كثيرة، يرجى المحاولة لاحقاً'],
   500: ['Something went wrong, please try again', 'حدث خطأ، يرجى المحاولة مرة أخرى'],
+  503: ['The service is busy, please try again in a moment', 'الخدمة مشغولة، يرجى المحاولة بعد قليل'],
 };
 
 export function statusMessage(status: number): string {
@@ -59,12 +61,14 @@ function validationMessage(err: FastifyError): string {
 }
 
 /**
- * Requests that never reach a route (an address or headers too long, a request cut short,
- * broken HTTP) are answered on the socket, in the same `{ message }` form as every other error.
+ * Requests that never reach a route (an address or headers too long, a request cut short or
+ * too slow, broken HTTP) are answered on the socket, in the same `{ message }` form as every
+ * other error. They are the client's fault: logged at info, without a stack.
  */
-export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+export function clientErrorHandler(this: FastifyInstance, err: NodeJS.ErrnoException, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  this.log.info({ code: err.code, statusCode: status, remoteAddress: socket.remoteAddress }, 'client error');
   const body = JSON.stringify({ message: statusMessage(status) });
   if (socket.writable) {
     socket.write(
@@ -78,18 +82,25 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): 
 /** The one place where failures become answers: always JSON `{ message }`, never internals. */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (isHttpError(err)) {
-      return reply.status(err.statusCode).send({ message: err.message });
+    // A refusal of the client's request is logged at info with its reason only, never its stack.
+    const refused = (status: number, message: string) => {
+      request.log.info({ statusCode: status, reason: message }, 'request refused');
+      return reply.status(status).send({ message });
+    };
+    if (isHttpError(err)) return refused(err.statusCode, err.message);
+    if (err.validation) return refused(400, validationMessage(err));
+    if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
+      return refused(err.statusCode, statusMessage(err.statusCode));
     }
-    if (err.validation) {
-      return reply.status(400).send({ message: validationMessage(err) });
+    if (isDatabaseBusy(err)) {
+      request.log.warn({ reason: err.message }, 'database busy');
+      return reply
+        .status(503)
+        .header('retry-after', '5')
+        .send({ message: statusMessage(503) });
     }
-    const status =
-      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) {
-      request.log.error({ err }, 'request failed');
-    }
-    return reply.status(status).send({ message: statusMessage(status) });
+    request.log.error({ err }, 'request failed');
+    return reply.status(500).send({ message: statusMessage(500) });
   });
 
   app.setNotFoundHandler((_request, reply) => {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { requireWorker } from '../plugins/auth';
-import { attemptLimited, byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
+import { byAddress, guessThrottle, LIMITS, rateLimited } from '../plugins/rateLimits';
 import { changePassword, identifierKey, login, logout } from '../services/accounts';
 import { contextOf } from '../services/context';
-import { bilingual } from '../services/errors';
+import { bilingual, httpError, isHttpError } from '../services/errors';
 import { emailKey } from '../services/phone';
 import { requestReset, RESET_REQUESTED, resetPassword } from '../services/passwordReset';
 import { hashToken } from '../services/tokens';
@@ -32,24 +32,28 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     await Promise.all(deliveries);
   });
 
-  const loginAttempts = attemptLimited(app, {
-    name: 'login-account',
-    ...LIMITS.failedLoginsPerAccount,
-    key: (request) => JSON.stringify(identifierKey((request.body as LoginBody).identifier)),
-  });
+  const loginGuesses = guessThrottle(app, 'login', (request) =>
+    JSON.stringify(identifierKey((request.body as LoginBody).identifier)),
+  );
   app.post<{ Body: LoginBody }>(
     '/workers/login',
     {
       schema: loginSchema,
       preHandler: [
-        loginAttempts.preHandler,
         rateLimited(app, [{ name: 'login-address', ...LIMITS.loginPerAddress, key: byAddress }]),
+        loginGuesses.preHandler,
       ],
     },
     async (request) => {
-      const { token, workerId } = await login(app.db, request.body.identifier, request.body.password);
-      await loginAttempts.succeeded(request);
-      return { token, worker: await getOwnRecord(app.db, workerId) };
+      let session;
+      try {
+        session = await login(app.db, request.body.identifier, request.body.password);
+      } catch (err) {
+        if (isHttpError(err) && err.statusCode === 401) await loginGuesses.failed(request);
+        throw err;
+      }
+      await loginGuesses.succeeded(request);
+      return { token: session.token, worker: await getOwnRecord(app.db, session.workerId) };
     },
   );
 
@@ -63,15 +67,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The current password is a guess like a login's: with a stolen token it must not be open to trial.
-  const changeAttempts = attemptLimited(app, {
-    name: 'password-change',
-    ...LIMITS.failedLoginsPerAccount,
-    key: (request) => String(request.workerId),
-  });
+  const changeGuesses = guessThrottle(app, 'password-change', (request) => String(request.workerId));
   app.put<{ Body: { current_password: string; new_password: string } }>(
     '/workers/change-password',
     {
-      preHandler: [requireWorker, changeAttempts.preHandler],
+      preHandler: [requireWorker, changeGuesses.preHandler],
       schema: {
         body: jsonBody({ current_password: { type: 'string' }, new_password: { type: 'string' } }, [
           'current_password',
@@ -82,14 +82,18 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { current_password, new_password } = request.body;
-      await changePassword(
+      const changed = await changePassword(
         app.db,
         request.workerId as number,
         request.bearer as string,
         current_password,
         new_password,
       );
-      await changeAttempts.succeeded(request);
+      if (!changed) {
+        await changeGuesses.failed(request);
+        throw httpError(400, 'Current password is incorrect', 'كلمة المرور الحالية غير صحيحة');
+      }
+      await changeGuesses.succeeded(request);
       return { message: bilingual('Password changed successfully', 'تم تغيير كلمة المرور بنجاح') };
     },
   );

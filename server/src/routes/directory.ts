@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isoNow } from '../db/time';
 import { optionalWorker } from '../plugins/auth';
+import { byAddress, counterLimited, LIMITS } from '../plugins/rateLimits';
 import { featuredListed, listedTotals, searchListed } from '../repositories/workers';
 import { listReviews } from '../services/reviews';
 import { getProfile, publicRecords } from '../services/workers';
@@ -11,6 +12,8 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { career?: string; area?: string } }>(
     '/workers/search',
     {
+      // Generous for a person paging through results, short of copying the whole directory.
+      preHandler: counterLimited(app, [{ name: 'search-address', ...LIMITS.searchPerAddress, key: byAddress }]),
       schema: {
         querystring: { type: 'object', properties: { career: { type: 'string' }, area: { type: 'string' } } },
         response: { 200: workerListSchema },
@@ -31,7 +34,7 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: number } }>(
     '/workers/profile/:id',
     { preHandler: optionalWorker, schema: { params: workerIdParams, response: { 200: profileSchema } } },
-    async (request) => getProfile(app.db, request.params.id, request.workerId),
+    async (request) => getProfile(app.db, request.params.id, { id: request.workerId, address: request.ip }),
   );
 
   app.get<{ Params: { id: number } }>(

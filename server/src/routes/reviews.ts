@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireWorker } from '../plugins/auth';
-import { byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
+import { byAddress, counterLimited, LIMITS } from '../plugins/rateLimits';
 import { bilingual } from '../services/errors';
 import { submitReview } from '../services/reviews';
 import { jsonBody, messageSchema, workerId } from './schemas';
@@ -13,7 +13,7 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
     {
       preHandler: [
         requireWorker,
-        rateLimited(app, [
+        counterLimited(app, [
           { name: 'review-reviewer', ...LIMITS.reviewPerReviewer, key: (request) => String(request.workerId) },
           { name: 'review-address', ...LIMITS.reviewPerAddress, key: byAddress },
         ]),

@@ -1,4 +1,5 @@
 import { isoAfter, isoNow } from '../db/time';
+import { deleteResetsOf } from '../repositories/passwordResets';
 import { deleteExpiredTokens, deleteToken, deleteTokensOf, insertToken, workerOfToken } from '../repositories/tokens';
 import { findCredentials, findPasswordHash, updateWorker, type Db } from '../repositories/workers';
 import { httpError } from './errors';
@@ -62,14 +63,18 @@ export async function logout(db: Db, token: string): Promise<void> {
   await deleteToken(db, hashToken(token));
 }
 
-/** Changes the password; the login in use stays valid and every other login of the worker ends. */
+/**
+ * Changes the password; the login in use stays valid, every other login of the worker ends and so
+ * does every reset link mailed earlier. Answers false, changing nothing, when the current password
+ * is wrong: that is a guess the caller counts.
+ */
 export async function changePassword(
   db: Db,
   workerId: number,
   token: string,
   currentPassword: string,
   newPassword: string,
-): Promise<void> {
+): Promise<boolean> {
   if (currentPassword === '') {
     throw httpError(400, 'Enter current password', 'أدخل كلمة المرور الحالية');
   }
@@ -81,12 +86,12 @@ export async function changePassword(
     );
   }
   const stored = await findPasswordHash(db, workerId);
-  if (stored === undefined || !(await verifyPassword(stored, currentPassword))) {
-    throw httpError(400, 'Current password is incorrect', 'كلمة المرور الحالية غير صحيحة');
-  }
+  if (stored === undefined || !(await verifyPassword(stored, currentPassword))) return false;
   const passwordHash = await hashPassword(newPassword);
   await db.transaction().execute(async (tx) => {
     await updateWorker(tx, workerId, { password_hash: passwordHash, updated_at: isoNow() });
     await deleteTokensOf(tx, workerId, hashToken(token));
+    await deleteResetsOf(tx, workerId);
   });
+  return true;
 }

@@ -13,7 +13,10 @@ export async function listReviews(db: Db, workerId: number, viewerId: number | n
   return (await reviewsOf(db, workerId)).map(reviewRecord);
 }
 
-/** A logged-in worker rates a listed worker other than themselves; a later review replaces the earlier one. */
+/**
+ * A logged-in worker whose listing the operator activated rates a listed worker other than
+ * themselves; a later review replaces the earlier one.
+ */
 export async function submitReview(
   db: Db,
   reviewerId: number,
@@ -21,6 +24,14 @@ export async function submitReview(
 ): Promise<void> {
   if (review.worker_id === reviewerId) {
     throw httpError(403, 'You cannot review yourself', 'لا يمكنك تقييم نفسك');
+  }
+  // Accounts cost nothing to make; one the operator has vetted and activated does.
+  if ((await findWorker(db, reviewerId))?.status !== 'active') {
+    throw httpError(
+      403,
+      'Only workers whose listing has been activated can write reviews',
+      'يمكن فقط للعاملين الذين تم تفعيل ملفهم كتابة التقييمات',
+    );
   }
   const comment = trimText(review.comment);
   if (comment === '') throw httpError(400, 'Please write a comment', 'يرجى كتابة تعليق');

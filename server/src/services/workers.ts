@@ -4,7 +4,6 @@ import type { UploadedFile } from '../plugins/multipartForm';
 import { addPhotos, countPhotos, deletePhoto, photosOf, photosOfMany } from '../repositories/projectPhotos';
 import { refreshRating, workersReviewedBy } from '../repositories/reviews';
 import {
-  countView,
   deleteWorkerRow,
   findListedWorker,
   findTakenKeys,
@@ -18,6 +17,7 @@ import {
 import type { ServiceContext } from './context';
 import { httpError, notFound } from './errors';
 import { hashPassword } from './passwords';
+import { countProfileView } from './profileViews';
 import { emailKey, phoneKey } from './phone';
 import { workerRecord, type WorkerRecord } from './records';
 import { isStoredName, reencodeImage, removeUpload, removeUploads, storeImage } from './uploads';
@@ -200,15 +200,14 @@ export async function removeProjectPhoto(ctx: ServiceContext, workerId: number, 
 }
 
 /**
- * A worker's public profile. Others see only listed workers and each of their views counts;
- * the worker may always see their own profile, which counts nothing.
+ * A worker's public profile. Others see only listed workers, and a view counts once per address
+ * and day; the worker may always see their own profile, which counts nothing.
  */
-export async function getProfile(db: Db, workerId: number, viewerId: number | null) {
-  const own = viewerId === workerId;
+export async function getProfile(db: Db, workerId: number, viewer: { id: number | null; address: string }) {
+  const own = viewer.id === workerId;
   const worker = own ? await findWorker(db, workerId) : await findListedWorker(db, workerId, isoNow());
   if (!worker) throw notFound();
-  if (!own) {
-    await countView(db, workerId);
+  if (!own && (await countProfileView(db, workerId, viewer.address, isoNow()))) {
     worker.profile_views = Number(worker.profile_views) + 1;
   }
   const photos = await photosOf(db, workerId);

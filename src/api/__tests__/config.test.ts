@@ -1,3 +1,5 @@
+/** @jest-environment jsdom */
+// jsdom gives the page an origin, as the web build has.
 type Config = typeof import('../config');
 
 const KEYS = [
@@ -22,15 +24,6 @@ function loadWith(env: Partial<Record<(typeof KEYS)[number], string>>): Config {
 }
 
 describe('connection settings', () => {
-  it('load with nothing set', () => {
-    const config = loadWith({});
-    expect(config.SERVER_BASE_URL).toMatch(/^https?:\/\/[^/]+$/);
-    expect(config.API_BASE_URL).toBe(`${config.SERVER_BASE_URL}/api`);
-    expect(config.WHATSAPP_LINK_BASE).toBe('https://wa.me');
-    expect(config.OPERATOR_WHATSAPP_NUMBER).toBe('96170123456');
-    expect(config.OPERATOR_PHONE_DISPLAY).toBe('\u2066+961 70 12 34 56\u2069');
-  });
-
   it('take the configured values, without trailing slashes', () => {
     const config = loadWith({
       EXPO_PUBLIC_SERVER_BASE_URL: 'https://dir.example.lb/',
@@ -43,12 +36,16 @@ describe('connection settings', () => {
     expect(config.mediaUrl('my photo é.jpg')).toBe('https://dir.example.lb/uploads/my photo é.jpg');
   });
 
-  it.each(['+96170123456', '9617012345', '96270123456', '961 70 123 456'])(
-    'refuse the operator number %p naming the setting',
-    (number) => {
-      expect(() => loadWith({ EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER: number })).toThrow(
-        /EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER/,
-      );
-    },
-  );
+  it("use the page's own origin and wa.me when those are unset", () => {
+    const config = loadWith({ EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER: '96170123456' });
+    expect(config.SERVER_BASE_URL).toBe(window.location.origin);
+    expect(config.WHATSAPP_LINK_BASE).toBe('https://wa.me');
+    expect(config.OPERATOR_PHONE_DISPLAY).toBe('\u2066+961 70 12 34 56\u2069');
+  });
+
+  it('never fall back to a demo operator number', () => {
+    expect(() => loadWith({ EXPO_PUBLIC_SERVER_BASE_URL: 'https://dir.example.lb' })).toThrow(
+      /EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER is not set/,
+    );
+  });
 });

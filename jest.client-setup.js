@@ -1,0 +1,4 @@
+// The client's build settings as a local run uses them (the demo operator number), set here
+// because a real build refuses to start without them.
+process.env.EXPO_PUBLIC_SERVER_BASE_URL = 'http://localhost:8080';
+process.env.EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER = '96170123456';

@@ -1,0 +1,57 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { bilingual } from '../services/errors';
+
+/**
+ * Time limits of the HTTP server, handed to Fastify when it is built. The client gives up on a
+ * request after 15 s, so a request still arriving after 30 s serves nobody; a connection that
+ * sends nothing for 20 s (a stalled body, an idle socket) is closed; between requests a kept-alive
+ * connection waits 5 s. Node checks the header and request limits every second.
+ */
+export const SERVER_TIMEOUTS = {
+  connectionTimeout: 20_000,
+  requestTimeout: 30_000,
+  keepAliveTimeout: 5_000,
+  http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 },
+};
+
+/** Open connections one address may hold; phones behind one carrier address stay well below it. */
+export const MAX_CONNECTIONS_PER_ADDRESS = 64;
+
+function refuse(socket: Socket): void {
+  const message = bilingual(
+    'Too many open connections from your address, please try again shortly',
+    'اتصالات مفتوحة كثيرة من عنوانك، يرجى المحاولة بعد قليل',
+  );
+  const body = JSON.stringify({ message });
+  socket.end(
+    `HTTP/1.1 429 ${http.STATUS_CODES[429]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+  );
+  socket.destroySoon();
+}
+
+/**
+ * Refuses a new connection from an address that already holds `max` open ones, so one client
+ * cannot take every descriptor. Behind a trusted proxy all connections share its address and the
+ * proxy bounds them instead, so the cap is then off.
+ */
+export function capConnectionsPerAddress(app: FastifyInstance, max: number): void {
+  if (app.config.trustProxy !== false) return;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+    if (count > max) {
+      app.log.info({ remoteAddress: address }, 'connection refused: too many open connections from this address');
+      refuse(socket);
+    }
+  });
+}

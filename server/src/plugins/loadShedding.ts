@@ -1,0 +1,23 @@
+import underPressure from '@fastify/under-pressure';
+import type { FastifyInstance } from 'fastify';
+import { httpError } from '../services/errors';
+
+/**
+ * When the event loop lags by more than a second, new requests are answered at once with 503
+ * and a Retry-After, instead of queueing behind the backlog until every client times out.
+ * /health still answers, so a balancer can tell a busy instance from a dead one.
+ */
+export async function registerLoadShedding(app: FastifyInstance): Promise<void> {
+  await app.register(underPressure, {
+    maxEventLoopDelay: 1000,
+    pressureHandler: async (request, reply) => {
+      if (request.url === '/health') return;
+      reply.header('retry-after', '10');
+      throw httpError(
+        503,
+        'The service is busy, please try again in a moment',
+        'الخدمة مشغولة، يرجى المحاولة بعد قليل',
+      );
+    },
+  });
+}

@@ -1,0 +1,28 @@
+import type { Db } from './workers';
+
+/** The day's hashing key: the one stored first wins, so every instance uses the same. */
+export async function viewKeyOf(db: Db, day: string, candidate: string): Promise<string> {
+  await db
+    .insertInto('view_keys')
+    .values({ day, secret: candidate })
+    .onConflict((oc) => oc.column('day').doNothing())
+    .execute();
+  const row = await db.selectFrom('view_keys').select('secret').where('day', '=', day).executeTakeFirstOrThrow();
+  return row.secret;
+}
+
+/** Keys and marks of days before this one: nothing older is needed to tell a repeat view. */
+export async function dropViewsBefore(db: Db, day: string): Promise<void> {
+  await db.deleteFrom('profile_view_marks').where('day', '<', day).execute();
+  await db.deleteFrom('view_keys').where('day', '<', day).execute();
+}
+
+/** Marks the view; true when this viewer had not yet viewed this worker on this day. */
+export async function markView(db: Db, mark: { worker_id: number; day: string; viewer: string }): Promise<boolean> {
+  const result = await db
+    .insertInto('profile_view_marks')
+    .values(mark)
+    .onConflict((oc) => oc.columns(['worker_id', 'day', 'viewer']).doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+}
