@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { precompressDir } from '../server/src/cli/precompress';
 import { apiHelpers } from './harness/api';
 import { launchBrowser, openedUrls, phoneContext, sharedItems, type PageProblems } from './harness/browser';
 import { freePort, serviceProcess, type ServiceHandle } from './harness/service';
@@ -34,10 +35,11 @@ function exportWeb(): Promise<void> {
   });
 }
 
-// The same two steps as `npm run build:web`: the export, then manifest, icons and service worker.
+// The steps of `npm run build:web`: the export; manifest, icons and service worker; compressed copies of it all.
 async function buildWeb(): Promise<void> {
   await exportWeb();
   await finishWebBuild(WEB_DIR);
+  precompressDir(WEB_DIR);
 }
 
 type Entry = { file: string; journey: Journey };

@@ -1,13 +1,17 @@
 import fs from 'node:fs';
+import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import { prepareDataDir } from './dataDir';
 import { openDatabase } from './db/connect';
 import { pageRoutes } from './pages/routes';
+import { registerAnswerCache } from './plugins/answerCache';
+import { registerClientAddresses } from './plugins/clientAddresses';
 import { registerDatabase } from './plugins/database';
-import { registerCompression } from './plugins/compression';
 import { registerCounterStore } from './plugins/counterStore';
 import { capConnectionsPerAddress, MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS } from './plugins/connections';
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
@@ -44,17 +48,6 @@ function webCacheControl(file: string): string {
   return file.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-// The web client's own addresses answer with its page, which opens the screen; any other path without
-// a file extension does too, with 404, and the client shows Home. The service's own areas keep their 404.
-const CLIENT_ADDRESS = /^\/(search|workers\/[^/]+|worker-area(\/(register|forgot-password|edit))?|pricing)$/;
-const SERVICE_AREA = /^\/(api|uploads|operator)(\/|$)/;
-
-function clientAddressStatus(path: string): number | undefined {
-  if (CLIENT_ADDRESS.test(path)) return 200;
-  if (SERVICE_AREA.test(path) || /\.[^/]*$/.test(path)) return undefined;
-  return 404;
-}
-
 /** Builds the whole service (API, uploads, pages, web client) without listening. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   prepareDataDir(config.dataDir);
@@ -68,12 +61,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   try {
     registerDatabase(app, config, handle);
+    registerAnswerCache(app, handle.changes);
     registerShutdown(app);
     capConnectionsPerAddress(app, MAX_CONNECTIONS_PER_ADDRESS);
     registerErrorHandler(app);
     registerJsonBody(app);
     registerTextInput(app);
-    registerCompression(app);
+    // JSON and pages compressed per answer; the web bundle is served in the forms made at build time.
+    await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
     await registerLoadShedding(app);
     registerCounterStore(app);
     await app.register(fastifyRateLimit, { global: false });
@@ -95,14 +90,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const uploads = uploadsDir(config.dataDir);
     fs.mkdirSync(uploads, { recursive: true });
     serveDirectory(app, { prefix: '/uploads/', root: uploads, headers: { 'x-content-type-options': 'nosniff' } });
-    if (config.webDir)
-      serveDirectory(app, {
+    const webDir = config.webDir;
+    if (webDir) {
+      await app.register(fastifyStatic, {
+        root: webDir,
         prefix: '/',
-        root: config.webDir,
-        index: 'index.html',
-        cacheControl: webCacheControl,
-        indexFallback: clientAddressStatus,
+        index: ['index.html'],
+        preCompressed: true,
+        dotfiles: 'ignore',
+        cacheControl: false,
+        setHeaders: (reply, file) => {
+          reply.header('cache-control', webCacheControl(`/${path.relative(webDir, file)}`));
+        },
       });
+      registerClientAddresses(app);
+    }
     return app;
   } catch (err) {
     await app.close().catch(() => undefined);

@@ -21,8 +21,6 @@ describe("the web client's addresses", () => {
     ['/worker-area/forgot-password', 200],
     ['/worker-area/edit', 200],
     ['/pricing', 200],
-    // Unknown addresses still open the client (which shows Home), but say they are unknown.
-    ['/no/such/page', 404],
   ])('%s answers with the client page (%i)', async (url, status) => {
     const answer = await t.request({ url });
     expect(answer.statusCode).toBe(status);
@@ -30,14 +28,18 @@ describe("the web client's addresses", () => {
     expect(answer.headers.get('cache-control')).toBe('no-cache');
   });
 
-  it.each(['/api/no-such-operation', '/uploads/missing.jpg', '/operator/x', '/missing.js', '/workers/1/../../x.png'])(
-    '%s keeps the service 404',
-    async (url) => {
-      const answer = await t.request({ url });
-      expect(answer.statusCode).toBe(404);
-      expect(answer.body).not.toBe(PAGE);
-    },
-  );
+  it.each([
+    '/no/such/page',
+    '/api/no-such-operation',
+    '/uploads/missing.jpg',
+    '/operator/x',
+    '/missing.js',
+    '/workers/1/../../x.png',
+  ])('%s keeps the service 404', async (url) => {
+    const answer = await t.request({ url });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.body).not.toBe(PAGE);
+  });
 
   it('still serves real files under their own name', async () => {
     const answer = await t.request({ url: '/manifest.webmanifest' });

@@ -25,11 +25,11 @@ describe('search', () => {
     expect(ids(json(await t.request({ url: '/api/workers/search' })))).toEqual(expect.arrayContaining(all));
   });
 
-  it('carries every member the screens read, under both names, and never the e-mail or password', async () => {
+  it('the profile carries every member the screens read, under both names, and never the e-mail or password', async () => {
     const worker = await createWorker(t.app, {
       fields: { career: 'Gardener', email: 'hidden@example.com', experience: '10' },
     });
-    const [record] = json(await t.request({ url: '/api/workers/search?career=Gardener' }));
+    const record = json(await t.request({ url: `/api/workers/profile/${worker.id}` })).worker;
     expect(record).toMatchObject({
       id: worker.id,
       career: 'Gardener',

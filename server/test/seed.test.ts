@@ -3,7 +3,7 @@ import path from 'node:path';
 import { AREAS, CAREERS } from '../../src/catalog/catalogs';
 import { runSeed } from '../src/cli/seed';
 import { type DatabaseHandle, openDatabase } from '../src/db/connect';
-import { searchListed } from '../src/repositories/workers';
+import { searchPage } from '../src/repositories/search';
 import { verifyPassword } from '../src/services/passwords';
 import { removeUpload, uploadsDir } from '../src/services/uploads';
 import { testDatabase, type TestDatabase } from './helpers';
@@ -44,12 +44,13 @@ it('adds active workers that search finds, with catalogue values and no usable p
   const rows = await workers();
   expect(rows).toHaveLength(12);
   const now = new Date().toISOString();
-  expect((await searchListed(handle.db, { career: '', area: '' }, now)).map((w) => w.id).sort()).toEqual(
-    rows.map((w) => w.id).sort(),
-  );
+  const search = async (career: string, area: string) =>
+    (
+      await searchPage(handle.db, { career, area, minExperience: 0, minRating: 0 }, { limit: 100, after: null }, now)
+    ).rows.map((w) => w.id);
+  expect((await search('', '')).sort()).toEqual(rows.map((w) => w.id).sort());
   const first = rows[0];
-  const found = await searchListed(handle.db, { career: first.career, area: first.address }, now);
-  expect(found.map((w) => w.id)).toContain(first.id);
+  expect(await search(first.career, first.address)).toContain(first.id);
   expect(rows.filter((w) => w.featured === 1).length).toBeGreaterThan(0);
   for (const row of rows) {
     expect(row.status).toBe('active');

@@ -1,15 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { Pool } from 'pg';
 import type { Config } from '../config';
+import { changeWatch, type ChangeCounter } from './changeWatch';
 import { Engine, migrateToLatest } from './migrations';
 import type { Database } from './schema';
 
 export type DatabaseHandle = {
   db: Kysely<Database>;
   engine: Engine;
+  /** Writes that may change directory answers, counted as they complete. */
+  changes: ChangeCounter;
   close(): Promise<void>;
 };
 
@@ -21,7 +24,27 @@ function sqliteDialect(dataDir: string): SqliteDialect {
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new SqliteDialect({ database: file });
+  return new SqliteDialect({ database: reusingStatements(file) });
+}
+
+// Kysely prepares every statement again; preparing costs more than running a short query, and the
+// query texts are few (values travel as parameters), so each prepared statement is kept for reuse.
+const MAX_STATEMENTS = 500;
+
+function reusingStatements(file: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => file.close(),
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= MAX_STATEMENTS) statements.delete(statements.keys().next().value as string);
+        statement = file.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 type DatabaseSettings = Pick<
@@ -52,7 +75,8 @@ export async function openDatabase(config: DatabaseSettings): Promise<DatabaseHa
   const engine: Engine = config.databaseUrl ? 'postgres' : 'sqlite';
   const dialect =
     engine === 'postgres' ? postgresDialect(config.databaseUrl as string, config) : sqliteDialect(config.dataDir);
-  const db = new Kysely<Database>({ dialect });
+  const watch = changeWatch();
+  const db = new Kysely<Database>({ dialect, plugins: [watch.plugin] });
   try {
     await migrateToLatest(db, engine);
   } catch (err) {
@@ -60,5 +84,5 @@ export async function openDatabase(config: DatabaseSettings): Promise<DatabaseHa
     const reason = err instanceof Error ? err.message : String(err);
     throw new Error(reason.startsWith('Database migration') ? reason : `Cannot open the ${engine} database: ${reason}`);
   }
-  return { db, engine, close: () => db.destroy() };
+  return { db, engine, changes: watch.counter, close: () => db.destroy() };
 }

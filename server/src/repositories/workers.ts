@@ -111,26 +111,6 @@ export async function countView(db: Db, id: number): Promise<void> {
     .execute();
 }
 
-export const SEARCH_LIMIT = 500;
-
-/** Listed workers of a service type and area (empty matches all): featured first, then rating, then newest. */
-export async function searchListed(
-  db: Db,
-  filter: { career: string; area: string },
-  now: string,
-): Promise<WorkerData[]> {
-  let query = whereListed(db.selectFrom('workers').select(WORKER_COLUMNS), now);
-  if (filter.career !== '') query = query.where('career', '=', filter.career);
-  if (filter.area !== '') query = query.where('address', '=', filter.area);
-  return query
-    .orderBy('featured', 'desc')
-    .orderBy('rating', 'desc')
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(SEARCH_LIMIT)
-    .execute();
-}
-
 export const FEATURED_LIMIT = 20;
 
 export async function featuredListed(db: Db, now: string): Promise<WorkerData[]> {

@@ -41,6 +41,39 @@ export const ownWorkerSchema = { type: 'object', properties: { ...workerProperti
 
 export const workerListSchema = { type: 'array', items: publicWorkerSchema } as const;
 
+/** A search result: only what a worker card and the search chips read. */
+export const cardSchema = {
+  type: 'object',
+  properties: {
+    id: count,
+    first_name: text,
+    last_name: text,
+    career: text,
+    address: text,
+    experience: text,
+    experience_years: { type: ['integer', 'null'] },
+    rating: { type: 'number' },
+    avg_rating: { type: 'number' },
+    available: { type: 'boolean' },
+    profile_picture: nullableText,
+    profile_thumbnail: text,
+  },
+} as const;
+
+export const cardListSchema = { type: 'array', items: cardSchema } as const;
+
+export const searchQuerySchema = {
+  type: 'object',
+  properties: {
+    career: text,
+    area: text,
+    min_experience: { type: 'integer', minimum: 0, maximum: 100 },
+    min_rating: { type: 'number', minimum: 0, maximum: 5 },
+    limit: { type: 'integer', minimum: 1, maximum: 100 },
+    cursor: { type: 'string', maxLength: 200 },
+  },
+} as const;
+
 export const profileSchema = {
   type: 'object',
   properties: {

@@ -1,4 +1,5 @@
 import type { ReviewData } from '../repositories/reviews';
+import type { CardData } from '../repositories/search';
 import type { WorkerData } from '../repositories/workers';
 import { lenientInteger } from './validation';
 
@@ -47,6 +48,25 @@ export function workerRecord(worker: WorkerData, photos: string[], now: string, 
 }
 
 export type WorkerRecord = ReturnType<typeof workerRecord>;
+
+/** A search result: what the worker card shows and the chips filter by (experience_years, avg_rating). */
+export function cardRecord(worker: CardData & { profile_thumbnail?: string | null }) {
+  const rating = Number(worker.rating);
+  return {
+    id: Number(worker.id),
+    first_name: worker.first_name,
+    last_name: worker.last_name,
+    career: worker.career,
+    address: worker.address,
+    experience: worker.experience,
+    experience_years: worker.experience === '' ? null : lenientInteger(worker.experience),
+    rating,
+    avg_rating: rating,
+    available: Number(worker.available) === 1,
+    profile_picture: worker.profile_picture,
+    ...(worker.profile_thumbnail ? { profile_thumbnail: worker.profile_thumbnail } : {}),
+  };
+}
 
 /** Reviewers are named by first name and the initial of the last name only. */
 export function reviewRecord(review: ReviewData) {

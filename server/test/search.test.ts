@@ -1,0 +1,221 @@
+import { isoAfter } from '../src/db/time';
+import type { NewWorker } from '../src/db/schema';
+import { shortMemo } from '../src/plugins/answerCache';
+import { updateWorker } from '../src/repositories/workers';
+import { bearer, createWorker, expectError, json, useTestApp, type TestApp } from './helpers';
+
+const BANDS = ['0', '1', '3', '5', '10', ''];
+const RATINGS = [0, 3, 4, 4.49, 4.5, 5];
+
+/**
+ * Listed workers written in bulk (registration would hash a password for each), with few
+ * distinct ratings and dates so that many rows tie on everything but their id.
+ */
+async function seedListed(app: TestApp['app'], count: number, career: string, prefix: string): Promise<void> {
+  const expiry = isoAfter(30 * 24 * 60 * 60 * 1000);
+  const rows: NewWorker[] = Array.from({ length: count }, (_, i) => ({
+    first_name: `${prefix}${i}`,
+    last_name: 'Test',
+    email: null,
+    email_key: null,
+    phone: `${prefix}-${i}`,
+    phone_key: `${prefix}-${i}`,
+    password_hash: 'x',
+    age: 30,
+    nationality: 'Lebanese',
+    gender: 'Male',
+    career,
+    experience: BANDS[i % BANDS.length],
+    address: i % 3 === 0 ? 'Hamra' : 'Tyre',
+    description: 'A long description that a card never shows.',
+    profile_picture: null,
+    status: 'active',
+    expiry_date: expiry,
+    featured: i % 97 === 0 ? 1 : 0,
+    available: 1,
+    profile_views: 0,
+    rating: RATINGS[i % RATINGS.length],
+    review_count: 0,
+    created_at: `2025-0${1 + (i % 4)}-01T00:00:00.000Z`,
+    updated_at: '2025-01-01T00:00:00.000Z',
+  }));
+  for (let i = 0; i < rows.length; i += 100)
+    await app.db
+      .insertInto('workers')
+      .values(rows.slice(i, i + 100))
+      .execute();
+}
+
+type Card = { id: number; experience_years: number | null; avg_rating: number; first_name: string };
+
+/** Follows the Link headers from the first page to the last. */
+async function allPages(t: TestApp, url: string): Promise<{ cards: Card[]; totals: string[]; pages: number }> {
+  const cards: Card[] = [];
+  const totals: string[] = [];
+  let next: string | null = url;
+  let pages = 0;
+  while (next) {
+    const answer = await t.request({ url: next });
+    expect(answer.statusCode).toBe(200);
+    cards.push(...json(answer));
+    totals.push(answer.headers.get('x-total-count') ?? '');
+    next = /^<([^>]+)>; rel="next"$/.exec(answer.headers.get('link') ?? '')?.[1] ?? null;
+    pages += 1;
+  }
+  return { cards, totals, pages };
+}
+
+describe('paged search over 1,200 plumbers', () => {
+  const t = useTestApp();
+  beforeAll(() => seedListed(t.app, 1200, 'Plumber', 'p'));
+
+  it.each([
+    ['"10+ yrs"', 'min_experience=10', (c: Card) => (c.experience_years ?? 0) >= 10],
+    [
+      '"3+ yrs" and "4.5+ ★"',
+      'min_experience=3&min_rating=4.5',
+      (c: Card) => (c.experience_years ?? 0) >= 3 && c.avg_rating >= 4.5,
+    ],
+    ['no minimum', '', () => true],
+  ])('%s finds every qualifying one, once each, with the true count on every page', async (_label, query, keeps) => {
+    const everyone = await allPages(t, '/api/workers/search?career=Plumber&limit=100');
+    expect(everyone.cards).toHaveLength(1200);
+    const expected = everyone.cards.filter(keeps).map((c) => c.id);
+
+    const found = await allPages(t, `/api/workers/search?career=Plumber&${query}&limit=37`);
+    expect(found.cards.map((c) => c.id)).toEqual(expected);
+    expect(new Set(found.totals)).toEqual(new Set([String(expected.length)]));
+    expect(found.pages).toBe(Math.max(1, Math.ceil(expected.length / 37)));
+  });
+
+  it('pages in display order, ties broken by id, and answers card records only', async () => {
+    const first = await t.request({ url: '/api/workers/search?career=Plumber' });
+    const cards = json(first);
+    expect(cards).toHaveLength(50);
+    expect(first.headers.get('x-total-count')).toBe('1200');
+    expect(first.headers.get('link')).toMatch(/^<\/api\/workers\/search\?career=Plumber&cursor=[\w-]+>; rel="next"$/);
+    const rows = await t.app.db
+      .selectFrom('workers')
+      .select('id')
+      .where('career', '=', 'Plumber')
+      .orderBy('featured', 'desc')
+      .orderBy('rating', 'desc')
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(50)
+      .execute();
+    expect(cards.map((c: Card) => c.id)).toEqual(rows.map((r) => Number(r.id)));
+    expect(Object.keys(cards[0]).sort()).toEqual(
+      [
+        'address',
+        'available',
+        'avg_rating',
+        'career',
+        'experience',
+        'experience_years',
+        'first_name',
+        'id',
+        'last_name',
+        'profile_picture',
+        'rating',
+      ].sort(),
+    );
+  });
+
+  it('keeps its place when a worker joins the top between two pages', async () => {
+    const first = await t.request({ url: '/api/workers/search?career=Plumber&limit=10' });
+    const link = /<([^>]+)>/.exec(first.headers.get('link') ?? '')?.[1] as string;
+    const newcomer = await createWorker(t.app, { fields: { career: 'Plumber' }, featured: true });
+    await updateWorker(t.app.db, newcomer.id, { rating: 5 });
+    const second = json(await t.request({ url: link }));
+    const firstIds = json(first).map((c: Card) => c.id);
+    expect(second.map((c: Card) => c.id).filter((id: number) => firstIds.includes(id))).toEqual([]);
+    expect(second).toHaveLength(10);
+    const fresh = await t.request({ url: '/api/workers/search?career=Plumber&limit=10' });
+    expect(json(fresh)[0].id).toBe(newcomer.id);
+    expect(fresh.headers.get('x-total-count')).toBe('1201');
+  });
+});
+
+describe('search answers', () => {
+  const t = useTestApp();
+
+  it('shows a change made through the service or the database at once, not the cached answer', async () => {
+    const worker = await createWorker(t.app, { fields: { career: 'Mechanic', experience: '1' } });
+    const search = async () => json(await t.request({ url: '/api/workers/search?career=Mechanic' }));
+    const stats = async () => json(await t.request({ url: '/api/workers/stats' }));
+    expect((await search())[0]).toMatchObject({ id: worker.id, available: true });
+    const workersBefore = (await stats()).workers;
+
+    await t.request({ method: 'PUT', url: '/api/workers/toggle-available', headers: bearer(worker.token) });
+    expect((await search())[0]).toMatchObject({ id: worker.id, available: false });
+
+    await updateWorker(t.app.db, worker.id, { experience: '10' });
+    expect((await search())[0]).toMatchObject({ experience: '10', experience_years: 10 });
+
+    await createWorker(t.app, { fields: { career: 'Mechanic' } });
+    expect(await search()).toHaveLength(2);
+    expect((await stats()).workers).toBe(workersBefore + 1);
+  });
+
+  it('never carries the description, phone, e-mail or photo list', async () => {
+    await createWorker(t.app, {
+      fields: { career: 'Gardener', email: 'hidden@example.com', description: 'Secret garden' },
+    });
+    const text = (await t.request({ url: '/api/workers/search?career=Gardener' })).body;
+    expect(text).not.toMatch(/hidden@example\.com|Secret garden|phone|password|project_photos|description/);
+  });
+
+  it.each([
+    ['limit=0'],
+    ['limit=101'],
+    ['limit=ten'],
+    ['min_rating=5.5'],
+    ['min_experience=-1'],
+    ['cursor=not-a-cursor'],
+    [`cursor=${Buffer.from('[1,2]').toString('base64url')}`],
+    [`cursor=${Buffer.from('[1,"4",\"2025\",3]').toString('base64url')}`],
+  ])('refuses %s with a message', async (query) => {
+    expectError(await t.request({ url: `/api/workers/search?${query}` }), 400);
+  });
+
+  it('finds nobody above the highest band, and says so in the count', async () => {
+    await createWorker(t.app, { fields: { career: 'Cook', experience: '10' } });
+    const answer = await t.request({ url: '/api/workers/search?career=Cook&min_experience=11' });
+    expect(json(answer)).toEqual([]);
+    expect(answer.headers.get('x-total-count')).toBe('0');
+    expect(answer.headers.get('link')).toBeNull();
+  });
+});
+
+describe('the short-lived answer cache', () => {
+  const build = (value: string) => jest.fn(async () => value);
+
+  it('builds once for callers within its lifetime, again after it or after a write', async () => {
+    const changes = { generation: 0 };
+    const memo = shortMemo(changes, 40);
+    const first = build('a');
+    expect(await Promise.all([memo.remember('k', first), memo.remember('k', first)])).toEqual(['a', 'a']);
+    expect(first).toHaveBeenCalledTimes(1);
+
+    changes.generation += 1;
+    expect(await memo.remember('k', build('b'))).toBe('b');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(await memo.remember('k', build('c'))).toBe('c');
+    expect(await memo.remember('other', build('d'))).toBe('d');
+  });
+
+  it('keeps neither a value built while a write completed nor a failure', async () => {
+    const changes = { generation: 0 };
+    const memo = shortMemo(changes, 10_000);
+    const during = jest.fn(async () => {
+      changes.generation += 1;
+      return 'maybe stale';
+    });
+    expect(await memo.remember('k', during)).toBe('maybe stale');
+    expect(await memo.remember('k', build('fresh'))).toBe('fresh');
+
+    await expect(memo.remember('f', () => Promise.reject(new Error('down')))).rejects.toThrow('down');
+    expect(await memo.remember('f', build('up'))).toBe('up');
+  });
+});
