@@ -89,6 +89,7 @@ function journeyContext(shared: Shared, problems: PageProblems, contexts: Browse
   return {
     baseUrl: shared.baseUrl,
     dataDir: shared.dataDir,
+    webDir: WEB_DIR,
     async newPage(): Promise<Page> {
       const context = await phoneContext(shared.browser, problems);
       contexts.push(context);

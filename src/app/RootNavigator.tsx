@@ -1,4 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/screens/routes';
@@ -13,16 +14,25 @@ import { COLORS } from '@/ui/colors';
 import { EditProfileGate } from './EditProfileGate';
 import { linking } from './linking';
 import { MainTabs } from './MainTabs';
-import { pageTitle } from './pageTitle';
+import { setDocumentTitle } from '@/platform/documentTitle';
+import { focusedRouteName, pageTitle } from './pageTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const FROM_RIGHT = { animation: 'slide_from_right' } as const;
 const FROM_BOTTOM = { animation: 'slide_from_bottom' } as const;
+// The title follows the state itself: the navigator's own titling reads it before nested tabs exist.
+const OWN_TITLE = { enabled: false };
+
 // Each screen has an address on the web (see linking); a start elsewhere opens Home.
 export function RootNavigator() {
   const { isLoading, token } = useAuth();
   const { t } = useLanguage();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [routeName, setRouteName] = useState<string | undefined>();
+  const follow = () => setRouteName(focusedRouteName(navigation.getRootState()));
+  // Route names are no words for users: the title is the screen's name in the current language.
+  useEffect(() => setDocumentTitle(pageTitle(routeName, !!token, t)), [routeName, token, t]);
   if (isLoading) {
     return (
       <View style={styles.loading} testID="loading-gate">
@@ -30,10 +40,14 @@ export function RootNavigator() {
       </View>
     );
   }
-  // Route names are no words for users: the title is the screen's name in the current language.
-  const documentTitle = { formatter: (_: unknown, route?: { name: string }) => pageTitle(route?.name, !!token, t) };
   return (
-    <NavigationContainer linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      documentTitle={OWN_TITLE}
+      onReady={follow}
+      onStateChange={follow}
+    >
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Main" component={MainTabs} />
         <Stack.Screen name="Search" component={SearchScreen} options={FROM_RIGHT} />
