@@ -325,7 +325,7 @@ export const journeys: Journey[] = [
       await alertSays(page, 'تم حذف حسابك.');
       await shown(page, 'worker-login').waitFor();
       await ctx.screenshot(page, 'account-deleted-ar');
-      await answerAlert(page, 'OK');
+      await answerAlert(page, 'حسناً');
       assert.ok(!(await searchIds(ctx)).includes(worker.id));
       const refused = await ctx.api.request('POST', '/workers/login', { identifier: worker.email, password: PASSWORD });
       assert.notEqual(refused.status, 200);

@@ -22,6 +22,7 @@ import { serveDirectory } from './plugins/staticFiles';
 import { registerTextInput } from './plugins/textInput';
 import { MAX_FILE_BYTES, MAX_FILES_PER_REQUEST } from './plugins/multipartForm';
 import { apiRoutes } from './routes';
+import { registerOpenApi } from './plugins/openapi';
 import { uploadsDir } from './services/uploads';
 
 export type BuildOptions = {
@@ -84,6 +85,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         ok: true,
       }),
     );
+    await registerOpenApi(app);
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(pageRoutes);
 

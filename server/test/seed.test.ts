@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { AREAS, CAREERS } from '../../src/catalog/catalogs';
+import { AREAS, CAREERS } from '@contract/catalogs';
 import { runSeed } from '../src/cli/seed';
 import { type DatabaseHandle, openDatabase } from '../src/db/connect';
 import { searchPage } from '../src/repositories/search';

@@ -1,11 +1,40 @@
+import {
+  AvailabilityAnswer,
+  CardRecord,
+  CreatedAnswer,
+  LoginAnswer,
+  MessageAnswer,
+  NotificationRecord,
+  OwnWorkerRecord,
+  ReviewRecord,
+  StatsRecord,
+  WorkerRecord,
+} from '@contract/records';
 import { deviceStore } from '@/platform/deviceStore';
 import { appendImagePart } from '@/platform/uploadPart';
 import { ApiClient, toServiceError } from './client';
 import type { ImageFile } from './imageFile';
 import { noteSavedAnswer, noteServiceAnswered } from './offlineState';
 import { createReadCache } from './readCache';
+import { receivedList, receivedRecord } from './received';
+import {
+  ProfileBody,
+  type Availability,
+  type Card,
+  type Confirmation,
+  type Created,
+  type Login,
+  type Notice,
+  type OwnWorker,
+  type Review,
+  type Stats,
+  type Worker,
+} from './records';
 
 export type FieldMap = Record<string, string | null | undefined>;
+
+/** A worker's `id` as the service sent it; it goes into paths as text, unescaped. */
+export type WorkerId = string | number;
 
 // The public reads a customer sees are kept on the device for when the service cannot be reached.
 const saved = createReadCache({
@@ -54,88 +83,104 @@ async function sendForm(
   return bodyOf(ApiClient[method](path, form, MULTIPART));
 }
 
-export function searchWorkers(career: string, area: string): Promise<unknown> {
+export async function searchWorkers(career: string, area: string): Promise<Card[]> {
   const params: Record<string, string> = {};
   if (career !== '') params.career = career;
   if (area !== '') params.area = area;
-  return saved('search', JSON.stringify([career, area]), () => bodyOf(ApiClient.get('/workers/search', { params })));
+  return receivedList(
+    CardRecord,
+    await saved('search', JSON.stringify([career, area]), () => bodyOf(ApiClient.get('/workers/search', { params }))),
+  );
 }
 
-export function getMyProfile(): Promise<unknown> {
-  return bodyOf(ApiClient.get('/workers/my-profile'));
+export async function getMyProfile(): Promise<OwnWorker | null> {
+  return receivedRecord(OwnWorkerRecord, await bodyOf(ApiClient.get('/workers/my-profile')));
 }
 
-export function getWorkerProfile(id: unknown): Promise<unknown> {
-  return saved('profile', String(id), () => bodyOf(ApiClient.get(`/workers/profile/${String(id)}`)));
+export async function getWorkerProfile(id: WorkerId): Promise<ProfileBody | null> {
+  return receivedRecord(
+    ProfileBody,
+    await saved('profile', String(id), () => bodyOf(ApiClient.get(`/workers/profile/${String(id)}`))),
+  );
 }
 
-export function updateWorkerProfile(
-  id: unknown,
+export async function updateWorkerProfile(
+  id: WorkerId,
   fields: FieldMap,
   profilePhoto: ImageFile | null,
   projectPhotos: readonly ImageFile[],
-): Promise<unknown> {
-  return sendForm('put', `/workers/${String(id)}`, fields, profilePhoto, projectPhotos);
+): Promise<OwnWorker | null> {
+  return receivedRecord(
+    OwnWorkerRecord,
+    await sendForm('put', `/workers/${String(id)}`, fields, profilePhoto, projectPhotos),
+  );
 }
 
-export function registerWorker(
+export async function registerWorker(
   fields: FieldMap,
   profilePhoto: ImageFile | null,
   projectPhotos: readonly ImageFile[],
-): Promise<unknown> {
-  return sendForm('post', '/workers/create', fields, profilePhoto, projectPhotos);
+): Promise<Created | null> {
+  return receivedRecord(CreatedAnswer, await sendForm('post', '/workers/create', fields, profilePhoto, projectPhotos));
 }
 
-export function deleteProjectPhoto(filename: string): Promise<unknown> {
-  return bodyOf(ApiClient.delete('/workers/project', { data: { filename } }));
+async function confirmation(request: Promise<{ data: unknown }>): Promise<Confirmation | null> {
+  return receivedRecord(MessageAnswer, await bodyOf(request));
 }
 
-export function getWorkerReviews(id: unknown): Promise<unknown> {
-  return saved('reviews', String(id), () => bodyOf(ApiClient.get(`/workers/reviews/${String(id)}`)));
+export function deleteProjectPhoto(filename: string): Promise<Confirmation | null> {
+  return confirmation(ApiClient.delete('/workers/project', { data: { filename } }));
 }
 
-export function submitReview(workerId: unknown, rating: number, comment: string): Promise<unknown> {
-  return bodyOf(ApiClient.post('/workers/reviews', { worker_id: workerId, rating, comment }));
+export async function getWorkerReviews(id: WorkerId): Promise<Review[]> {
+  return receivedList(
+    ReviewRecord,
+    await saved('reviews', String(id), () => bodyOf(ApiClient.get(`/workers/reviews/${String(id)}`))),
+  );
 }
 
-export function toggleAvailability(): Promise<unknown> {
-  return bodyOf(ApiClient.put('/workers/toggle-available'));
+export function submitReview(workerId: WorkerId, rating: number, comment: string): Promise<Confirmation | null> {
+  return confirmation(ApiClient.post('/workers/reviews', { worker_id: workerId, rating, comment }));
 }
 
-export function getNotifications(): Promise<unknown> {
-  return bodyOf(ApiClient.get('/workers/notifications'));
+export async function toggleAvailability(): Promise<Availability | null> {
+  return receivedRecord(AvailabilityAnswer, await bodyOf(ApiClient.put('/workers/toggle-available')));
 }
 
-export function markNotificationsRead(): Promise<unknown> {
-  return bodyOf(ApiClient.put('/workers/notifications/read'));
+export async function getNotifications(): Promise<Notice[]> {
+  return receivedList(NotificationRecord, await bodyOf(ApiClient.get('/workers/notifications')));
 }
 
-export function getFeaturedWorkers(): Promise<unknown> {
-  return saved('home', 'featured', () => bodyOf(ApiClient.get('/workers/featured')));
+export function markNotificationsRead(): Promise<Confirmation | null> {
+  return confirmation(ApiClient.put('/workers/notifications/read'));
 }
 
-export function getStats(): Promise<unknown> {
-  return saved('home', 'stats', () => bodyOf(ApiClient.get('/workers/stats')));
+export async function getFeaturedWorkers(): Promise<Worker[]> {
+  return receivedList(WorkerRecord, await saved('home', 'featured', () => bodyOf(ApiClient.get('/workers/featured'))));
 }
 
-export function loginWorker(identifier: string, password: string): Promise<unknown> {
-  return bodyOf(ApiClient.post('/workers/login', { identifier, password }));
+export async function getStats(): Promise<Stats | null> {
+  return receivedRecord(StatsRecord, await saved('home', 'stats', () => bodyOf(ApiClient.get('/workers/stats'))));
 }
 
-export function logoutWorker(): Promise<unknown> {
-  return bodyOf(ApiClient.post('/workers/logout'));
+export async function loginWorker(identifier: string, password: string): Promise<Login | null> {
+  return receivedRecord(LoginAnswer, await bodyOf(ApiClient.post('/workers/login', { identifier, password })));
 }
 
-export function forgotPassword(email: string): Promise<unknown> {
-  return bodyOf(ApiClient.post('/auth/forgot-password', { email }));
+export function logoutWorker(): Promise<Confirmation | null> {
+  return confirmation(ApiClient.post('/workers/logout'));
 }
 
-export function changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
-  return bodyOf(
+export function forgotPassword(email: string): Promise<Confirmation | null> {
+  return confirmation(ApiClient.post('/auth/forgot-password', { email }));
+}
+
+export function changePassword(currentPassword: string, newPassword: string): Promise<Confirmation | null> {
+  return confirmation(
     ApiClient.put('/workers/change-password', { current_password: currentPassword, new_password: newPassword }),
   );
 }
 
-export function deleteAccount(): Promise<unknown> {
-  return bodyOf(ApiClient.delete('/workers/account'));
+export function deleteAccount(): Promise<Confirmation | null> {
+  return confirmation(ApiClient.delete('/workers/account'));
 }

@@ -1,20 +1,13 @@
 // Reading members of service records, which may arrive as JSON numbers or as decimal texts.
-
-export type JsonRecord = Record<string, unknown>;
+import { trimText } from '@contract/text';
 
 // JS \s covers Unicode Zs, tabs and line breaks; U+0085 (next line) completes Unicode White_Space.
 const WS = '[\\s\\u0085]';
-const EDGE_SPACE = new RegExp(`^${WS}+|${WS}+$`, 'g');
 const WHOLE_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const LEADING_DECIMAL = new RegExp(`^${WS}*([+-]?(\\d+\\.?\\d*|\\.\\d+)([eE][+-]?\\d+)?)`);
-const LEADING_INTEGER = new RegExp(`^${WS}*([+-]?\\d+)`);
-
-export function trimText(s: string): string {
-  return s.replace(EDGE_SPACE, '');
-}
 
 // Absent, null, false, 0 or "" (NaN too, being falsy); the text "0" has a value.
-export function isMissing(v: unknown): boolean {
+export function isMissing(v: unknown): v is undefined | null | false | 0 | '' {
   return v === undefined || v === null || v === false || v === 0 || v === '' || Number.isNaN(v);
 }
 
@@ -36,14 +29,6 @@ export function lenientDecimal(v: unknown): number {
   return match ? Number(match[1]) : 0;
 }
 
-// Leading sign and digits; a number loses its fraction; 0 when no digit can be read.
-export function lenientInteger(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  if (typeof v !== 'string') return 0;
-  const match = LEADING_INTEGER.exec(v);
-  return match ? Number(match[1]) : 0;
-}
-
 export function roundHalfUp(n: number): number {
   return Math.round(n);
 }
@@ -51,17 +36,4 @@ export function roundHalfUp(n: number): number {
 // toFixed rounds the exact binary value and takes the upper neighbour on a tie: 4.25 → "4.3", 4.35 → "4.3".
 export function oneDecimal(n: number): string {
   return n.toFixed(1);
-}
-
-function isRecord(v: unknown): v is JsonRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-// Entries that are not objects are dropped so screens can read members without guarding each one.
-export function asList(body: unknown): JsonRecord[] {
-  return Array.isArray(body) ? body.filter(isRecord) : [];
-}
-
-export function asRecord(body: unknown): JsonRecord | null {
-  return isRecord(body) ? body : null;
 }

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { failureMessage } from '@/api/client';
 import { getMyProfile } from '@/api/operations';
-import { asRecord } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
@@ -31,9 +30,8 @@ export function EditProfileGate() {
     if (worker) return;
     let alive = true;
     getMyProfile()
-      .then((body) => {
+      .then((record) => {
         if (!alive) return;
-        const record = asRecord(body);
         if (record) updateWorker(record);
         else setFailed(true);
       })

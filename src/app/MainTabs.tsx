@@ -1,17 +1,22 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, Text } from 'react-native';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '@/i18n/LanguageContext';
 import type { MainTabParamList } from '@/screens/routes';
 import { HomeScreen } from '@/screens/customer/HomeScreen';
 import { COLORS } from '@/ui/colors';
+import { inertWhenHidden } from './HiddenTabInert';
 import { WorkerTabGate } from './WorkerTabGate';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+const HomeTab = inertWhenHidden(HomeScreen);
+const WorkerTab = inertWhenHidden(WorkerTabGate);
 
 function tabIcon(emoji: string) {
   return ({ color, size }: { color: string; size: number }) => (
-    <Text style={[styles.icon, { color, fontSize: size - 2 }]}>{emoji}</Text>
+    <Text style={[styles.icon, { color, fontSize: size - 2 }]} aria-hidden>
+      {emoji}
+    </Text>
   );
 }
 
@@ -21,6 +26,11 @@ export function MainTabs() {
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
+      tabBar={(props) => (
+        <View role="navigation" aria-label={t('a11y_sections')}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: COLORS.primary,
@@ -31,13 +41,23 @@ export function MainTabs() {
     >
       <Tab.Screen
         name="HomeTab"
-        component={HomeScreen}
-        options={{ tabBarLabel: t('tab_home'), tabBarIcon: tabIcon('🏠'), tabBarButtonTestID: 'tab-home' }}
+        component={HomeTab}
+        options={{
+          tabBarLabel: t('tab_home'),
+          tabBarAccessibilityLabel: t('tab_home'),
+          tabBarIcon: tabIcon('🏠'),
+          tabBarButtonTestID: 'tab-home',
+        }}
       />
       <Tab.Screen
         name="WorkerTab"
-        component={WorkerTabGate}
-        options={{ tabBarLabel: t('tab_worker'), tabBarIcon: tabIcon('👷'), tabBarButtonTestID: 'tab-worker' }}
+        component={WorkerTab}
+        options={{
+          tabBarLabel: t('tab_worker'),
+          tabBarAccessibilityLabel: t('tab_worker'),
+          tabBarIcon: tabIcon('👷'),
+          tabBarButtonTestID: 'tab-worker',
+        }}
       />
     </Tab.Navigator>
   );

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { setMessageLanguage } from '@/api/connectivity';
+import { setDocumentLanguage } from './documentLanguage';
 import { TRANSLATIONS, type Lang, type TextKey } from './translations';
 
 type LanguageState = { lang: Lang; isRTL: boolean; toggleLanguage: () => void };
@@ -15,7 +16,10 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const [lang, setLang] = useState<Lang>('ar');
   const toggleLanguage = useCallback(() => setLang((current) => (current === 'en' ? 'ar' : 'en')), []);
   const state = useMemo(() => ({ lang, isRTL: lang === 'ar', toggleLanguage }), [lang, toggleLanguage]);
-  useEffect(() => setMessageLanguage(lang), [lang]);
+  useEffect(() => {
+    setDocumentLanguage(lang);
+    setMessageLanguage(lang);
+  }, [lang]);
   return <LanguageContext.Provider value={state}>{children}</LanguageContext.Provider>;
 }
 
@@ -27,8 +31,21 @@ export function translate(lang: Lang, key: TextKey): string {
   return typeof text === 'string' && text !== '' ? text : key;
 }
 
+// Puts values into a text's {named} gaps.
+export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (gap, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : gap,
+  );
+}
+
+// The text of a pair written inline, chosen by the language (never by the layout direction).
+export function pickText(lang: Lang, en: string, ar: string): string {
+  return lang === 'ar' ? ar : en;
+}
+
 export function useLanguage() {
   const { lang, isRTL, toggleLanguage } = useContext(LanguageContext);
   const t = useCallback((key: TextKey) => translate(lang, key), [lang]);
-  return { lang, isRTL, t, toggleLanguage };
+  const pick = useCallback((en: string, ar: string) => pickText(lang, en, ar), [lang]);
+  return { lang, isRTL, t, pick, toggleLanguage };
 }

@@ -1,23 +1,31 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { COLORS } from '@/ui/colors';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 import { useLanguage } from './LanguageContext';
 
 // Shows the other language's name in that language: "English" while in Arabic.
 export function LanguageToggle() {
   const { t, toggleLanguage } = useLanguage();
   return (
-    <Pressable testID="language-toggle" accessibilityRole="button" onPress={toggleLanguage} style={styles.pill}>
+    <Touchable
+      testID="language-toggle"
+      role="button"
+      label={t('lang_btn')}
+      onPress={toggleLanguage}
+      style={styles.pill}
+    >
       <Text style={styles.text}>{t('lang_btn')}</Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
   pill: {
     backgroundColor: COLORS.primary,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    borderRadius: RADIUS.pill,
+    paddingHorizontal: SPACE.xl,
+    alignItems: 'center',
   },
-  text: { color: COLORS.white, fontWeight: '600', fontSize: 13 },
+  text: { color: COLORS.white, fontWeight: '600', fontSize: TYPE.note },
 });

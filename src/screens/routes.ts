@@ -1,9 +1,11 @@
 import { useNavigation, type NavigationProp, type NavigatorScreenParams } from '@react-navigation/native';
+import type { WorkerId } from '@/api/operations';
 
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Search: { career?: string; area?: string } | undefined;
-  WorkerProfile: { workerId: unknown };
+  /** The worker's `id` as the service sent it. */
+  WorkerProfile: { workerId: WorkerId };
   WorkerRegister: undefined;
   ForgotPassword: undefined;
   EditProfile: undefined;

@@ -1,16 +1,16 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { JsonRecord } from '@/api/values';
+import type { OwnWorker } from '@/api/records';
 import { isMissing } from '@/api/values';
 import { readCredential, removeCredential, writeCredential } from '@/platform/credentials';
 import { WORKER_ID_KEY, WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
 
 export type AuthState = {
   token: string | null;
-  worker: JsonRecord | null;
+  worker: OwnWorker | null;
   isLoading: boolean;
-  login: (token: string, worker?: JsonRecord | null) => Promise<void>;
+  login: (token: string, worker?: OwnWorker | null) => Promise<void>;
   logout: () => Promise<void>;
-  updateWorker: (worker: JsonRecord | null | undefined) => void;
+  updateWorker: (worker: OwnWorker | null | undefined) => void;
 };
 
 export const AuthContext = createContext<AuthState>({
@@ -24,7 +24,7 @@ export const AuthContext = createContext<AuthState>({
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [token, setToken] = useState<string | null>(null);
-  const [worker, setWorker] = useState<JsonRecord | null>(null);
+  const [worker, setWorker] = useState<OwnWorker | null>(null);
   const [isLoading, setIsLoading] = useState(true);
 
   useEffect(() => {
@@ -36,7 +36,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       .finally(() => setIsLoading(false));
   }, []);
 
-  const login = useCallback(async (newToken: string, newWorker?: JsonRecord | null) => {
+  const login = useCallback(async (newToken: string, newWorker?: OwnWorker | null) => {
     try {
       await writeCredential(WORKER_TOKEN_KEY, newToken);
       if (newWorker && !isMissing(newWorker.id)) {
@@ -61,7 +61,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setWorker(null);
   }, []);
 
-  const updateWorker = useCallback((next: JsonRecord | null | undefined) => {
+  const updateWorker = useCallback((next: OwnWorker | null | undefined) => {
     setWorker(next ?? null);
   }, []);
 

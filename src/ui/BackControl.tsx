@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { backLabel } from '@/i18n/rtl';
 import { COLORS } from './colors';
+import { TYPE } from './theme';
+import { Touchable } from './Touchable';
 
 type Props = { onPress: () => void; arrowOnly?: boolean };
 
@@ -10,12 +12,13 @@ export function BackControl({ onPress, arrowOnly = false }: Props) {
   const { isRTL, t } = useLanguage();
   const label = arrowOnly ? (isRTL ? '→' : '←') : backLabel(isRTL, t('back'));
   return (
-    <Pressable testID="back" accessibilityRole="button" hitSlop={10} onPress={onPress}>
+    <Touchable testID="back" role="button" label={t('back')} onPress={onPress} style={styles.target}>
       <Text style={styles.text}>{label}</Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { color: COLORS.primary, fontSize: 16, fontWeight: '600' },
+  target: { alignItems: 'center' },
+  text: { color: COLORS.primary, fontSize: TYPE.button, fontWeight: '600' },
 });

@@ -1,13 +1,7 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { COLORS } from './colors';
+import { RADIUS, SPACE, TYPE } from './theme';
+import { Touchable } from './Touchable';
 
 type Props = {
   title: string;
@@ -32,11 +26,12 @@ export function BusyButton({
   dimWhenBusy = true,
 }: Props) {
   return (
-    <Pressable
+    <Touchable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy || disabled, busy }}
-      disabled={busy || disabled}
+      role="button"
+      label={title}
+      busy={busy}
+      disabled={disabled}
       onPress={onPress}
       style={[styles.button, style, busy && dimWhenBusy && styles.dimmed]}
     >
@@ -45,7 +40,7 @@ export function BusyButton({
       ) : (
         <Text style={[styles.text, textStyle]}>{title}</Text>
       )}
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -54,10 +49,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
-    paddingHorizontal: 16,
-    borderRadius: 10,
+    paddingHorizontal: SPACE.xxl,
+    borderRadius: RADIUS.field,
     backgroundColor: COLORS.primary,
   },
   dimmed: { opacity: 0.6 },
-  text: { color: COLORS.white, fontSize: 16, fontWeight: 'bold' },
+  text: { color: COLORS.white, fontSize: TYPE.button, fontWeight: 'bold' },
 });

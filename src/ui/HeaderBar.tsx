@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { row } from '@/i18n/rtl';
 import { COLORS } from './colors';
+import { SPACE } from './theme';
 
 // The white bar atop a screen; its children run in reverse order in Arabic.
 export function HeaderBar({ children, testID }: { children: ReactNode; testID?: string }) {
   const { isRTL } = useLanguage();
   return (
-    <View testID={testID} style={[styles.bar, row(isRTL)]}>
+    <View testID={testID} role="banner" style={[styles.bar, row(isRTL)]}>
       {children}
     </View>
   );
@@ -18,9 +19,9 @@ const styles = StyleSheet.create({
   bar: {
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: SPACE.lg,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.xxs,
     backgroundColor: COLORS.white,
     borderBottomWidth: 1,
     borderBottomColor: COLORS.border,

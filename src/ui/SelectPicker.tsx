@@ -1,28 +1,37 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SelectItem } from '@/catalog/labels';
+import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from './colors';
+import { Dialog } from './Dialog';
+import { Heading } from './Heading';
+import { RADIUS, SPACE, TYPE } from './theme';
+import { Touchable } from './Touchable';
 
 type Props = {
+  // The field's name, read with the chosen value and shown atop the sheet.
+  label: string;
   value: string;
   onValueChange: (value: string) => void;
   items?: readonly SelectItem[];
-  placeholder?: string;
+  placeholder: string;
   isRTL?: boolean;
   testID?: string;
 };
 
 // Holds only whether the sheet is open; the owner keeps the chosen value.
 export function SelectPicker({
+  label,
   value,
   onValueChange,
   items = [],
-  placeholder = 'Select...',
+  placeholder,
   isRTL = false,
   testID = 'select-picker',
 }: Props) {
+  const { t } = useLanguage();
   const [open, setOpen] = useState(false);
   const chosen = items.find((item) => item.value === value);
   const close = () => setOpen(false);
@@ -30,12 +39,14 @@ export function SelectPicker({
     onValueChange(next);
     close();
   };
+  const shownText = chosen ? chosen.label : placeholder;
 
   return (
     <>
-      <Pressable
+      <Touchable
         testID={testID}
-        accessibilityRole="button"
+        role="button"
+        label={`${label}${t('a11y_separator')}${shownText}`}
         style={[styles.field, row(isRTL)]}
         onPress={() => setOpen(true)}
       >
@@ -43,44 +54,56 @@ export function SelectPicker({
           numberOfLines={1}
           style={[styles.fieldText, chosen ? styles.chosenText : styles.placeholderText, textDir(isRTL)]}
         >
-          {chosen ? chosen.label : placeholder}
+          {shownText}
         </Text>
         <Text style={styles.chevron}>▾</Text>
-      </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+      </Touchable>
+      <Dialog visible={open} title={label} onClose={close} testID={`${testID}-sheet`}>
         {/* The sheet sits inside the backdrop's tap area: a tap on its blank parts closes it too. */}
-        <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={close}>
+        <Pressable
+          testID={`${testID}-backdrop`}
+          style={styles.backdrop}
+          onPress={close}
+          accessible={false}
+          tabIndex={-1}
+        >
           <SafeAreaView edges={['bottom']} style={styles.sheet}>
             <View testID={`${testID}-header`} style={styles.header}>
-              <Pressable testID={`${testID}-close`} accessibilityRole="button" hitSlop={12} onPress={close}>
+              <Heading level={2} style={[styles.title, textDir(isRTL)]}>
+                {label}
+              </Heading>
+              <Touchable testID={`${testID}-close`} role="button" label={t('a11y_close')} onPress={close}>
                 <Text style={styles.closeMark}>✕</Text>
-              </Pressable>
+              </Touchable>
             </View>
             <ScrollView>
-              {items.map((item, index) => {
-                const marked = item.value === value;
-                return (
-                  <View key={item.value}>
-                    {index > 0 && <View style={styles.separator} />}
-                    <Pressable
-                      testID={`${testID}-option-${item.value}`}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: marked }}
-                      style={[styles.option, row(isRTL), marked && styles.optionMarked]}
-                      onPress={() => choose(item.value)}
-                    >
-                      <Text style={[styles.optionText, marked && styles.optionTextMarked, textDir(isRTL)]}>
-                        {item.label}
-                      </Text>
-                      {marked && <Text style={styles.check}>✓</Text>}
-                    </Pressable>
-                  </View>
-                );
-              })}
+              <View role="radiogroup" aria-label={label}>
+                {items.map((item, index) => {
+                  const marked = item.value === value;
+                  return (
+                    <View key={item.value}>
+                      {index > 0 && <View style={styles.separator} />}
+                      <Touchable
+                        testID={`${testID}-option-${item.value}`}
+                        role="radio"
+                        label={item.label}
+                        checked={marked}
+                        style={[styles.option, row(isRTL), marked && styles.optionMarked]}
+                        onPress={() => choose(item.value)}
+                      >
+                        <Text style={[styles.optionText, marked && styles.optionTextMarked, textDir(isRTL)]}>
+                          {item.label}
+                        </Text>
+                        {marked && <Text style={styles.check}>✓</Text>}
+                      </Touchable>
+                    </View>
+                  );
+                })}
+              </View>
             </ScrollView>
           </SafeAreaView>
         </Pressable>
-      </Modal>
+      </Dialog>
     </>
   );
 }
@@ -89,38 +112,40 @@ const styles = StyleSheet.create({
   field: {
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 14,
+    paddingHorizontal: SPACE.xl,
     borderWidth: 1,
     borderColor: COLORS.starEmpty,
-    borderRadius: 10,
+    borderRadius: RADIUS.field,
     backgroundColor: COLORS.fieldFill,
   },
-  fieldText: { flex: 1, fontSize: 15 },
+  fieldText: { flex: 1, fontSize: TYPE.field },
   chosenText: { color: COLORS.text },
   placeholderText: { color: COLORS.inactive },
-  chevron: { color: COLORS.grey, fontSize: 14, marginHorizontal: 6 },
+  chevron: { color: COLORS.grey, fontSize: TYPE.body, marginHorizontal: SPACE.xs },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: COLORS.backdrop },
   sheet: {
     maxHeight: '70%',
     backgroundColor: COLORS.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: RADIUS.sheet,
+    borderTopRightRadius: RADIUS.sheet,
     overflow: 'hidden',
   },
   // Not mirrored: the close mark stays at the right end in both languages.
   header: {
     flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.xxs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
   },
-  closeMark: { color: COLORS.grey, fontSize: 18 },
-  separator: { height: 1, marginHorizontal: 16, backgroundColor: COLORS.separator },
-  option: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  title: { flex: 1, fontSize: TYPE.field, fontWeight: '600', color: COLORS.text },
+  closeMark: { color: COLORS.grey, fontSize: TYPE.title, textAlign: 'center' },
+  separator: { height: 1, marginHorizontal: SPACE.xxl, backgroundColor: COLORS.separator },
+  option: { alignItems: 'center', paddingHorizontal: SPACE.xxl, paddingVertical: SPACE.xl },
   optionMarked: { backgroundColor: COLORS.lightBlue },
-  optionText: { flex: 1, fontSize: 15, color: COLORS.text },
+  optionText: { flex: 1, fontSize: TYPE.field, color: COLORS.text },
   optionTextMarked: { color: COLORS.primary, fontWeight: '600' },
-  check: { color: COLORS.primary, fontWeight: 'bold', fontSize: 16, marginHorizontal: 6 },
+  check: { color: COLORS.primary, fontWeight: 'bold', fontSize: TYPE.button, marginHorizontal: SPACE.xs },
 });

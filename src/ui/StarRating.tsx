@@ -1,6 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { oneDecimal, roundHalfUp, takenAsNumber } from '@/api/values';
+import { fill, useLanguage } from '@/i18n/LanguageContext';
+import type { TextKey } from '@/i18n/translations';
 import { COLORS } from './colors';
+import { SPACE } from './theme';
+import { Touchable } from './Touchable';
 
 type Props = {
   rating?: unknown;
@@ -8,18 +12,29 @@ type Props = {
   size?: number;
   interactive?: boolean;
   onRate?: (stars: number) => void;
+  // The input form's group name, such as "Your Rating".
+  label?: string;
   testID?: string;
 };
 
-// Stars run left to right in both languages. The input form keeps no state: the owner passes the new rating back.
+export function starsName(t: (key: TextKey) => string, n: number): string {
+  if (n === 1) return t('a11y_star_one');
+  if (n === 2) return t('a11y_star_two');
+  return fill(t('a11y_stars'), { n });
+}
+
+// Stars run left to right in both languages. The input form is a radio group with one choice per
+// star and keeps no state: the owner passes the new rating back. The display form reads as one image.
 export function StarRating({
   rating = 0,
   maxStars = 5,
   size = 16,
   interactive = false,
   onRate,
+  label,
   testID = 'star-rating',
 }: Props) {
+  const { t } = useLanguage();
   const r = takenAsNumber(rating);
   const filled = r === undefined ? 0 : roundHalfUp(r);
   const stars = Array.from({ length: Math.max(0, Math.floor(maxStars)) }, (_, i) => i + 1);
@@ -28,27 +43,39 @@ export function StarRating({
     { fontSize: size, color: k <= filled ? COLORS.amber : COLORS.starEmpty },
   ];
 
-  return (
-    <View testID={testID} style={styles.row}>
-      {stars.map((k) =>
-        interactive ? (
-          <Pressable
+  if (interactive) {
+    return (
+      <View testID={testID} role="radiogroup" aria-label={label} style={styles.row}>
+        {stars.map((k) => (
+          <Touchable
             key={k}
             testID={`${testID}-star-${k}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${k}`}
-            style={({ pressed }) => pressed && styles.pressed}
+            role="radio"
+            label={starsName(t, k)}
+            checked={k === filled}
             onPress={() => onRate?.(k)}
+            style={styles.choice}
           >
             <Text style={starStyle(k)}>★</Text>
-          </Pressable>
-        ) : (
-          <Text key={k} testID={`${testID}-star-${k}`} style={starStyle(k)}>
-            ★
-          </Text>
-        ),
-      )}
-      {!interactive && r !== undefined && r > 0 && (
+          </Touchable>
+        ))}
+      </View>
+    );
+  }
+  const shown = r !== undefined && r > 0;
+  return (
+    <View
+      testID={testID}
+      role={shown ? 'img' : undefined}
+      aria-label={shown ? fill(t('a11y_rating'), { rating: oneDecimal(r) }) : undefined}
+      style={styles.row}
+    >
+      {stars.map((k) => (
+        <Text key={k} testID={`${testID}-star-${k}`} style={starStyle(k)}>
+          ★
+        </Text>
+      ))}
+      {shown && (
         <Text testID={`${testID}-label`} style={[styles.label, { fontSize: size - 2 }]}>
           {` ${oneDecimal(r)}`}
         </Text>
@@ -60,6 +87,6 @@ export function StarRating({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   star: { marginHorizontal: 1 },
-  pressed: { opacity: 0.7 },
-  label: { color: COLORS.grey, marginLeft: 2 },
+  choice: { alignItems: 'center' },
+  label: { color: COLORS.grey, marginLeft: SPACE.hair },
 });

@@ -1,15 +1,20 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/api/config';
-import { isMissing, takenAsNumber, type JsonRecord } from '@/api/values';
+import type { Worker } from '@/api/records';
+import { isMissing, takenAsNumber } from '@/api/values';
 import { CAREERS } from '@/catalog/catalogs';
 import { careerIcon, localizedLabel } from '@/catalog/labels';
-import { useLanguage } from '@/i18n/LanguageContext';
+import { fill, useLanguage } from '@/i18n/LanguageContext';
+import { oneDecimal } from '@/api/values';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from './colors';
+import { BidiText } from './BidiText';
 import { StarRating } from './StarRating';
 import { LIGHT_SHADOW } from './shadows';
+import { RADIUS, SPACE, TYPE } from './theme';
+import { Touchable } from './Touchable';
 
-type Props = { worker: JsonRecord; onPress: () => void };
+type Props = { worker: Worker; onPress: () => void };
 
 function shown(v: unknown): string {
   return isMissing(v) ? '' : String(v);
@@ -21,11 +26,25 @@ export function WorkerCard({ worker, onPress }: Props) {
   const icon = careerIcon(worker.career);
   const rating = takenAsNumber(worker.rating);
   const text = [styles.line, textDir(isRTL)];
+  const name = `${shown(worker.first_name)} ${shown(worker.last_name)}`.trim();
+  const career = localizedLabel(CAREERS, 'en', worker.career, lang);
+  const rated = rating !== undefined && rating > 0;
+  // One stop for the whole card, named with who, what, where and the rating.
+  const label = [
+    name,
+    career,
+    shown(worker.address),
+    rated ? fill(t('a11y_rating'), { rating: oneDecimal(rating) }) : '',
+  ]
+    .filter((part) => part !== '')
+    .join(t('a11y_separator'));
 
   return (
-    <Pressable
+    <Touchable
       testID={`worker-card-${id}`}
-      style={({ pressed }) => [styles.card, row(isRTL), pressed && styles.cardPressed]}
+      role="button"
+      label={label}
+      style={[styles.card, row(isRTL)]}
       onPress={onPress}
     >
       <View>
@@ -36,6 +55,7 @@ export function WorkerCard({ worker, onPress }: Props) {
         ) : (
           <Image
             testID={`worker-card-photo-${id}`}
+            aria-label={fill(t('a11y_photo_of'), { name })}
             source={{ uri: mediaUrl(String(worker.profile_picture)) }}
             style={styles.photo}
           />
@@ -47,31 +67,26 @@ export function WorkerCard({ worker, onPress }: Props) {
         )}
       </View>
       <View style={styles.info}>
-        <Text numberOfLines={1} style={[text, styles.name]}>
+        <BidiText numberOfLines={1} style={[styles.line, styles.name]}>
           {`${shown(worker.first_name)} ${shown(worker.last_name)}`}
-        </Text>
+        </BidiText>
         <Text numberOfLines={1} style={[text, styles.career]}>
-          {`${icon} ${localizedLabel(CAREERS, 'en', worker.career, lang)}`}
+          {`${icon} ${career}`}
         </Text>
         <Text numberOfLines={1} style={text}>{`📍 ${shown(worker.address)}`}</Text>
         {!isMissing(worker.experience) && (
           <Text style={text}>{`${t('lbl_experience')}: ${String(worker.experience)} ${t('lbl_years')}`}</Text>
         )}
-        {rating !== undefined && rating > 0 && (
+        {rated && (
           <View style={isRTL ? styles.endAligned : styles.startAligned}>
             <StarRating rating={worker.rating} size={14} testID={`worker-card-rating-${id}`} />
           </View>
         )}
       </View>
-      <Pressable
-        testID={`worker-card-view-${id}`}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.viewButton, pressed && styles.viewPressed]}
-        onPress={onPress}
-      >
+      <View testID={`worker-card-view-${id}`} style={styles.viewButton}>
         <Text style={styles.viewText}>{t('btn_view')}</Text>
-      </Pressable>
-    </Pressable>
+      </View>
+    </Touchable>
   );
 }
 
@@ -80,13 +95,12 @@ const PHOTO = 64;
 const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 12,
+    gap: SPACE.lg,
+    padding: SPACE.lg,
+    borderRadius: RADIUS.card,
     backgroundColor: COLORS.white,
     ...LIGHT_SHADOW,
   },
-  cardPressed: { opacity: 0.85 },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2 },
   iconCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.lightBlue },
   icon: { fontSize: 28 },
@@ -110,7 +124,11 @@ const styles = StyleSheet.create({
   career: { color: COLORS.primary },
   startAligned: { alignSelf: 'flex-start' },
   endAligned: { alignSelf: 'flex-end' },
-  viewButton: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8, backgroundColor: COLORS.primary },
-  viewPressed: { opacity: 0.8 },
-  viewText: { color: COLORS.white, fontSize: 13, fontWeight: '600' },
+  viewButton: {
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.sm,
+    borderRadius: RADIUS.control,
+    backgroundColor: COLORS.primary,
+  },
+  viewText: { color: COLORS.white, fontSize: TYPE.note, fontWeight: '600' },
 });

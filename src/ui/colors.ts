@@ -44,6 +44,7 @@ export const COLORS = {
   chipText: '#374151',
   unavailableText: '#b91c1c',
   viewerBackdrop: 'rgba(0,0,0,0.92)',
+  focusRing: '#0f172a',
   offlineFill: '#fef3c7',
   offlineText: '#78350f',
 } as const;

@@ -12,7 +12,7 @@ import {
 } from '../repositories/operator';
 import { photosOf } from '../repositories/projectPhotos';
 import { findWorker, type WorkerData } from '../repositories/workers';
-import { workerRecord } from '../services/records';
+import { ownWorkerRecord } from '../services/records';
 import { isUsageError, parseCommandLine, parseId, parsePositiveInteger, usageError } from './args';
 import { type Output, processOutput, runMain, terminalText } from './output';
 
@@ -34,7 +34,7 @@ type Context = { db: Kysely<Database>; out: Output; json: boolean; now: Date };
 
 /** The worker as the app sees its own record, plus what only the operator needs. */
 function operatorRecord(row: WorkerData, photos: string[], now: Date) {
-  const record = workerRecord(row, photos, now.toISOString(), true);
+  const record = ownWorkerRecord(row, photos, now.toISOString());
   return { ...record, expired: row.status === 'active' && record.status === 'inactive', updated_at: row.updated_at };
 }
 

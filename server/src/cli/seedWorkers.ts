@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import type { Insertable, Kysely } from 'kysely';
-import { AREAS, CAREERS, EXPERIENCE_LEVELS, NATIONALITIES, type CatalogEntry } from '../../../src/catalog/catalogs';
+import { AREAS, CAREERS, EXPERIENCE_LEVELS, NATIONALITIES, type CatalogEntry } from '@contract/catalogs';
 import type { Database, NewWorker, ProjectPhotosTable, ReviewsTable } from '../db/schema';
 import { allPhoneKeys, insertProjectPhotos, insertReviews, insertWorkers } from '../repositories/operator';
-import { phoneKey } from '../services/phone';
+import { phoneKey } from '@contract/phone';
 import { removeUploads } from '../services/uploads';
 import {
   describeWorker,

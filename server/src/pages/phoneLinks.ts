@@ -1,4 +1,4 @@
-import { phoneKey } from '../services/phone';
+import { phoneKey } from '@contract/phone';
 
 // Both links dial the national digits behind 961, the same rule the app uses.
 

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { workerIdFrom } from '../repositories/operator';
-import { findListedWorker } from '../repositories/workers';
+import { listedWorkerOfPage } from '../services/directory';
 import { contentSecurityPolicy, newNonce } from './html';
 import { renderNotFoundPage } from './notFoundPage';
 import { renderPrivacyPage } from './privacyPage';
@@ -22,8 +21,7 @@ function sendPage(reply: FastifyReply, status: number, render: (nonce: string) =
 /** The public .html pages: a worker's shareable page, the privacy policy and the password-reset form. */
 export async function pageRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Record<string, unknown> }>('/worker.html', async (request, reply) => {
-    const id = workerIdFrom(request.query.id);
-    const worker = id === null ? null : await findListedWorker(app.db, id, new Date().toISOString());
+    const worker = await listedWorkerOfPage(app.db, request.query.id);
     if (!worker) return sendPage(reply, 404, renderNotFoundPage, 'no-store');
     const data = {
       id: Number(worker.id),

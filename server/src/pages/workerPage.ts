@@ -1,4 +1,4 @@
-import { AREAS, CAREERS, type CatalogEntry } from '../../../src/catalog/catalogs';
+import { AREAS, CAREERS, type CatalogEntry } from '@contract/catalogs';
 import { escapeHtml, renderDocument } from './html';
 import { telLink, whatsAppLink } from './phoneLinks';
 

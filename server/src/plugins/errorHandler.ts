@@ -1,6 +1,10 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { BilingualText } from '@contract/rules/checked';
+import { INVALID_EMAIL } from '@contract/rules/email';
+import { CURRENT_PASSWORD_MISSING, NEW_PASSWORD_TOO_SHORT } from '@contract/rules/password';
+import { COMMENT_MISSING } from '@contract/rules/review';
 import { isDatabaseBusy } from '../db/errors';
 import { bilingual, isHttpError } from '../services/errors';
 
@@ -29,21 +33,21 @@ export function statusMessage(status: number): string {
 }
 
 // Schema refusals of the fields a person fills in get the message the screens would give.
-const FIELD_MESSAGES: Record<string, [string, string]> = {
-  identifier: [
-    'Please enter your email or phone number and password',
-    'يرجى إدخال البريد الإلكتروني أو رقم الهاتف وكلمة المرور',
-  ],
-  password: ['Please enter your password', 'يرجى إدخال كلمة المرور'],
-  email: ['Invalid email address', 'البريد الإلكتروني غير صحيح'],
-  rating: ['Rating must be a whole number from 1 to 5', 'التقييم يجب أن يكون رقماً صحيحاً من 1 إلى 5'],
-  comment: ['Please write a comment', 'يرجى كتابة تعليق'],
-  worker_id: ['Worker not found', 'العامل غير موجود'],
-  id: ['Worker not found', 'العامل غير موجود'],
-  filename: ['Invalid photo name', 'اسم الصورة غير صحيح'],
-  token: ['This reset link is invalid or has expired', 'رابط إعادة التعيين غير صالح أو منتهي الصلاحية'],
-  current_password: ['Enter current password', 'أدخل كلمة المرور الحالية'],
-  new_password: ['New password must be at least 6 characters', 'كلمة المرور الجديدة يجب أن تكون 6 أحرف على الأقل'],
+const FIELD_MESSAGES: Record<string, BilingualText> = {
+  identifier: {
+    en: 'Please enter your email or phone number and password',
+    ar: 'يرجى إدخال البريد الإلكتروني أو رقم الهاتف وكلمة المرور',
+  },
+  password: { en: 'Please enter your password', ar: 'يرجى إدخال كلمة المرور' },
+  email: INVALID_EMAIL,
+  rating: { en: 'Rating must be a whole number from 1 to 5', ar: 'التقييم يجب أن يكون رقماً صحيحاً من 1 إلى 5' },
+  comment: COMMENT_MISSING,
+  worker_id: { en: 'Worker not found', ar: 'العامل غير موجود' },
+  id: { en: 'Worker not found', ar: 'العامل غير موجود' },
+  filename: { en: 'Invalid photo name', ar: 'اسم الصورة غير صحيح' },
+  token: { en: 'This reset link is invalid or has expired', ar: 'رابط إعادة التعيين غير صالح أو منتهي الصلاحية' },
+  current_password: CURRENT_PASSWORD_MISSING,
+  new_password: NEW_PASSWORD_TOO_SHORT,
 };
 
 function validationMessage(err: FastifyError): string {
@@ -54,7 +58,7 @@ function validationMessage(err: FastifyError): string {
         .split('/')[0]
     : '';
   const known = FIELD_MESSAGES[field];
-  if (known) return bilingual(known[0], known[1]);
+  if (known) return bilingual(known.en, known.ar);
   return err.validationContext === 'body' && !field
     ? bilingual('Invalid request body', 'بيانات الطلب غير صالحة')
     : statusMessage(400);

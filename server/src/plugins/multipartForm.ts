@@ -1,14 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import { httpError } from '../services/errors';
+import type { MultipartForm, UploadedFile } from '../services/profileForm';
 import { holdsNul, invalidCharacters } from './textInput';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_REQUEST_BYTES = 15 * 1024 * 1024;
 /** One profile photo and ten work photos. */
 export const MAX_FILES_PER_REQUEST = 11;
-
-export type UploadedFile = { field: string; bytes: Buffer };
-export type MultipartForm = { fields: Record<string, string>; files: UploadedFile[] };
 
 const tooLarge = () =>
   httpError(413, 'The upload is too large (at most 15 MB in all)', 'حجم الملفات كبير جداً (الحد الأقصى 15 ميغابايت)');

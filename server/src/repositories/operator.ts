@@ -9,7 +9,7 @@ import type {
 } from '../db/schema';
 import { insertNotification } from './notifications';
 import { photosOfMany } from './projectPhotos';
-import { type Db, WORKER_COLUMNS, type WorkerData } from './workers';
+import { type Db, isListed, WORKER_COLUMNS, type WorkerData } from './workers';
 
 /**
  * A worker id written in decimal digits, or null. Ids beyond a 32-bit integer cannot exist in either
@@ -32,14 +32,9 @@ function chunks<T>(rows: readonly T[]): T[][] {
 
 function statusFilter(eb: ExpressionBuilder<Database, 'workers'>, status: WorkerStatus, now: string) {
   if (status === 'pending') return eb('status', '=', 'pending');
-  if (status === 'active') {
-    return eb.and([eb('status', '=', 'active'), eb('expiry_date', 'is not', null), eb('expiry_date', '>', now)]);
-  }
+  if (status === 'active') return isListed(eb, now);
   // An active listing past its expiry reads as inactive.
-  return eb.or([
-    eb('status', '=', 'inactive'),
-    eb.and([eb('status', '=', 'active'), eb.or([eb('expiry_date', 'is', null), eb('expiry_date', '<=', now)])]),
-  ]);
+  return eb.or([eb('status', '=', 'inactive'), eb.and([eb('status', '=', 'active'), eb.not(isListed(eb, now))])]);
 }
 
 /** Every worker, or those whose listing reads as the given status, by id. */

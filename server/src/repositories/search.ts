@@ -1,4 +1,4 @@
-import { EXPERIENCE_LEVELS } from '../../../src/catalog/catalogs';
+import { EXPERIENCE_LEVELS } from '@contract/catalogs';
 import type { WorkerRow } from '../db/schema';
 import { whereListed, type Db } from './workers';
 

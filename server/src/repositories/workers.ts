@@ -1,4 +1,4 @@
-import type { Kysely, SelectQueryBuilder } from 'kysely';
+import type { ExpressionBuilder, Kysely, SelectQueryBuilder } from 'kysely';
 import type { Database, NewWorker, WorkerRow, WorkerUpdate } from '../db/schema';
 
 export type Db = Kysely<Database>;
@@ -31,9 +31,20 @@ export const WORKER_COLUMNS = [
 
 export type WorkerData = Pick<WorkerRow, (typeof WORKER_COLUMNS)[number]>;
 
-/** Listed workers: active and not yet expired. */
+/**
+ * Listed workers: active and not yet expired. Never NULL, so its negation holds for every other
+ * worker. `listingStatus` applies the same rule to a record already read.
+ */
+export function isListed(eb: ExpressionBuilder<Database, 'workers'>, now: string) {
+  return eb.and([
+    eb('workers.status', '=', 'active'),
+    eb('workers.expiry_date', 'is not', null),
+    eb('workers.expiry_date', '>', now),
+  ]);
+}
+
 export function whereListed<O>(query: SelectQueryBuilder<Database, 'workers', O>, now: string) {
-  return query.where('workers.status', '=', 'active').where('workers.expiry_date', '>', now);
+  return query.where((eb) => isListed(eb, now));
 }
 
 export async function insertWorker(db: Db, worker: NewWorker): Promise<number> {

@@ -1,30 +1,23 @@
+import { trimText } from '@contract/text';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { LoginAnswer, MessageAnswer } from '@contract/records';
+import { ChangePasswordBody, ForgotPasswordBody, LoginBody, ResetPasswordBody } from '@contract/requests';
 import { requireWorker } from '../plugins/auth';
 import { byAddress, guessThrottle, LIMITS, rateLimited } from '../plugins/rateLimits';
 import { changePassword, identifierKey, login, logout } from '../services/accounts';
 import { contextOf } from '../services/context';
 import { bilingual, httpError, isHttpError } from '../services/errors';
-import { emailKey } from '../services/phone';
+import { emailKey } from '../services/emailKey';
 import { requestReset, RESET_REQUESTED, resetPassword } from '../services/passwordReset';
 import { hashToken } from '../services/tokens';
 import { getOwnRecord } from '../services/workers';
-import { trimText } from '../services/validation';
-import { jsonBody, messageSchema, ownWorkerSchema } from './schemas';
-
-type LoginBody = { identifier: string; password: string };
-type ResetBody = { token: string; password: string };
-
-const loginSchema = {
-  body: jsonBody({ identifier: { type: 'string', minLength: 1 }, password: { type: 'string', minLength: 1 } }, [
-    'identifier',
-    'password',
-  ]),
-  response: { 200: { type: 'object', properties: { token: { type: 'string' }, worker: ownWorkerSchema } } },
-};
+import { answers, BEARER } from './schemas';
 
 /** Logging in and out, and the password: change, forgotten, reset. */
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const ctx = contextOf(app);
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   // Reset mails still on their way to the mail server; closing lets them finish.
   const deliveries = new Set<Promise<void>>();
@@ -35,10 +28,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const loginGuesses = guessThrottle(app, 'login', (request) =>
     JSON.stringify(identifierKey((request.body as LoginBody).identifier)),
   );
-  app.post<{ Body: LoginBody }>(
+  api.post(
     '/workers/login',
     {
-      schema: loginSchema,
+      schema: {
+        summary: 'Logs in with e-mail address or phone number',
+        body: LoginBody,
+        response: answers({ 200: LoginAnswer }, 400, 401, 429),
+      },
       preHandler: [
         rateLimited(app, [{ name: 'login-address', ...LIMITS.loginPerAddress, key: byAddress }]),
         loginGuesses.preHandler,
@@ -57,9 +54,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post(
+  api.post(
     '/workers/logout',
-    { preHandler: requireWorker, schema: { response: { 200: messageSchema } } },
+    {
+      preHandler: requireWorker,
+      schema: { summary: 'Ends the login in use', security: BEARER, response: answers({ 200: MessageAnswer }, 401) },
+    },
     async (request) => {
       await logout(app.db, request.bearer as string);
       return { message: bilingual('Logged out', 'تم تسجيل الخروج') };
@@ -68,16 +68,15 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   // The current password is a guess like a login's: with a stolen token it must not be open to trial.
   const changeGuesses = guessThrottle(app, 'password-change', (request) => String(request.workerId));
-  app.put<{ Body: { current_password: string; new_password: string } }>(
+  api.put(
     '/workers/change-password',
     {
       preHandler: [requireWorker, changeGuesses.preHandler],
       schema: {
-        body: jsonBody({ current_password: { type: 'string' }, new_password: { type: 'string' } }, [
-          'current_password',
-          'new_password',
-        ]),
-        response: { 200: messageSchema },
+        summary: 'Changes the password; every other login of the worker ends',
+        security: BEARER,
+        body: ChangePasswordBody,
+        response: answers({ 200: MessageAnswer }, 400, 401, 429),
       },
     },
     async (request) => {
@@ -98,12 +97,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  api.post(
     '/auth/forgot-password',
     {
       schema: {
-        body: jsonBody({ email: { type: 'string', minLength: 1, maxLength: 254 } }, ['email']),
-        response: { 200: messageSchema },
+        summary: 'Sends a password-reset link to the address, if a worker has it',
+        body: ForgotPasswordBody,
+        response: answers({ 200: MessageAnswer }, 400, 429),
       },
       preHandler: rateLimited(app, [
         {
@@ -126,21 +126,19 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: ResetBody }>(
+  api.post(
     '/auth/reset-password',
     {
       schema: {
-        body: jsonBody({ token: { type: 'string', minLength: 1, maxLength: 200 }, password: { type: 'string' } }, [
-          'token',
-          'password',
-        ]),
-        response: { 200: messageSchema },
+        summary: 'Sets a new password from a reset link',
+        body: ResetPasswordBody,
+        response: answers({ 200: MessageAnswer }, 400, 429),
       },
       preHandler: rateLimited(app, [
         {
           name: 'reset-token',
           ...LIMITS.resetPerAccount,
-          key: (request) => hashToken((request.body as ResetBody).token),
+          key: (request) => hashToken((request.body as ResetPasswordBody).token),
         },
         { name: 'reset-address', ...LIMITS.resetPerAddress, key: byAddress },
       ]),

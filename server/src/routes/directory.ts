@@ -1,31 +1,17 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { isoNow } from '../db/time';
+import { CardRecord, ReviewRecord, StatsRecord, WorkerProfile, WorkerRecord } from '@contract/records';
+import { SearchQuery, WorkerIdParams } from '@contract/requests';
+import { Type } from '@sinclair/typebox';
 import { optionalWorker } from '../plugins/auth';
 import { sendCached } from '../plugins/answerCache';
 import { byAddress, counterLimited, LIMITS } from '../plugins/rateLimits';
-import { countMatches } from '../repositories/search';
-import { featuredListed, listedTotals } from '../repositories/workers';
+import { directoryTotals, featuredWorkers, searchMatches } from '../services/directory';
 import { listReviews } from '../services/reviews';
 import { searchCards } from '../services/search';
-import { getProfile, publicRecords } from '../services/workers';
-import {
-  cardListSchema,
-  profileSchema,
-  reviewListSchema,
-  searchQuerySchema,
-  statsSchema,
-  workerIdParams,
-  workerListSchema,
-} from './schemas';
-
-type SearchQuery = {
-  career?: string;
-  area?: string;
-  min_experience?: number;
-  min_rating?: number;
-  limit?: number;
-  cursor?: string;
-};
+import { getProfile } from '../services/workers';
+import { isoNow } from '../db/time';
+import { answers } from './schemas';
 
 const DEFAULT_PAGE = 50;
 
@@ -37,14 +23,25 @@ function nextPageUrl(requestUrl: string, cursor: string): string {
   return `${path}?${params.toString()}`;
 }
 
+const pageHeaders = {
+  'x-total-count': { type: 'integer', description: 'how many workers match, over all pages' },
+  link: { type: 'string', description: '<address of the next page>; rel="next", when there is one' },
+};
+
 /** What customers browse without an account. */
 export async function directoryRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: SearchQuery }>(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.get(
     '/workers/search',
     {
       // Generous for a person paging through results, short of copying the whole directory.
       preHandler: counterLimited(app, [{ name: 'search-address', ...LIMITS.searchPerAddress, key: byAddress }]),
-      schema: { querystring: searchQuerySchema, response: { 200: cardListSchema } },
+      schema: {
+        summary: 'One page of the listed workers matching the filter',
+        querystring: SearchQuery,
+        response: answers({ 200: Type.Array(CardRecord, { headers: pageHeaders }) }, 400, 429),
+      },
     },
     async (request, reply) => {
       const q = request.query;
@@ -60,7 +57,7 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
         const now = isoNow();
         const [found, total] = await Promise.all([
           searchCards(app.db, filter, page, now),
-          app.answers.remember(`count:${filterKey}`, () => countMatches(app.db, filter, now)),
+          app.answers.remember(`count:${filterKey}`, () => searchMatches(app.db, filter, now)),
         ]);
         const headers: Record<string, string> = { 'x-total-count': String(total) };
         if (found.next) headers.link = `<${nextPageUrl(request.url, found.next)}>; rel="next"`;
@@ -69,25 +66,43 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/workers/featured', { schema: { response: { 200: workerListSchema } } }, async (request, reply) =>
-    sendCached(request, reply, 'featured', async () => ({
-      payload: await publicRecords(app.db, await featuredListed(app.db, isoNow())),
-    })),
+  api.get(
+    '/workers/featured',
+    { schema: { summary: 'The featured listed workers', response: answers({ 200: Type.Array(WorkerRecord) }) } },
+    async (request, reply) =>
+      sendCached(request, reply, 'featured', async () => ({ payload: await featuredWorkers(app.db) })),
   );
 
-  app.get('/workers/stats', { schema: { response: { 200: statsSchema } } }, async (request, reply) =>
-    sendCached(request, reply, 'stats', async () => ({ payload: await listedTotals(app.db, isoNow()) })),
+  api.get(
+    '/workers/stats',
+    { schema: { summary: 'Totals of the directory', response: answers({ 200: StatsRecord }) } },
+    async (request, reply) =>
+      sendCached(request, reply, 'stats', async () => ({ payload: await directoryTotals(app.db) })),
   );
 
-  app.get<{ Params: { id: number } }>(
+  api.get(
     '/workers/profile/:id',
-    { preHandler: optionalWorker, schema: { params: workerIdParams, response: { 200: profileSchema } } },
+    {
+      preHandler: optionalWorker,
+      schema: {
+        summary: "A listed worker's public profile (also the own one, when logged in)",
+        params: WorkerIdParams,
+        response: answers({ 200: WorkerProfile }, 400, 404),
+      },
+    },
     async (request) => getProfile(app.db, request.params.id, { id: request.workerId, address: request.ip }),
   );
 
-  app.get<{ Params: { id: number } }>(
+  api.get(
     '/workers/reviews/:id',
-    { preHandler: optionalWorker, schema: { params: workerIdParams, response: { 200: reviewListSchema } } },
+    {
+      preHandler: optionalWorker,
+      schema: {
+        summary: "A listed worker's reviews",
+        params: WorkerIdParams,
+        response: answers({ 200: Type.Array(ReviewRecord) }, 400, 404),
+      },
+    },
     async (request) => listReviews(app.db, request.params.id, request.workerId),
   );
 }

@@ -12,4 +12,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(listingRoutes);
   await app.register(accountRoutes);
   await app.register(reviewRoutes);
+  app.get('/openapi.json', async () => app.swagger());
 }

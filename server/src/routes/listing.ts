@@ -1,26 +1,45 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import {
+  AvailabilityAnswer,
+  CreatedAnswer,
+  MessageAnswer,
+  NotificationRecord,
+  OwnWorkerRecord,
+} from '@contract/records';
+import { DeletePhotoBody, ProfileEditForm, RegistrationForm, WorkerIdParams } from '@contract/requests';
+import { Type } from '@sinclair/typebox';
 import { requireWorker } from '../plugins/auth';
 import { readMultipartForm } from '../plugins/multipartForm';
 import { byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
-import { markAllRead, unreadNotifications } from '../repositories/notifications';
-import { toggleAvailable } from '../repositories/workers';
 import { contextOf } from '../services/context';
-import { bilingual, notFound } from '../services/errors';
-import { isoNow } from '../db/time';
-import { deleteAccount, getOwnRecord, registerWorker, removeProjectPhoto, updateProfile } from '../services/workers';
-import { jsonBody, messageSchema, notificationListSchema, ownWorkerSchema, workerIdParams } from './schemas';
-
-const createdSchema = { type: 'object', properties: { message: { type: 'string' }, id: { type: 'integer' } } } as const;
+import { bilingual } from '../services/errors';
+import { markNoticesRead, unreadNotices } from '../services/notifications';
+import {
+  deleteAccount,
+  getOwnRecord,
+  registerWorker,
+  removeProjectPhoto,
+  toggleAvailability,
+  updateProfile,
+} from '../services/workers';
+import { answers, BEARER } from './schemas';
 
 /** Joining, and what a logged-in worker does with the own listing. */
 export async function listingRoutes(app: FastifyInstance): Promise<void> {
   const ctx = contextOf(app);
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post(
+  api.post(
     '/workers/create',
     {
       preHandler: rateLimited(app, [{ name: 'register-address', ...LIMITS.registerPerAddress, key: byAddress }]),
-      schema: { response: { 201: createdSchema } },
+      schema: {
+        summary: 'Registers a worker; the listing waits for the operator',
+        consumes: ['multipart/form-data'],
+        multipartBody: RegistrationForm,
+        response: answers({ 201: CreatedAnswer }, 400, 409, 413, 429),
+      },
     },
     async (request, reply) => {
       const id = await registerWorker(ctx, await readMultipartForm(request));
@@ -35,26 +54,45 @@ export async function listingRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get(
+  api.get(
     '/workers/my-profile',
-    { preHandler: requireWorker, schema: { response: { 200: ownWorkerSchema } } },
+    {
+      preHandler: requireWorker,
+      schema: {
+        summary: "The logged-in worker's own record",
+        security: BEARER,
+        response: answers({ 200: OwnWorkerRecord }, 401, 404),
+      },
+    },
     async (request) => getOwnRecord(app.db, request.workerId as number),
   );
 
-  app.put<{ Params: { id: number } }>(
+  api.put(
     '/workers/:id',
-    { preHandler: requireWorker, schema: { params: workerIdParams, response: { 200: ownWorkerSchema } } },
+    {
+      preHandler: requireWorker,
+      schema: {
+        summary: 'Changes the fields present in the form and adds photos',
+        security: BEARER,
+        consumes: ['multipart/form-data'],
+        params: WorkerIdParams,
+        multipartBody: ProfileEditForm,
+        response: answers({ 200: OwnWorkerRecord }, 400, 401, 403, 404, 409, 413),
+      },
+    },
     async (request) =>
       updateProfile(ctx, request.workerId as number, request.params.id, await readMultipartForm(request)),
   );
 
-  app.delete<{ Body: { filename: string } }>(
+  api.delete(
     '/workers/project',
     {
       preHandler: requireWorker,
       schema: {
-        body: jsonBody({ filename: { type: 'string', minLength: 1 } }, ['filename']),
-        response: { 200: messageSchema },
+        summary: 'Deletes one of the own work photos',
+        security: BEARER,
+        body: DeletePhotoBody,
+        response: answers({ 200: MessageAnswer }, 400, 401, 404),
       },
     },
     async (request) => {
@@ -63,37 +101,54 @@ export async function listingRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put(
+  api.put(
     '/workers/toggle-available',
     {
       preHandler: requireWorker,
-      schema: { response: { 200: { type: 'object', properties: { available: { type: 'boolean' } } } } },
+      schema: {
+        summary: "Flips the worker's availability",
+        security: BEARER,
+        response: answers({ 200: AvailabilityAnswer }, 401, 404),
+      },
     },
-    async (request) => {
-      const available = await toggleAvailable(app.db, request.workerId as number, isoNow());
-      if (available === undefined) throw notFound();
-      return { available };
-    },
+    async (request) => ({ available: await toggleAvailability(app.db, request.workerId as number) }),
   );
 
-  app.get(
+  api.get(
     '/workers/notifications',
-    { preHandler: requireWorker, schema: { response: { 200: notificationListSchema } } },
-    async (request) => unreadNotifications(app.db, request.workerId as number),
+    {
+      preHandler: requireWorker,
+      schema: {
+        summary: "The operator's unread notices to the worker",
+        security: BEARER,
+        response: answers({ 200: Type.Array(NotificationRecord) }, 401),
+      },
+    },
+    async (request) => unreadNotices(app.db, request.workerId as number),
   );
 
-  app.put(
+  api.put(
     '/workers/notifications/read',
-    { preHandler: requireWorker, schema: { response: { 200: messageSchema } } },
+    {
+      preHandler: requireWorker,
+      schema: { summary: 'Marks every notice read', security: BEARER, response: answers({ 200: MessageAnswer }, 401) },
+    },
     async (request) => {
-      await markAllRead(app.db, request.workerId as number);
+      await markNoticesRead(app.db, request.workerId as number);
       return { message: bilingual('Notices marked as read', 'تم تعليم الإشعارات كمقروءة') };
     },
   );
 
-  app.delete(
+  api.delete(
     '/workers/account',
-    { preHandler: requireWorker, schema: { response: { 200: messageSchema } } },
+    {
+      preHandler: requireWorker,
+      schema: {
+        summary: 'Deletes the account with its photos, notices and reviews',
+        security: BEARER,
+        response: answers({ 200: MessageAnswer }, 401),
+      },
+    },
     async (request) => {
       await deleteAccount(ctx, request.workerId as number);
       return { message: bilingual('Your account has been deleted', 'تم حذف حسابك') };

@@ -1,14 +1,15 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { MessageAnswer } from '@contract/records';
+import { ReviewBody } from '@contract/requests';
 import { requireWorker } from '../plugins/auth';
 import { byAddress, counterLimited, LIMITS } from '../plugins/rateLimits';
 import { bilingual } from '../services/errors';
 import { submitReview } from '../services/reviews';
-import { jsonBody, messageSchema, workerId } from './schemas';
-
-type ReviewBody = { worker_id: number; rating: number; comment: string };
+import { answers, BEARER } from './schemas';
 
 export async function reviewRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: ReviewBody }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/workers/reviews',
     {
       preHandler: [
@@ -19,15 +20,10 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
         ]),
       ],
       schema: {
-        body: jsonBody(
-          {
-            worker_id: workerId,
-            rating: { type: 'integer', minimum: 1, maximum: 5 },
-            comment: { type: 'string' },
-          },
-          ['worker_id', 'rating', 'comment'],
-        ),
-        response: { 201: messageSchema },
+        summary: "Rates a listed worker; a later review replaces the reviewer's earlier one",
+        security: BEARER,
+        body: ReviewBody,
+        response: answers({ 201: MessageAnswer }, 400, 401, 403, 404, 429),
       },
     },
     async (request, reply) => {

@@ -1,12 +1,15 @@
+import { phoneKey } from '@contract/phone';
+import { checkPasswordChange } from '@contract/rules/password';
+import { trimText } from '@contract/text';
 import { isoAfter, isoNow } from '../db/time';
 import { deleteResetsOf } from '../repositories/passwordResets';
 import { deleteExpiredTokens, deleteToken, deleteTokensOf, insertToken, workerOfToken } from '../repositories/tokens';
 import { findCredentials, findPasswordHash, updateWorker, type Db } from '../repositories/workers';
 import { httpError } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
-import { emailKey, phoneKey } from './phone';
+import { emailKey } from './emailKey';
 import { hashToken, newToken } from './tokens';
-import { PASSWORD_MIN, trimText } from './validation';
+import { acceptedOr400 } from './validation';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -75,16 +78,7 @@ export async function changePassword(
   currentPassword: string,
   newPassword: string,
 ): Promise<boolean> {
-  if (currentPassword === '') {
-    throw httpError(400, 'Enter current password', 'أدخل كلمة المرور الحالية');
-  }
-  if (newPassword.length < PASSWORD_MIN) {
-    throw httpError(
-      400,
-      'New password must be at least 6 characters',
-      'كلمة المرور الجديدة يجب أن تكون 6 أحرف على الأقل',
-    );
-  }
+  acceptedOr400(checkPasswordChange(currentPassword, newPassword));
   const stored = await findPasswordHash(db, workerId);
   if (stored === undefined || !(await verifyPassword(stored, currentPassword))) return false;
   const passwordHash = await hashPassword(newPassword);

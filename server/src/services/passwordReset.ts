@@ -1,3 +1,5 @@
+import { checkPassword } from '@contract/rules/password';
+import { trimText } from '@contract/text';
 import { isoAfter, isoNow } from '../db/time';
 import { deleteExpiredResets, deleteResetsOf, insertReset, spendReset } from '../repositories/passwordResets';
 import { deleteTokensOf } from '../repositories/tokens';
@@ -6,9 +8,9 @@ import type { ServiceContext } from './context';
 import { bilingual, httpError } from './errors';
 import { sendMail } from './mail';
 import { hashPassword } from './passwords';
-import { emailKey } from './phone';
+import { emailKey } from './emailKey';
 import { hashToken, newToken } from './tokens';
-import { PASSWORD_MIN, passwordTooShort, trimText } from './validation';
+import { acceptedOr400 } from './validation';
 
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
 
@@ -64,7 +66,7 @@ export async function requestReset(
 
 /** Sets a new password from a reset link; the link works once, the worker's other links end, and so does every login. */
 export async function resetPassword(ctx: ServiceContext, token: string, password: string): Promise<void> {
-  if (password.length < PASSWORD_MIN) throw passwordTooShort();
+  acceptedOr400(checkPassword(password));
   const passwordHash = await hashPassword(password);
   const done = await ctx.db.transaction().execute(async (tx) => {
     const now = isoNow();

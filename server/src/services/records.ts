@@ -1,19 +1,17 @@
+import type { CardRecord, OwnWorkerRecord, ReviewRecord, WorkerRecord } from '@contract/records';
 import type { ReviewData } from '../repositories/reviews';
 import type { CardData } from '../repositories/search';
 import type { WorkerData } from '../repositories/workers';
-import { lenientInteger } from './validation';
+import { lenientInteger } from '@contract/text';
 
-/** What a record says about the listing: an active listing past its expiry reads as inactive. */
+/** What a record says about the listing: an active listing past its expiry reads as inactive (as `isListed`). */
 export function listingStatus(worker: Pick<WorkerData, 'status' | 'expiry_date'>, now: string): string {
   if (worker.status !== 'active') return worker.status;
   return worker.expiry_date !== null && worker.expiry_date > now ? 'active' : 'inactive';
 }
 
-/**
- * The worker as every screen reads it, with the paired names the screens use side by side.
- * The e-mail address is added only for the worker's own record.
- */
-export function workerRecord(worker: WorkerData, photos: string[], now: string, own: boolean) {
+/** The worker as every screen reads it, with the paired names the screens use side by side. */
+export function workerRecord(worker: WorkerData, photos: string[], now: string): WorkerRecord {
   const status = listingStatus(worker, now);
   const rating = Number(worker.rating);
   const experienceYears = worker.experience === '' ? null : lenientInteger(worker.experience);
@@ -21,7 +19,6 @@ export function workerRecord(worker: WorkerData, photos: string[], now: string, 
     id: Number(worker.id),
     first_name: worker.first_name,
     last_name: worker.last_name,
-    ...(own ? { email: worker.email } : {}),
     phone: worker.phone,
     age: worker.age === null ? null : Number(worker.age),
     nationality: worker.nationality,
@@ -47,10 +44,13 @@ export function workerRecord(worker: WorkerData, photos: string[], now: string, 
   };
 }
 
-export type WorkerRecord = ReturnType<typeof workerRecord>;
+/** The worker's own record: the public one with the e-mail address. */
+export function ownWorkerRecord(worker: WorkerData, photos: string[], now: string): OwnWorkerRecord {
+  return { ...workerRecord(worker, photos, now), email: worker.email };
+}
 
 /** A search result: what the worker card shows and the chips filter by (experience_years, avg_rating). */
-export function cardRecord(worker: CardData & { profile_thumbnail?: string | null }) {
+export function cardRecord(worker: CardData & { profile_thumbnail?: string | null }): CardRecord {
   const rating = Number(worker.rating);
   return {
     id: Number(worker.id),
@@ -69,7 +69,7 @@ export function cardRecord(worker: CardData & { profile_thumbnail?: string | nul
 }
 
 /** Reviewers are named by first name and the initial of the last name only. */
-export function reviewRecord(review: ReviewData) {
+export function reviewRecord(review: ReviewData): ReviewRecord {
   const initial = review.reviewer_last_name.trim().charAt(0);
   return {
     id: Number(review.id),

@@ -1,9 +1,10 @@
+import { checkComment } from '@contract/rules/review';
 import { isoNow } from '../db/time';
 import { refreshRating, reviewsOf, upsertReview } from '../repositories/reviews';
 import { findListedWorker, findWorker, lockWorkerRow, type Db } from '../repositories/workers';
 import { httpError, notFound } from './errors';
 import { reviewRecord } from './records';
-import { COMMENT_MAX, trimText } from './validation';
+import { acceptedOr400 } from './validation';
 
 /** Reviews of a worker the viewer may see: any listed worker, or the viewer themselves. */
 export async function listReviews(db: Db, workerId: number, viewerId: number | null) {
@@ -33,11 +34,7 @@ export async function submitReview(
       'يمكن فقط للعاملين الذين تم تفعيل ملفهم كتابة التقييمات',
     );
   }
-  const comment = trimText(review.comment);
-  if (comment === '') throw httpError(400, 'Please write a comment', 'يرجى كتابة تعليق');
-  if (comment.length > COMMENT_MAX) {
-    throw httpError(400, 'Comment must not exceed 1000 characters', 'التعليق يجب ألا يتجاوز 1000 حرف');
-  }
+  const comment = acceptedOr400(checkComment(review.comment));
   if (!(await findListedWorker(db, review.worker_id, isoNow()))) throw notFound();
   await db.transaction().execute(async (tx) => {
     await lockWorkerRow(tx, review.worker_id);

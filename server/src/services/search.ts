@@ -1,9 +1,8 @@
+import type { CardRecord } from '@contract/records';
 import { searchPage, type SearchCursor, type SearchFilter } from '../repositories/search';
 import type { Db } from '../repositories/workers';
 import { httpError } from './errors';
 import { cardRecord } from './records';
-
-export type CardRecord = ReturnType<typeof cardRecord>;
 
 export type SearchPage = { cards: CardRecord[]; next: string | null };
 

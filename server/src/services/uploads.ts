@@ -43,12 +43,6 @@ export async function storeImage(dir: string, jpeg: Buffer): Promise<string> {
   return name;
 }
 
-/** Re-encodes and stores one image; null when the bytes are not an accepted image. */
-export async function saveImage(dir: string, bytes: Buffer): Promise<string | null> {
-  const jpeg = await reencodeImage(bytes);
-  return jpeg ? storeImage(dir, jpeg) : null;
-}
-
 /** True for names this module could have written: no separators, no dot segments. */
 export function isStoredName(name: unknown): name is string {
   return typeof name === 'string' && STORED_NAME.test(name);

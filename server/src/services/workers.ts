@@ -1,6 +1,10 @@
+import { PROJECT_PHOTOS_MAX } from '@contract/limits';
+import type { OwnWorkerRecord, WorkerProfile, WorkerRecord } from '@contract/records';
+import { phoneKey } from '@contract/phone';
+import { checkProfileEdit } from '@contract/rules/profileEdit';
+import { checkRegistration } from '@contract/rules/registration';
 import { isUniqueViolation } from '../db/errors';
 import { isoNow } from '../db/time';
-import type { UploadedFile } from '../plugins/multipartForm';
 import { addPhotos, countPhotos, deletePhoto, photosOf, photosOfMany } from '../repositories/projectPhotos';
 import { refreshRating, workersReviewedBy } from '../repositories/reviews';
 import {
@@ -10,20 +14,20 @@ import {
   findWorker,
   insertWorker,
   lockWorkerRow,
+  toggleAvailable,
   updateWorker,
   type Db,
   type WorkerData,
 } from '../repositories/workers';
 import type { ServiceContext } from './context';
+import type { MultipartForm, UploadedFile } from './profileForm';
 import { httpError, notFound } from './errors';
 import { hashPassword } from './passwords';
+import { emailKey } from './emailKey';
 import { countProfileView } from './profileViews';
-import { emailKey, phoneKey } from './phone';
-import { workerRecord, type WorkerRecord } from './records';
+import { ownWorkerRecord, workerRecord } from './records';
 import { isStoredName, reencodeImage, removeUpload, removeUploads, storeImage } from './uploads';
-import { checkProfileEdit, checkRegistration } from './validation';
-
-export const MAX_PROJECT_PHOTOS = 10;
+import { acceptedOr400 } from './validation';
 
 const phoneTaken = () => httpError(409, 'This phone number is already registered', 'رقم الهاتف هذا مسجل مسبقاً');
 const emailTaken = () => httpError(409, 'This email address is already registered', 'البريد الإلكتروني هذا مسجل مسبقاً');
@@ -43,7 +47,7 @@ async function preparePhotos(files: UploadedFile[]): Promise<PhotoUpload> {
   const projects = files.filter((f) => f.field === 'project_photos');
   if (profiles.length > 1)
     throw httpError(400, 'Only one profile photo can be uploaded', 'يمكن رفع صورة شخصية واحدة فقط');
-  if (projects.length > MAX_PROJECT_PHOTOS) throw tooManyPhotos();
+  if (projects.length > PROJECT_PHOTOS_MAX) throw tooManyPhotos();
   // One at a time: a decoded photo can take far more memory than its upload.
   const images: Buffer[] = [];
   for (const file of [...profiles, ...projects]) {
@@ -96,11 +100,8 @@ async function withStoredFiles<T>(dir: string, names: string[], write: () => Pro
 }
 
 /** Creates a pending listing; nothing is stored unless every field and every photo is accepted. */
-export async function registerWorker(
-  ctx: ServiceContext,
-  form: { fields: Record<string, string>; files: UploadedFile[] },
-): Promise<number> {
-  const input = checkRegistration(form.fields);
+export async function registerWorker(ctx: ServiceContext, form: MultipartForm): Promise<number> {
+  const input = acceptedOr400(checkRegistration(form.fields));
   const keys = { phoneKey: phoneKey(input.phone), emailKey: input.email === null ? null : emailKey(input.email) };
   await refuseTaken(ctx.db, keys);
   const photos = await preparePhotos(form.files);
@@ -142,14 +143,10 @@ export async function registerWorker(
   );
 }
 
-async function ownRecord(db: Db, worker: WorkerData): Promise<WorkerRecord> {
-  return workerRecord(worker, await photosOf(db, Number(worker.id)), isoNow(), true);
-}
-
-export async function getOwnRecord(db: Db, workerId: number): Promise<WorkerRecord> {
+export async function getOwnRecord(db: Db, workerId: number): Promise<OwnWorkerRecord> {
   const worker = await findWorker(db, workerId);
   if (!worker) throw notFound();
-  return ownRecord(db, worker);
+  return ownWorkerRecord(worker, await photosOf(db, workerId), isoNow());
 }
 
 /** Changes the fields present in the form, replaces the profile photo and adds work photos, up to ten in all. */
@@ -157,18 +154,18 @@ export async function updateProfile(
   ctx: ServiceContext,
   workerId: number,
   targetId: number,
-  form: { fields: Record<string, string>; files: UploadedFile[] },
-): Promise<WorkerRecord> {
+  form: MultipartForm,
+): Promise<OwnWorkerRecord> {
   if (workerId !== targetId) {
     throw httpError(403, 'You can only change your own profile', 'يمكنك تعديل ملفك الشخصي فقط');
   }
   const worker = await findWorker(ctx.db, workerId);
   if (!worker) throw notFound();
-  const edit = checkProfileEdit(form.fields, worker);
+  const edit = acceptedOr400(checkProfileEdit(form.fields, worker));
   const newPhoneKey = edit.phone === undefined ? undefined : phoneKey(edit.phone);
   if (newPhoneKey !== undefined) await refuseTaken(ctx.db, { phoneKey: newPhoneKey }, workerId);
   const photos = await preparePhotos(form.files);
-  if ((await countPhotos(ctx.db, workerId)) + photos.projects.length > MAX_PROJECT_PHOTOS) throw tooManyPhotos();
+  if ((await countPhotos(ctx.db, workerId)) + photos.projects.length > PROJECT_PHOTOS_MAX) throw tooManyPhotos();
 
   const stored = await storePhotos(ctx.uploadDir, photos);
   const names = [...(stored.profile ? [stored.profile] : []), ...stored.projects];
@@ -176,7 +173,7 @@ export async function updateProfile(
   await withStoredFiles(ctx.uploadDir, names, () =>
     ctx.db.transaction().execute(async (tx) => {
       await lockWorkerRow(tx, workerId);
-      if ((await countPhotos(tx, workerId)) + stored.projects.length > MAX_PROJECT_PHOTOS) throw tooManyPhotos();
+      if ((await countPhotos(tx, workerId)) + stored.projects.length > PROJECT_PHOTOS_MAX) throw tooManyPhotos();
       await updateWorker(tx, workerId, {
         ...edit,
         ...(newPhoneKey !== undefined ? { phone_key: newPhoneKey } : {}),
@@ -188,6 +185,13 @@ export async function updateProfile(
   );
   if (stored.profile && worker.profile_picture) await removeUpload(ctx.uploadDir, worker.profile_picture);
   return getOwnRecord(ctx.db, workerId);
+}
+
+/** Flips the worker's availability and gives the new state. */
+export async function toggleAvailability(db: Db, workerId: number): Promise<boolean> {
+  const available = await toggleAvailable(db, workerId, isoNow());
+  if (available === undefined) throw notFound();
+  return available;
 }
 
 /** Deletes one photo of the worker's own list; any other name is refused before a file is touched. */
@@ -203,7 +207,11 @@ export async function removeProjectPhoto(ctx: ServiceContext, workerId: number, 
  * A worker's public profile. Others see only listed workers, and a view counts once per address
  * and day; the worker may always see their own profile, which counts nothing.
  */
-export async function getProfile(db: Db, workerId: number, viewer: { id: number | null; address: string }) {
+export async function getProfile(
+  db: Db,
+  workerId: number,
+  viewer: { id: number | null; address: string },
+): Promise<WorkerProfile> {
   const own = viewer.id === workerId;
   const worker = own ? await findWorker(db, workerId) : await findListedWorker(db, workerId, isoNow());
   if (!worker) throw notFound();
@@ -211,7 +219,7 @@ export async function getProfile(db: Db, workerId: number, viewer: { id: number 
     worker.profile_views = Number(worker.profile_views) + 1;
   }
   const photos = await photosOf(db, workerId);
-  return { worker: workerRecord(worker, photos, isoNow(), false), projects: photos.map((image) => ({ image })) };
+  return { worker: workerRecord(worker, photos, isoNow()), projects: photos.map((image) => ({ image })) };
 }
 
 export async function publicRecords(db: Db, workers: WorkerData[]): Promise<WorkerRecord[]> {
@@ -220,7 +228,7 @@ export async function publicRecords(db: Db, workers: WorkerData[]): Promise<Work
     workers.map((w) => Number(w.id)),
   );
   const now = isoNow();
-  return workers.map((w) => workerRecord(w, photos.get(Number(w.id)) ?? [], now, false));
+  return workers.map((w) => workerRecord(w, photos.get(Number(w.id)) ?? [], now));
 }
 
 /** Removes the worker with their photos, notices, logins and reviews (theirs and of them). */

@@ -123,6 +123,36 @@ describe('requests with a JSON body or none', () => {
     await expect(operations.loginWorker('a', 'b')).resolves.toEqual({ token: 't-1' });
   });
 
+  // Answers are read leniently: every member that arrived stays, numbers may be texts, a member of
+  // another kind reads as missing, and a body of the wrong shape is an empty list or no record.
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    [
+      'a list keeps its records and their further members',
+      () => operations.searchWorkers('', ''),
+      [{ id: 1 }, null, 'x', [2], { id: 'w2', rating: '4.5', available: 1, career: { en: 'x' }, extra: true }],
+      [{ id: 1 }, { id: 'w2', rating: '4.5', available: 1, extra: true }],
+    ],
+    ['a list that is no list', () => operations.getFeaturedWorkers(), { workers: [{ id: 1 }] }, []],
+    ['reviews from no body', () => operations.getWorkerReviews(1), '', []],
+    [
+      'a record with a list member of the wrong kinds',
+      () => operations.getMyProfile(),
+      { id: 3, project_photos: ['a.jpg', 7, null, {}], age: '31' },
+      { id: 3, project_photos: ['a.jpg', 7], age: '31' },
+    ],
+    ['a record that is a list', () => operations.getMyProfile(), [{ id: 3 }], null],
+    ['a record from no body', () => operations.getStats(), '', null],
+    [
+      'a profile whose worker is no record',
+      () => operations.getWorkerProfile(1),
+      { worker: 'x', projects: [{ image: 'a.jpg' }, 'b'], id: 4 },
+      { projects: [{ image: 'a.jpg' }], id: 4 },
+    ],
+  ])('%s', async (_case, call, body, expected) => {
+    server.reply({ body });
+    await expect(call()).resolves.toEqual(expected);
+  });
+
   it('fails with the service message', async () => {
     server.reply({ status: 404, body: { message: 'Worker not found' } });
     await expect(operations.getWorkerProfile(9)).rejects.toEqual(new ServiceError('Worker not found'));

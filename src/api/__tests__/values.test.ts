@@ -1,14 +1,4 @@
-import {
-  asList,
-  asRecord,
-  isMissing,
-  lenientDecimal,
-  lenientInteger,
-  oneDecimal,
-  roundHalfUp,
-  takenAsNumber,
-  trimText,
-} from '../values';
+import { isMissing, lenientDecimal, oneDecimal, roundHalfUp, takenAsNumber } from '../values';
 
 describe('isMissing', () => {
   it.each([
@@ -51,25 +41,24 @@ describe('takenAsNumber', () => {
   });
 });
 
-describe('lenient parsing', () => {
+describe('lenientDecimal', () => {
   it.each([
-    ['  4.7abc', 4.7, 4],
-    ['-3.9', -3.9, -3],
-    ['+2', 2, 2],
-    ['1e2x', 100, 1],
-    ['5.', 5, 5],
-    ['.5', 0.5, 0],
-    ['abc', 0, 0],
-    ['', 0, 0],
-    ['- 3', 0, 0],
-    [null, 0, 0],
-    [undefined, 0, 0],
-    [5.7, 5.7, 5],
-    [-5.7, -5.7, -5],
-    ['\u00a0\u20037', 7, 7],
-  ])('%p → decimal %p, integer %p', (v, decimal, integer) => {
+    ['  4.7abc', 4.7],
+    ['-3.9', -3.9],
+    ['+2', 2],
+    ['1e2x', 100],
+    ['5.', 5],
+    ['.5', 0.5],
+    ['abc', 0],
+    ['', 0],
+    ['- 3', 0],
+    [null, 0],
+    [undefined, 0],
+    [5.7, 5.7],
+    [-5.7, -5.7],
+    ['\u00a0\u20037', 7],
+  ])('%p → %p', (v, decimal) => {
     expect(lenientDecimal(v)).toBe(decimal);
-    expect(lenientInteger(v)).toBe(integer);
   });
 });
 
@@ -95,34 +84,5 @@ describe('rounding', () => {
     [0.05, '0.1'],
   ])('oneDecimal(%p) → %s', (n, text) => {
     expect(oneDecimal(n)).toBe(text);
-  });
-});
-
-describe('trimText', () => {
-  it('removes Unicode white space and line breaks at both ends only', () => {
-    expect(trimText('\u00a0\u2003\t\r\n a  b \u3000\u2028\u0085')).toBe('a  b');
-  });
-});
-
-describe('asList / asRecord', () => {
-  it.each([
-    [
-      [{ id: 1 }, null, 'x', [2], { id: 3 }],
-      [{ id: 1 }, { id: 3 }],
-    ],
-    [{ workers: [] }, []],
-    ['', []],
-    [null, []],
-  ])('asList(%p)', (body, list) => {
-    expect(asList(body)).toEqual(list);
-  });
-
-  it.each([
-    [{ id: 1 }, { id: 1 }],
-    [[{ id: 1 }], null],
-    ['text', null],
-    [null, null],
-  ])('asRecord(%p)', (body, record) => {
-    expect(asRecord(body)).toEqual(record);
   });
 });

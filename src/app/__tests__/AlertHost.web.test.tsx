@@ -23,13 +23,14 @@ async function pressButton(index: number) {
 }
 
 describe('web alert host', () => {
-  it('draws nothing until an alert is shown, then one "OK" button when none is given', async () => {
+  it('draws nothing until an alert is shown, then one "OK" in the language shown when none is given', async () => {
     await render(<AlertHost />);
     expect(screen.queryByTestId('alert')).toBeNull();
     await act(() => showAlert('خطأ', 'Network error'));
     expect(await screen.findByText('Network error')).toBeTruthy();
     expect(screen.getByText('خطأ')).toBeTruthy();
-    expect(screen.getByTestId('alert-button-0')).toHaveTextContent('OK');
+    expect(screen.getByTestId('alert-button-0')).toHaveTextContent('حسناً');
+    expect(screen.getByRole('button', { name: 'حسناً' })).toBeTruthy();
     await pressButton(0);
     expect(screen.queryByTestId('alert')).toBeNull();
   });

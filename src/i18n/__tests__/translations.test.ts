@@ -6,7 +6,6 @@ describe('TRANSLATIONS', () => {
   it('holds the same keys in the same order in both languages, none empty', () => {
     const enKeys = Object.keys(TRANSLATIONS.en);
     expect(Object.keys(TRANSLATIONS.ar)).toEqual(enKeys);
-    expect(enKeys).toHaveLength(144);
     for (const lang of ['en', 'ar'] as const) {
       for (const [key, text] of Object.entries(TRANSLATIONS[lang])) {
         expect({ key, empty: text.trim() === '' }).toEqual({ key, empty: false });

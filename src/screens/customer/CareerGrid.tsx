@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { CAREERS } from '@/catalog/catalogs';
 import { careerIcon } from '@/catalog/labels';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
 import { LIGHT_SHADOW } from '@/ui/shadows';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 
 // Three tiles to a line, filling from the left in both languages.
 export function CareerGrid({ onPick }: { onPick: (career: string) => void }) {
@@ -11,18 +13,19 @@ export function CareerGrid({ onPick }: { onPick: (career: string) => void }) {
   return (
     <View style={styles.grid}>
       {CAREERS.map((entry) => (
-        <Pressable
+        <Touchable
           key={entry.en}
           testID={`career-tile-${entry.en}`}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          role="button"
+          label={lang === 'ar' ? entry.ar : entry.en}
+          style={styles.tile}
           onPress={() => onPick(entry.en)}
         >
           <Text style={styles.icon}>{careerIcon(entry.en)}</Text>
           <Text numberOfLines={2} style={styles.name}>
             {lang === 'ar' ? entry.ar : entry.en}
           </Text>
-        </Pressable>
+        </Touchable>
       ))}
     </View>
   );
@@ -33,15 +36,14 @@ const styles = StyleSheet.create({
   tile: {
     width: '30%',
     marginHorizontal: '1.5%',
-    marginBottom: 10,
-    paddingVertical: 14,
-    paddingHorizontal: 4,
+    marginBottom: SPACE.md,
+    paddingVertical: SPACE.xl,
+    paddingHorizontal: SPACE.xxs,
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: RADIUS.card,
     backgroundColor: COLORS.white,
     ...LIGHT_SHADOW,
   },
-  pressed: { opacity: 0.85 },
-  icon: { fontSize: 28 },
-  name: { fontSize: 12, fontWeight: '600', color: COLORS.text, textAlign: 'center', marginTop: 6 },
+  icon: { fontSize: TYPE.glyph },
+  name: { fontSize: TYPE.small, fontWeight: '600', color: COLORS.text, textAlign: 'center', marginTop: SPACE.xs },
 });

@@ -1,14 +1,19 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/api/config';
-import { isMissing, lenientDecimal, oneDecimal, roundHalfUp, type JsonRecord } from '@/api/values';
+import type { WorkerId } from '@/api/operations';
+import type { Worker } from '@/api/records';
+import { isMissing, lenientDecimal, oneDecimal, roundHalfUp } from '@/api/values';
 import { CAREERS } from '@/catalog/catalogs';
 import { careerIcon, localizedLabel } from '@/catalog/labels';
-import { useLanguage } from '@/i18n/LanguageContext';
+import { fill, useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
+import { BidiText } from '@/ui/BidiText';
 import { LIGHT_SHADOW } from '@/ui/shadows';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 
-type Props = { worker: JsonRecord; onOpen: (workerId: unknown) => void };
+type Props = { worker: Worker; onOpen: (workerId: WorkerId | null | undefined) => void };
 
 function part(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
@@ -25,13 +30,21 @@ export function featuredRatingLine(avgRating: unknown): string | null {
 
 // Centred and not mirrored; reads profile_image and avg_rating, the featured list's own names.
 export const FeaturedCard = memo(function FeaturedCard({ worker, onOpen }: Props) {
-  const { lang } = useLanguage();
+  const { lang, t } = useLanguage();
   const id = String(worker.id);
   const ratingLine = featuredRatingLine(worker.avg_rating);
+  const name = `${part(worker.first_name)} ${part(worker.last_name)}`;
+  const career = localizedLabel(CAREERS, 'en', worker.career, lang);
+  const rating = lenientDecimal(worker.avg_rating);
+  const label = [name.trim(), career, rating > 0 ? fill(t('a11y_rating'), { rating: oneDecimal(rating) }) : '']
+    .filter((p) => p !== '')
+    .join(t('a11y_separator'));
   return (
-    <Pressable
+    <Touchable
       testID={`featured-card-${id}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      role="button"
+      label={label}
+      style={styles.card}
       onPress={() => onOpen(worker.id)}
     >
       {isMissing(worker.profile_image) ? (
@@ -41,20 +54,23 @@ export const FeaturedCard = memo(function FeaturedCard({ worker, onOpen }: Props
       ) : (
         <Image
           testID={`featured-photo-${id}`}
+          aria-label={fill(t('a11y_photo_of'), { name: name.trim() })}
           source={{ uri: mediaUrl(String(worker.profile_image)) }}
           style={styles.photo}
         />
       )}
-      <Text numberOfLines={1} style={styles.name}>{`${part(worker.first_name)} ${part(worker.last_name)}`}</Text>
+      <BidiText numberOfLines={1} style={[styles.name, styles.centred]}>
+        {name}
+      </BidiText>
       <Text numberOfLines={1} style={styles.career}>
-        {localizedLabel(CAREERS, 'en', worker.career, lang)}
+        {career}
       </Text>
       {ratingLine !== null && (
         <Text testID={`featured-rating-${id}`} style={styles.rating}>
           {ratingLine}
         </Text>
       )}
-    </Pressable>
+    </Touchable>
   );
 });
 
@@ -64,17 +80,18 @@ const styles = StyleSheet.create({
   card: {
     width: 120,
     alignItems: 'center',
-    padding: 12,
-    marginRight: 12,
-    borderRadius: 14,
+    padding: SPACE.lg,
+    marginRight: SPACE.lg,
+    borderRadius: RADIUS.panel,
     backgroundColor: COLORS.white,
     ...LIGHT_SHADOW,
   },
-  pressed: { opacity: 0.85 },
-  photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, marginBottom: 8 },
+  photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, marginBottom: SPACE.sm },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.lightBlue },
-  icon: { fontSize: 24 },
-  name: { fontSize: 14, fontWeight: 'bold', color: COLORS.text, textAlign: 'center' },
-  career: { fontSize: 12, color: COLORS.primary, textAlign: 'center', marginTop: 2 },
-  rating: { fontSize: 12, color: COLORS.amber, textAlign: 'center', marginTop: 4 },
+  icon: { fontSize: TYPE.icon },
+  name: { alignSelf: 'stretch', fontSize: TYPE.body, fontWeight: 'bold', color: COLORS.text },
+  // After the language's own side, so a centred name stays centred in both.
+  centred: { textAlign: 'center' },
+  career: { fontSize: TYPE.small, color: COLORS.primary, textAlign: 'center', marginTop: SPACE.hair },
+  rating: { fontSize: TYPE.small, color: COLORS.amber, textAlign: 'center', marginTop: SPACE.xxs },
 });

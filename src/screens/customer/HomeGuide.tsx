@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { bilingual, row, textDir } from '@/i18n/rtl';
+import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
+import { Heading } from '@/ui/Heading';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
 const STEPS = [
   {
@@ -22,22 +24,28 @@ const STEPS = [
 ] as const;
 
 export function HomeGuide() {
-  const { isRTL } = useLanguage();
+  const { isRTL, pick } = useLanguage();
   const dir = textDir(isRTL);
   return (
     <View style={styles.section}>
-      <Text style={[styles.heading, dir]}>{bilingual(isRTL, 'How It Works', 'كيف يعمل التطبيق؟')}</Text>
+      <Heading level={2} style={[styles.heading, dir]}>
+        {pick('How It Works', 'كيف يعمل التطبيق؟')}
+      </Heading>
       {STEPS.map((step, index) => (
         <View key={step.icon} testID={`guide-step-${index + 1}`} style={[styles.card, row(isRTL)]}>
           <View style={styles.iconBox}>
-            <Text style={styles.icon}>{step.icon}</Text>
+            <Text style={styles.icon} aria-hidden>
+              {step.icon}
+            </Text>
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{index + 1}</Text>
             </View>
           </View>
           <View style={styles.texts}>
-            <Text style={[styles.title, dir]}>{bilingual(isRTL, step.title[0], step.title[1])}</Text>
-            <Text style={[styles.text, dir]}>{bilingual(isRTL, step.text[0], step.text[1])}</Text>
+            <Heading level={3} style={[styles.title, dir]}>
+              {pick(step.title[0], step.title[1])}
+            </Heading>
+            <Text style={[styles.text, dir]}>{pick(step.text[0], step.text[1])}</Text>
           </View>
         </View>
       ))}
@@ -46,18 +54,18 @@ export function HomeGuide() {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, marginTop: 24 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: COLORS.text, marginBottom: 12 },
+  section: { paddingHorizontal: SPACE.xxl, marginTop: SPACE.x4 },
+  heading: { fontSize: TYPE.title, fontWeight: 'bold', color: COLORS.text, marginBottom: SPACE.lg },
   card: {
     alignItems: 'center',
-    gap: 14,
-    padding: 14,
-    marginBottom: 10,
-    borderRadius: 12,
+    gap: SPACE.xl,
+    padding: SPACE.xl,
+    marginBottom: SPACE.md,
+    borderRadius: RADIUS.card,
     backgroundColor: COLORS.white,
   },
   iconBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: 32 },
+  icon: { fontSize: TYPE.glyphLarge },
   badge: {
     position: 'absolute',
     top: -4,
@@ -69,8 +77,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.primary,
   },
-  badgeText: { color: COLORS.white, fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: COLORS.white, fontSize: TYPE.caption, fontWeight: 'bold' },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: 'bold', color: COLORS.text },
-  text: { fontSize: 13, color: COLORS.grey, marginTop: 2 },
+  title: { fontSize: TYPE.field, fontWeight: 'bold', color: COLORS.text },
+  text: { fontSize: TYPE.note, color: COLORS.grey, marginTop: SPACE.hair },
 });

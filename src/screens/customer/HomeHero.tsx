@@ -1,11 +1,14 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AREAS, CAREERS } from '@/catalog/catalogs';
 import { pickerItems } from '@/catalog/labels';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
+import { BusyButton } from '@/ui/BusyButton';
+import { Heading } from '@/ui/Heading';
 import { SelectPicker } from '@/ui/SelectPicker';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
 type Props = {
   career: string;
@@ -26,12 +29,15 @@ export function HomeHero({ career, area, onCareerChange, onAreaChange, onSearch 
 
   return (
     <View style={styles.hero}>
-      <Text style={[styles.title, dir]}>{t('hero_title')}</Text>
+      <Heading level={1} style={[styles.title, dir]}>
+        {t('hero_title')}
+      </Heading>
       <Text style={[styles.subtitle, dir]}>{t('hero_subtitle')}</Text>
       <View style={styles.form}>
         <Text style={[styles.label, dir]}>{t('lbl_career')}</Text>
         <SelectPicker
           testID="home-career-picker"
+          label={t('lbl_career')}
           value={career}
           onValueChange={onCareerChange}
           items={careerItems}
@@ -41,40 +47,31 @@ export function HomeHero({ career, area, onCareerChange, onAreaChange, onSearch 
         <Text style={[styles.label, styles.secondLabel, dir]}>{t('lbl_area')}</Text>
         <SelectPicker
           testID="home-area-picker"
+          label={t('lbl_area')}
           value={area}
           onValueChange={onAreaChange}
           items={areaItems}
           placeholder={t('all_areas')}
           isRTL={isRTL}
         />
-        <Pressable
+        <BusyButton
           testID="home-search-button"
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          title={t('btn_search')}
+          busy={false}
+          style={styles.button}
           onPress={onSearch}
-        >
-          <Text style={styles.buttonText}>{t('btn_search')}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  hero: { backgroundColor: COLORS.primary, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 28 },
-  title: { fontSize: 26, fontWeight: 'bold', color: COLORS.white },
-  subtitle: { fontSize: 15, color: COLORS.heroSubText, marginTop: 6, marginBottom: 20 },
-  form: { backgroundColor: COLORS.white, borderRadius: 16, padding: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: COLORS.text, marginBottom: 6 },
-  secondLabel: { marginTop: 12 },
-  button: {
-    marginTop: 16,
-    minHeight: 48,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.primary,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: COLORS.white, fontSize: 16, fontWeight: 'bold' },
+  hero: { backgroundColor: COLORS.primary, paddingHorizontal: SPACE.x3, paddingTop: SPACE.x4, paddingBottom: 28 },
+  title: { fontSize: TYPE.hero, fontWeight: 'bold', color: COLORS.white },
+  subtitle: { fontSize: TYPE.field, color: COLORS.heroSubText, marginTop: SPACE.xs, marginBottom: SPACE.x3 },
+  form: { backgroundColor: COLORS.white, borderRadius: RADIUS.sheet, padding: SPACE.xxl },
+  label: { fontSize: TYPE.body, fontWeight: '600', color: COLORS.text, marginBottom: SPACE.xs },
+  secondLabel: { marginTop: SPACE.lg },
+  button: { marginTop: SPACE.xxl },
 });

@@ -3,11 +3,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { getFeaturedWorkers, getStats } from '@/api/operations';
-import { asList, asRecord, type JsonRecord } from '@/api/values';
+import type { WorkerId } from '@/api/operations';
+import type { Stats, Worker } from '@/api/records';
+import { isMissing } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { LanguageToggle } from '@/i18n/LanguageToggle';
 import { useAppNavigation } from '@/screens/routes';
 import { COLORS } from '@/ui/colors';
+import { SPACE, TYPE } from '@/ui/theme';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { CareerGrid } from './CareerGrid';
 import { FeaturedCard } from './FeaturedCard';
@@ -21,19 +24,19 @@ export function HomeScreen() {
   const { t } = useLanguage();
   const [career, setCareer] = useState('');
   const [area, setArea] = useState('');
-  const [featured, setFeatured] = useState<JsonRecord[]>([]);
+  const [featured, setFeatured] = useState<Worker[]>([]);
   const [featuredLoading, setFeaturedLoading] = useState(true);
-  const [totals, setTotals] = useState<JsonRecord | null>(null);
+  const [totals, setTotals] = useState<Stats | null>(null);
 
   // The tab stays alive for the whole run, so these load once; both drop their failures.
   useEffect(() => {
     let alive = true;
     getFeaturedWorkers()
-      .then((body) => alive && setFeatured(asList(body)))
+      .then((workers) => alive && setFeatured(workers))
       .catch(() => undefined)
       .finally(() => alive && setFeaturedLoading(false));
     getStats()
-      .then((body) => alive && setTotals(asRecord(body)))
+      .then((stats) => alive && setTotals(stats))
       .catch(() => undefined);
     return () => {
       alive = false;
@@ -47,7 +50,9 @@ export function HomeScreen() {
   const seeAll = useCallback(() => openSearch({ career: '', area: '' }), [openSearch]);
   const openCareer = useCallback((picked: string) => openSearch({ career: picked, area: '' }), [openSearch]);
   const openWorker = useCallback(
-    (workerId: unknown) => navigation.navigate('WorkerProfile', { workerId }),
+    // A record without an id names no profile to open.
+    (workerId: WorkerId | null | undefined) =>
+      !isMissing(workerId) && navigation.navigate('WorkerProfile', { workerId }),
     [navigation],
   );
 
@@ -58,7 +63,7 @@ export function HomeScreen() {
         <Text style={styles.appName}>{t('app_name')}</Text>
         <LanguageToggle />
       </HeaderBar>
-      <ScrollView testID="home-scroll" showsVerticalScrollIndicator={false}>
+      <ScrollView testID="home-scroll" role="main" showsVerticalScrollIndicator={false}>
         <HomeHero
           career={career}
           area={area}
@@ -94,8 +99,8 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
-  appName: { fontSize: 22, fontWeight: 'bold', color: COLORS.primary },
-  section: { paddingHorizontal: 16, marginTop: 24 },
-  strip: { paddingVertical: 4, paddingRight: 4 },
-  end: { height: 32 },
+  appName: { fontSize: TYPE.screenTitle, fontWeight: 'bold', color: COLORS.primary },
+  section: { paddingHorizontal: SPACE.xxl, marginTop: SPACE.x4 },
+  strip: { paddingVertical: SPACE.xxs, paddingRight: SPACE.xxs },
+  end: { height: SPACE.x5 },
 });

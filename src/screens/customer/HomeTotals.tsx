@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '@/api/values';
+import type { Stats } from '@/api/records';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
 import { totalCards } from './homeTotals';
 import { LIGHT_SHADOW } from '@/ui/shadows';
 
 // Runs from the left in both languages.
-export function HomeTotals({ totals }: { totals: JsonRecord | null }) {
+export function HomeTotals({ totals }: { totals: Stats | null }) {
   const { t } = useLanguage();
   const cards = totalCards(totals);
   if (cards.length === 0) return null;

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { isMissing } from '@/api/values';
 import { row, textDir } from '@/i18n/rtl';
+import { BidiText } from '@/ui/BidiText';
 import { COLORS } from '@/ui/colors';
+import { SPACE, TYPE } from '@/ui/theme';
 
 type Props = { label: string; value: unknown; isRTL: boolean; testID?: string };
 
@@ -9,9 +11,9 @@ export function InfoRow({ label, value, isRTL, testID }: Props) {
   return (
     <View style={[styles.row, row(isRTL)]}>
       <Text style={[styles.label, textDir(isRTL)]}>{label}</Text>
-      <Text testID={testID} style={styles.value}>
+      <BidiText testID={testID} style={styles.value}>
         {isMissing(value) ? '—' : String(value)}
-      </Text>
+      </BidiText>
     </View>
   );
 }
@@ -20,11 +22,11 @@ const styles = StyleSheet.create({
   row: {
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    gap: 12,
-    paddingVertical: 10,
+    gap: SPACE.lg,
+    paddingVertical: SPACE.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
   },
-  label: { fontSize: 14, color: COLORS.grey },
-  value: { maxWidth: '60%', fontSize: 14, fontWeight: '600', color: COLORS.text, textAlign: 'right' },
+  label: { fontSize: TYPE.body, color: COLORS.grey },
+  value: { maxWidth: '60%', fontSize: TYPE.body, fontWeight: '600', color: COLORS.text, textAlign: 'right' },
 });

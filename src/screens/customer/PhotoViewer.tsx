@@ -1,28 +1,47 @@
-import { Image, Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { mediaUrl } from '@/api/config';
+import { useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
+import { Dialog } from '@/ui/Dialog';
+import { SPACE, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 
-type Props = { photo: string | null; onClose: () => void };
+type Props = { photo: string | null; title: string; onClose: () => void };
 
-// One photo, fitted within 95% of the width and 80% of the height; a tap anywhere closes it.
-export function PhotoViewer({ photo, onClose }: Props) {
+// One photo, fitted within 95% of the width and 80% of the height; a tap anywhere, the close mark,
+// Escape or the system back closes it.
+export function PhotoViewer({ photo, title, onClose }: Props) {
+  const { t } = useLanguage();
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={photo !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="photo-viewer" style={styles.backdrop} onPress={onClose}>
+    <Dialog visible={photo !== null} title={title} onClose={onClose} animationType="fade">
+      <Pressable testID="photo-viewer" style={styles.backdrop} onPress={onClose} accessible={false} tabIndex={-1}>
+        <Touchable
+          testID="photo-viewer-close"
+          role="button"
+          label={t('a11y_close')}
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Text style={styles.closeMark}>✕</Text>
+        </Touchable>
         {photo !== null && (
           <Image
             testID="photo-viewer-image"
             source={{ uri: mediaUrl(photo) }}
+            aria-label={title}
             resizeMode="contain"
             style={{ width: width * 0.95, height: height * 0.8 }}
           />
         )}
       </Pressable>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.viewerBackdrop },
+  // Not mirrored: the close mark sits at the top right in both languages, like the picker's.
+  close: { position: 'absolute', top: SPACE.xxl, right: SPACE.xxl, alignItems: 'center' },
+  closeMark: { color: COLORS.white, fontSize: TYPE.heading },
 });

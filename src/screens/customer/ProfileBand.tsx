@@ -1,14 +1,17 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/api/config';
-import { isMissing, takenAsNumber, type JsonRecord } from '@/api/values';
+import { isMissing, takenAsNumber } from '@/api/values';
+import type { ProfileWorker } from './profileRecord';
 import { CAREERS } from '@/catalog/catalogs';
 import { localizedLabel } from '@/catalog/labels';
-import { useLanguage } from '@/i18n/LanguageContext';
+import { fill, useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
+import { BidiText } from '@/ui/BidiText';
 import { StarRating } from '@/ui/StarRating';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 import { nameOf } from './profileRecord';
 
-export function ProfileBand({ profile }: { profile: JsonRecord }) {
+export function ProfileBand({ profile }: { profile: ProfileWorker }) {
   const { lang, t } = useLanguage();
   const available = !isMissing(profile.available);
   const rating = takenAsNumber(profile.rating);
@@ -23,13 +26,16 @@ export function ProfileBand({ profile }: { profile: JsonRecord }) {
       ) : (
         <Image
           testID="profile-photo"
+          aria-label={fill(t('a11y_photo_of'), { name: nameOf(profile) })}
           source={{ uri: mediaUrl(String(profile.profile_picture)) }}
           style={styles.photo}
         />
       )}
-      <Text testID="profile-name" style={styles.name}>
-        {nameOf(profile)}
-      </Text>
+      <View role="heading" aria-level={1} style={styles.nameBox}>
+        <BidiText testID="profile-name" style={styles.name}>
+          {nameOf(profile)}
+        </BidiText>
+      </View>
       <Text style={styles.career}>{localizedLabel(CAREERS, 'en', profile.career, lang)}</Text>
       <Text style={styles.address}>{`📍 ${address}`}</Text>
       <View testID="profile-availability" style={[styles.badge, available ? styles.badgeOn : styles.badgeOff]}>
@@ -55,24 +61,25 @@ const styles = StyleSheet.create({
   band: { alignItems: 'center', backgroundColor: COLORS.primary, paddingVertical: 24, paddingHorizontal: 16 },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, borderWidth: 3, borderColor: COLORS.white },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.lightBlue },
-  placeholderIcon: { fontSize: 44 },
-  name: { fontSize: 22, fontWeight: 'bold', color: COLORS.white, marginTop: 12, textAlign: 'center' },
-  career: { fontSize: 15, color: COLORS.heroSubText, marginTop: 4, textAlign: 'center' },
-  address: { fontSize: 14, color: COLORS.white, marginTop: 4, textAlign: 'center' },
-  badge: { marginTop: 10, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 999 },
+  placeholderIcon: { fontSize: TYPE.portrait },
+  nameBox: { alignSelf: 'stretch', marginTop: SPACE.lg },
+  name: { fontSize: TYPE.screenTitle, fontWeight: 'bold', color: COLORS.white, textAlign: 'center' },
+  career: { fontSize: TYPE.field, color: COLORS.heroSubText, marginTop: SPACE.xxs, textAlign: 'center' },
+  address: { fontSize: TYPE.body, color: COLORS.white, marginTop: SPACE.xxs, textAlign: 'center' },
+  badge: { marginTop: SPACE.md, paddingHorizontal: SPACE.lg, paddingVertical: SPACE.xxs, borderRadius: RADIUS.pill },
   badgeOn: { backgroundColor: COLORS.saveFill },
   badgeOff: { backgroundColor: COLORS.lightRed },
-  badgeTextOn: { color: COLORS.successText, fontWeight: '600', fontSize: 13 },
-  badgeTextOff: { color: COLORS.unavailableText, fontWeight: '600', fontSize: 13 },
+  badgeTextOn: { color: COLORS.successText, fontWeight: '600', fontSize: TYPE.note },
+  badgeTextOff: { color: COLORS.unavailableText, fontWeight: '600', fontSize: TYPE.note },
   ratingRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
+    gap: SPACE.xs,
+    marginTop: SPACE.md,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.xxs,
+    borderRadius: RADIUS.pill,
     backgroundColor: COLORS.white,
   },
-  reviewCount: { fontSize: 14, color: COLORS.grey },
+  reviewCount: { fontSize: TYPE.body, color: COLORS.grey },
 });

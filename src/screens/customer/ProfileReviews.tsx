@@ -1,23 +1,36 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { isMissing, type JsonRecord } from '@/api/values';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Review } from '@/api/records';
+import { isMissing } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
+import { BidiText } from '@/ui/BidiText';
+import { Heading } from '@/ui/Heading';
 import { StarRating } from '@/ui/StarRating';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 import { reviewDate } from './profileRecord';
 
-type Props = { reviews: JsonRecord[]; canWrite: boolean; onWrite: () => void };
+type Props = { reviews: Review[]; canWrite: boolean; onWrite: () => void };
 
 export function ProfileReviews({ reviews, canWrite, onWrite }: Props) {
   const { isRTL, t } = useLanguage();
   return (
     <View style={styles.card}>
       <View style={[styles.heading, row(isRTL)]}>
-        <Text style={[styles.title, textDir(isRTL)]}>{t('lbl_reviews')}</Text>
+        <Heading level={2} style={[styles.title, textDir(isRTL)]}>
+          {t('lbl_reviews')}
+        </Heading>
         {canWrite && (
-          <Pressable testID="write-review" accessibilityRole="button" style={styles.writeButton} onPress={onWrite}>
+          <Touchable
+            testID="write-review"
+            role="button"
+            label={t('write_review')}
+            style={styles.writeButton}
+            onPress={onWrite}
+          >
             <Text style={styles.writeText}>{t('write_review')}</Text>
-          </Pressable>
+          </Touchable>
         )}
       </View>
       {reviews.length === 0 ? (
@@ -31,9 +44,7 @@ export function ProfileReviews({ reviews, canWrite, onWrite }: Props) {
               <StarRating rating={review.rating} size={14} testID={`review-${index}-stars`} />
               <Text style={styles.date}>{reviewDate(review.created_at)}</Text>
             </View>
-            {!isMissing(review.comment) && (
-              <Text style={[styles.comment, textDir(isRTL)]}>{String(review.comment)}</Text>
-            )}
+            {!isMissing(review.comment) && <BidiText style={styles.comment}>{String(review.comment)}</BidiText>}
           </View>
         ))
       )}
@@ -42,15 +53,20 @@ export function ProfileReviews({ reviews, canWrite, onWrite }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: COLORS.white, borderRadius: 14, padding: 16, marginTop: 12 },
-  heading: { justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
-  title: { fontSize: 16, fontWeight: 'bold', color: COLORS.text },
-  writeButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: COLORS.primary },
-  writeText: { color: COLORS.white, fontSize: 13, fontWeight: '600' },
-  none: { fontSize: 14, color: COLORS.grey, paddingVertical: 8 },
+  card: { backgroundColor: COLORS.white, borderRadius: RADIUS.panel, padding: SPACE.xxl, marginTop: SPACE.lg },
+  heading: { justifyContent: 'space-between', alignItems: 'center', marginBottom: SPACE.md },
+  title: { fontSize: TYPE.button, fontWeight: 'bold', color: COLORS.text },
+  writeButton: {
+    alignItems: 'center',
+    paddingHorizontal: SPACE.lg,
+    borderRadius: RADIUS.control,
+    backgroundColor: COLORS.primary,
+  },
+  writeText: { color: COLORS.white, fontSize: TYPE.note, fontWeight: '600' },
+  none: { fontSize: TYPE.body, color: COLORS.grey, paddingVertical: SPACE.sm },
   centred: { textAlign: 'center' },
-  review: { paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
+  review: { paddingVertical: SPACE.md, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
   reviewTop: { justifyContent: 'space-between', alignItems: 'center' },
-  date: { fontSize: 12, color: COLORS.inactive },
-  comment: { fontSize: 14, color: COLORS.text, marginTop: 6 },
+  date: { fontSize: TYPE.small, color: COLORS.inactive },
+  comment: { fontSize: TYPE.body, color: COLORS.text, marginTop: SPACE.xs },
 });

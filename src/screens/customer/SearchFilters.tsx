@@ -1,6 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useLanguage } from '@/i18n/LanguageContext';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { fill, useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 import { EXPERIENCE_MINIMUMS, RATING_MINIMUMS } from './searchFilter';
 
 type Props = {
@@ -13,25 +15,23 @@ type Props = {
 
 function Chip({
   label,
+  name = label,
   selected,
   onPress,
   testID,
 }: {
   label: string;
+  name?: string;
   selected: boolean;
   onPress: () => void;
   testID: string;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
-      onPress={onPress}
-    >
-      <Text style={selected ? styles.chipTextOn : styles.chipTextOff}>{label}</Text>
-    </Pressable>
+    <Touchable testID={testID} role="radio" label={name} checked={selected} style={styles.chip} onPress={onPress}>
+      <View style={[styles.pill, selected ? styles.chipOn : styles.chipOff]}>
+        <Text style={selected ? styles.chipTextOn : styles.chipTextOff}>{label}</Text>
+      </View>
+    </Touchable>
   );
 }
 
@@ -42,28 +42,33 @@ export function SearchFilters({ minExperience, minRating, onExperience, onRating
     <View testID="search-filters" style={styles.bar}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         <Text style={styles.label}>{`${t('filter_min_exp')}:`}</Text>
-        {EXPERIENCE_MINIMUMS.map((v) => (
-          <Chip
-            key={v}
-            testID={`chip-exp-${v}`}
-            label={v === 0 ? t('filter_any') : `${v}+ ${t('lbl_years')}`}
-            selected={v === minExperience}
-            onPress={() => onExperience(v)}
-          />
-        ))}
+        <View role="radiogroup" aria-label={t('filter_min_exp')} style={styles.group}>
+          {EXPERIENCE_MINIMUMS.map((v) => (
+            <Chip
+              key={v}
+              testID={`chip-exp-${v}`}
+              label={v === 0 ? t('filter_any') : `${v}+ ${t('lbl_years')}`}
+              selected={v === minExperience}
+              onPress={() => onExperience(v)}
+            />
+          ))}
+        </View>
         <Text
           testID="filter-rating-label"
           style={[styles.label, styles.ratingLabel]}
         >{`${t('filter_min_rating')}:`}</Text>
-        {RATING_MINIMUMS.map((v) => (
-          <Chip
-            key={v}
-            testID={`chip-rating-${v}`}
-            label={v === 0 ? t('filter_any_rating') : `${v}+ ★`}
-            selected={v === minRating}
-            onPress={() => onRating(v)}
-          />
-        ))}
+        <View role="radiogroup" aria-label={t('filter_min_rating')} style={styles.group}>
+          {RATING_MINIMUMS.map((v) => (
+            <Chip
+              key={v}
+              testID={`chip-rating-${v}`}
+              label={v === 0 ? t('filter_any_rating') : `${v}+ ★`}
+              name={v === 0 ? t('filter_any_rating') : fill(t('a11y_stars'), { n: `${v}+` })}
+              selected={v === minRating}
+              onPress={() => onRating(v)}
+            />
+          ))}
+        </View>
       </ScrollView>
       <Text testID="search-filter-count" style={styles.count}>
         {countText}
@@ -77,16 +82,19 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
-    paddingVertical: 10,
+    paddingVertical: SPACE.xxs,
   },
-  strip: { alignItems: 'center', gap: 6, paddingHorizontal: 12 },
-  label: { fontSize: 13, fontWeight: '600', color: COLORS.grey },
+  strip: { alignItems: 'center', gap: SPACE.xs, paddingHorizontal: SPACE.lg },
+  group: { flexDirection: 'row', gap: SPACE.xs },
+  label: { fontSize: TYPE.note, fontWeight: '600', color: COLORS.grey },
   // With the strip's gap, 12 from the last experience chip.
-  ratingLabel: { marginLeft: 6 },
-  chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999, borderWidth: 1 },
+  ratingLabel: { marginLeft: SPACE.xs },
+  // The whole 44-high strip takes the tap; the pill inside keeps its look.
+  chip: { alignItems: 'center' },
+  pill: { paddingHorizontal: SPACE.lg, paddingVertical: SPACE.xs, borderRadius: RADIUS.pill, borderWidth: 1 },
   chipOn: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
   chipOff: { backgroundColor: COLORS.fieldFill, borderColor: COLORS.starEmpty },
-  chipTextOn: { color: COLORS.white, fontWeight: '600', fontSize: 13 },
-  chipTextOff: { color: COLORS.chipText, fontSize: 13 },
-  count: { fontSize: 12, color: COLORS.inactive, marginTop: 6, paddingHorizontal: 12, textAlign: 'left' },
+  chipTextOn: { color: COLORS.white, fontWeight: '600', fontSize: TYPE.note },
+  chipTextOff: { color: COLORS.chipText, fontSize: TYPE.note },
+  count: { fontSize: TYPE.small, color: COLORS.inactive, paddingHorizontal: SPACE.lg, textAlign: 'left' },
 });

@@ -4,16 +4,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { failureMessage } from '@/api/client';
 import { searchWorkers } from '@/api/operations';
-import { asList, type JsonRecord } from '@/api/values';
+import type { Card } from '@/api/records';
+import type { WorkerId } from '@/api/operations';
+import { isMissing } from '@/api/values';
 import { AREAS, CAREERS } from '@/catalog/catalogs';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { bilingual, row, textDir } from '@/i18n/rtl';
+import { row, textDir } from '@/i18n/rtl';
 import type { Lang } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation, type RootStackParamList } from '@/screens/routes';
 import { useAlive } from '@/screens/useAlive';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
+import { Heading } from '@/ui/Heading';
 import { LoadingView } from '@/ui/LoadingView';
 import { WorkerCard } from '@/ui/WorkerCard';
 import { filterWorkers } from './searchFilter';
@@ -25,7 +28,13 @@ function catalogName(catalog: typeof CAREERS, english: string, lang: Lang): stri
   return entry ? (lang === 'ar' ? entry.ar : entry.en) : null;
 }
 
-const ResultRow = memo(function ResultRow({ worker, onOpen }: { worker: JsonRecord; onOpen: (id: unknown) => void }) {
+const ResultRow = memo(function ResultRow({
+  worker,
+  onOpen,
+}: {
+  worker: Card;
+  onOpen: (id: WorkerId | null | undefined) => void;
+}) {
   return (
     <View style={styles.cardGap}>
       <WorkerCard worker={worker} onPress={() => onOpen(worker.id)} />
@@ -33,15 +42,15 @@ const ResultRow = memo(function ResultRow({ worker, onOpen }: { worker: JsonReco
   );
 });
 
-const keyOf = (worker: JsonRecord) => String(worker.id);
+const keyOf = (worker: Card) => String(worker.id);
 
 export function SearchScreen() {
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Search'>>();
   const career = params?.career ?? '';
   const area = params?.area ?? '';
-  const { lang, isRTL, t } = useLanguage();
-  const [all, setAll] = useState<JsonRecord[]>([]);
+  const { lang, isRTL, t, pick } = useLanguage();
+  const [all, setAll] = useState<Card[]>([]);
   const [loading, setLoading] = useState(true);
   const [minExperience, setMinExperience] = useState(0);
   const [minRating, setMinRating] = useState(0);
@@ -54,7 +63,7 @@ export function SearchScreen() {
     setLoading(true);
     searchWorkers(career, area)
       .then((body) => {
-        if (alive.current) setAll(asList(body));
+        if (alive.current) setAll(body);
       })
       .catch((err: unknown) => {
         if (!alive.current) return;
@@ -68,13 +77,15 @@ export function SearchScreen() {
 
   const shown = useMemo(() => filterWorkers(all, minExperience, minRating), [all, minExperience, minRating]);
   const title = catalogName(CAREERS, career, lang) ?? catalogName(AREAS, area, lang) ?? t('search_title');
-  const countText = `${shown.length} ${bilingual(isRTL, 'workers', 'عامل')}`;
+  const countText = `${shown.length} ${pick('workers', 'عامل')}`;
 
   const openWorker = useCallback(
-    (workerId: unknown) => navigation.navigate('WorkerProfile', { workerId }),
+    // A record without an id names no profile to open.
+    (workerId: WorkerId | null | undefined) =>
+      !isMissing(workerId) && navigation.navigate('WorkerProfile', { workerId }),
     [navigation],
   );
-  const renderItem = useCallback<ListRenderItem<JsonRecord>>(
+  const renderItem = useCallback<ListRenderItem<Card>>(
     ({ item }) => <ResultRow worker={item} onOpen={openWorker} />,
     [openWorker],
   );
@@ -93,6 +104,7 @@ export function SearchScreen() {
     body = (
       <FlatList
         testID="search-results"
+        role="main"
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -110,9 +122,9 @@ export function SearchScreen() {
       <View style={[styles.header, row(isRTL)]}>
         <BackControl onPress={() => navigation.goBack()} />
         <View style={[styles.titleBlock, isRTL ? styles.blockEnd : styles.blockStart]}>
-          <Text testID="search-title" numberOfLines={1} style={[styles.title, textDir(isRTL)]}>
+          <Heading level={1} testID="search-title" numberOfLines={1} style={[styles.title, textDir(isRTL)]}>
             {title}
-          </Text>
+          </Heading>
           {!loading && (
             <Text testID="search-count" style={styles.count}>
               {countText}

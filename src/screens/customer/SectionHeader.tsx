@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
+import { Heading } from '@/ui/Heading';
+import { TextLink } from '@/ui/TextLink';
+import { SPACE, TYPE } from '@/ui/theme';
 
 type Props = { title: string; onSeeAll: () => void; testID: string };
 
@@ -10,16 +13,15 @@ export function SectionHeader({ title, onSeeAll, testID }: Props) {
   const { isRTL, t } = useLanguage();
   return (
     <View style={[styles.header, row(isRTL)]}>
-      <Text style={[styles.title, textDir(isRTL)]}>{title}</Text>
-      <Pressable testID={testID} accessibilityRole="link" hitSlop={8} onPress={onSeeAll}>
-        <Text style={styles.link}>{`${t('all_services')} →`}</Text>
-      </Pressable>
+      <Heading level={2} style={[styles.title, textDir(isRTL)]}>
+        {title}
+      </Heading>
+      <TextLink testID={testID} text={`${t('all_services')} →`} label={t('all_services')} onPress={onSeeAll} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  title: { fontSize: 18, fontWeight: 'bold', color: COLORS.text },
-  link: { fontSize: 14, fontWeight: '600', color: COLORS.primary },
+  header: { alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACE.xxs },
+  title: { flexShrink: 1, fontSize: TYPE.title, fontWeight: 'bold', color: COLORS.text },
 });

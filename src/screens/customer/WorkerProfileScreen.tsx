@@ -1,16 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { failureMessage } from '@/api/client';
 import { mediaUrl, SERVER_BASE_URL } from '@/api/config';
 import { getWorkerProfile, getWorkerReviews, submitReview } from '@/api/operations';
 import { formatPhone, formatWhatsApp } from '@/api/phone';
-import { asList, isMissing, trimText, type JsonRecord } from '@/api/values';
+import type { Review } from '@/api/records';
+import type { WorkerId } from '@/api/operations';
+import { checkComment } from '@contract/rules/review';
+import { isMissing } from '@/api/values';
 import { NATIONALITIES } from '@/catalog/catalogs';
 import { localizedLabel } from '@/catalog/labels';
-import { useLanguage } from '@/i18n/LanguageContext';
-import { bilingual, row, textDir } from '@/i18n/rtl';
+import { fill, useLanguage } from '@/i18n/LanguageContext';
+import { row, textDir } from '@/i18n/rtl';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
 import { shareLink } from '@/platform/share';
@@ -19,21 +22,25 @@ import { useAlive } from '@/screens/useAlive';
 import { useAuth } from '@/session/AuthContext';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
+import { BidiText } from '@/ui/BidiText';
+import { Heading } from '@/ui/Heading';
 import { LoadingView } from '@/ui/LoadingView';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 import { InfoRow } from './InfoRow';
 import { PhotoViewer } from './PhotoViewer';
 import { ProfileBand } from './ProfileBand';
 import { ProfileReviews } from './ProfileReviews';
-import { experienceLabel, nameOf, normaliseProfile } from './profileRecord';
+import { experienceLabel, nameOf, normaliseProfile, type ProfileWorker } from './profileRecord';
 import { ReviewSheet } from './ReviewSheet';
 
 export function WorkerProfileScreen() {
   const navigation = useAppNavigation();
   const { workerId } = useRoute<RouteProp<RootStackParamList, 'WorkerProfile'>>().params;
-  const { lang, isRTL, t } = useLanguage();
+  const { lang, isRTL, t, pick } = useLanguage();
   const { worker: viewer } = useAuth();
-  const [profile, setProfile] = useState<JsonRecord | null>(null);
-  const [reviews, setReviews] = useState<JsonRecord[]>([]);
+  const [profile, setProfile] = useState<ProfileWorker | null>(null);
+  const [reviews, setReviews] = useState<Review[]>([]);
   const [loading, setLoading] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetRating, setSheetRating] = useState(5);
@@ -48,11 +55,11 @@ export function WorkerProfileScreen() {
 
   // Answers for a worker that is no longer shown are dropped, so the band never shows another worker
   // than the one the buttons, the share link and the review act on.
-  const current = (id: unknown) => alive.current && shownId.current === id;
+  const current = (id: WorkerId) => alive.current && shownId.current === id;
 
-  const loadReviews = useCallback((id: unknown) => {
+  const loadReviews = useCallback((id: WorkerId) => {
     getWorkerReviews(id)
-      .then((body) => current(id) && setReviews(asList(body)))
+      .then((list) => current(id) && setReviews(list))
       .catch(() => current(id) && setReviews([]));
   }, []);
 
@@ -73,9 +80,10 @@ export function WorkerProfileScreen() {
     if (!profile) return;
     const name = nameOf(profile);
     const link = `${SERVER_BASE_URL}/worker.html?id=${String(workerId)}`;
-    const message = isRTL
-      ? `تحقق من ملف ${name} على Zantovi:\n${link}`
-      : `Check out ${name}'s profile on Zantovi:\n${link}`;
+    const message = pick(
+      `Check out ${name}'s profile on Zantovi:\n${link}`,
+      `تحقق من ملف ${name} على Zantovi:\n${link}`,
+    );
     // A copied link is invisible unless the screen says so; so is a link that could not leave at all.
     shareLink(message, link)
       .then((outcome) => outcome === 'copied' && showAlert(texts.current.t('share_copied')))
@@ -93,11 +101,12 @@ export function WorkerProfileScreen() {
   };
 
   const submit = () => {
-    const comment = trimText(sheetComment);
-    if (comment === '') {
-      showAlert(t('error'), bilingual(isRTL, 'Please enter a comment.', 'أدخل تعليقاً.'));
+    const checked = checkComment(sheetComment);
+    if (!checked.ok) {
+      showAlert(t('error'), pick(checked.problem.en, checked.problem.ar));
       return;
     }
+    const comment = checked.value;
     const id = workerId;
     setSubmitting(true);
     submitReview(id, sheetRating, comment)
@@ -131,16 +140,17 @@ export function WorkerProfileScreen() {
   const own = viewer !== null && viewer.id === workerId;
   const photos = (profile.project_photos as string[]) ?? [];
   const dir = textDir(isRTL);
+  const photoName = (index: number) => fill(t('a11y_work_photo'), { n: index + 1, total: photos.length });
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
       <View style={[styles.header, row(isRTL)]}>
         <BackControl onPress={() => navigation.goBack()} />
-        <Pressable testID="profile-share" accessibilityRole="button" hitSlop={8} onPress={share}>
-          <Text style={styles.share}>{`📤 ${bilingual(isRTL, 'Share', 'مشاركة')}`}</Text>
-        </Pressable>
+        <Touchable testID="profile-share" role="button" label={pick('Share', 'مشاركة')} onPress={share}>
+          <Text style={styles.share}>{`📤 ${pick('Share', 'مشاركة')}`}</Text>
+        </Touchable>
       </View>
-      <ScrollView testID="profile-scroll" showsVerticalScrollIndicator={false}>
+      <ScrollView testID="profile-scroll" role="main" showsVerticalScrollIndicator={false}>
         <ProfileBand profile={profile} />
         <View style={styles.body}>
           <View style={styles.card}>
@@ -160,42 +170,52 @@ export function WorkerProfileScreen() {
           </View>
           {!isMissing(profile.description) && (
             <View style={styles.card}>
-              <Text style={[styles.heading, dir]}>{t('lbl_about')}</Text>
-              <Text style={[styles.paragraph, dir]}>{String(profile.description)}</Text>
+              <Heading level={2} style={[styles.heading, dir]}>
+                {t('lbl_about')}
+              </Heading>
+              <BidiText testID="profile-description" style={styles.paragraph}>
+                {String(profile.description)}
+              </BidiText>
             </View>
           )}
           {!own && !isMissing(profile.phone) && (
             <View style={[styles.contact, row(isRTL)]}>
-              <Pressable
+              <Touchable
                 testID="profile-call"
-                accessibilityRole="button"
+                role="button"
+                label={t('btn_call')}
                 style={[styles.contactButton, styles.callButton]}
                 onPress={call}
               >
                 <Text style={styles.contactText}>{`📞 ${t('btn_call')}`}</Text>
-              </Pressable>
-              <Pressable
+              </Touchable>
+              <Touchable
                 testID="profile-whatsapp"
-                accessibilityRole="button"
+                role="button"
+                label={t('btn_whatsapp')}
                 style={[styles.contactButton, styles.whatsappButton]}
                 onPress={whatsapp}
               >
                 <Text style={styles.contactText}>{`💬 ${t('btn_whatsapp')}`}</Text>
-              </Pressable>
+              </Touchable>
             </View>
           )}
           {photos.length > 0 && (
             <View style={styles.card}>
-              <Text style={[styles.heading, dir]}>{t('lbl_projects')}</Text>
+              <Heading level={2} style={[styles.heading, dir]}>
+                {t('lbl_projects')}
+              </Heading>
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
                 {photos.map((photo, index) => (
-                  <Pressable
+                  <Touchable
                     key={`${photo}-${index}`}
                     testID={`project-photo-${index}`}
+                    role="button"
+                    label={photoName(index)}
                     onPress={() => setViewerIndex(index)}
                   >
-                    <Image source={{ uri: mediaUrl(photo) }} style={styles.thumb} />
-                  </Pressable>
+                    <Image source={{ uri: mediaUrl(photo) }} aria-label={photoName(index)} style={styles.thumb} />
+                  </Touchable>
                 ))}
               </ScrollView>
             </View>
@@ -214,6 +234,7 @@ export function WorkerProfileScreen() {
         onSubmit={submit}
       />
       <PhotoViewer
+        title={viewerIndex === null ? '' : photoName(viewerIndex)}
         photo={viewerIndex === null ? null : (photos[viewerIndex] ?? null)}
         onClose={() => setViewerIndex(null)}
       />
@@ -228,25 +249,37 @@ const styles = StyleSheet.create({
   header: {
     justifyContent: 'flex-start',
     alignItems: 'center',
-    gap: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: SPACE.x3,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.xxs,
     backgroundColor: COLORS.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
   },
-  share: { fontSize: 15, fontWeight: '600', color: COLORS.primary },
-  body: { padding: 16, paddingBottom: 32 },
-  card: { backgroundColor: COLORS.white, borderRadius: 14, paddingHorizontal: 16, paddingVertical: 6, marginTop: 12 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: COLORS.text, marginTop: 10, marginBottom: 8 },
-  paragraph: { fontSize: 14, lineHeight: 21, color: COLORS.text, marginBottom: 10 },
-  contact: { gap: 8, marginTop: 12 },
-  contactButton: { flex: 1, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  share: { fontSize: TYPE.field, fontWeight: '600', color: COLORS.primary },
+  body: { padding: SPACE.xxl, paddingBottom: SPACE.x5 },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: RADIUS.panel,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.xs,
+    marginTop: SPACE.lg,
+  },
+  heading: {
+    fontSize: TYPE.button,
+    fontWeight: 'bold',
+    color: COLORS.text,
+    marginTop: SPACE.md,
+    marginBottom: SPACE.sm,
+  },
+  paragraph: { fontSize: TYPE.body, lineHeight: 21, color: COLORS.text, marginBottom: SPACE.md },
+  contact: { gap: SPACE.sm, marginTop: SPACE.lg },
+  contactButton: { flex: 1, minHeight: 48, borderRadius: RADIUS.field, alignItems: 'center', justifyContent: 'center' },
   callButton: { backgroundColor: COLORS.primary },
   whatsappButton: { backgroundColor: COLORS.doneGreen },
-  contactText: { color: COLORS.white, fontSize: 16, fontWeight: 'bold' },
-  strip: { gap: 10, paddingBottom: 10 },
-  thumb: { width: THUMB, height: THUMB, borderRadius: 10, backgroundColor: COLORS.separator },
+  contactText: { color: COLORS.white, fontSize: TYPE.button, fontWeight: 'bold' },
+  strip: { gap: SPACE.md, paddingBottom: SPACE.md },
+  thumb: { width: THUMB, height: THUMB, borderRadius: RADIUS.field, backgroundColor: COLORS.separator },
   errorScreen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.page },
-  errorText: { fontSize: 16, color: COLORS.photoRemove, textAlign: 'center' },
+  errorText: { fontSize: TYPE.button, color: COLORS.photoRemove, textAlign: 'center' },
 });

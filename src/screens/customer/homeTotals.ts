@@ -1,4 +1,5 @@
-import { takenAsNumber, type JsonRecord } from '@/api/values';
+import type { Stats } from '@/api/records';
+import { takenAsNumber } from '@/api/values';
 import type { TextKey } from '@/i18n/translations';
 
 export type TotalCard = { key: string; icon: string; count: string; label: TextKey };
@@ -13,7 +14,7 @@ function count(v: unknown): string {
   return String(takenAsNumber(v) ?? 0);
 }
 
-export function totalCards(totals: JsonRecord | null): TotalCard[] {
+export function totalCards(totals: Stats | null): TotalCard[] {
   if (!totals || !(above(totals.workers, 0) || above(totals.service_types, 0))) return [];
   const cards: TotalCard[] = [
     { key: 'workers', icon: '👷', count: count(totals.workers), label: 'stat_workers' },

@@ -1,4 +1,5 @@
-import { asRecord, isMissing, type JsonRecord } from '@/api/values';
+import type { ProfileBody, Worker } from '@/api/records';
+import { isMissing } from '@/api/values';
 import { EXPERIENCE_LEVELS } from '@/catalog/catalogs';
 import type { Lang } from '@/i18n/translations';
 
@@ -6,17 +7,17 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
 
+/** The worker the profile screen shows: one photo, one experience, the work photos by name. */
+export type ProfileWorker = Worker;
+
 // The body is { worker, projects } or the worker itself; work photos come only from the body's `projects`.
-export function normaliseProfile(body: unknown): JsonRecord | null {
-  const b = asRecord(body);
+export function normaliseProfile(b: ProfileBody | null): ProfileWorker | null {
   if (!b) return null;
-  const w = (!isMissing(b.worker) && asRecord(b.worker)) || b;
-  const photos = Array.isArray(b.projects)
-    ? b.projects
-        .map((p) => asRecord(p)?.image)
-        .filter((image) => !isMissing(image))
-        .map(String)
-    : [];
+  const w: Worker = (!isMissing(b.worker) && b.worker) || b;
+  const photos = (b.projects ?? [])
+    .map((p) => p.image)
+    .filter((image) => !isMissing(image))
+    .map(String);
   return {
     ...w,
     profile_picture: !isMissing(w.profile_image)
@@ -39,7 +40,7 @@ export function experienceLabel(experience: unknown, lang: Lang, yearsWord: stri
   return `${text} ${yearsWord}`;
 }
 
-export function nameOf(record: JsonRecord): string {
+export function nameOf(record: Worker): string {
   const part = (v: unknown) => (present(v) ? String(v) : '');
   return `${part(record.first_name)} ${part(record.last_name)}`;
 }

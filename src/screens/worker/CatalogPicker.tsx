@@ -6,6 +6,7 @@ import { SelectPicker } from '@/ui/SelectPicker';
 
 type Props = {
   testID: string;
+  label: string;
   value: string;
   onValueChange: (value: string) => void;
   catalog: readonly CatalogEntry[];
@@ -13,11 +14,12 @@ type Props = {
 };
 
 // A profile form's catalogue field: English names are stored, except the experience bands' short values.
-export function CatalogPicker({ testID, value, onValueChange, catalog, placeholder }: Props) {
+export function CatalogPicker({ testID, label, value, onValueChange, catalog, placeholder }: Props) {
   const { lang, isRTL, t } = useLanguage();
   return (
     <SelectPicker
       testID={testID}
+      label={label}
       value={value}
       onValueChange={onValueChange}
       items={pickerItems(catalog, catalog === EXPERIENCE_LEVELS ? 'value' : 'en', lang)}

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '@/api/values';
+import type { OwnWorker } from '@/api/records';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
 import { completenessItems, completenessPercent } from './dashboardRules';
 
 // Hidden once every item is done.
-export function CompletenessCard({ worker }: { worker: JsonRecord | null }) {
+export function CompletenessCard({ worker }: { worker: OwnWorker | null }) {
   const { isRTL, t } = useLanguage();
   const items = completenessItems(worker);
   const percent = completenessPercent(items);

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/api/config';
-import { isMissing, takenAsNumber, type JsonRecord } from '@/api/values';
+import type { OwnWorker } from '@/api/records';
+import { isMissing, takenAsNumber } from '@/api/values';
 import { CAREERS } from '@/catalog/catalogs';
 import { localizedLabel } from '@/catalog/labels';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -11,7 +12,7 @@ function textOf(value: unknown): string {
   return isMissing(value) ? '' : String(value);
 }
 
-export function DashboardHeaderBand({ worker }: { worker: JsonRecord | null }) {
+export function DashboardHeaderBand({ worker }: { worker: OwnWorker | null }) {
   const { lang } = useLanguage();
   const picture = worker?.profile_picture;
   const rating = takenAsNumber(worker?.rating);

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
 import { mediaUrl } from '@/api/config';
@@ -8,7 +8,7 @@ import { updateWorkerProfile } from '@/api/operations';
 import { isMissing } from '@/api/values';
 import { AREAS, CAREERS, EXPERIENCE_LEVELS, GENDERS, NATIONALITIES, type CatalogEntry } from '@/catalog/catalogs';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { bilingual, row, textDir } from '@/i18n/rtl';
+import { row, textDir } from '@/i18n/rtl';
 import type { TextKey } from '@/i18n/translations';
 import { readCredential } from '@/platform/credentials';
 import { WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
@@ -16,6 +16,8 @@ import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
 import { useAuth } from '@/session/AuthContext';
 import { BusyButton } from '@/ui/BusyButton';
+import { TextField, type TextFieldProps } from '@/ui/TextField';
+import { Touchable } from '@/ui/Touchable';
 import { COLORS } from '@/ui/colors';
 import { CatalogPicker } from './CatalogPicker';
 import { existingPhotoNames, initialEditForm, mergedRecord, withoutPhoto, type EditForm } from './editForm';
@@ -24,13 +26,13 @@ import { editFormError } from './editValidation';
 import { FormSection } from './FormSection';
 import { formStyles } from './formStyles';
 import { PasswordSection } from './PasswordSection';
-import type { EditField } from './profileFields';
+import type { EditField } from '@contract/profileFields';
 import { StackHeader } from './StackHeader';
 import { useAlive } from '@/screens/useAlive';
 import { WorkPhotosSection } from './WorkPhotosSection';
 
 export function EditProfileScreen() {
-  const { isRTL, t } = useLanguage();
+  const { isRTL, t, pick } = useLanguage();
   const { token, worker, updateWorker } = useAuth();
   const navigation = useAppNavigation();
   const alive = useAlive();
@@ -50,8 +52,8 @@ export function EditProfileScreen() {
   const showFailure = (error: unknown) => showAlert(t('error'), failureMessage(error, t('error')));
   const pickerTexts: PickerTexts = {
     errorTitle: t('error'),
-    permissionRefused: bilingual(isRTL, 'Gallery permission required.', 'يجب السماح بالوصول إلى الصور.'),
-    limitReached: bilingual(isRTL, 'Maximum 10 project photos.', 'الحد الأقصى 10 صور.'),
+    permissionRefused: pick('Gallery permission required.', 'يجب السماح بالوصول إلى الصور.'),
+    limitReached: pick('Maximum 10 project photos.', 'الحد الأقصى 10 صور.'),
   };
 
   // A save that ends after the screen has gone still reaches the session, unless the worker has logged out.
@@ -75,9 +77,9 @@ export function EditProfileScreen() {
   };
 
   const save = async () => {
-    const problem = editFormError(form);
+    const problem = editFormError(form, session.current.worker);
     if (problem) {
-      showAlert(t('error'), bilingual(isRTL, problem.en, problem.ar));
+      showAlert(t('error'), pick(problem.en, problem.ar));
       return;
     }
     const id = session.current.worker?.id;
@@ -102,24 +104,21 @@ export function EditProfileScreen() {
   };
 
   const dir = textDir(isRTL);
-  const label = (key: TextKey) => <Text style={[formStyles.label, dir]}>{t(key)}</Text>;
-  const input = (field: EditField, props: TextInputProps = {}) => (
-    <TextInput
-      testID={`edit-${field}`}
-      value={form[field]}
-      onChangeText={setField(field)}
-      style={[formStyles.input, dir]}
-      {...props}
-    />
+  const input = (field: EditField, key: TextKey, props: Partial<TextFieldProps> = {}) => (
+    <TextField testID={`edit-${field}`} label={t(key)} value={form[field]} onChangeText={setField(field)} {...props} />
   );
-  const picker = (field: EditField, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
-    <CatalogPicker
-      testID={`edit-${field}`}
-      value={form[field]}
-      onValueChange={setField(field)}
-      catalog={catalog}
-      placeholder={placeholder}
-    />
+  const picker = (field: EditField, key: TextKey, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
+    <>
+      <Text style={[formStyles.label, dir]}>{t(key)}</Text>
+      <CatalogPicker
+        testID={`edit-${field}`}
+        label={t(key)}
+        value={form[field]}
+        onValueChange={setField(field)}
+        catalog={catalog}
+        placeholder={placeholder}
+      />
+    </>
   );
   const picture = worker?.profile_picture;
   const preview = profilePhoto ? profilePhoto.uri : isMissing(picture) ? null : mediaUrl(String(picture));
@@ -132,58 +131,45 @@ export function EditProfileScreen() {
           {/* Left to right in both languages. */}
           <View style={styles.photoRow}>
             {preview ? (
-              <Image testID="edit-photo-preview" source={{ uri: preview }} style={styles.avatar} />
+              <Image
+                testID="edit-photo-preview"
+                source={{ uri: preview }}
+                aria-label={t('lbl_photo')}
+                style={styles.avatar}
+              />
             ) : (
               <View style={[styles.avatar, styles.placeholder]}>
                 <Text style={styles.placeholderIcon}>👤</Text>
               </View>
             )}
-            <Pressable
+            <Touchable
               testID="edit-change-photo"
-              accessibilityRole="button"
+              role="button"
+              label={pick('Change Photo', 'تغيير الصورة')}
               onPress={chooseProfilePhoto}
               style={styles.changePhoto}
             >
-              <Text style={styles.changePhotoText}>{`📷 ${bilingual(isRTL, 'Change Photo', 'تغيير الصورة')}`}</Text>
-            </Pressable>
+              <Text style={styles.changePhotoText}>{`📷 ${pick('Change Photo', 'تغيير الصورة')}`}</Text>
+            </Touchable>
           </View>
         </FormSection>
 
-        <FormSection title={bilingual(isRTL, 'Personal Information', 'المعلومات الشخصية')}>
+        <FormSection title={pick('Personal Information', 'المعلومات الشخصية')}>
           <View style={[styles.nameRow, row(isRTL)]}>
-            <View style={styles.half}>
-              {label('lbl_fname')}
-              {input('first_name')}
-            </View>
-            <View style={styles.half}>
-              {label('lbl_lname')}
-              {input('last_name')}
-            </View>
+            <View style={styles.half}>{input('first_name', 'lbl_fname')}</View>
+            <View style={styles.half}>{input('last_name', 'lbl_lname')}</View>
           </View>
-          {label('lbl_age')}
-          {input('age', { keyboardType: 'numeric' })}
-          {label('lbl_nationality2')}
-          {picker('nationality', NATIONALITIES, 'select_nationality')}
-          {label('lbl_gender')}
-          {picker('gender', GENDERS, 'select_gender')}
+          {input('age', 'lbl_age', { keyboardType: 'numeric' })}
+          {picker('nationality', 'lbl_nationality2', NATIONALITIES, 'select_nationality')}
+          {picker('gender', 'lbl_gender', GENDERS, 'select_gender')}
         </FormSection>
 
-        <FormSection title={bilingual(isRTL, 'Professional Information', 'المعلومات المهنية')}>
-          {label('lbl_career3')}
-          {picker('career', CAREERS, 'select_career')}
-          {label('lbl_exp2')}
-          {picker('experience', EXPERIENCE_LEVELS, 'select_exp')}
-          {label('lbl_phone2')}
-          {input('phone', { keyboardType: 'phone-pad' })}
-          {label('lbl_area3')}
-          {picker('address', AREAS, 'select_area')}
-          {label('lbl_desc')}
-          {input('description', {
-            multiline: true,
-            numberOfLines: 4,
-            textAlignVertical: 'top',
-            style: [formStyles.input, dir, styles.multiline],
-          })}
+        <FormSection title={pick('Professional Information', 'المعلومات المهنية')}>
+          {picker('career', 'lbl_career3', CAREERS, 'select_career')}
+          {picker('experience', 'lbl_exp2', EXPERIENCE_LEVELS, 'select_exp')}
+          {input('phone', 'lbl_phone2', { keyboardType: 'phone-pad' })}
+          {picker('address', 'lbl_area3', AREAS, 'select_area')}
+          {input('description', 'lbl_desc', { multiline: true, numberOfLines: 4 })}
         </FormSection>
 
         <FormSection title={t('lbl_projects2')}>
@@ -226,6 +212,5 @@ const styles = StyleSheet.create({
   changePhotoText: { color: COLORS.primary, fontWeight: '600', fontSize: 15 },
   nameRow: { gap: 10 },
   half: { flex: 1 },
-  multiline: { minHeight: 100 },
   save: { marginTop: 20 },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
 import { forgotPassword } from '@/api/operations';
-import { trimText } from '@/api/values';
+import { trimText } from '@contract/text';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { bilingual, textDir } from '@/i18n/rtl';
 import { showAlert } from '@/platform/alert';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '@/api/values';
+import type { Notice } from '@/api/records';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
 
-type Props = { notice: JsonRecord; onDismiss: () => void };
+type Props = { notice: Notice; onDismiss: () => void };
 
 // The close mark stays at the right end in both languages; only the text is mirrored.
 export function NoticeCard({ notice, onDismiss }: Props) {

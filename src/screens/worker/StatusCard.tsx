@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '@/api/values';
+import type { OwnWorker } from '@/api/records';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
 import { expiryText, statusBadge, viewsText } from './dashboardRules';
 
-export function StatusCard({ worker }: { worker: JsonRecord | null }) {
+export function StatusCard({ worker }: { worker: OwnWorker | null }) {
   const { lang, isRTL, t } = useLanguage();
   const badge = statusBadge(worker);
   return (

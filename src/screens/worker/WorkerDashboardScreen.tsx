@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
 import { getMyProfile, getNotifications, markNotificationsRead, toggleAvailability } from '@/api/operations';
-import { asList, asRecord, isMissing, type JsonRecord } from '@/api/values';
+import type { Notice, OwnWorker } from '@/api/records';
+import { isMissing } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { bilingual } from '@/i18n/rtl';
 import { showAlert } from '@/platform/alert';
@@ -27,16 +28,15 @@ export function WorkerDashboardScreen() {
   const navigation = useAppNavigation();
   const alive = useAlive();
   // The copy starts from the session once and afterwards follows only this screen's own loads.
-  const [worker, setWorker] = useState<JsonRecord | null>(sessionWorker);
+  const [worker, setWorker] = useState<OwnWorker | null>(sessionWorker);
   // The own-profile load starts as the screen is created, so the first frame already waits for it.
   const [loading, setLoading] = useState(true);
   const [toggling, setToggling] = useState(false);
-  const [notices, setNotices] = useState<JsonRecord[]>([]);
+  const [notices, setNotices] = useState<Notice[]>([]);
 
   useEffect(() => {
     getMyProfile()
-      .then((body) => {
-        const record = asRecord(body);
+      .then((record) => {
         if (!alive.current || !record) return;
         setWorker(record);
         updateWorker(record);
@@ -46,15 +46,15 @@ export function WorkerDashboardScreen() {
         if (alive.current) setLoading(false);
       });
     getNotifications()
-      .then((body) => {
-        if (alive.current) setNotices(asList(body));
+      .then((list) => {
+        if (alive.current) setNotices(list);
       })
       .catch(() => {});
     // Both loads run once, when the dashboard is created.
   }, []);
 
   // One request marks every notice read on the service; only the tapped one leaves the screen.
-  const dismissNotice = (notice: JsonRecord) => {
+  const dismissNotice = (notice: Notice) => {
     setNotices((held) => held.filter((other) => other.id !== notice.id));
     markNotificationsRead().catch(() => {});
   };
@@ -63,7 +63,7 @@ export function WorkerDashboardScreen() {
     const shown = worker;
     setToggling(true);
     try {
-      const answer = asRecord(await toggleAvailability());
+      const answer = await toggleAvailability();
       if (!alive.current) return;
       const available = answer?.available;
       setWorker((latest) => ({ ...latest, available }));
@@ -76,7 +76,8 @@ export function WorkerDashboardScreen() {
   };
 
   const openPublicProfile = () => {
-    if (!isMissing(worker?.id)) navigation.navigate('WorkerProfile', { workerId: worker?.id });
+    const workerId = worker?.id;
+    if (!isMissing(workerId)) navigation.navigate('WorkerProfile', { workerId });
   };
 
   if (loading && !worker) return <LoadingView />;

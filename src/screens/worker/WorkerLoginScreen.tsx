@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
-import { trimText } from '@/api/values';
+import { trimText } from '@contract/text';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { bilingual, row, textDir } from '@/i18n/rtl';
 import { showAlert } from '@/platform/alert';

@@ -1,30 +1,30 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
 import type { ImageFile } from '@/api/imageFile';
 import { registerWorker } from '@/api/operations';
 import { AREAS, CAREERS, EXPERIENCE_LEVELS, GENDERS, NATIONALITIES, type CatalogEntry } from '@/catalog/catalogs';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { bilingual, row, textDir } from '@/i18n/rtl';
+import { row, textDir } from '@/i18n/rtl';
 import type { TextKey } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
 import { BusyButton } from '@/ui/BusyButton';
+import { TextField, type TextFieldProps } from '@/ui/TextField';
 import { COLORS } from '@/ui/colors';
 import { CatalogPicker } from './CatalogPicker';
 import { FormSection } from './FormSection';
 import { formStyles } from './formStyles';
-import { PasswordInput } from './PasswordInput';
 import { MAX_WORK_PHOTOS, pickProfilePhoto, pickWorkPhotos, withinRoom, type PickerTexts } from './photoPickers';
 import { RegisterPhotosSection } from './RegisterPhotosSection';
-import type { RegisterField } from './profileFields';
+import type { RegisterField } from '@contract/profileFields';
 import { EMPTY_REGISTER_FORM, registrationError, type RegisterForm } from './registerValidation';
 import { StackHeader } from './StackHeader';
 import { useAlive } from '@/screens/useAlive';
 
 export function WorkerRegisterScreen() {
-  const { isRTL, t } = useLanguage();
+  const { isRTL, t, pick } = useLanguage();
   const navigation = useAppNavigation();
   const [form, setForm] = useState<RegisterForm>(EMPTY_REGISTER_FORM);
   const [profilePhoto, setProfilePhoto] = useState<ImageFile | null>(null);
@@ -35,8 +35,8 @@ export function WorkerRegisterScreen() {
   const setField = (field: RegisterField) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
   const pickerTexts: PickerTexts = {
     errorTitle: t('error'),
-    permissionRefused: bilingual(isRTL, 'Permission to access gallery is required.', 'يجب السماح بالوصول إلى الصور.'),
-    limitReached: bilingual(isRTL, 'Maximum 10 project photos allowed.', 'الحد الأقصى 10 صور.'),
+    permissionRefused: pick('Permission to access gallery is required.', 'يجب السماح بالوصول إلى الصور.'),
+    limitReached: pick('Maximum 10 project photos allowed.', 'الحد الأقصى 10 صور.'),
   };
   const showFailure = (err: unknown) => showAlert(t('error'), failureMessage(err, t('error')));
 
@@ -64,7 +64,7 @@ export function WorkerRegisterScreen() {
   const submit = async () => {
     const problem = registrationError(form);
     if (problem) {
-      showAlert(t('error'), bilingual(isRTL, problem.en, problem.ar));
+      showAlert(t('error'), pick(problem.en, problem.ar));
       return;
     }
     setBusy(true);
@@ -73,8 +73,7 @@ export function WorkerRegisterScreen() {
       await registerWorker(form, profilePhoto, workPhotos);
       showAlert(
         t('success'),
-        bilingual(
-          isRTL,
+        pick(
           'Your profile has been created! It will be reviewed within 24 hours.',
           'تم إنشاء ملفك بنجاح! سيتم مراجعته خلال 24 ساعة.',
         ),
@@ -89,26 +88,28 @@ export function WorkerRegisterScreen() {
   };
 
   const dir = textDir(isRTL);
-  const label = (key: TextKey, required: boolean) => (
-    <Text style={[formStyles.label, dir]}>{required ? `${t(key)} *` : t(key)}</Text>
-  );
-  const input = (field: RegisterField, props: TextInputProps = {}) => (
-    <TextInput
+  const input = (field: RegisterField, key: TextKey, required: boolean, props: Partial<TextFieldProps> = {}) => (
+    <TextField
       testID={`register-${field}`}
+      label={t(key)}
+      required={required}
       value={form[field]}
       onChangeText={setField(field)}
-      style={[formStyles.input, dir]}
       {...props}
     />
   );
-  const picker = (field: RegisterField, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
-    <CatalogPicker
-      testID={`register-${field}`}
-      value={form[field]}
-      onValueChange={setField(field)}
-      catalog={catalog}
-      placeholder={placeholder}
-    />
+  const picker = (field: RegisterField, key: TextKey, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
+    <>
+      <Text style={[formStyles.label, dir]}>{`${t(key)} *`}</Text>
+      <CatalogPicker
+        testID={`register-${field}`}
+        label={t(key)}
+        value={form[field]}
+        onValueChange={setField(field)}
+        catalog={catalog}
+        placeholder={placeholder}
+      />
+    </>
   );
 
   return (
@@ -119,55 +120,31 @@ export function WorkerRegisterScreen() {
           <Text style={styles.bannerText}>{`🎉 ${t('reg_subtitle')}`}</Text>
         </View>
 
-        <FormSection title={bilingual(isRTL, 'Personal Information', 'المعلومات الشخصية')}>
+        <FormSection title={pick('Personal Information', 'المعلومات الشخصية')}>
           <View style={[styles.nameRow, row(isRTL)]}>
-            <View style={styles.half}>
-              {label('lbl_fname', true)}
-              {input('first_name')}
-            </View>
-            <View style={styles.half}>
-              {label('lbl_lname', true)}
-              {input('last_name')}
-            </View>
+            <View style={styles.half}>{input('first_name', 'lbl_fname', true)}</View>
+            <View style={styles.half}>{input('last_name', 'lbl_lname', true)}</View>
           </View>
-          {label('lbl_email', false)}
-          {input('email', { keyboardType: 'email-address', autoCapitalize: 'none' })}
-          {label('lbl_password', true)}
-          <PasswordInput
-            testID="register-password"
-            eyeTestID="register-password-eye"
-            value={form.password}
-            onChangeText={setField('password')}
-            placeholder="Min. 6 characters"
-            isRTL={isRTL}
-          />
-          {label('lbl_age', true)}
-          {input('age', { keyboardType: 'numeric' })}
-          {label('lbl_nationality2', true)}
-          {picker('nationality', NATIONALITIES, 'select_nationality')}
-          {label('lbl_gender', true)}
-          {picker('gender', GENDERS, 'select_gender')}
-        </FormSection>
-
-        <FormSection title={bilingual(isRTL, 'Professional Information', 'المعلومات المهنية')}>
-          {label('lbl_career3', true)}
-          {picker('career', CAREERS, 'select_career')}
-          {label('lbl_exp2', true)}
-          {picker('experience', EXPERIENCE_LEVELS, 'select_exp')}
-          {label('lbl_phone2', true)}
-          {input('phone', { keyboardType: 'phone-pad' })}
-          {label('lbl_area3', true)}
-          {picker('address', AREAS, 'select_area')}
-          {label('lbl_desc', false)}
-          {input('description', {
-            multiline: true,
-            numberOfLines: 4,
-            textAlignVertical: 'top',
-            style: [formStyles.input, dir, styles.multiline],
+          {input('email', 'lbl_email', false, { keyboardType: 'email-address', autoCapitalize: 'none' })}
+          {input('password', 'lbl_password', true, {
+            secret: true,
+            eyeTestID: 'register-password-eye',
+            placeholder: 'Min. 6 characters',
           })}
+          {input('age', 'lbl_age', true, { keyboardType: 'numeric' })}
+          {picker('nationality', 'lbl_nationality2', NATIONALITIES, 'select_nationality')}
+          {picker('gender', 'lbl_gender', GENDERS, 'select_gender')}
         </FormSection>
 
-        <FormSection title={bilingual(isRTL, 'Photos', 'الصور')}>
+        <FormSection title={pick('Professional Information', 'المعلومات المهنية')}>
+          {picker('career', 'lbl_career3', CAREERS, 'select_career')}
+          {picker('experience', 'lbl_exp2', EXPERIENCE_LEVELS, 'select_exp')}
+          {input('phone', 'lbl_phone2', true, { keyboardType: 'phone-pad' })}
+          {picker('address', 'lbl_area3', AREAS, 'select_area')}
+          {input('description', 'lbl_desc', false, { multiline: true, numberOfLines: 4 })}
+        </FormSection>
+
+        <FormSection title={pick('Photos', 'الصور')}>
           <RegisterPhotosSection
             profilePhoto={profilePhoto}
             workPhotos={workPhotos}
@@ -200,7 +177,6 @@ const styles = StyleSheet.create({
   bannerText: { color: COLORS.white, fontSize: 16, fontWeight: '600' },
   nameRow: { gap: 10 },
   half: { flex: 1 },
-  multiline: { minHeight: 100 },
   note: {
     marginTop: 16,
     padding: 14,

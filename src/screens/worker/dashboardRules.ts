@@ -1,4 +1,6 @@
-import { isMissing, roundHalfUp, trimText, type JsonRecord } from '@/api/values';
+import { trimText } from '@contract/text';
+import type { OwnWorker } from '@/api/records';
+import { isMissing, roundHalfUp } from '@/api/values';
 import type { Lang, TextKey } from '@/i18n/translations';
 import { COLORS } from '@/ui/colors';
 
@@ -9,7 +11,7 @@ export type StatusBadge = { key: TextKey | null; color: string; background: stri
 const BIO_MIN_LENGTH = 11;
 
 // Work photos count once the record holds at least one, so a complete profile reaches 100%.
-export function completenessItems(worker: JsonRecord | null): CompletenessItem[] {
+export function completenessItems(worker: OwnWorker | null): CompletenessItem[] {
   const description = worker?.description;
   const photos = worker?.project_photos;
   return [
@@ -24,7 +26,7 @@ export function completenessPercent(items: readonly CompletenessItem[]): number 
 }
 
 // An account counts as active by either name, before a pending status is considered.
-export function statusBadge(worker: JsonRecord | null): StatusBadge {
+export function statusBadge(worker: OwnWorker | null): StatusBadge {
   if (!worker) return { key: null, color: COLORS.inactive, background: COLORS.separator };
   if (worker.status === 'active' || !isMissing(worker.active)) {
     return { key: 'status_active', color: COLORS.successText, background: COLORS.saveFill };
@@ -62,7 +64,7 @@ export function expiryText(expiry: unknown, lang: Lang): string {
   }
 }
 
-export function viewsText(worker: JsonRecord | null): string {
+export function viewsText(worker: OwnWorker | null): string {
   const views = worker?.profile_views;
   return `👁️ ${isMissing(views) ? 0 : String(views)}`;
 }

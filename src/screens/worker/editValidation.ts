@@ -1,22 +1,16 @@
-import type { EditForm } from './editForm';
-import { ageError, descriptionError, phoneError, type BilingualText } from './profileFields';
+import { problemOf, type BilingualText } from '@contract/rules/checked';
+import { checkConfirmation, checkPasswordChange } from '@contract/rules/password';
+import { checkProfileEdit } from '@contract/rules/profileEdit';
+import type { OwnWorker } from '@/api/records';
+import { initialEditForm, type EditForm } from './editForm';
 
-const MIN_PASSWORD = 6;
-
-// Tried in this order; the first failing rule gives the message, null when the form may be sent.
-export function editFormError(form: EditForm): BilingualText | null {
-  if (form.career === '') return { en: 'Please select a career', ar: 'يرجى اختيار المهنة' };
-  if (form.address === '') return { en: 'Please select an area', ar: 'يرجى اختيار المنطقة' };
-  // An empty age may be sent; any other is checked like the registration's.
-  return phoneError(form.phone) ?? descriptionError(form.description) ?? (form.age === '' ? null : ageError(form.age));
+// The service's own rules, in the same order; null when the form may be sent. The choices the held
+// record already has stay allowed, as the service keeps values stored before the catalogues were fixed.
+export function editFormError(form: EditForm, held: OwnWorker | null): BilingualText | null {
+  return problemOf(checkProfileEdit(form, initialEditForm(held)));
 }
 
 // Nothing is trimmed: spaces count in passwords.
 export function passwordChangeError(current: string, next: string, confirmation: string): BilingualText | null {
-  if (current === '') return { en: 'Enter current password', ar: 'أدخل كلمة المرور الحالية' };
-  if (next.length < MIN_PASSWORD) {
-    return { en: 'New password must be at least 6 characters', ar: 'كلمة المرور الجديدة يجب أن تكون 6 أحرف على الأقل' };
-  }
-  if (next !== confirmation) return { en: 'Passwords do not match', ar: 'كلمتا المرور غير متطابقتين' };
-  return null;
+  return problemOf(checkPasswordChange(current, next), checkConfirmation(next, confirmation));
 }

@@ -18,6 +18,7 @@ async function renderPicker(value: string, isRTL = false, items = ITEMS) {
       value={value}
       onValueChange={onValueChange}
       items={items}
+      label="Area"
       placeholder="Select area"
       isRTL={isRTL}
       testID="area"

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import type { JsonRecord } from '@/api/values';
+import type { OwnWorker } from '@/api/records';
 import { LanguageContext } from '@/i18n/LanguageContext';
 import type { Lang } from '@/i18n/translations';
 import { AuthContext, type AuthState } from '@/session/AuthContext';
 
-type Options = { lang?: Lang; worker?: JsonRecord | null };
+type Options = { lang?: Lang; worker?: OwnWorker | null };
 
 // Language and session as the app provides them, without the app around the screen.
 export async function renderWithProviders(ui: ReactElement, { lang = 'en', worker = null }: Options = {}) {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SERVER_BASE_URL } from '@/api/config';
 import { getFeaturedWorkers, getStats } from '@/api/operations';
-import type { JsonRecord } from '@/api/values';
+import type { Stats, Worker } from '@/api/records';
 import { HomeScreen } from '../HomeScreen';
 import { deferred, renderWithProviders } from '../__fixtures__/renderWithProviders';
 
@@ -13,7 +13,7 @@ jest.mock('@/screens/routes', () => ({ useAppNavigation: () => mockNavigation })
 const stats = jest.mocked(getStats);
 const featured = jest.mocked(getFeaturedWorkers);
 
-async function renderHome(totals: unknown = null, workers: unknown = []) {
+async function renderHome(totals: Stats | null = null, workers: Worker[] = []) {
   stats.mockResolvedValue(totals);
   featured.mockResolvedValue(workers);
   await renderWithProviders(<HomeScreen />);
@@ -63,7 +63,7 @@ describe('HomeScreen totals', () => {
 });
 
 describe('HomeScreen featured workers', () => {
-  const worker = (id: number, extra: JsonRecord): JsonRecord => ({
+  const worker = (id: number, extra: Worker): Worker => ({
     id,
     first_name: 'Rana',
     last_name: 'Aziz',
@@ -101,7 +101,7 @@ describe('HomeScreen featured workers', () => {
   });
 
   it('shows the section with a spinner while loading, and drops it after a failure or a body that is not a list', async () => {
-    const load = deferred();
+    const load = deferred<Worker[]>();
     featured.mockReturnValue(load.promise);
     stats.mockResolvedValue(null);
     await renderWithProviders(<HomeScreen />);
@@ -111,7 +111,7 @@ describe('HomeScreen featured workers', () => {
     await waitFor(() => expect(screen.queryByTestId('home-featured')).toBeNull());
 
     jest.clearAllMocks();
-    await renderHome(null, { workers: [] });
+    await renderHome(null, []);
     expect(screen.queryByTestId('home-featured')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ServiceError } from '@/api/client';
 import { searchWorkers } from '@/api/operations';
-import type { JsonRecord } from '@/api/values';
+import type { Card } from '@/api/records';
 import { translate } from '@/i18n/LanguageContext';
 import type { Lang } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
@@ -22,7 +22,7 @@ jest.mock('@react-navigation/native', () => ({
 
 const search = jest.mocked(searchWorkers);
 
-async function renderSearch(params: typeof mockParams, body: unknown = [], lang: Lang = 'en') {
+async function renderSearch(params: typeof mockParams, body: Card[] = [], lang: Lang = 'en') {
   mockParams = params;
   search.mockResolvedValue(body);
   const view = await renderWithProviders(<SearchScreen />, { lang });
@@ -54,7 +54,7 @@ describe('SearchScreen title', () => {
 });
 
 describe('filterWorkers', () => {
-  const workers: JsonRecord[] = [
+  const workers: Card[] = [
     { id: 'three', experience_years: 3, avg_rating: 4.5 },
     { id: 'two', experience_years: 2, avg_rating: '4.5' },
     { id: 'five-ish', experience_years: '5 years', avg_rating: 4.49 },
@@ -74,7 +74,7 @@ describe('filterWorkers', () => {
 });
 
 describe('SearchScreen results', () => {
-  const found: JsonRecord[] = [
+  const found: Card[] = [
     { id: 1, first_name: 'A', experience_years: 5, avg_rating: 4.8 },
     { id: 2, first_name: 'B', experience_years: 1, avg_rating: 3.2 },
     { id: 3, first_name: 'C', experience_years: 10, avg_rating: 2 },
@@ -127,8 +127,8 @@ describe('SearchScreen results', () => {
     expect(screen.queryByTestId('search-filters')).toBeNull();
   });
 
-  it('takes a body that is not a list as no result, without an alert', async () => {
-    await renderSearch({}, { workers: found });
+  it('takes an empty list as no result, without an alert', async () => {
+    await renderSearch({}, []);
     expect(screen.getByTestId('search-empty')).toBeOnTheScreen();
     expect(screen.queryByTestId('search-filters')).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
@@ -141,8 +141,8 @@ describe('SearchScreen results', () => {
     await waitFor(() => expect(ids()).toEqual(['1', '2', '3']));
     await fireEvent.press(screen.getByTestId('chip-exp-5'));
 
-    const slow = deferred();
-    const fast = deferred();
+    const slow = deferred<Card[]>();
+    const fast = deferred<Card[]>();
     search.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
     mockParams = { career: 'Cook' };
     await view.rerender(<SearchScreen />);
@@ -168,7 +168,7 @@ describe('SearchScreen results', () => {
 
   it('drops an answer that arrives after the screen closed', async () => {
     mockParams = {};
-    const load = deferred();
+    const load = deferred<Card[]>();
     search.mockReturnValue(load.promise);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const view = await renderWithProviders(<SearchScreen />);

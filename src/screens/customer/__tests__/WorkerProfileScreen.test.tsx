@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { ServiceError } from '@/api/client';
 import { SERVER_BASE_URL } from '@/api/config';
 import { getWorkerProfile, getWorkerReviews, submitReview } from '@/api/operations';
-import type { JsonRecord } from '@/api/values';
+import type { WorkerId } from '@/api/operations';
+import type { OwnWorker, ProfileBody, Review, Worker } from '@/api/records';
 import type { Lang } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
@@ -14,7 +15,7 @@ import { WorkerProfileScreen } from '../WorkerProfileScreen';
 import { deferred, renderWithProviders } from '../__fixtures__/renderWithProviders';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-let mockWorkerId: unknown = 7;
+let mockWorkerId: WorkerId = 7;
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/api/operations');
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -31,7 +32,7 @@ const reviewsLoad = jest.mocked(getWorkerReviews);
 const submit = jest.mocked(submitReview);
 const alerts = jest.mocked(showAlert);
 
-const WORKER: JsonRecord = {
+const WORKER: Worker = {
   id: 7,
   first_name: 'Rami',
   last_name: 'Haddad',
@@ -43,7 +44,13 @@ const WORKER: JsonRecord = {
   review_count: 2,
 };
 
-type Setup = { body?: unknown; reviews?: unknown; viewer?: JsonRecord | null; workerId?: unknown; lang?: Lang };
+type Setup = {
+  body?: ProfileBody | null;
+  reviews?: Review[];
+  viewer?: OwnWorker | null;
+  workerId?: WorkerId;
+  lang?: Lang;
+};
 
 async function renderProfile({
   body = { worker: WORKER, projects: [] },
@@ -66,12 +73,12 @@ const starColour = (k: number) =>
 beforeEach(() => jest.clearAllMocks());
 
 describe('normaliseProfile', () => {
-  it.each([
+  it.each<[string, ProfileBody, Worker]>([
     [
       'worker and projects, dropping photos without image',
       {
         worker: { id: 1, project_photos: ['old.jpg'] },
-        projects: [{ image: 'a.jpg' }, { image: null }, { image: 'b.jpg' }, 'x'],
+        projects: [{ image: 'a.jpg' }, { image: null }, { image: 'b.jpg' }],
       },
       { project_photos: ['a.jpg', 'b.jpg'] },
     ],
@@ -91,9 +98,8 @@ describe('normaliseProfile', () => {
     expect(normaliseProfile(body)).toMatchObject(expected);
   });
 
-  it('is nothing for a body that is not an object', () => {
+  it('is nothing without a body', () => {
     expect(normaliseProfile(null)).toBeNull();
-    expect(normaliseProfile([WORKER])).toBeNull();
   });
 });
 
@@ -143,7 +149,7 @@ describe('WorkerProfileScreen', () => {
   it('marks a missing availability, rating and nationality as such', async () => {
     await renderProfile({
       body: { ...WORKER, available: 0, rating: '0.00', nationality: null },
-      reviews: { reviews: [] },
+      reviews: [],
     });
     expect(screen.getByTestId('profile-availability')).toHaveTextContent('Unavailable');
     expect(screen.getByTestId('profile-availability')).toHaveStyle({ backgroundColor: COLORS.lightRed });
@@ -260,13 +266,13 @@ describe('WorkerProfileScreen', () => {
 
   it('loads a new workerId without the loading state and drops late answers for the worker no longer shown', async () => {
     mockWorkerId = 7;
-    const lateReviews = deferred();
+    const lateReviews = deferred<Review[]>();
     profileLoad.mockResolvedValueOnce(WORKER);
     reviewsLoad.mockReturnValueOnce(lateReviews.promise);
     const view = await renderWithProviders(<WorkerProfileScreen />);
     await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('Rami Haddad'));
 
-    const next = deferred();
+    const next = deferred<ProfileBody>();
     profileLoad.mockReturnValueOnce(next.promise);
     reviewsLoad.mockResolvedValueOnce([{ id: 3, rating: 5, comment: 'Second' }]);
     mockWorkerId = 8;
@@ -284,7 +290,7 @@ describe('WorkerProfileScreen', () => {
 
   it('shows reviews that arrive before the profile, and drops answers after the screen closed', async () => {
     mockWorkerId = 7;
-    const profile = deferred();
+    const profile = deferred<ProfileBody>();
     profileLoad.mockReturnValue(profile.promise);
     reviewsLoad.mockResolvedValue([{ id: 1, rating: 4, comment: 'Early' }]);
     await renderWithProviders(<WorkerProfileScreen />);
@@ -292,7 +298,7 @@ describe('WorkerProfileScreen', () => {
     await act(async () => profile.resolve(WORKER));
     expect(screen.getByTestId('review-0')).toHaveTextContent('Early', { exact: false });
 
-    const late = deferred();
+    const late = deferred<ProfileBody>();
     profileLoad.mockReturnValue(late.promise);
     const view = await renderWithProviders(<WorkerProfileScreen />);
     await view.unmount();

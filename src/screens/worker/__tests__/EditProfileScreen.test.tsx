@@ -1,3 +1,4 @@
+import type { OwnWorker } from '@/api/records';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ServiceError } from '@/api/client';
 import { updateWorkerProfile } from '@/api/operations';
@@ -15,7 +16,7 @@ const mockGoBack = jest.fn();
 jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: jest.fn(), goBack: mockGoBack }) }));
 
 const updateWorker = jest.fn();
-function signedIn(worker: Record<string, unknown> | null, token: string | null = 'tok') {
+function signedIn(worker: OwnWorker | null, token: string | null = 'tok') {
   jest
     .mocked(useAuth)
     .mockReturnValue({ token, worker, isLoading: false, login: jest.fn(), logout: jest.fn(), updateWorker });
@@ -133,7 +134,7 @@ describe('save', () => {
   });
 
   it('changes nothing when the save ends after the screen has gone and the worker logged out', async () => {
-    let finish: (body: unknown) => void = () => {};
+    let finish: (body: OwnWorker | null) => void = () => {};
     jest.mocked(updateWorkerProfile).mockReturnValue(new Promise((resolve) => (finish = resolve)));
     jest.mocked(readCredential).mockResolvedValue(null);
     const view = await render(<EditProfileScreen />);
@@ -145,7 +146,7 @@ describe('save', () => {
   });
 
   it('still hands the record over when the screen has gone but the login stays', async () => {
-    let finish: (body: unknown) => void = () => {};
+    let finish: (body: OwnWorker | null) => void = () => {};
     jest.mocked(updateWorkerProfile).mockReturnValue(new Promise((resolve) => (finish = resolve)));
     jest.mocked(readCredential).mockResolvedValue('tok');
     const view = await render(<EditProfileScreen />);

@@ -1,3 +1,4 @@
+import type { Availability, OwnWorker } from '@/api/records';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ServiceError } from '@/api/client';
 import { getMyProfile, getNotifications, markNotificationsRead, toggleAvailability } from '@/api/operations';
@@ -41,12 +42,12 @@ beforeEach(() => {
   auth(null);
   jest.mocked(getMyProfile).mockResolvedValue(record);
   jest.mocked(getNotifications).mockResolvedValue([]);
-  jest.mocked(markNotificationsRead).mockResolvedValue(undefined);
+  jest.mocked(markNotificationsRead).mockResolvedValue(null);
 });
 
 describe('loads', () => {
   it('shows only the loading view until the profile arrives, then hands it to the session', async () => {
-    const profile = deferred<unknown>();
+    const profile = deferred<OwnWorker | null>();
     jest.mocked(getMyProfile).mockReturnValue(profile.promise);
     await render(<WorkerDashboardScreen />);
     expect(screen.getByTestId('loading')).toBeTruthy();
@@ -68,7 +69,7 @@ describe('loads', () => {
   });
 
   it('changes nothing when answers arrive after the dashboard has gone', async () => {
-    const profile = deferred<unknown>();
+    const profile = deferred<OwnWorker | null>();
     jest.mocked(getMyProfile).mockReturnValue(profile.promise);
     const view = await render(<WorkerDashboardScreen />);
     await view.unmount();
@@ -103,12 +104,6 @@ describe('notices', () => {
     expect(screen.getByTestId('notice-3')).toBeTruthy();
     expect(markNotificationsRead).toHaveBeenCalledTimes(1);
   });
-
-  it('shows none when the body is not a list', async () => {
-    jest.mocked(getNotifications).mockResolvedValue({ id: 1 });
-    await render(<WorkerDashboardScreen />);
-    expect(screen.queryByTestId('notice-1')).toBeNull();
-  });
 });
 
 describe('availability', () => {
@@ -125,10 +120,13 @@ describe('availability', () => {
   });
 
   it.each([
-    ['an answer', (switched: ReturnType<typeof deferred<unknown>>) => switched.resolve({ available: 1 })],
-    ['a failure', (switched: ReturnType<typeof deferred<unknown>>) => switched.reject(new ServiceError('Not now'))],
+    ['an answer', (switched: ReturnType<typeof deferred<Availability | null>>) => switched.resolve({ available: 1 })],
+    [
+      'a failure',
+      (switched: ReturnType<typeof deferred<Availability | null>>) => switched.reject(new ServiceError('Not now')),
+    ],
   ])('%s arriving after the dashboard has gone changes nothing', async (_case, settle) => {
-    const switched = deferred<unknown>();
+    const switched = deferred<Availability | null>();
     jest.mocked(toggleAvailability).mockReturnValue(switched.promise);
     const view = await render(<WorkerDashboardScreen />);
     updateWorker.mockClear();
@@ -150,9 +148,9 @@ describe('availability', () => {
 
   it('keeps a profile that arrived meanwhile on screen, and hands the session the copy shown at the tap', async () => {
     auth({ id: 7, first_name: 'Old', available: 0 });
-    const profile = deferred<unknown>();
+    const profile = deferred<OwnWorker | null>();
     jest.mocked(getMyProfile).mockReturnValue(profile.promise);
-    const switched = deferred<unknown>();
+    const switched = deferred<Availability | null>();
     jest.mocked(toggleAvailability).mockReturnValue(switched.promise);
     await render(<WorkerDashboardScreen />);
     let run: Promise<unknown> = Promise.resolve();

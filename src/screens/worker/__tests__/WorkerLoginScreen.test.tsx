@@ -1,3 +1,4 @@
+import type { OwnWorker } from '@/api/records';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { ServiceError } from '@/api/client';
@@ -60,7 +61,7 @@ describe('login sequence', () => {
       order.push('loginWorker');
       return { token: 'tok-7' };
     });
-    let sendProfile: (body: unknown) => void = () => {};
+    let sendProfile: (body: OwnWorker | null) => void = () => {};
     profile.mockImplementation(() => {
       order.push('getMyProfile');
       return new Promise((resolve) => (sendProfile = resolve));

@@ -1,4 +1,8 @@
-import { EMPTY_REGISTER_FORM, registrationError, type RegisterForm } from '../registerValidation';
+import { REGISTER_FIELDS, type RegisterField } from '../profileFields';
+import { problemOf } from '../rules/checked';
+import { checkRegistration } from '../rules/registration';
+
+type RegisterForm = Record<RegisterField, string>;
 
 const VALID: RegisterForm = {
   first_name: 'Rami',
@@ -24,11 +28,16 @@ const AGE = 'Age must be between 16 and 80';
 const PHONE = 'Invalid phone number';
 const DESCRIPTION = 'Description must not exceed 1000 characters';
 
-const english = (changes: Partial<RegisterForm>) => registrationError({ ...VALID, ...changes })?.en ?? null;
+const CHOICE = (what: string) => `Please select ${what}`;
 
-describe('registrationError', () => {
+const problem = (form: Partial<RegisterForm>) => problemOf(checkRegistration(form));
+const english = (changes: Partial<RegisterForm>) => problem({ ...VALID, ...changes })?.en ?? null;
+
+describe('registration rules', () => {
   it('gives the required-fields message for an untouched form, in both languages', () => {
-    expect(registrationError(EMPTY_REGISTER_FORM)).toEqual({ en: REQUIRED, ar: 'يرجى تعبئة جميع الحقول المطلوبة.' });
+    const untouched = Object.fromEntries(REGISTER_FIELDS.map((field) => [field, '']));
+    expect(problem(untouched)).toEqual({ en: REQUIRED, ar: 'يرجى تعبئة جميع الحقول المطلوبة.' });
+    expect(problem({})).toEqual({ en: REQUIRED, ar: 'يرجى تعبئة جميع الحقول المطلوبة.' });
   });
 
   it.each<[string, Partial<RegisterForm>, string | null]>([
@@ -46,6 +55,9 @@ describe('registrationError', () => {
     ['an e-mail with two at signs', { email: 'a@b@c.lb' }, EMAIL],
     ['an e-mail with an inner space', { email: 'ra mi@host.lb' }, EMAIL],
     ['an e-mail in surrounding spaces', { email: '  rami@host.lb  ' }, null],
+    ['an e-mail of 254 characters', { email: `${'a'.repeat(246)}@host.lb` }, null],
+    ['an e-mail of 255 characters', { email: `${'a'.repeat(247)}@host.lb` }, EMAIL],
+    ['an e-mail with a next-line character', { email: 'ra\u0085mi@host.lb' }, EMAIL],
     ['a password of five letters', { password: 'abcde' }, PASSWORD],
     ['five spaces and a letter as password', { password: '     x' }, null],
     ['age 15', { age: '15' }, AGE],
@@ -54,7 +66,10 @@ describe('registrationError', () => {
     ['age 81', { age: '81' }, AGE],
     ['digits followed by a word', { age: '30 years' }, null],
     ['letters alone as age', { age: 'thirty' }, AGE],
-    ['a phone of 6 digits', { phone: '701234' }, PHONE],
+    ['a phone of 6 characters', { phone: '701234' }, PHONE],
+    ['a phone of 7 characters but 5 digits', { phone: '(70) 123' }, PHONE],
+    ['punctuation around 6 digits', { phone: '(70) 1234' }, null],
+    ['6 digits only after the country code and zero', { phone: '+961 0 12345' }, PHONE],
     ['a phone with brackets, plus and dash', { phone: '+961 (70) 123-456' }, null],
     ['a phone with a full stop', { phone: '70.123.456' }, PHONE],
     ['a phone of 20 characters', { phone: '1'.repeat(20) }, null],
@@ -64,6 +79,12 @@ describe('registrationError', () => {
     ['a wrong age and a wrong phone', { age: '12', phone: '1' }, AGE],
     ['a wrong phone and a long description', { phone: '1', description: 'd'.repeat(1001) }, PHONE],
     ['a short first name and a bad e-mail', { first_name: 'R', email: 'x' }, FIRST],
+    ['a career outside the catalogue', { career: 'Astronaut' }, CHOICE('a career')],
+    ['an area in another case', { address: 'hamra' }, CHOICE('an area')],
+    ['a nationality outside the list', { nationality: 'Martian' }, CHOICE('a nationality from the list')],
+    ['a gender outside the list', { gender: 'x' }, CHOICE('a gender from the list')],
+    ['an experience that is no band', { experience: '2' }, CHOICE('an experience level from the list')],
+    ['a long description before a wrong career', { description: 'd'.repeat(1001), career: 'x' }, DESCRIPTION],
   ])('%s', (_case, changes, message) => {
     expect(english(changes)).toBe(message);
   });
@@ -71,5 +92,13 @@ describe('registrationError', () => {
   it('counts UTF-16 code units: 25 emoji make a 50-unit name', () => {
     expect(english({ first_name: '😀'.repeat(25) })).toBeNull();
     expect(english({ first_name: '😀'.repeat(26) })).toBe(FIRST);
+  });
+
+  it('gives the values as they are stored: names and phone trimmed, age read leniently, no e-mail as null', () => {
+    const outcome = checkRegistration({ ...VALID, first_name: ' Rami ', phone: ' 70 123 456\n', age: '30 years' });
+    expect(outcome).toEqual({
+      ok: true,
+      value: { ...VALID, first_name: 'Rami', phone: '70 123 456', age: 30, email: null },
+    });
   });
 });

@@ -1,0 +1,128 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { Nullable } from './schema';
+
+// The answers of the service, each written once: the JSON schema the service sends by (members
+// not listed here are dropped on the way out) and the TypeScript type both halves read.
+
+const Id = Type.Integer({ minimum: 1 });
+const Count = Type.Integer({ minimum: 0 });
+const FileName = Type.String({ description: 'an uploaded file, at /uploads/<name>' });
+const DateTime = Type.String({ description: 'ISO 8601 date and time' });
+
+const workerMembers = {
+  id: Id,
+  first_name: Type.String(),
+  last_name: Type.String(),
+  phone: Type.String({ description: 'as the worker typed it' }),
+  age: Nullable(Type.Integer()),
+  nationality: Type.String(),
+  gender: Type.String(),
+  career: Type.String({ description: 'English name of a service type' }),
+  experience: Type.String({ description: 'value of an experience band' }),
+  experience_years: Nullable(Type.Integer({ description: 'experience read as whole years' })),
+  address: Type.String({ description: 'English name of an area' }),
+  description: Type.String(),
+  profile_picture: Nullable(FileName),
+  profile_image: Nullable(Type.String({ description: 'the same as profile_picture' })),
+  project_photos: Type.Array(FileName),
+  rating: Type.Number({ minimum: 0, maximum: 5 }),
+  avg_rating: Type.Number({ minimum: 0, maximum: 5, description: 'the same as rating' }),
+  review_count: Count,
+  available: Type.Boolean(),
+  featured: Type.Boolean(),
+  status: Type.String({ description: '"active", "pending" or "inactive"; an expired listing reads "inactive"' }),
+  active: Type.Boolean({ description: 'status is "active"' }),
+  expiry_date: Nullable(DateTime),
+  profile_views: Count,
+  created_at: DateTime,
+};
+
+/** A worker as anybody may see it: no e-mail address. */
+export const WorkerRecord = Type.Object(workerMembers, { title: 'WorkerRecord' });
+export type WorkerRecord = Static<typeof WorkerRecord>;
+
+/** The logged-in worker's own record. */
+export const OwnWorkerRecord = Type.Object(
+  { ...workerMembers, email: Nullable(Type.String()) },
+  { title: 'OwnWorkerRecord' },
+);
+export type OwnWorkerRecord = Static<typeof OwnWorkerRecord>;
+
+/** A search result: what the worker card shows and the search chips filter by. */
+export const CardRecord = Type.Object(
+  {
+    id: Id,
+    first_name: workerMembers.first_name,
+    last_name: workerMembers.last_name,
+    career: workerMembers.career,
+    address: workerMembers.address,
+    experience: workerMembers.experience,
+    experience_years: workerMembers.experience_years,
+    rating: workerMembers.rating,
+    avg_rating: workerMembers.avg_rating,
+    available: workerMembers.available,
+    profile_picture: workerMembers.profile_picture,
+    profile_thumbnail: Type.Optional(
+      Type.String({ description: 'a small copy of the profile photo, when one exists' }),
+    ),
+  },
+  { title: 'CardRecord' },
+);
+export type CardRecord = Static<typeof CardRecord>;
+
+export const ProjectRecord = Type.Object({ image: FileName }, { title: 'ProjectRecord' });
+export type ProjectRecord = Static<typeof ProjectRecord>;
+
+/** A public profile: the worker with the work photos beside it. */
+export const WorkerProfile = Type.Object(
+  { worker: WorkerRecord, projects: Type.Array(ProjectRecord) },
+  { title: 'WorkerProfile' },
+);
+export type WorkerProfile = Static<typeof WorkerProfile>;
+
+export const ReviewRecord = Type.Object(
+  {
+    id: Id,
+    worker_id: Id,
+    rating: Type.Integer({ minimum: 1, maximum: 5 }),
+    comment: Type.String(),
+    created_at: DateTime,
+    reviewer_name: Type.String({ description: 'first name and the initial of the last name' }),
+  },
+  { title: 'ReviewRecord' },
+);
+export type ReviewRecord = Static<typeof ReviewRecord>;
+
+export const NotificationRecord = Type.Object(
+  {
+    id: Id,
+    type: Type.String({ description: '"deactivated" or "warning"' }),
+    message_en: Type.String(),
+    message_ar: Type.String(),
+    created_at: DateTime,
+  },
+  { title: 'NotificationRecord' },
+);
+export type NotificationRecord = Static<typeof NotificationRecord>;
+
+export const StatsRecord = Type.Object(
+  { workers: Count, service_types: Count, areas: Count, reviews: Count },
+  { title: 'StatsRecord' },
+);
+export type StatsRecord = Static<typeof StatsRecord>;
+
+/** Every failure, and the answer of operations that only confirm: one text, "English / Arabic". */
+export const MessageAnswer = Type.Object({ message: Type.String() }, { title: 'MessageAnswer' });
+export type MessageAnswer = Static<typeof MessageAnswer>;
+
+export const CreatedAnswer = Type.Object({ message: Type.String(), id: Id }, { title: 'CreatedAnswer' });
+export type CreatedAnswer = Static<typeof CreatedAnswer>;
+
+export const LoginAnswer = Type.Object({ token: Type.String(), worker: OwnWorkerRecord }, { title: 'LoginAnswer' });
+export type LoginAnswer = Static<typeof LoginAnswer>;
+
+export const AvailabilityAnswer = Type.Object({ available: Type.Boolean() }, { title: 'AvailabilityAnswer' });
+export type AvailabilityAnswer = Static<typeof AvailabilityAnswer>;
+
+export const HealthAnswer = Type.Object({ ok: Type.Boolean() }, { title: 'HealthAnswer' });
+export type HealthAnswer = Static<typeof HealthAnswer>;

@@ -1,0 +1,69 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { EMAIL_MAX, RATING_MAX, RATING_MIN } from './limits';
+import { REGISTER_FIELDS, EDIT_FIELDS } from './profileFields';
+
+// What the client sends. JSON bodies refuse nothing for unknown members but drop them.
+
+/** Ids fit the 32-bit integer column of both engines. */
+export const WorkerId = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+
+export const WorkerIdParams = Type.Object({ id: WorkerId });
+export type WorkerIdParams = Static<typeof WorkerIdParams>;
+
+export const SearchQuery = Type.Object({
+  career: Type.Optional(Type.String({ description: 'English name of a service type; all when left out' })),
+  area: Type.Optional(Type.String({ description: 'English name of an area; all when left out' })),
+  min_experience: Type.Optional(Type.Integer({ minimum: 0, maximum: 100, description: 'whole years' })),
+  min_rating: Type.Optional(Type.Number({ minimum: 0, maximum: 5 })),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, description: 'page size, 50 when left out' })),
+  cursor: Type.Optional(Type.String({ maxLength: 200, description: 'from the Link header of the previous page' })),
+});
+export type SearchQuery = Static<typeof SearchQuery>;
+
+const body = <P extends Parameters<typeof Type.Object>[0]>(properties: P) =>
+  Type.Object(properties, { additionalProperties: false });
+
+export const LoginBody = body({
+  identifier: Type.String({ minLength: 1, description: 'e-mail address or phone number' }),
+  password: Type.String({ minLength: 1 }),
+});
+export type LoginBody = Static<typeof LoginBody>;
+
+export const ChangePasswordBody = body({ current_password: Type.String(), new_password: Type.String() });
+export type ChangePasswordBody = Static<typeof ChangePasswordBody>;
+
+export const ForgotPasswordBody = body({ email: Type.String({ minLength: 1, maxLength: EMAIL_MAX }) });
+export type ForgotPasswordBody = Static<typeof ForgotPasswordBody>;
+
+export const ResetPasswordBody = body({
+  token: Type.String({ minLength: 1, maxLength: 200 }),
+  password: Type.String(),
+});
+export type ResetPasswordBody = Static<typeof ResetPasswordBody>;
+
+export const ReviewBody = body({
+  worker_id: WorkerId,
+  rating: Type.Integer({ minimum: RATING_MIN, maximum: RATING_MAX }),
+  comment: Type.String(),
+});
+export type ReviewBody = Static<typeof ReviewBody>;
+
+export const DeletePhotoBody = body({ filename: Type.String({ minLength: 1 }) });
+export type DeletePhotoBody = Static<typeof DeletePhotoBody>;
+
+const photoPart = Type.String({ format: 'binary', description: 'a JPEG, PNG, WebP or HEIC photo' });
+
+function profileForm(fields: readonly string[], required: boolean) {
+  const text = required ? Type.String() : Type.Optional(Type.String());
+  return Type.Object({
+    ...Object.fromEntries(fields.map((field) => [field, text])),
+    profile_picture: Type.Optional(photoPart),
+    project_photos: Type.Optional(Type.Array(photoPart, { description: 'the part name repeats, once per photo' })),
+  });
+}
+
+/** The multipart form of a registration: twelve text parts, then the photo parts. */
+export const RegistrationForm = profileForm(REGISTER_FIELDS, true);
+
+/** The multipart form of a profile edit: the fields present change. */
+export const ProfileEditForm = profileForm(EDIT_FIELDS, false);

@@ -1,0 +1,15 @@
+import { PHONE_MIN_DIGITS } from '../limits';
+import { phoneKey } from '../phone';
+import { trimText } from '../text';
+import { accepted, refused, type Checked } from './checked';
+
+// JS \s covers Unicode spaces and line breaks except U+0085, which is added.
+const PHONE = /^[0-9\s\u0085+\-()]{7,20}$/;
+
+const INVALID_PHONE = { en: 'Invalid phone number', ar: 'رقم الهاتف غير صحيح' } as const;
+
+/** The phone as typed, trimmed; punctuation alone matches the pattern but names no number, hence the digit count. */
+export function checkPhone(text: string): Checked<string> {
+  const phone = trimText(text);
+  return PHONE.test(phone) && phoneKey(phone).length >= PHONE_MIN_DIGITS ? accepted(phone) : refused(INVALID_PHONE);
+}

@@ -1,0 +1,6 @@
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+
+/** A member that may also be null, written as a type list so serialisers keep their fast path. */
+export function Nullable<T extends TSchema & { type: string }>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
+}

@@ -1,0 +1,26 @@
+import type { StatsRecord, WorkerRecord } from '@contract/records';
+import { isoNow } from '../db/time';
+import { workerIdFrom } from '../repositories/operator';
+import { countMatches, type SearchFilter } from '../repositories/search';
+import { featuredListed, findListedWorker, listedTotals, type Db, type WorkerData } from '../repositories/workers';
+import { publicRecords } from './workers';
+
+// What customers browse without an account: listed workers only.
+
+export async function searchMatches(db: Db, filter: SearchFilter, now: string): Promise<number> {
+  return countMatches(db, filter, now);
+}
+
+export async function featuredWorkers(db: Db): Promise<WorkerRecord[]> {
+  return publicRecords(db, await featuredListed(db, isoNow()));
+}
+
+export async function directoryTotals(db: Db): Promise<StatsRecord> {
+  return listedTotals(db, isoNow());
+}
+
+/** The listed worker a public page address names by its `id` text, if any. */
+export async function listedWorkerOfPage(db: Db, idText: unknown): Promise<WorkerData | undefined> {
+  const id = workerIdFrom(idText);
+  return id === null ? undefined : findListedWorker(db, id, isoNow());
+}

@@ -1,0 +1,113 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import Ajv2020 from 'ajv/dist/2020';
+import { bearer, createWorker, json, useTestApp } from './helpers';
+
+const t = useTestApp();
+
+type Operation = { responses: Record<string, { content?: { 'application/json': { schema: object } } }> };
+type Document = { openapi: string; paths: Record<string, Record<string, Operation>> };
+
+async function document(): Promise<Document> {
+  const answer = await t.request({ url: '/api/openapi.json' });
+  expect(answer.statusCode).toBe(200);
+  return json(answer);
+}
+
+// The validator ships only as an ES module, so it runs in a Node process of its own.
+async function validate(doc: Document): Promise<{ valid: boolean; version: string; errors?: unknown }> {
+  const script = `
+    import { Validator } from '@seriousme/openapi-schema-validator';
+    let text = '';
+    for await (const chunk of process.stdin) text += chunk;
+    const validator = new Validator();
+    const result = await validator.validate(JSON.parse(text));
+    console.log(JSON.stringify({ ...result, version: validator.version }));`;
+  const run = promisify(execFile)(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: path.join(__dirname, '..', '..'),
+  });
+  run.child.stdin?.end(JSON.stringify(doc));
+  return JSON.parse((await run).stdout);
+}
+
+// Every operation of the client's wire contract, and the reset page's.
+const OPERATIONS = [
+  'get /api/workers/search',
+  'get /api/workers/featured',
+  'get /api/workers/stats',
+  'get /api/workers/profile/{id}',
+  'get /api/workers/reviews/{id}',
+  'post /api/workers/reviews',
+  'post /api/workers/create',
+  'get /api/workers/my-profile',
+  'put /api/workers/{id}',
+  'delete /api/workers/project',
+  'put /api/workers/toggle-available',
+  'get /api/workers/notifications',
+  'put /api/workers/notifications/read',
+  'delete /api/workers/account',
+  'post /api/workers/login',
+  'post /api/workers/logout',
+  'put /api/workers/change-password',
+  'post /api/auth/forgot-password',
+  'post /api/auth/reset-password',
+];
+
+describe('the published description', () => {
+  it('is valid OpenAPI 3.1', async () => {
+    const doc = await document();
+    expect(doc.openapi).toBe('3.1.0');
+    const result = await validate(doc);
+    expect(result.errors).toBeUndefined();
+    expect([result.valid, result.version]).toEqual([true, '3.1']);
+  });
+
+  it('lists every operation, and nothing that is no JSON operation', async () => {
+    const doc = await document();
+    const listed = Object.entries(doc.paths).flatMap(([url, ops]) => Object.keys(ops).map((m) => `${m} ${url}`));
+    expect(listed.sort()).toEqual([...OPERATIONS].sort());
+  });
+
+  it('gives each operation a JSON answer for success and `{ message }` for every failure', async () => {
+    const doc = await document();
+    for (const [url, ops] of Object.entries(doc.paths)) {
+      for (const [method, op] of Object.entries(ops)) {
+        const statuses = Object.keys(op.responses);
+        const where = `${method} ${url}`;
+        expect([where, statuses.some((s) => /^2\d\d$/.test(s))]).toEqual([where, true]);
+        expect([where, statuses]).toEqual([where, expect.arrayContaining(['500', '503'])]);
+        for (const status of statuses.filter((s) => /^[45]/.test(s))) {
+          expect([where, status, op.responses[status].content?.['application/json'].schema]).toEqual([
+            where,
+            status,
+            expect.objectContaining({ properties: { message: { type: 'string' } }, required: ['message'] }),
+          ]);
+        }
+      }
+    }
+  });
+
+  it('describes the answers the service really sends', async () => {
+    const doc = await document();
+    const ajv = new Ajv2020({ strict: false });
+    const schemaOf = (url: string, method = 'get', status = '200') =>
+      doc.paths[url][method].responses[status].content?.['application/json'].schema as object;
+    const worker = await createWorker(t.app, { featured: true });
+
+    const checks: [string, Record<string, string>, object][] = [
+      ['/api/workers/search', {}, schemaOf('/api/workers/search')],
+      ['/api/workers/featured', {}, schemaOf('/api/workers/featured')],
+      ['/api/workers/stats', {}, schemaOf('/api/workers/stats')],
+      [`/api/workers/profile/${worker.id}`, {}, schemaOf('/api/workers/profile/{id}')],
+      ['/api/workers/my-profile', bearer(worker.token), schemaOf('/api/workers/my-profile')],
+      ['/api/workers/profile/999999', {}, schemaOf('/api/workers/profile/{id}', 'get', '404')],
+      ['/api/workers/my-profile', {}, schemaOf('/api/workers/my-profile', 'get', '401')],
+    ];
+    for (const [url, headers, schema] of checks) {
+      const body = json(await t.request({ url, headers }));
+      const valid = ajv.validate(schema, body);
+      expect([url, valid, ajv.errors ?? null]).toEqual([url, true, null]);
+    }
+  });
+});

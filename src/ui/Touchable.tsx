@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { COLORS } from './colors';
+import { TARGET } from './theme';
+
+export type TouchableRole = 'button' | 'link' | 'radio' | 'switch' | 'tab';
+
+type Props = {
+  role: TouchableRole;
+  // The accessible name, in the current language; for a control showing text, that same text.
+  label: string;
+  onPress: () => void;
+  children?: ReactNode;
+  hint?: string;
+  // Radio and switch controls say whether they are on; chips and options whether they are chosen.
+  checked?: boolean;
+  selected?: boolean;
+  disabled?: boolean;
+  busy?: boolean;
+  style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
+  testID?: string;
+};
+
+type KeyEvent = { key: string; preventDefault: () => void };
+
+// Every tappable thing of the app: a role, a name, a visible focus ring and a 44x44 target made of
+// padding (hitSlop does nothing on the web). The web's press handling answers Enter only for
+// buttons, so links get Enter and Space here.
+export function Touchable({
+  role,
+  label,
+  onPress,
+  children,
+  hint,
+  checked,
+  selected,
+  disabled = false,
+  busy = false,
+  style,
+  testID,
+}: Props) {
+  const off = disabled || busy;
+  const keys =
+    Platform.OS === 'web' && role === 'link'
+      ? {
+          onKeyDown: (e: KeyEvent) => {
+            if (off || (e.key !== 'Enter' && e.key !== ' ')) return;
+            e.preventDefault();
+            onPress();
+          },
+        }
+      : null;
+  return (
+    <Pressable
+      testID={testID}
+      role={role}
+      aria-label={label}
+      accessibilityHint={hint}
+      aria-checked={checked}
+      aria-selected={selected}
+      aria-disabled={off}
+      aria-busy={busy}
+      disabled={off}
+      onPress={onPress}
+      style={(state) => {
+        const { pressed } = state;
+        const focused = (state as { focused?: boolean }).focused === true;
+        return [
+          styles.target,
+          typeof style === 'function' ? style({ pressed }) : style,
+          pressed && styles.pressed,
+          focused && styles.focused,
+        ];
+      }}
+      {...keys}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minWidth: TARGET, minHeight: TARGET, justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+  focused: { outlineColor: COLORS.focusRing, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
+});
