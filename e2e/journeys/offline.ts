@@ -6,7 +6,7 @@ import { precompressDir } from '../../server/src/cli/precompress';
 import { writeServiceWorker } from '../../web/serviceWorker';
 import type { E2EContext, Journey } from '../harness/types';
 
-// Phone numbers of this file start 03 8…; other journey files use other prefixes.
+// Phone numbers of this file start 71 6…; other journey files use other prefixes.
 const PASSWORD = 'offline-pass-1';
 const MINUTE = 60_000;
 
@@ -26,7 +26,7 @@ async function makeWorker(ctx: E2EContext, n: number, first: string, last: strin
     gender: 'Male',
     career: 'Carpenter',
     experience: '10',
-    phone: `03 8${String(n).padStart(5, '0')}`,
+    phone: `71 6${String(n).padStart(5, '0')}`,
     address: 'Tyre',
     description: '',
   });

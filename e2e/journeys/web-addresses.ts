@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { E2EContext, Journey } from '../harness/types';
 
-// Phone numbers of this file start 03 7…; other journey files use other prefixes.
+// Phone numbers of this file start 71 5…; other journey files use other prefixes.
 const PASSWORD = 'address-pass-1';
 
 type Worker = { id: number; email: string; name: string };
@@ -21,7 +21,7 @@ async function makeWorker(ctx: E2EContext, n: number, first: string, last: strin
     gender: 'Male',
     career: 'Plumber',
     experience: '5',
-    phone: `03 7${String(n).padStart(5, '0')}`,
+    phone: `71 5${String(n).padStart(5, '0')}`,
     address: 'Byblos',
     description: '',
   });
