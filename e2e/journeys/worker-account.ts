@@ -307,6 +307,30 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a login ended on another device gives the login screen and the reason at the next action',
+    async run(ctx) {
+      const worker = await makeWorker(ctx, 7);
+      const page = await loggedIn(ctx, worker);
+      const token = await page.evaluate(() => localStorage.getItem('worker_token'));
+      assert.equal((await ctx.api.request('POST', '/workers/logout', undefined, token ?? '')).status, 200);
+
+      await shown(page, 'dashboard-toggle-available').click();
+      await shown(page, 'worker-login').waitFor();
+      // The dashboard's own failure alert comes first when it is still there to show it.
+      const ended = shown(page, 'alert').getByText('Your login has ended', { exact: false });
+      const refusal = shown(page, 'alert').getByText('Please log in again', { exact: false });
+      await ended.or(refusal).first().waitFor();
+      // The next alert follows at once, so the dialog never hides between the two.
+      if (await refusal.isVisible()) await shown(page, 'alert-button-0').click();
+      await ended.waitFor();
+      await ctx.screenshot(page, 'login-ended-en');
+      await answerAlert(page, 'OK');
+      assert.equal(await page.evaluate(() => localStorage.getItem('worker_token')), null);
+      await logIn(page, worker.email, PASSWORD);
+      await shown(page, 'dashboard').waitFor();
+    },
+  },
+  {
     name: 'account deletion removes the worker from search and the alert shows over the login screen',
     async run(ctx) {
       const worker = await makeWorker(ctx, 6);

@@ -8,6 +8,7 @@ import Fastify, { FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import { prepareDataDir } from './dataDir';
 import { openDatabase } from './db/connect';
+import { operatorRoutes } from './operator/routes';
 import { pageRoutes } from './pages/routes';
 import { registerAnswerCache } from './plugins/answerCache';
 import { registerClientAddresses } from './plugins/clientAddresses';
@@ -70,7 +71,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     registerTextInput(app);
     // JSON and pages compressed per answer; the web bundle is served in the forms made at build time.
     await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
-    await registerLoadShedding(app);
+    await registerLoadShedding(app, config.maxEventLoopDelayMs);
     registerCounterStore(app);
     await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
@@ -88,6 +89,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await registerOpenApi(app);
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(pageRoutes);
+    await app.register(operatorRoutes, { prefix: '/operator' });
 
     const uploads = uploadsDir(config.dataDir);
     fs.mkdirSync(uploads, { recursive: true });

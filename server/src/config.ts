@@ -16,6 +16,8 @@ export type Config = {
   /** PostgreSQL: longest a statement may run, and longest a request waits for a pooled connection. */
   databaseStatementTimeoutMs: number;
   databasePoolTimeoutMs: number;
+  /** Event-loop lag past which new requests are answered 503 at once; 0 turns shedding off. */
+  maxEventLoopDelayMs: number;
 };
 
 function setting(env: Env, name: string): string | undefined {
@@ -57,6 +59,12 @@ function parseMilliseconds(name: string, raw: string | undefined, fallback: numb
     throw new Error(`${name} must be a whole number of milliseconds from 100 to 600000, got "${raw}"`);
   }
   return value;
+}
+
+function parseMaxEventLoopDelay(raw: string | undefined): number {
+  if (raw === undefined) return 1000;
+  if (raw === '0') return 0;
+  return parseMilliseconds('MAX_EVENT_LOOP_DELAY_MS', raw, 1000);
 }
 
 // Behind a load balancer every connection comes from it: only then may the forwarded address be believed.
@@ -117,5 +125,6 @@ export function loadConfig(env: Env = process.env): Config {
       setting(env, 'DATABASE_POOL_TIMEOUT_MS'),
       5_000,
     ),
+    maxEventLoopDelayMs: parseMaxEventLoopDelay(setting(env, 'MAX_EVENT_LOOP_DELAY_MS')),
   };
 }

@@ -185,6 +185,68 @@ it('features a worker and takes the mark off again', async () => {
   expect((await operatorJson('feature', String(ids[1]), '--off')).featured).toBe(false);
 });
 
+describe('the operator log', () => {
+  const logOf = (id: number) =>
+    handle.db.selectFrom('operator_log').selectAll().where('worker_id', '=', id).orderBy('id').execute();
+
+  it('records each command-line change under the OS user, with the values before and after', async () => {
+    await update(ids[3], { status: 'pending', expiry_date: null, featured: 0 });
+    const before = (await logOf(ids[3])).length;
+    await operatorJson('activate', String(ids[3]), '--days', '10');
+    await operatorJson('feature', String(ids[3]));
+    await operatorJson('notify', String(ids[3]), '--en', 'Hi', '--ar', 'مرحبا');
+    await operatorJson('deactivate', String(ids[3]), '--en', 'Unpaid', '--ar', 'غير مدفوع');
+    const lines = (await logOf(ids[3])).slice(before);
+    expect(lines.map((line) => [line.action, line.actor, line.operator_id])).toEqual(
+      ['activate', 'feature', 'notify', 'deactivate'].map((action) => [
+        action,
+        expect.stringMatching(/^cli(:.+)?$/),
+        null,
+      ]),
+    );
+    expect(
+      lines.map((line) => [JSON.parse(line.before_value ?? 'null'), JSON.parse(line.after_value ?? 'null')]),
+    ).toEqual([
+      [
+        { status: 'pending', expiry_date: null },
+        { status: 'active', expiry_date: daysFromNow(10) },
+      ],
+      [{ featured: false }, { featured: true }],
+      [null, { notice: expect.any(Number), type: 'warning' }],
+      [
+        { status: 'active', expiry_date: daysFromNow(10) },
+        { status: 'inactive', expiry_date: daysFromNow(10) },
+      ],
+    ]);
+    expect(lines[3].note).toBe('Unpaid / غير مدفوع');
+    expect(lines.every((line) => line.created_at === NOW.toISOString())).toBe(true);
+  });
+
+  it('refuses a pending registration and adds operators with a single-use link, logged too', async () => {
+    await update(ids[2], { status: 'pending', expiry_date: null });
+    expect((await operatorJson('refuse', String(ids[2]), '--en', 'Incomplete', '--ar', 'ناقص')).status).toBe(
+      'inactive',
+    );
+    expect((await operator('refuse', String(ids[2]), '--en', 'Again', '--ar', 'مجدداً')).code).toBe(1);
+    expect((await logOf(ids[2])).map((line) => line.action)).toContain('refuse');
+
+    const added = await operatorJson('add-operator', '--email', 'Owner@Example.com');
+    expect(added).toMatchObject({ email: 'Owner@Example.com', created: true });
+    expect(added.link).toMatch(/\/operator\/set-password\?token=[\w-]{40,}$/);
+    const token = new URL(added.link).searchParams.get('token') as string;
+    const stored = await handle.db.selectFrom('operator_password_links').select('token_hash').execute();
+    expect(stored.map((row) => row.token_hash)).not.toContain(token);
+    expect((await operatorJson('add-operator', '--email', 'owner@example.com')).created).toBe(false);
+    const accountLines = await handle.db
+      .selectFrom('operator_log')
+      .select('action')
+      .where('worker_id', 'is', null)
+      .execute();
+    expect(accountLines.map((line) => line.action)).toEqual(['add-operator', 'password-link']);
+    expect((await operator('add-operator')).code).toBe(2);
+  });
+});
+
 describe('refusals', () => {
   it.each([
     [['show', '999999'], 1, /No worker with id 999999/],

@@ -47,6 +47,8 @@ export async function testDatabase(env: Record<string, string> = {}): Promise<Te
     dropDatabase = () => admin(`DROP DATABASE ${name} WITH (FORCE)`);
   }
   const config = loadConfig({
+    // Suites share a busy machine, where a cold module load lags the loop past any shedding bound.
+    MAX_EVENT_LOOP_DELAY_MS: '0',
     DATA_DIR: dataDir,
     PUBLIC_BASE_URL: 'http://directory.test',
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),

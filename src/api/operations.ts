@@ -12,7 +12,7 @@ import {
 } from '@contract/records';
 import { deviceStore } from '@/platform/deviceStore';
 import { appendImagePart } from '@/platform/uploadPart';
-import { ApiClient, toServiceError } from './client';
+import { ApiClient, toServiceError, type RequestOptions } from './client';
 import type { ImageFile } from './imageFile';
 import { noteSavedAnswer, noteServiceAnswered } from './offlineState';
 import { createReadCache } from './readCache';
@@ -45,10 +45,8 @@ const saved = createReadCache({
   onFresh: noteServiceAnswered,
 });
 
-const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
-
-async function bodyOf(request: Promise<{ data: unknown }>): Promise<unknown> {
-  const response = await request;
+async function call(method: string, path: string, options?: RequestOptions): Promise<unknown> {
+  const response = await ApiClient.request(method, path, options);
   return response.data;
 }
 
@@ -68,7 +66,7 @@ async function profileForm(
 }
 
 async function sendForm(
-  method: 'post' | 'put',
+  method: 'POST' | 'PUT',
   path: string,
   fields: FieldMap,
   profilePhoto: ImageFile | null,
@@ -80,27 +78,48 @@ async function sendForm(
   } catch (error) {
     throw toServiceError(error);
   }
-  return bodyOf(ApiClient[method](path, form, MULTIPART));
+  return call(method, path, { body: form });
 }
 
-export async function searchWorkers(career: string, area: string): Promise<Card[]> {
+/** One page of search results, the number of all matches, and where the next page starts. */
+export type SearchPage = { workers: Card[]; total: number; next: string | null };
+
+export type SearchOptions = { minExperience?: number; minRating?: number; cursor?: string | null };
+
+// The cursor of the page the Link header names as rel="next", if any.
+function nextCursor(link: string | null): string | null {
+  const target = /<([^>]*)>\s*;\s*rel="?next"?/.exec(link ?? '')?.[1];
+  if (target === undefined) return null;
+  return new URL(target, 'http://service.invalid').searchParams.get('cursor');
+}
+
+// A body that is not a list is no failure: it gives no result. Without a count, the list is all there is.
+export async function searchWorkers(career: string, area: string, options: SearchOptions = {}): Promise<SearchPage> {
   const params: Record<string, string> = {};
   if (career !== '') params.career = career;
   if (area !== '') params.area = area;
-  return receivedList(
-    CardRecord,
-    await saved('search', JSON.stringify([career, area]), () => bodyOf(ApiClient.get('/workers/search', { params }))),
-  );
+  if (options.minExperience) params.min_experience = String(options.minExperience);
+  if (options.minRating) params.min_rating = String(options.minRating);
+  if (options.cursor) params.cursor = options.cursor;
+  // The page is kept as read, count and next cursor included: the headers are not saved.
+  return saved('search', JSON.stringify(params), async (): Promise<SearchPage> => {
+    const response = await ApiClient.request('GET', '/workers/search', { params });
+    if (!Array.isArray(response.data)) return { workers: [], total: 0, next: null };
+    const workers = receivedList(CardRecord, response.data);
+    const counted = Number(response.headers.get('x-total-count') ?? Number.NaN);
+    const next = nextCursor(response.headers.get('link'));
+    return { workers, total: Number.isInteger(counted) && counted >= 0 ? counted : workers.length, next };
+  }) as Promise<SearchPage>;
 }
 
 export async function getMyProfile(): Promise<OwnWorker | null> {
-  return receivedRecord(OwnWorkerRecord, await bodyOf(ApiClient.get('/workers/my-profile')));
+  return receivedRecord(OwnWorkerRecord, await call('GET', '/workers/my-profile'));
 }
 
 export async function getWorkerProfile(id: WorkerId): Promise<ProfileBody | null> {
   return receivedRecord(
     ProfileBody,
-    await saved('profile', String(id), () => bodyOf(ApiClient.get(`/workers/profile/${String(id)}`))),
+    await saved('profile', String(id), () => call('GET', `/workers/profile/${String(id)}`)),
   );
 }
 
@@ -112,7 +131,7 @@ export async function updateWorkerProfile(
 ): Promise<OwnWorker | null> {
   return receivedRecord(
     OwnWorkerRecord,
-    await sendForm('put', `/workers/${String(id)}`, fields, profilePhoto, projectPhotos),
+    await sendForm('PUT', `/workers/${String(id)}`, fields, profilePhoto, projectPhotos),
   );
 }
 
@@ -121,66 +140,66 @@ export async function registerWorker(
   profilePhoto: ImageFile | null,
   projectPhotos: readonly ImageFile[],
 ): Promise<Created | null> {
-  return receivedRecord(CreatedAnswer, await sendForm('post', '/workers/create', fields, profilePhoto, projectPhotos));
+  return receivedRecord(CreatedAnswer, await sendForm('POST', '/workers/create', fields, profilePhoto, projectPhotos));
 }
 
-async function confirmation(request: Promise<{ data: unknown }>): Promise<Confirmation | null> {
-  return receivedRecord(MessageAnswer, await bodyOf(request));
+async function confirmation(body: Promise<unknown>): Promise<Confirmation | null> {
+  return receivedRecord(MessageAnswer, await body);
 }
 
 export function deleteProjectPhoto(filename: string): Promise<Confirmation | null> {
-  return confirmation(ApiClient.delete('/workers/project', { data: { filename } }));
+  return confirmation(call('DELETE', '/workers/project', { body: { filename } }));
 }
 
 export async function getWorkerReviews(id: WorkerId): Promise<Review[]> {
   return receivedList(
     ReviewRecord,
-    await saved('reviews', String(id), () => bodyOf(ApiClient.get(`/workers/reviews/${String(id)}`))),
+    await saved('reviews', String(id), () => call('GET', `/workers/reviews/${String(id)}`)),
   );
 }
 
 export function submitReview(workerId: WorkerId, rating: number, comment: string): Promise<Confirmation | null> {
-  return confirmation(ApiClient.post('/workers/reviews', { worker_id: workerId, rating, comment }));
+  return confirmation(call('POST', '/workers/reviews', { body: { worker_id: workerId, rating, comment } }));
 }
 
 export async function toggleAvailability(): Promise<Availability | null> {
-  return receivedRecord(AvailabilityAnswer, await bodyOf(ApiClient.put('/workers/toggle-available')));
+  return receivedRecord(AvailabilityAnswer, await call('PUT', '/workers/toggle-available'));
 }
 
 export async function getNotifications(): Promise<Notice[]> {
-  return receivedList(NotificationRecord, await bodyOf(ApiClient.get('/workers/notifications')));
+  return receivedList(NotificationRecord, await call('GET', '/workers/notifications'));
 }
 
 export function markNotificationsRead(): Promise<Confirmation | null> {
-  return confirmation(ApiClient.put('/workers/notifications/read'));
+  return confirmation(call('PUT', '/workers/notifications/read'));
 }
 
 export async function getFeaturedWorkers(): Promise<Worker[]> {
-  return receivedList(WorkerRecord, await saved('home', 'featured', () => bodyOf(ApiClient.get('/workers/featured'))));
+  return receivedList(WorkerRecord, await saved('home', 'featured', () => call('GET', '/workers/featured')));
 }
 
 export async function getStats(): Promise<Stats | null> {
-  return receivedRecord(StatsRecord, await saved('home', 'stats', () => bodyOf(ApiClient.get('/workers/stats'))));
+  return receivedRecord(StatsRecord, await saved('home', 'stats', () => call('GET', '/workers/stats')));
 }
 
 export async function loginWorker(identifier: string, password: string): Promise<Login | null> {
-  return receivedRecord(LoginAnswer, await bodyOf(ApiClient.post('/workers/login', { identifier, password })));
+  return receivedRecord(LoginAnswer, await call('POST', '/workers/login', { body: { identifier, password } }));
 }
 
 export function logoutWorker(): Promise<Confirmation | null> {
-  return confirmation(ApiClient.post('/workers/logout'));
+  return confirmation(call('POST', '/workers/logout'));
 }
 
 export function forgotPassword(email: string): Promise<Confirmation | null> {
-  return confirmation(ApiClient.post('/auth/forgot-password', { email }));
+  return confirmation(call('POST', '/auth/forgot-password', { body: { email } }));
 }
 
 export function changePassword(currentPassword: string, newPassword: string): Promise<Confirmation | null> {
   return confirmation(
-    ApiClient.put('/workers/change-password', { current_password: currentPassword, new_password: newPassword }),
+    call('PUT', '/workers/change-password', { body: { current_password: currentPassword, new_password: newPassword } }),
   );
 }
 
 export function deleteAccount(): Promise<Confirmation | null> {
-  return confirmation(ApiClient.delete('/workers/account'));
+  return confirmation(call('DELETE', '/workers/account'));
 }

@@ -1,9 +1,21 @@
+import { useEffect } from 'react';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { showAlert } from '@/platform/alert';
 import { WorkerDashboardScreen } from '@/screens/worker/WorkerDashboardScreen';
 import { WorkerLoginScreen } from '@/screens/worker/WorkerLoginScreen';
 import { useAuth } from '@/session/AuthContext';
 
-// Follows the session store: login and logout switch the tab without any navigation.
+// Follows the session store: login and logout switch the tab without any navigation. When the
+// service has ended the login, the login screen comes with the reason, so it is no surprise.
 export function WorkerTabGate() {
-  const { token } = useAuth();
+  const { token, endedByService, acknowledgeEnded } = useAuth();
+  const { t } = useLanguage();
+
+  useEffect(() => {
+    if (!endedByService) return;
+    acknowledgeEnded();
+    showAlert(t('error'), t('session_ended'));
+  }, [endedByService, acknowledgeEnded, t]);
+
   return token ? <WorkerDashboardScreen /> : <WorkerLoginScreen />;
 }

@@ -136,6 +136,8 @@ const EN = {
   delete_account: 'Delete Account',
   delete_confirm_msg: 'This will permanently delete your account and all your data. This cannot be undone. Continue?',
   account_deleted: 'Your account has been deleted.',
+  session_ended:
+    'Your login has ended: you logged out on another device, changed your password, or the account was removed. Please log in again.',
   privacy_policy: 'Privacy Policy',
   pricing_nav: 'Pricing',
   pricing_title: 'Simple, Affordable Plans',
@@ -299,6 +301,8 @@ const AR: Record<TextKey, string> = {
   delete_account: 'حذف الحساب',
   delete_confirm_msg: 'سيتم حذف حسابك وجميع بياناتك نهائياً. لا يمكن التراجع عن هذا الإجراء. هل تريد المتابعة؟',
   account_deleted: 'تم حذف حسابك.',
+  session_ended:
+    'انتهى تسجيل دخولك: ربما سجّلت الخروج من جهاز آخر أو غيّرت كلمة المرور أو حُذف الحساب. يرجى تسجيل الدخول من جديد.',
   privacy_policy: 'سياسة الخصوصية',
   pricing_nav: 'الأسعار',
   pricing_title: 'باقات بسيطة وبأسعار مناسبة',

@@ -1,17 +1,23 @@
+import os from 'node:os';
 import type { Kysely } from 'kysely';
-import { type Env, loadConfig } from '../config';
+import { type Config, type Env, loadConfig } from '../config';
 import { type DatabaseHandle, openDatabase } from '../db/connect';
 import type { Database, NotificationType, WorkerStatus } from '../db/schema';
+import { addOperator } from '../operator/accounts';
+import type { Actor } from '../operator/actionLog';
 import {
-  activateWorker,
-  deactivateWorker,
-  listWorkers,
-  notifyWorker,
-  photosOfAll,
+  activateListing,
+  deactivateListing,
+  MAX_DAYS,
+  MAX_NOTICE_LENGTH,
+  refuseRegistration,
+  sendNotice,
   setFeatured,
-} from '../repositories/operator';
+} from '../operator/actions';
+import { listWorkers, photosOfAll } from '../repositories/operator';
 import { photosOf } from '../repositories/projectPhotos';
 import { findWorker, type WorkerData } from '../repositories/workers';
+import { isHttpError } from '../services/errors';
 import { ownWorkerRecord } from '../services/records';
 import { isUsageError, parseCommandLine, parseId, parsePositiveInteger, usageError } from './args';
 import { type Output, processOutput, runMain, terminalText } from './output';
@@ -23,14 +29,24 @@ const USAGE = `Usage: npm run operator -- <command>
   deactivate <id> [--en TEXT --ar TEXT]    (with texts: a "deactivated" notice)
   notify <id> --en TEXT --ar TEXT [--type warning|deactivated]
   feature <id> [--off]
+  refuse <id> --en TEXT --ar TEXT          (a pending registration; the reason reaches the worker)
+  add-operator --email ADDRESS             (prints a single-use link to set the password)
 Every command takes --json to print only JSON.`;
 
 const STATUSES: readonly WorkerStatus[] = ['pending', 'active', 'inactive'];
 const NOTICE_TYPES: readonly NotificationType[] = ['warning', 'deactivated'];
-const MAX_DAYS = 3650;
-const MAX_NOTICE_LENGTH = 1000;
+type Context = { db: Kysely<Database>; config: Config; actor: Actor; out: Output; json: boolean; now: Date };
 
-type Context = { db: Kysely<Database>; out: Output; json: boolean; now: Date };
+/** The command line acts as "cli:<OS user>" in the operator log. */
+export function cliActor(env: Env): Actor {
+  let user: string | undefined;
+  try {
+    user = os.userInfo().username;
+  } catch {
+    user = env.USER ?? env.LOGNAME;
+  }
+  return { operatorId: null, name: user ? `cli:${user}` : 'cli' };
+}
 
 /** The worker as the app sees its own record, plus what only the operator needs. */
 function operatorRecord(row: WorkerData, photos: string[], now: Date) {
@@ -130,6 +146,16 @@ function missing(id: number): Error {
   return new Error(`No worker with id ${id}.`);
 }
 
+/** Runs a service action on one worker; the service's "not found" reads as the command line's own. */
+async function onWorker<T>(id: number, action: () => Promise<T>): Promise<T> {
+  try {
+    return await action();
+  } catch (err) {
+    if (isHttpError(err) && err.statusCode === 404) throw missing(id);
+    throw err;
+  }
+}
+
 /** A command checks its whole command line first and only then gets the database. */
 type Prepared = { json: boolean; run(ctx: Context): Promise<void> };
 
@@ -175,7 +201,7 @@ function activate(argv: string[]): Prepared {
   return {
     json: values.json === true,
     async run(ctx) {
-      if (!(await activateWorker(ctx.db, id, days, ctx.now))) throw missing(id);
+      await onWorker(id, () => activateListing(ctx.db, ctx.actor, id, days, ctx.now));
       await reportChange(ctx, id, (r) => `Worker ${r.id} (${fullName(r)}) is active until ${r.expiry_date}.`);
     },
   };
@@ -198,7 +224,7 @@ function deactivate(argv: string[]): Prepared {
   return {
     json: values.json === true,
     async run(ctx) {
-      if (!(await deactivateWorker(ctx.db, id, notice, ctx.now))) throw missing(id);
+      await onWorker(id, () => deactivateListing(ctx.db, ctx.actor, id, notice, ctx.now));
       await reportChange(
         ctx,
         id,
@@ -225,8 +251,7 @@ function notify(argv: string[]): Prepared {
   return {
     json: values.json === true,
     async run(ctx) {
-      const noticeId = await notifyWorker(ctx.db, id, notice, ctx.now);
-      if (noticeId === null) throw missing(id);
+      const noticeId = await onWorker(id, () => sendNotice(ctx.db, ctx.actor, id, notice, ctx.now));
       const sent = {
         id: noticeId,
         worker_id: id,
@@ -250,7 +275,7 @@ function feature(argv: string[]): Prepared {
   return {
     json: values.json === true,
     async run(ctx) {
-      if (!(await setFeatured(ctx.db, id, featured, ctx.now))) throw missing(id);
+      await onWorker(id, () => setFeatured(ctx.db, ctx.actor, id, featured, ctx.now));
       await reportChange(
         ctx,
         id,
@@ -260,7 +285,54 @@ function feature(argv: string[]): Prepared {
   };
 }
 
-const COMMANDS: Record<string, (argv: string[]) => Prepared> = { list, show, activate, deactivate, notify, feature };
+function refuse(argv: string[]): Prepared {
+  const { values, positionals } = parseCommandLine(argv, {
+    en: { type: 'string' },
+    ar: { type: 'string' },
+    json: { type: 'boolean' },
+  });
+  const id = singleId(positionals);
+  const notice = { type: 'deactivated' as const, en: noticeText('--en', values.en), ar: noticeText('--ar', values.ar) };
+  return {
+    json: values.json === true,
+    async run(ctx) {
+      await onWorker(id, () => refuseRegistration(ctx.db, ctx.actor, id, notice, ctx.now));
+      await reportChange(ctx, id, (r) => `Worker ${r.id} (${fullName(r)}) was refused and has been sent the reason.`);
+    },
+  };
+}
+
+function addOperatorCommand(argv: string[]): Prepared {
+  const { values, positionals } = parseCommandLine(argv, { email: { type: 'string' }, json: { type: 'boolean' } });
+  if (positionals.length > 0) throw usageError(`Unexpected argument: "${positionals[0]}".`);
+  if (!values.email?.trim()) throw usageError('add-operator needs --email ADDRESS.');
+  const email = values.email;
+  return {
+    json: values.json === true,
+    async run(ctx) {
+      const added = await addOperator(ctx.db, ctx.actor, email, ctx.config.publicBaseUrl, ctx.now);
+      if (ctx.json) {
+        ctx.out.stdout(JSON.stringify(added, null, 2));
+        return;
+      }
+      ctx.out.stdout(
+        `${added.created ? 'Added operator' : 'New password link for'} ${terminalText(added.email)}.\n` +
+          `Open this link once, before ${added.expires_at}, to set the password:\n${added.link}`,
+      );
+    },
+  };
+}
+
+const COMMANDS: Record<string, (argv: string[]) => Prepared> = {
+  list,
+  show,
+  activate,
+  deactivate,
+  notify,
+  feature,
+  refuse,
+  'add-operator': addOperatorCommand,
+};
 
 /** Runs one operator command; resolves to the process exit code. */
 export async function runOperator(
@@ -278,8 +350,9 @@ export async function runOperator(
   let handle: DatabaseHandle | undefined;
   try {
     const prepared = handler(argv.slice(1));
-    handle = await openDatabase(loadConfig(env));
-    await prepared.run({ db: handle.db, out, json: prepared.json, now });
+    const config = loadConfig(env);
+    handle = await openDatabase(config);
+    await prepared.run({ db: handle.db, config, actor: cliActor(env), out, json: prepared.json, now });
     return 0;
   } catch (err) {
     if (isUsageError(err)) {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { loadConfig } from '../config';
 import { SQLITE_FILE } from '../db/connect';
 import { startService } from '../main';
+import { countOperators } from '../operator/accountStore';
 import { uploadsDir } from '../services/uploads';
 import { seedWorkers } from './seedWorkers';
 
@@ -53,14 +54,20 @@ async function start(): Promise<void> {
   // Demo workers go only into a local database created by this run, never into a PostgreSQL server.
   const firstRun = !config.databaseUrl && !fs.existsSync(path.join(config.dataDir, SQLITE_FILE));
 
-  await startService(config, {
+  const app = await startService(config, {
     beforeListen: async (app) => {
       if (!firstRun) return;
       const summary = await seedWorkers(app.db, uploadsDir(config.dataDir), DEMO_WORKERS);
       console.log(`New database: added ${summary.workers} demo workers and ${summary.reviews} reviews.`);
     },
   });
-  console.log(`\nMarvoleen is running at ${config.publicBaseUrl}  (Ctrl-C to stop)\n`);
+  console.log(`\nMarvoleen is running at ${config.publicBaseUrl}  (Ctrl-C to stop)`);
+  console.log(`Operator console: ${config.publicBaseUrl}/operator/`);
+  if ((await countOperators(app.db)) === 0) {
+    console.log('No operator yet. Create the first one, then open the link it prints:');
+    console.log('  npm run operator -- add-operator --email you@example.com');
+  }
+  console.log('');
 }
 
 start().catch((err: unknown) => {

@@ -130,6 +130,79 @@ const listingIndexes: Migration = {
   },
 };
 
+// Operators, their sessions and set-password links, and the append-only log of what they did. The log
+// keeps no foreign keys: its lines outlive the workers and operators they name.
+function operatorConsole(engine: Engine): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('operators')
+        .addColumn('id', 'integer', idColumn(engine))
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('email_key', 'text', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('operator_sessions')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('operator_id', 'integer', (c) => c.notNull().references('operators.id').onDelete('cascade'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('operator_sessions_operator').on('operator_sessions').column('operator_id').execute();
+
+      await db.schema
+        .createTable('operator_password_links')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('operator_id', 'integer', (c) => c.notNull().references('operators.id').onDelete('cascade'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .addColumn('used_at', 'text')
+        .execute();
+      await db.schema
+        .createIndex('operator_password_links_operator')
+        .on('operator_password_links')
+        .column('operator_id')
+        .execute();
+
+      await db.schema
+        .createTable('operator_log')
+        .addColumn('id', 'integer', idColumn(engine))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('actor', 'text', (c) => c.notNull())
+        .addColumn('operator_id', 'integer')
+        .addColumn('worker_id', 'integer')
+        .addColumn('action', 'text', (c) => c.notNull())
+        .addColumn('before_value', 'text')
+        .addColumn('after_value', 'text')
+        .addColumn('note', 'text')
+        .execute();
+      await db.schema.createIndex('operator_log_worker').on('operator_log').columns(['worker_id', 'id']).execute();
+      await db.schema.createIndex('operator_log_actor').on('operator_log').columns(['actor', 'id']).execute();
+
+      // Nothing may change or remove a line once written, whatever program holds the database.
+      if (engine === 'sqlite') {
+        for (const event of ['UPDATE', 'DELETE']) {
+          await sql
+            .raw(
+              `CREATE TRIGGER operator_log_no_${event.toLowerCase()} BEFORE ${event} ON operator_log ` +
+                `BEGIN SELECT RAISE(ABORT, 'the operator log is append-only'); END`,
+            )
+            .execute(db);
+        }
+      } else {
+        await sql`CREATE FUNCTION operator_log_append_only() RETURNS trigger LANGUAGE plpgsql AS $$
+          BEGIN RAISE EXCEPTION 'the operator log is append-only'; END $$`.execute(db);
+        await sql`CREATE TRIGGER operator_log_append_only BEFORE UPDATE OR DELETE OR TRUNCATE ON operator_log
+          FOR EACH STATEMENT EXECUTE FUNCTION operator_log_append_only()`.execute(db);
+      }
+    },
+  };
+}
+
 // One view per worker per address per day. Addresses are kept only as keyed hashes, under a key
 // drawn for each day and dropped with that day's marks, so no address can be read back later.
 const profileViewMarks: Migration = {
@@ -157,6 +230,7 @@ function migrationProvider(engine: Engine): MigrationProvider {
         '001_initial_schema': initialSchema(engine),
         '002_listing_indexes': listingIndexes,
         '003_profile_view_marks': profileViewMarks,
+        '004_operator_console': operatorConsole(engine),
       };
     },
   };

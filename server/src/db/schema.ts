@@ -87,6 +87,51 @@ export interface PasswordResetsTable {
   used_at: string | null;
 }
 
+export interface OperatorsTable {
+  id: Generated<number>;
+  /** As typed when the operator was added. */
+  email: string;
+  /** Lower-cased e-mail, unique. */
+  email_key: string;
+  /** Null until the operator sets a password from the link. */
+  password_hash: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OperatorSessionsTable {
+  /** SHA-256 of the session cookie's value. */
+  token_hash: string;
+  operator_id: number;
+  created_at: string;
+  /** Moves forward with each request: the session ends after this much idle time. */
+  expires_at: string;
+}
+
+export interface OperatorPasswordLinksTable {
+  /** SHA-256 of the token in the set-password link. */
+  token_hash: string;
+  operator_id: number;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface OperatorLogTable {
+  id: Generated<number>;
+  created_at: string;
+  /** Who acted: "operator:<e-mail>" from the console, "cli:<OS user>" from the command line. */
+  actor: string;
+  operator_id: number | null;
+  worker_id: number | null;
+  action: string;
+  /** JSON of the values the action changed, as they were before and after. */
+  before_value: string | null;
+  after_value: string | null;
+  /** The reason or notice given, "English / Arabic". */
+  note: string | null;
+}
+
 export interface ViewKeysTable {
   day: string;
   secret: string;
@@ -100,6 +145,10 @@ export interface ProfileViewMarksTable {
 }
 
 export interface Database {
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  operator_password_links: OperatorPasswordLinksTable;
+  operator_log: OperatorLogTable;
   workers: WorkersTable;
   project_photos: ProjectPhotosTable;
   reviews: ReviewsTable;

@@ -7,9 +7,10 @@ import { httpError } from '../services/errors';
  * and a Retry-After, instead of queueing behind the backlog until every client times out.
  * /health still answers, so a balancer can tell a busy instance from a dead one.
  */
-export async function registerLoadShedding(app: FastifyInstance): Promise<void> {
+export async function registerLoadShedding(app: FastifyInstance, maxEventLoopDelayMs: number): Promise<void> {
+  if (maxEventLoopDelayMs === 0) return;
   await app.register(underPressure, {
-    maxEventLoopDelay: 1000,
+    maxEventLoopDelay: maxEventLoopDelayMs,
     pressureHandler: async (request, reply) => {
       if (request.url === '/health') return;
       reply.header('retry-after', '10');

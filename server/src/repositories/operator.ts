@@ -1,13 +1,5 @@
 import type { ExpressionBuilder, Insertable } from 'kysely';
-import type {
-  Database,
-  NewWorker,
-  NotificationType,
-  ProjectPhotosTable,
-  ReviewsTable,
-  WorkerStatus,
-} from '../db/schema';
-import { insertNotification } from './notifications';
+import type { Database, NewWorker, ProjectPhotosTable, ReviewsTable, WorkerStatus } from '../db/schema';
 import { photosOfMany } from './projectPhotos';
 import { type Db, isListed, WORKER_COLUMNS, type WorkerData } from './workers';
 
@@ -59,62 +51,6 @@ export function extendedExpiry(current: string | null, days: number, now: Date):
   const currentMs = current ? Date.parse(current) : NaN;
   const base = Number.isNaN(currentMs) ? now.getTime() : Math.max(now.getTime(), currentMs);
   return new Date(base + days * DAY_MS).toISOString();
-}
-
-/** False when no such worker exists. */
-export async function activateWorker(db: Db, id: number, days: number, now: Date): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const row = await trx.selectFrom('workers').select('expiry_date').where('id', '=', id).executeTakeFirst();
-    if (!row) return false;
-    await trx
-      .updateTable('workers')
-      .set({ status: 'active', expiry_date: extendedExpiry(row.expiry_date, days, now), updated_at: now.toISOString() })
-      .where('id', '=', id)
-      .execute();
-    return true;
-  });
-}
-
-export type Notice = { type: NotificationType; en: string; ar: string };
-
-function leaveNotice(db: Db, workerId: number, notice: Notice, now: Date): Promise<number> {
-  return insertNotification(
-    db,
-    { worker_id: workerId, type: notice.type, message_en: notice.en, message_ar: notice.ar },
-    now.toISOString(),
-  );
-}
-
-/** Deactivates and, when given, leaves the worker a notice in the same transaction; false when no such worker exists. */
-export async function deactivateWorker(db: Db, id: number, notice: Notice | undefined, now: Date): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const result = await trx
-      .updateTable('workers')
-      .set({ status: 'inactive', updated_at: now.toISOString() })
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) return false;
-    if (notice) await leaveNotice(trx, id, notice, now);
-    return true;
-  });
-}
-
-/** The new notice's id; null when no such worker exists. */
-export async function notifyWorker(db: Db, id: number, notice: Notice, now: Date): Promise<number | null> {
-  return db.transaction().execute(async (trx) => {
-    const row = await trx.selectFrom('workers').select('id').where('id', '=', id).executeTakeFirst();
-    return row ? leaveNotice(trx, id, notice, now) : null;
-  });
-}
-
-/** False when no such worker exists. */
-export async function setFeatured(db: Db, id: number, featured: boolean, now: Date): Promise<boolean> {
-  const result = await db
-    .updateTable('workers')
-    .set({ featured: featured ? 1 : 0, updated_at: now.toISOString() })
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
 }
 
 export async function allPhoneKeys(db: Db): Promise<Set<string>> {

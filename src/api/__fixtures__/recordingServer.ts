@@ -14,9 +14,9 @@ export type Reply = {
   // Raw text sent as it is, under this content type, in place of a JSON body.
   raw?: { text: string; contentType: string };
   delayMs?: number;
-  headers?: Record<string, string>;
   // The JSON body sent one byte every this many ms: the answer keeps coming but takes long.
   trickleMs?: number;
+  headers?: Record<string, string>;
 };
 
 export type RecordingServer = {

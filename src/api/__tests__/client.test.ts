@@ -1,8 +1,10 @@
-/** @jest-environment node */
-import type { AxiosInstance } from 'axios';
-import { createApiClient, failureMessage, ServiceError } from '@/api/client';
+/** @jest-environment ./src/api/__fixtures__/nodeFetchEnvironment.js */
+import { createApiClient, failureMessage, ServiceError, type ApiClient } from '@/api/client';
 import { setMessageLanguage } from '@/api/connectivity';
 import { startRecordingServer, type RecordingServer } from '@/api/__fixtures__/recordingServer';
+import { onTokenRefused } from '@/api/tokenRefusal';
+
+const { nodeFetch } = globalThis as unknown as { nodeFetch: typeof fetch };
 
 let server: RecordingServer;
 
@@ -17,8 +19,8 @@ beforeEach(() => {
   server.reply({});
 });
 
-function clientWith(readToken: () => Promise<string | null>, timeoutMs = 15000): AxiosInstance {
-  return createApiClient({ baseURL: server.baseURL, timeoutMs, readToken });
+function clientWith(readToken: () => Promise<string | null>, timeoutMs = 15000): ApiClient {
+  return createApiClient({ baseURL: server.baseURL, timeoutMs, readToken, fetch: nodeFetch });
 }
 
 async function failureOf(request: Promise<unknown>): Promise<ServiceError> {
@@ -39,15 +41,15 @@ describe('request step: bearer token', () => {
     ['an empty token', async () => '', undefined],
     ['a failing read', () => Promise.reject(new Error('keystore locked')), undefined],
   ])('with %s', async (_case, readToken, expected) => {
-    await clientWith(readToken).get('/workers/stats');
+    await clientWith(readToken).request('GET', '/workers/stats');
     expect(server.requests[0].headers.authorization).toBe(expected);
   });
 
   it('reads the store anew for every request', async () => {
     const tokens = ['first', null];
     const client = clientWith(async () => tokens.shift() ?? null);
-    await client.get('/workers/stats');
-    await client.get('/workers/stats');
+    await client.request('GET', '/workers/stats');
+    await client.request('GET', '/workers/stats');
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer first', undefined]);
   });
 });
@@ -57,9 +59,19 @@ describe('response step', () => {
 
   it('passes a 2xx answer through, also one that carries message and error', async () => {
     server.reply({ status: 201, body: { message: 'Created', error: 'none' } });
-    const response = await client().post('/workers/create', { a: 1 });
+    const response = await client().request('POST', '/workers/create', { body: { a: 1 } });
     expect(response.status).toBe(201);
     expect(response.data).toEqual({ message: 'Created', error: 'none' });
+    expect(server.requests[0].headers['content-type']).toBe('application/json');
+    expect(server.requests[0].body.toString()).toBe('{"a":1}');
+  });
+
+  it.each([
+    ['a text body as the text', { raw: { text: 'plain words', contentType: 'text/plain' } }, 'plain words'],
+    ['an empty body as the empty text', { raw: { text: '', contentType: 'application/json' } }, ''],
+  ])('hands over %s', async (_case, reply, data) => {
+    server.reply(reply);
+    expect((await client().request('GET', '/workers/stats')).data).toBe(data);
   });
 
   it.each([
@@ -75,17 +87,21 @@ describe('response step', () => {
     ],
   ])('a refusal yields %s', async (_case, body, expected) => {
     server.reply({ status: 401, body });
-    expect((await failureOf(client().get('/workers/my-profile'))).message).toBe(expected);
+    expect((await failureOf(client().request('GET', '/workers/my-profile'))).message).toBe(expected);
   });
 
   it('a 500 with an HTML page yields the client description, never the page', async () => {
     server.reply({ status: 500, raw: { text: '<html><body>Internal error</body></html>', contentType: 'text/html' } });
-    expect((await failureOf(client().get('/workers/stats'))).message).toBe('Request failed with status code 500');
+    expect((await failureOf(client().request('GET', '/workers/stats'))).message).toBe(
+      'Request failed with status code 500',
+    );
   });
 
   it('a JSON list body is not read for members', async () => {
     server.reply({ status: 400, body: [{ message: 'inside a list' }] });
-    expect((await failureOf(client().get('/workers/stats'))).message).toBe('Request failed with status code 400');
+    expect((await failureOf(client().request('GET', '/workers/stats'))).message).toBe(
+      'Request failed with status code 400',
+    );
   });
 
   it.each([
@@ -96,9 +112,10 @@ describe('response step', () => {
       baseURL: 'http://127.0.0.1:1/api',
       timeoutMs: 15000,
       readToken: async () => null,
+      fetch: nodeFetch,
     });
     setMessageLanguage(lang);
-    const failure = await failureOf(unreachable.post('/workers/reviews', { rating: 5 }));
+    const failure = await failureOf(unreachable.request('POST', '/workers/reviews', { body: { rating: 5 } }));
     setMessageLanguage('ar');
     expect(failure.message).toBe(text);
     expect(failure.unreachable).toBe(true);
@@ -110,25 +127,65 @@ describe('response step', () => {
     ['an answer kept by the service worker', { headers: { 'X-Saved-Answer': '1' } }, true],
   ])('%s tells whether the service answered', async (_case, reply, unreachable) => {
     server.reply(reply);
-    expect((await failureOf(clientWith(async () => null, 100).get('/workers/stats'))).unreachable).toBe(unreachable);
+    const failure = await failureOf(clientWith(async () => null, 100).request('GET', '/workers/stats'));
+    expect(failure.unreachable).toBe(unreachable);
   });
 
   it('an answer later than the bound fails with the time-out description', async () => {
     server.reply({ delayMs: 500 });
-    const { message } = await failureOf(clientWith(async () => null, 100).get('/workers/stats'));
+    const { message } = await failureOf(clientWith(async () => null, 100).request('GET', '/workers/stats'));
     expect(message).toBe('timeout of 100ms exceeded');
   });
 
   it('an answer that keeps trickling in is cut off at the bound of the whole request', async () => {
     server.reply({ body: { padding: 'x'.repeat(40) }, trickleMs: 20 });
-    const { message } = await failureOf(clientWith(async () => null, 300).get('/workers/stats'));
+    const { message } = await failureOf(clientWith(async () => null, 300).request('GET', '/workers/stats'));
     expect(message).toBe('timeout of 300ms exceeded');
   });
 
-  it('a failure without any description yields "Network error"', async () => {
-    const silent = clientWith(async () => null);
-    silent.defaults.adapter = () => Promise.reject(new Error(''));
-    expect((await failureOf(silent.get('/workers/stats'))).message).toBe('Network error');
+  it('an answer whose body breaks off without any description yields "Network error"', async () => {
+    const silent = createApiClient({
+      baseURL: server.baseURL,
+      timeoutMs: 15000,
+      readToken: async () => null,
+      fetch: async () =>
+        ({
+          ok: true,
+          status: 200,
+          headers: new Headers(),
+          text: () => Promise.reject(new Error('')),
+        }) as unknown as Response,
+    });
+    const failure = await failureOf(silent.request('GET', '/workers/stats'));
+    expect(failure.message).toBe('Network error');
+    expect(failure.unreachable).toBe(false);
+  });
+});
+
+describe('token refusal', () => {
+  it.each([
+    ['a 401 to a request with a token', 401, 'tok-1', ['tok-1']],
+    ['a 401 to a request without one', 401, null, []],
+    ['a 403 to a request with a token', 403, 'tok-1', []],
+    ['a 500 to a request with a token', 500, 'tok-1', []],
+    ['a success', 200, 'tok-1', []],
+  ])('is reported for %s only', async (_case, status, token, reported) => {
+    const heard: string[] = [];
+    const stop = onTokenRefused((refused) => heard.push(refused));
+    server.reply({ status, body: {} });
+    await clientWith(async () => token)
+      .request('GET', '/workers/my-profile')
+      .catch(() => {});
+    stop();
+    expect(heard).toEqual(reported);
+  });
+
+  it('reaches no listener that has stopped listening', async () => {
+    const heard: string[] = [];
+    onTokenRefused((refused) => heard.push(refused))();
+    server.reply({ status: 401, body: {} });
+    await failureOf(clientWith(async () => 'tok-1').request('GET', '/workers/my-profile'));
+    expect(heard).toEqual([]);
   });
 });
 

@@ -1,26 +1,21 @@
-/** @jest-environment node */
+/** @jest-environment ./src/api/__fixtures__/nodeFetchEnvironment.js */
 import { ApiClient, ServiceError } from '@/api/client';
 import * as operations from '@/api/operations';
 import type { ImageFile } from '@/api/imageFile';
 import { receivedParts, startRecordingServer, type RecordingServer } from '@/api/__fixtures__/recordingServer';
 
 jest.mock('@/platform/credentials', () => ({ readCredential: async () => null }));
-// Node's FormData takes real file parts, as the browser's does.
+// Node's fetch and FormData take real file parts, as the browser's do.
 jest.mock('@/platform/uploadPart', () => jest.requireActual('@/platform/uploadPart.web'));
+jest.mock('@/platform/httpFetch', () => jest.requireActual('@/platform/httpFetch.web'));
 
 let server: RecordingServer;
 
-// jest-expo's fetch is a stub; the picked images here are data: addresses, read as a browser would.
-function readDataUri(uri: string): Promise<Response> {
-  const match = /^data:[^;,]*;base64,(.*)$/.exec(uri);
-  if (!match) return Promise.reject(new TypeError('Failed to fetch'));
-  return Promise.resolve(new Response(Buffer.from(match[1], 'base64')));
-}
-
 beforeAll(async () => {
-  globalThis.fetch = ((input: string) => readDataUri(input)) as typeof fetch;
+  // The picked images here are data: addresses, read by Node's fetch as a browser would.
+  globalThis.fetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
   server = await startRecordingServer();
-  ApiClient.defaults.baseURL = server.baseURL;
+  ApiClient.baseURL = server.baseURL;
 });
 
 afterAll(() => server.close());
@@ -110,6 +105,43 @@ describe('requests with a JSON body or none', () => {
     expect(lastRequest().url).toBe(url);
   });
 
+  it('searchWorkers sends the minimums and the cursor, and only those that are set', async () => {
+    await operations.searchWorkers('Plumber', '', { minExperience: 10, minRating: 4.5, cursor: 'abc_-1' });
+    expect(lastRequest().url).toBe('/api/workers/search?career=Plumber&min_experience=10&min_rating=4.5&cursor=abc_-1');
+    server.requests.length = 0;
+    await operations.searchWorkers('', 'Tyre', { minExperience: 0, minRating: 0, cursor: null });
+    expect(lastRequest().url).toBe('/api/workers/search?area=Tyre');
+  });
+
+  it.each<[string, Parameters<RecordingServer['reply']>[0], operations.SearchPage]>([
+    [
+      'the count and the next cursor from the headers',
+      {
+        body: [{ id: 1 }, 'not a record'],
+        headers: { 'X-Total-Count': '120', Link: '</api/workers/search?career=A+B&cursor=xY9>; rel="next"' },
+      },
+      { workers: [{ id: 1 }], total: 120, next: 'xY9' },
+    ],
+    [
+      'the list as all there is without them',
+      { body: [{ id: 1 }, { id: 2 }] },
+      { workers: [{ id: 1 }, { id: 2 }], total: 2, next: null },
+    ],
+    [
+      'no result from a body that is not a list',
+      { body: { workers: [{ id: 1 }] }, headers: { 'X-Total-Count': '1', Link: '</x?cursor=a>; rel="next"' } },
+      { workers: [], total: 0, next: null },
+    ],
+    [
+      'a link that is not the next page as none',
+      { body: [], headers: { 'X-Total-Count': 'many', Link: '</x?cursor=a>; rel="prev"' } },
+      { workers: [], total: 0, next: null },
+    ],
+  ])('searchWorkers reads %s', async (_case, reply, page) => {
+    server.reply(reply);
+    await expect(operations.searchWorkers('', '')).resolves.toEqual(page);
+  });
+
   it.each([
     ['a/b', '/api/workers/profile/a/b'],
     ['7%20x', '/api/workers/profile/7%20x'],
@@ -128,7 +160,7 @@ describe('requests with a JSON body or none', () => {
   it.each<[string, () => Promise<unknown>, unknown, unknown]>([
     [
       'a list keeps its records and their further members',
-      () => operations.searchWorkers('', ''),
+      async () => (await operations.searchWorkers('', '')).workers,
       [{ id: 1 }, null, 'x', [2], { id: 'w2', rating: '4.5', available: 1, career: { en: 'x' }, extra: true }],
       [{ id: 1 }, { id: 'w2', rating: '4.5', available: 1, extra: true }],
     ],

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { App } from '@/app/App';
+import { noteRefusal } from '@/api/tokenRefusal';
+import { showAlert } from '@/platform/alert';
 import { readCredential } from '@/platform/credentials';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/credentials', () => ({
   readCredential: jest.fn(),
   writeCredential: jest.fn(async () => {}),
@@ -77,6 +80,20 @@ describe('app frame', () => {
     expect(await screen.findByText('WorkerDashboardScreen')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('logout'));
     expect(await screen.findByText('WorkerLoginScreen')).toBeTruthy();
+  });
+
+  it('shows the login screen and says why, once, when the service refuses the stored token', async () => {
+    await startApp(Promise.resolve('tok'));
+    await fireEvent.press(screen.getByTestId('tab-worker'));
+    await screen.findByText('WorkerDashboardScreen');
+    // As the HTTP layer reports two answers refused at once (the dashboard's two loads).
+    await act(async () => {
+      noteRefusal(401, 'Bearer tok');
+      noteRefusal(401, 'Bearer tok');
+    });
+    expect(await screen.findByText('WorkerLoginScreen')).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('حدث خطأ ما.', expect.stringContaining('يرجى تسجيل الدخول من جديد'));
   });
 
   it('relabels both tabs when the language changes, Arabic first', async () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fill, useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
@@ -35,8 +36,15 @@ function Chip({
   );
 }
 
-// The strip and the count under it run from the left in both languages.
-export function SearchFilters({ minExperience, minRating, onExperience, onRating, countText }: Props) {
+// The strip and the count under it run from the left in both languages. Drawn again only when its
+// own props change, so a chip tap does not wait for the list.
+export const SearchFilters = memo(function SearchFilters({
+  minExperience,
+  minRating,
+  onExperience,
+  onRating,
+  countText,
+}: Props) {
   const { t } = useLanguage();
   return (
     <View testID="search-filters" style={styles.bar}>
@@ -75,7 +83,7 @@ export function SearchFilters({ minExperience, minRating, onExperience, onRating
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,9 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { failureMessage } from '@/api/client';
-import { searchWorkers } from '@/api/operations';
 import type { Card } from '@/api/records';
 import type { WorkerId } from '@/api/operations';
 import { isMissing } from '@/api/values';
@@ -13,14 +12,13 @@ import { row, textDir } from '@/i18n/rtl';
 import type { Lang } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation, type RootStackParamList } from '@/screens/routes';
-import { useAlive } from '@/screens/useAlive';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
 import { Heading } from '@/ui/Heading';
 import { LoadingView } from '@/ui/LoadingView';
 import { WorkerCard } from '@/ui/WorkerCard';
-import { filterWorkers } from './searchFilter';
 import { SearchFilters } from './SearchFilters';
+import { useSearchResults } from './useSearchResults';
 
 function catalogName(catalog: typeof CAREERS, english: string, lang: Lang): string | null {
   if (english === '') return null;
@@ -50,34 +48,26 @@ export function SearchScreen() {
   const career = params?.career ?? '';
   const area = params?.area ?? '';
   const { lang, isRTL, t, pick } = useLanguage();
-  const [all, setAll] = useState<Card[]>([]);
-  const [loading, setLoading] = useState(true);
   const [minExperience, setMinExperience] = useState(0);
   const [minRating, setMinRating] = useState(0);
-  const alive = useAlive();
   const errorText = useRef(t('error'));
   errorText.current = t('error');
+  const showFailure = useCallback(
+    (err: unknown) => showAlert(errorText.current, failureMessage(err, errorText.current)),
+    [],
+  );
+  const { all, view, loading, loadingMore, loadMore } = useSearchResults(
+    career,
+    area,
+    minExperience,
+    minRating,
+    showFailure,
+  );
+  // The chips and the count redraw at once; the list follows when the device has time.
+  const shown = useDeferredValue(view.workers);
 
-  // No load is cancelled: the one that ends last decides the list.
-  useEffect(() => {
-    setLoading(true);
-    searchWorkers(career, area)
-      .then((body) => {
-        if (alive.current) setAll(body);
-      })
-      .catch((err: unknown) => {
-        if (!alive.current) return;
-        showAlert(errorText.current, failureMessage(err, errorText.current));
-        setAll([]);
-      })
-      .finally(() => {
-        if (alive.current) setLoading(false);
-      });
-  }, [career, area]);
-
-  const shown = useMemo(() => filterWorkers(all, minExperience, minRating), [all, minExperience, minRating]);
   const title = catalogName(CAREERS, career, lang) ?? catalogName(AREAS, area, lang) ?? t('search_title');
-  const countText = `${shown.length} ${pick('workers', 'عامل')}`;
+  const countText = `${view.total ?? '…'} ${pick('workers', 'عامل')}`;
 
   const openWorker = useCallback(
     // A record without an id names no profile to open.
@@ -113,6 +103,13 @@ export function SearchScreen() {
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}
+        onEndReached={loadMore}
+        onEndReachedThreshold={1}
+        ListFooterComponent={
+          view.hasMore || loadingMore ? (
+            <ActivityIndicator testID="search-more" style={styles.more} color={COLORS.primary} />
+          ) : null
+        }
       />
     );
   }
@@ -164,6 +161,7 @@ const styles = StyleSheet.create({
   count: { fontSize: 12, color: COLORS.grey, marginTop: 2 },
   list: { padding: 16 },
   cardGap: { marginBottom: 12 },
+  more: { paddingVertical: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyIcon: { fontSize: 48 },
   emptyText: { fontSize: 15, color: COLORS.grey, marginTop: 12, textAlign: 'center' },

@@ -10,8 +10,6 @@ import { AREAS, CAREERS, EXPERIENCE_LEVELS, GENDERS, NATIONALITIES, type Catalog
 import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import type { TextKey } from '@/i18n/translations';
-import { readCredential } from '@/platform/credentials';
-import { WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
 import { useAuth } from '@/session/AuthContext';
@@ -33,7 +31,7 @@ import { WorkPhotosSection } from './WorkPhotosSection';
 
 export function EditProfileScreen() {
   const { isRTL, t, pick } = useLanguage();
-  const { token, worker, updateWorker } = useAuth();
+  const { token, worker, reviseWorker } = useAuth();
   const navigation = useAppNavigation();
   const alive = useAlive();
   // The form and the photo list come from the session once; the rest reads the session as it is now.
@@ -56,12 +54,6 @@ export function EditProfileScreen() {
     limitReached: pick('Maximum 10 project photos.', 'الحد الأقصى 10 صور.'),
   };
 
-  // A save that ends after the screen has gone still reaches the session, unless the worker has logged out.
-  const stillSignedIn = async (savedUnder: string | null) => {
-    if (alive.current) return session.current.token === savedUnder;
-    return (await readCredential(WORKER_TOKEN_KEY).catch(() => null)) === savedUnder;
-  };
-
   const chooseProfilePhoto = async () => {
     try {
       const photo = await pickProfilePhoto(pickerTexts);
@@ -71,9 +63,11 @@ export function EditProfileScreen() {
     }
   };
 
+  // Each deletion changes the session's record as it is when the answer lands, so two answers
+  // before a redraw, or one after the screen has gone, never bring a deleted name back.
   const photoDeleted = (name: string) => {
-    setExisting((held) => held.filter((other) => other !== name));
-    if (session.current.worker) updateWorker(withoutPhoto(session.current.worker, name));
+    if (alive.current) setExisting((held) => held.filter((other) => other !== name));
+    reviseWorker(session.current.token, (held) => held && withoutPhoto(held, name));
   };
 
   const save = async () => {
@@ -93,7 +87,9 @@ export function EditProfileScreen() {
     try {
       // Sent exactly as typed; only photos picked on this screen travel with it.
       const answer = await updateWorkerProfile(id, sent, profilePhoto, newPhotos);
-      if (await stillSignedIn(savedUnder)) updateWorker(mergedRecord(session.current.worker, sent, answer));
+      // Merged over the session's record as it is when the answer lands, even after the screen has
+      // gone; nothing changes once the worker has logged out.
+      reviseWorker(savedUnder, (held) => mergedRecord(held, sent, answer));
       if (alive.current)
         showAlert(t('success'), t('success'), [{ text: t('confirm'), onPress: () => navigation.goBack() }]);
     } catch (error) {

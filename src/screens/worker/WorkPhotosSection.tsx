@@ -33,7 +33,8 @@ export function WorkPhotosSection({ existing, newPhotos, pickerTexts, onDeleted,
     setDeleting(name);
     try {
       await deleteProjectPhoto(name);
-      if (alive.current) onDeleted(name);
+      // Also once the screen has gone: the session's record must lose the name all the same.
+      onDeleted(name);
     } catch (error) {
       showAlert(t('error'), failureMessage(error, t('error')));
     } finally {

@@ -24,7 +24,7 @@ import { useAlive } from '@/screens/useAlive';
 
 export function WorkerDashboardScreen() {
   const { isRTL, t } = useLanguage();
-  const { worker: sessionWorker, updateWorker } = useAuth();
+  const { token, worker: sessionWorker, updateWorker, reviseWorker } = useAuth();
   const navigation = useAppNavigation();
   const alive = useAlive();
   // The copy starts from the session once and afterwards follows only this screen's own loads.
@@ -32,6 +32,8 @@ export function WorkerDashboardScreen() {
   // The own-profile load starts as the screen is created, so the first frame already waits for it.
   const [loading, setLoading] = useState(true);
   const [toggling, setToggling] = useState(false);
+  // The service's last availability answer, for the switch while no record has loaded.
+  const [availableWithoutRecord, setAvailableWithoutRecord] = useState<unknown>(undefined);
   const [notices, setNotices] = useState<Notice[]>([]);
 
   useEffect(() => {
@@ -60,14 +62,16 @@ export function WorkerDashboardScreen() {
   };
 
   const changeAvailability = async () => {
-    const shown = worker;
     setToggling(true);
     try {
       const answer = await toggleAvailability();
       if (!alive.current) return;
       const available = answer?.available;
-      setWorker((latest) => ({ ...latest, available }));
-      updateWorker({ ...shown, available });
+      // Only a record that exists takes the answer: a record of `available` alone would show a
+      // status nobody has. The session's record is taken as it is now, edits saved since included.
+      setWorker((latest) => (latest ? { ...latest, available } : latest));
+      setAvailableWithoutRecord(available);
+      reviseWorker(token, (held) => (held ? { ...held, available } : held));
     } catch (error) {
       if (alive.current) showAlert(t('error'), failureMessage(error, t('error')));
     } finally {
@@ -81,6 +85,7 @@ export function WorkerDashboardScreen() {
   };
 
   if (loading && !worker) return <LoadingView />;
+  const shownAvailable = worker ? worker.available : availableWithoutRecord;
 
   return (
     <SafeAreaView testID="dashboard-screen" edges={['top']} style={styles.screen}>
@@ -92,7 +97,7 @@ export function WorkerDashboardScreen() {
         ))}
         <CompletenessCard worker={worker} />
         <StatusCard worker={worker} />
-        <AvailabilityCard available={!isMissing(worker?.available)} toggling={toggling} onToggle={changeAvailability} />
+        <AvailabilityCard available={!isMissing(shownAvailable)} toggling={toggling} onToggle={changeAvailability} />
         <Pressable
           testID="dashboard-edit"
           accessibilityRole="button"

@@ -18,7 +18,7 @@ import { useAlive } from '@/screens/useAlive';
 
 export function WorkerLoginScreen() {
   const { isRTL, t } = useLanguage();
-  const { login } = useAuth();
+  const session = useAuth();
   const navigation = useAppNavigation();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -41,7 +41,7 @@ export function WorkerLoginScreen() {
     }
     setBusy(true);
     try {
-      await signInWorker(trimmed, password, login);
+      await signInWorker(trimmed, password, session);
     } catch (err) {
       showAlert(t('error'), failureMessage(err, t('error')));
     } finally {

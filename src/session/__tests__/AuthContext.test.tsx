@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { noteRefusal } from '@/api/tokenRefusal';
 import { readCredential, removeCredential, writeCredential } from '@/platform/credentials';
+import type { OwnWorker } from '@/api/records';
 import { AuthProvider, useAuth, type AuthState } from '@/session/AuthContext';
 
 jest.mock('@/platform/credentials', () => ({
@@ -139,6 +141,75 @@ describe('logout and updateWorker', () => {
     await act(() => store.current.updateWorker(undefined));
     expect(store.current).toMatchObject({ token: 't', worker: null });
     expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe('completeLogin', () => {
+  it.each([
+    ['the login still held', async () => {}, { token: 't', worker: { id: 42 } }, [['worker_id', '42']]],
+    ['a logout that began meanwhile', (s: AuthState) => void s.logout(), { token: null, worker: null }, []],
+    ['a newer login', (s: AuthState) => s.login('other'), { token: 'other', worker: null }, []],
+  ])('after %s', async (_case, meanwhile, expected, writes) => {
+    const store = await startedStore();
+    await act(() => store.current.login('t'));
+    write.mockClear();
+    await act(async () => {
+      await meanwhile(store.current);
+      write.mockClear();
+      await store.current.completeLogin('t', { id: 42 });
+    });
+    expect(store.current).toMatchObject(expected);
+    expect(write.mock.calls).toEqual(writes);
+  });
+});
+
+describe('reviseWorker', () => {
+  it('applies each change to the record as it is then, under the login held', async () => {
+    const store = await startedStore();
+    await act(() => store.current.login('t', { id: 1, photos: ['a', 'b', 'c'] }));
+    const drop = (name: string) => (held: OwnWorker | null) =>
+      held && { ...held, photos: (held.photos as string[]).filter((p) => p !== name) };
+    await act(async () => {
+      store.current.reviseWorker('t', drop('a'));
+      store.current.reviseWorker('t', drop('c'));
+      store.current.reviseWorker('old', drop('b'));
+      store.current.reviseWorker(null, drop('b'));
+    });
+    expect(store.current.worker).toEqual({ id: 1, photos: ['b'] });
+  });
+});
+
+describe('a token the service refuses', () => {
+  it('ends the session on the first refusal of the held token and says so until acknowledged', async () => {
+    read.mockResolvedValue('t');
+    const store = await startedStore();
+    await act(async () => {
+      noteRefusal(401, 'Bearer t');
+      noteRefusal(401, 'Bearer t');
+    });
+    expect(store.current).toMatchObject({ token: null, worker: null, endedByService: true });
+    expect(remove.mock.calls).toEqual([['worker_token'], ['worker_id']]);
+    await act(async () => store.current.acknowledgeEnded());
+    expect(store.current.endedByService).toBe(false);
+  });
+
+  it.each([
+    ['a token no longer held', 'Bearer old'],
+    ['a request without a token', undefined],
+  ])('ignores a refusal of %s', async (_case, authorization) => {
+    read.mockResolvedValue('t');
+    const store = await startedStore();
+    await act(async () => noteRefusal(401, authorization));
+    expect(store.current).toMatchObject({ token: 't', endedByService: false });
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it('is forgotten by the next login', async () => {
+    read.mockResolvedValue('t');
+    const store = await startedStore();
+    await act(async () => noteRefusal(401, 'Bearer t'));
+    await act(() => store.current.login('t2'));
+    expect(store.current).toMatchObject({ token: 't2', endedByService: false });
   });
 });
 

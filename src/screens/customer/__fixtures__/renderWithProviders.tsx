@@ -3,20 +3,14 @@ import type { ReactElement, ReactNode } from 'react';
 import type { OwnWorker } from '@/api/records';
 import { LanguageContext } from '@/i18n/LanguageContext';
 import type { Lang } from '@/i18n/translations';
-import { AuthContext, type AuthState } from '@/session/AuthContext';
+import { AuthContext } from '@/session/AuthContext';
+import { fakeSession } from '@/session/__fixtures__/fakeSession';
 
 type Options = { lang?: Lang; worker?: OwnWorker | null };
 
 // Language and session as the app provides them, without the app around the screen.
 export async function renderWithProviders(ui: ReactElement, { lang = 'en', worker = null }: Options = {}) {
-  const auth: AuthState = {
-    token: worker ? 'token' : null,
-    worker,
-    isLoading: false,
-    login: async () => {},
-    logout: async () => {},
-    updateWorker: () => {},
-  };
+  const auth = fakeSession({ token: worker ? 'token' : null, worker });
   // A wrapper, so that rerender keeps the providers and the screen keeps its state.
   const wrapper = ({ children }: { children: ReactNode }) => (
     <LanguageContext.Provider value={{ lang, isRTL: lang === 'ar', toggleLanguage: () => {} }}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ServiceError } from '@/api/client';
-import { searchWorkers } from '@/api/operations';
+import { searchWorkers, type SearchOptions, type SearchPage } from '@/api/operations';
 import type { Card } from '@/api/records';
 import { translate } from '@/i18n/LanguageContext';
 import type { Lang } from '@/i18n/translations';
@@ -22,9 +22,14 @@ jest.mock('@react-navigation/native', () => ({
 
 const search = jest.mocked(searchWorkers);
 
-async function renderSearch(params: typeof mockParams, body: Card[] = [], lang: Lang = 'en') {
+// The whole answer in one page, as for a search whose every match is on the device.
+function onePage(workers: Card[]): SearchPage {
+  return { workers, total: workers.length, next: null };
+}
+
+async function renderSearch(params: typeof mockParams, workers: Card[] = [], lang: Lang = 'en') {
   mockParams = params;
-  search.mockResolvedValue(body);
+  search.mockResolvedValue(onePage(workers));
   const view = await renderWithProviders(<SearchScreen />, { lang });
   await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
   return view;
@@ -127,8 +132,8 @@ describe('SearchScreen results', () => {
     expect(screen.queryByTestId('search-filters')).toBeNull();
   });
 
-  it('takes an empty list as no result, without an alert', async () => {
-    await renderSearch({}, []);
+  it('shows the empty state without the filter bar and without an alert when nobody is found', async () => {
+    await renderSearch({});
     expect(screen.getByTestId('search-empty')).toBeOnTheScreen();
     expect(screen.queryByTestId('search-filters')).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
@@ -136,13 +141,13 @@ describe('SearchScreen results', () => {
 
   it('searches again for new parameters with the chosen minimums; the load that ends last decides', async () => {
     mockParams = { career: 'Plumber' };
-    search.mockResolvedValue(found);
+    search.mockResolvedValue(onePage(found));
     const view = await renderWithProviders(<SearchScreen />);
     await waitFor(() => expect(ids()).toEqual(['1', '2', '3']));
     await fireEvent.press(screen.getByTestId('chip-exp-5'));
 
-    const slow = deferred<Card[]>();
-    const fast = deferred<Card[]>();
+    const slow = deferred<SearchPage>();
+    const fast = deferred<SearchPage>();
     search.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
     mockParams = { career: 'Cook' };
     await view.rerender(<SearchScreen />);
@@ -155,20 +160,22 @@ describe('SearchScreen results', () => {
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
 
     await act(async () =>
-      fast.resolve([
-        { id: 9, experience_years: 6 },
-        { id: 8, experience_years: 1 },
-      ]),
+      fast.resolve(
+        onePage([
+          { id: 9, experience_years: 6 },
+          { id: 8, experience_years: 1 },
+        ]),
+      ),
     );
     expect(ids()).toEqual(['9']);
-    await act(async () => slow.resolve([{ id: 7, experience_years: 5 }]));
+    await act(async () => slow.resolve(onePage([{ id: 7, experience_years: 5 }])));
     expect(ids()).toEqual(['7']);
     expect(screen.getByTestId('search-title')).toHaveTextContent('Cook');
   });
 
   it('drops an answer that arrives after the screen closed', async () => {
     mockParams = {};
-    const load = deferred<Card[]>();
+    const load = deferred<SearchPage>();
     search.mockReturnValue(load.promise);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const view = await renderWithProviders(<SearchScreen />);
@@ -177,5 +184,79 @@ describe('SearchScreen results', () => {
     expect(showAlert).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+// A service of 1,200 plumbers that pages by 50, as the real one does, and filters with the
+// minimums it is given (experience bands 0, 1, 3, 5 and 10 in turn).
+const PLUMBERS: Card[] = Array.from({ length: 1200 }, (_, i) => ({
+  id: i + 1,
+  first_name: `P${i + 1}`,
+  experience: String([0, 1, 3, 5, 10][i % 5]),
+  experience_years: [0, 1, 3, 5, 10][i % 5],
+  avg_rating: (i % 6) - 0.5,
+}));
+
+async function pagedService(_career: string, _area: string, options: SearchOptions = {}): Promise<SearchPage> {
+  const matches = filterWorkers(PLUMBERS, options.minExperience ?? 0, options.minRating ?? 0);
+  const start = Number(options.cursor ?? 0);
+  const end = start + 50;
+  return { workers: matches.slice(start, end), total: matches.length, next: end < matches.length ? String(end) : null };
+}
+
+describe('SearchScreen paging', () => {
+  const list = () => screen.getByTestId('search-results');
+  const listed = () => (list().props.data as Card[]).map((w) => w.id);
+
+  async function scrollToTheEnd() {
+    for (let i = 0; i < 40 && screen.queryByTestId('search-more'); i++) {
+      await act(async () => list().props.onEndReached());
+    }
+  }
+
+  beforeEach(() => {
+    mockParams = { career: 'Plumber' };
+    search.mockImplementation(pagedService);
+  });
+
+  it('"10+ yrs" over 1,200 plumbers asks the service and shows every qualifying one with the true count', async () => {
+    await renderWithProviders(<SearchScreen />);
+    await waitFor(() => expect(screen.getByTestId('search-count')).toHaveTextContent('1200 workers'));
+    expect(listed()).toHaveLength(50);
+
+    await fireEvent.press(screen.getByTestId('chip-exp-10'));
+    expect(search).toHaveBeenLastCalledWith('Plumber', '', { minExperience: 10, minRating: 0 });
+    await waitFor(() => expect(screen.getByTestId('search-filter-count')).toHaveTextContent('240 workers'));
+    await scrollToTheEnd();
+    const qualifying = PLUMBERS.filter((w) => w.experience_years === 10).map((w) => w.id);
+    expect(listed()).toEqual(qualifying);
+    expect(screen.getByTestId('search-count')).toHaveTextContent('240 workers');
+  });
+
+  it('while the service is asked, shows the loaded matches and no count yet', async () => {
+    await renderWithProviders(<SearchScreen />);
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    const answer = deferred<SearchPage>();
+    search.mockReturnValueOnce(answer.promise);
+    await fireEvent.press(screen.getByTestId('chip-rating-4.5'));
+    expect(listed()).toEqual(filterWorkers(PLUMBERS.slice(0, 50), 0, 4.5).map((w) => w.id));
+    expect(screen.getByTestId('search-count')).toHaveTextContent('… workers');
+    await act(async () => answer.resolve(await pagedService('Plumber', '', { minRating: 4.5 })));
+    expect(screen.getByTestId('search-count')).toHaveTextContent('200 workers');
+  });
+
+  it('loads the rest near the end, and then the chips filter on the device without asking', async () => {
+    await renderWithProviders(<SearchScreen />);
+    await waitFor(() => expect(listed()).toHaveLength(50));
+    await scrollToTheEnd();
+    expect(listed()).toEqual(PLUMBERS.map((w) => w.id));
+    const asked = search.mock.calls.length;
+    expect(asked).toBe(24);
+
+    await fireEvent.press(screen.getByTestId('chip-exp-5'));
+    await fireEvent.press(screen.getByTestId('chip-rating-3'));
+    expect(search).toHaveBeenCalledTimes(asked);
+    expect(listed()).toEqual(filterWorkers(PLUMBERS, 5, 3).map((w) => w.id));
+    expect(screen.getByTestId('search-count')).toHaveTextContent(`${filterWorkers(PLUMBERS, 5, 3).length} workers`);
   });
 });

@@ -5,6 +5,7 @@ import { deleteAccount, logoutWorker } from '@/api/operations';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
 import { useAuth } from '@/session/AuthContext';
+import { fakeSession } from '@/session/__fixtures__/fakeSession';
 import { COLORS } from '@/ui/colors';
 import { AccountActions } from '../AccountActions';
 
@@ -22,14 +23,7 @@ const logout = jest.fn(async () => {
 beforeEach(() => {
   jest.clearAllMocks();
   calls.length = 0;
-  jest.mocked(useAuth).mockReturnValue({
-    token: 'tok',
-    worker: null,
-    isLoading: false,
-    login: jest.fn(),
-    logout,
-    updateWorker: jest.fn(),
-  });
+  jest.mocked(useAuth).mockReturnValue(fakeSession({ token: 'tok', logout }));
 });
 
 // Presses the button of the last alert that carries the given text.

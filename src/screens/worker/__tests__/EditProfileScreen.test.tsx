@@ -1,25 +1,32 @@
 import type { OwnWorker } from '@/api/records';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ServiceError } from '@/api/client';
 import { updateWorkerProfile } from '@/api/operations';
 import { showAlert, type AlertButton } from '@/platform/alert';
-import { readCredential } from '@/platform/credentials';
-import { useAuth } from '@/session/AuthContext';
+import type { AuthState } from '@/session/AuthContext';
+import { renderInSession } from '@/session/__fixtures__/liveSession';
 import { EditProfileScreen } from '../EditProfileScreen';
 
 jest.mock('@/api/operations');
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/credentials', () => ({ readCredential: jest.fn() }));
+jest.mock('@/platform/credentials', () => ({
+  readCredential: jest.fn(async () => null),
+  writeCredential: jest.fn(async () => {}),
+  removeCredential: jest.fn(async () => {}),
+}));
 jest.mock('@/platform/imageLibrary', () => ({ requestLibraryPermission: jest.fn(), pickImages: jest.fn() }));
-jest.mock('@/session/AuthContext', () => ({ useAuth: jest.fn() }));
 const mockGoBack = jest.fn();
 jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: jest.fn(), goBack: mockGoBack }) }));
 
-const updateWorker = jest.fn();
-function signedIn(worker: OwnWorker | null, token: string | null = 'tok') {
-  jest
-    .mocked(useAuth)
-    .mockReturnValue({ token, worker, isLoading: false, login: jest.fn(), logout: jest.fn(), updateWorker });
+// The session's record when the screen is created, and the store once it is.
+let given: OwnWorker | null = null;
+const signedIn = (worker: OwnWorker | null) => (given = worker);
+let session: { current: AuthState };
+
+async function renderEdit() {
+  const shown = await renderInSession(<EditProfileScreen />, { worker: given });
+  session = shown.session;
+  return shown;
 }
 
 const record = {
@@ -48,7 +55,7 @@ const lastAlert = () => jest.mocked(showAlert).mock.calls.at(-1);
 
 describe('form', () => {
   it('opens filled from the session record, with the pickers on their bands', async () => {
-    await render(<EditProfileScreen />);
+    await renderEdit();
     expect(screen.getByTestId('edit-first_name').props.value).toBe('Rami');
     expect(screen.getByTestId('edit-age').props.value).toBe('34');
     expect(screen.getByTestId('edit-experience')).toHaveTextContent('3 - 5 سنوات▾');
@@ -58,7 +65,7 @@ describe('form', () => {
   it('shows the placeholder for a stored experience of 0 and sends it empty', async () => {
     signedIn({ ...record, experience: 0 });
     jest.mocked(updateWorkerProfile).mockResolvedValue(null);
-    await render(<EditProfileScreen />);
+    await renderEdit();
     expect(screen.getByTestId('edit-experience')).toHaveTextContent('اختر الخبرة▾');
     await fireEvent.press(screen.getByTestId('edit-save'));
     expect(jest.mocked(updateWorkerProfile).mock.calls[0][1].experience).toBe('');
@@ -67,7 +74,7 @@ describe('form', () => {
 
 describe('save', () => {
   it('stops at the first failing rule and sends nothing', async () => {
-    await render(<EditProfileScreen />);
+    await renderEdit();
     await fireEvent.changeText(screen.getByTestId('edit-phone'), '12');
     await fireEvent.changeText(screen.getByTestId('edit-age'), '12');
     await fireEvent.press(screen.getByTestId('edit-save'));
@@ -77,7 +84,7 @@ describe('save', () => {
 
   it('refuses without a record id once the form is valid', async () => {
     signedIn(null);
-    await render(<EditProfileScreen />);
+    await renderEdit();
     expect(screen.getByTestId('edit-first_name').props.value).toBe('');
     await fireEvent(screen.getByTestId('edit-career'), 'press');
     await fireEvent.press(screen.getByTestId('edit-career-option-Plumber'));
@@ -93,7 +100,7 @@ describe('save', () => {
     jest
       .mocked(updateWorkerProfile)
       .mockResolvedValue({ description: 'From service', project_photos: ['a.jpg', 'b.jpg'] });
-    await render(<EditProfileScreen />);
+    await renderEdit();
     await fireEvent.changeText(screen.getByTestId('edit-first_name'), ' Rami  ');
     await fireEvent.changeText(screen.getByTestId('edit-description'), 'Typed');
     await fireEvent.press(screen.getByTestId('edit-save'));
@@ -112,7 +119,7 @@ describe('save', () => {
       'description',
     ]);
     expect(fields).toMatchObject({ first_name: ' Rami  ', age: '34', description: 'Typed' });
-    expect(updateWorker).toHaveBeenCalledWith({
+    expect(session.current.worker).toEqual({
       ...record,
       ...fields,
       description: 'From service',
@@ -126,33 +133,42 @@ describe('save', () => {
 
   it('shows the failure and leaves the session alone', async () => {
     jest.mocked(updateWorkerProfile).mockRejectedValue(new ServiceError('Phone taken'));
-    await render(<EditProfileScreen />);
+    await renderEdit();
     await fireEvent.press(screen.getByTestId('edit-save'));
     expect(lastAlert()?.slice(0, 2)).toEqual(['حدث خطأ ما.', 'Phone taken']);
-    expect(updateWorker).not.toHaveBeenCalled();
+    expect(session.current.worker).toEqual(record);
     expect(screen.getByTestId('edit-save')).toBeEnabled();
   });
 
-  it('changes nothing when the save ends after the screen has gone and the worker logged out', async () => {
-    let finish: (body: OwnWorker | null) => void = () => {};
-    jest.mocked(updateWorkerProfile).mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    jest.mocked(readCredential).mockResolvedValue(null);
-    const view = await render(<EditProfileScreen />);
-    await fireEvent.press(screen.getByTestId('edit-save'));
-    await view.unmount();
-    await act(async () => finish({}));
-    expect(updateWorker).not.toHaveBeenCalled();
-    expect(showAlert).not.toHaveBeenCalled();
-  });
+  describe('ending after the screen has gone', () => {
+    async function saveThenClose() {
+      let finish: (body: OwnWorker | null) => void = () => {};
+      jest.mocked(updateWorkerProfile).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      const view = await renderEdit();
+      await fireEvent.changeText(screen.getByTestId('edit-description'), 'Typed');
+      await fireEvent.press(screen.getByTestId('edit-save'));
+      await view.close();
+      return (body: OwnWorker | null) => act(async () => finish(body));
+    }
 
-  it('still hands the record over when the screen has gone but the login stays', async () => {
-    let finish: (body: OwnWorker | null) => void = () => {};
-    jest.mocked(updateWorkerProfile).mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    jest.mocked(readCredential).mockResolvedValue('tok');
-    const view = await render(<EditProfileScreen />);
-    await fireEvent.press(screen.getByTestId('edit-save'));
-    await view.unmount();
-    await act(async () => finish({}));
-    expect(updateWorker).toHaveBeenCalledTimes(1);
+    it('changes nothing once the worker has logged out', async () => {
+      const finish = await saveThenClose();
+      await act(() => session.current.logout());
+      await finish({ description: 'From service' });
+      expect(session.current).toMatchObject({ token: null, worker: null });
+      expect(showAlert).not.toHaveBeenCalled();
+    });
+
+    it("merges over the session's record as it is then, not as it was at closing", async () => {
+      const finish = await saveThenClose();
+      await act(async () => session.current.updateWorker({ ...record, available: 1, profile_views: 9 }));
+      await finish({ profile_picture: 'new.jpg' });
+      expect(session.current.worker).toMatchObject({
+        available: 1,
+        profile_views: 9,
+        description: 'Typed',
+        profile_picture: 'new.jpg',
+      });
+    });
   });
 });

@@ -3,32 +3,32 @@ import { ServiceError } from '@/api/client';
 import { deleteProjectPhoto } from '@/api/operations';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickImages, requestLibraryPermission } from '@/platform/imageLibrary';
-import { useAuth } from '@/session/AuthContext';
+import type { AuthState } from '@/session/AuthContext';
+import { renderInSession } from '@/session/__fixtures__/liveSession';
 import type { Lang } from '@/i18n/translations';
-import { renderInLanguage } from '../__fixtures__/inLanguage';
 import { EditProfileScreen } from '../EditProfileScreen';
 
 jest.mock('@/api/operations');
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/credentials', () => ({ readCredential: jest.fn() }));
+jest.mock('@/platform/credentials', () => ({
+  readCredential: jest.fn(async () => null),
+  writeCredential: jest.fn(async () => {}),
+  removeCredential: jest.fn(async () => {}),
+}));
 jest.mock('@/platform/imageLibrary', () => ({ requestLibraryPermission: jest.fn(), pickImages: jest.fn() }));
-jest.mock('@/session/AuthContext', () => ({ useAuth: jest.fn() }));
 jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }) }));
 
-const updateWorker = jest.fn();
+let session: { current: AuthState };
 const names = (count: number) => Array.from({ length: count }, (_, i) => `p${i}.jpg`);
 const uris = (count: number) => Array.from({ length: count }, (_, i) => `file:///picked/n${i}.jpg`);
 
 async function openWith(photoCount: number, lang: Lang = 'ar') {
-  jest.mocked(useAuth).mockReturnValue({
-    token: 'tok',
+  const shown = await renderInSession(<EditProfileScreen />, {
     worker: { id: 7, project_photos: names(photoCount) },
-    isLoading: false,
-    login: jest.fn(),
-    logout: jest.fn(),
-    updateWorker,
+    lang,
   });
-  await renderInLanguage(lang, <EditProfileScreen />);
+  session = shown.session;
+  return shown;
 }
 
 const addButton = () => screen.getByTestId('edit-add-photos');
@@ -106,7 +106,7 @@ describe('deleting an existing photo', () => {
     expect(deleteProjectPhoto).toHaveBeenCalledWith('p3.jpg');
     expect(screen.queryByTestId('existing-photo-p3.jpg')).toBeNull();
     expect(addButton()).toHaveTextContent('🖼️ أضف صور أعمال (9/10)');
-    expect(updateWorker).toHaveBeenCalledWith({ id: 7, project_photos: names(10).filter((n) => n !== 'p3.jpg') });
+    expect(session.current.worker).toEqual({ id: 7, project_photos: names(10).filter((n) => n !== 'p3.jpg') });
   });
 
   it('makes room for picked photos when a deletion ends while the picker is open', async () => {
@@ -132,6 +132,20 @@ describe('deleting an existing photo', () => {
     await confirmDeletion('p1.jpg');
     expect(showAlert).toHaveBeenLastCalledWith('حدث خطأ ما.', 'Photo not found');
     expect(screen.getByTestId('existing-photo-delete-p1.jpg')).toBeTruthy();
-    expect(updateWorker).not.toHaveBeenCalled();
+    expect(session.current.worker).toEqual({ id: 7, project_photos: names(2) });
+  });
+
+  it.each([
+    ['two answers that land before a redraw', async () => {}],
+    ['answers that land after the screen has gone', (view: { close: () => Promise<unknown> }) => view.close()],
+  ])('keeps the names of %s out of the session record', async (_case, beforeAnswers) => {
+    const answers: (() => void)[] = [];
+    jest.mocked(deleteProjectPhoto).mockImplementation(() => new Promise((resolve) => answers.push(() => resolve({}))));
+    const view = await openWith(3);
+    await confirmDeletion('p0.jpg');
+    await confirmDeletion('p2.jpg');
+    await beforeAnswers(view);
+    await act(async () => answers.forEach((answer) => answer()));
+    expect(session.current.worker).toEqual({ id: 7, project_photos: ['p1.jpg'] });
   });
 });

@@ -1,28 +1,33 @@
 import type { Availability, OwnWorker } from '@/api/records';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ServiceError } from '@/api/client';
 import { getMyProfile, getNotifications, markNotificationsRead, toggleAvailability } from '@/api/operations';
 import { showAlert } from '@/platform/alert';
-import { useAuth } from '@/session/AuthContext';
+import type { AuthState } from '@/session/AuthContext';
+import { renderInSession } from '@/session/__fixtures__/liveSession';
 import { WorkerDashboardScreen } from '../WorkerDashboardScreen';
 
 jest.mock('@/api/operations');
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/session/AuthContext', () => ({ useAuth: jest.fn() }));
+jest.mock('@/platform/credentials', () => ({
+  readCredential: jest.fn(async () => null),
+  writeCredential: jest.fn(async () => {}),
+  removeCredential: jest.fn(async () => {}),
+}));
 const mockNavigate = jest.fn();
 jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }) }));
 
-const updateWorker = jest.fn();
-const auth = (worker: Record<string, unknown> | null) =>
-  jest.mocked(useAuth).mockReturnValue({
-    token: 'tok',
-    worker,
-    isLoading: false,
-    login: jest.fn(),
-    logout: jest.fn(),
-    updateWorker,
-  });
+// The session's record when the dashboard is created, and the store once it is.
+let given: OwnWorker | null = null;
+const auth = (worker: OwnWorker | null) => (given = worker);
+let session: { current: AuthState };
+
+async function renderDashboard() {
+  const shown = await renderInSession(<WorkerDashboardScreen />, { worker: given });
+  session = shown.session;
+  return shown;
+}
 
 // A promise the test settles by hand, to control when an answer arrives.
 function deferred<T>() {
@@ -49,32 +54,32 @@ describe('loads', () => {
   it('shows only the loading view until the profile arrives, then hands it to the session', async () => {
     const profile = deferred<OwnWorker | null>();
     jest.mocked(getMyProfile).mockReturnValue(profile.promise);
-    await render(<WorkerDashboardScreen />);
+    await renderDashboard();
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(screen.queryByTestId('dashboard')).toBeNull();
     await act(async () => profile.resolve(record));
     expect(screen.getByTestId('dashboard-name')).toHaveTextContent('Rami Haddad');
     expect(screen.getByTestId('dashboard-views')).toHaveTextContent('👁️ 3');
-    expect(updateWorker).toHaveBeenCalledWith(record);
+    expect(session.current.worker).toEqual(record);
   });
 
   it('keeps the session copy when the profile load fails', async () => {
     auth({ first_name: 'Old', status: 'pending' });
     jest.mocked(getMyProfile).mockRejectedValue(new ServiceError('down'));
-    await render(<WorkerDashboardScreen />);
+    await renderDashboard();
     expect(screen.getByTestId('dashboard-name')).toHaveTextContent('Old');
     expect(screen.getByTestId('dashboard-status')).toHaveTextContent('بانتظار التفعيل');
-    expect(updateWorker).not.toHaveBeenCalled();
+    expect(session.current.worker).toEqual({ first_name: 'Old', status: 'pending' });
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('changes nothing when answers arrive after the dashboard has gone', async () => {
     const profile = deferred<OwnWorker | null>();
     jest.mocked(getMyProfile).mockReturnValue(profile.promise);
-    const view = await render(<WorkerDashboardScreen />);
-    await view.unmount();
+    const view = await renderDashboard();
+    await view.close();
     await act(async () => profile.resolve(record));
-    expect(updateWorker).not.toHaveBeenCalled();
+    expect(session.current.worker).toBeNull();
   });
 
   it('hides the completeness card once every item is done', async () => {
@@ -84,7 +89,7 @@ describe('loads', () => {
       description: 'Twenty years of plumbing',
       project_photos: ['a.jpg'],
     });
-    await render(<WorkerDashboardScreen />);
+    await renderDashboard();
     expect(screen.queryByTestId('completeness-card')).toBeNull();
   });
 });
@@ -96,7 +101,7 @@ describe('notices', () => {
       { id: 2, type: 'deactivated', message_en: 'Two', message_ar: 'اثنان' },
       { id: 3, type: 'warning', message_en: 'Three', message_ar: 'ثلاثة' },
     ]);
-    await render(<WorkerDashboardScreen />);
+    await renderDashboard();
     expect(screen.getByTestId('notice-2')).toHaveTextContent('🚫 اثنان✕');
     await fireEvent.press(screen.getByTestId('notice-dismiss-2'));
     expect(screen.queryByTestId('notice-2')).toBeNull();
@@ -109,14 +114,14 @@ describe('notices', () => {
 describe('availability', () => {
   it('follows the service answer, whichever way the switch moved', async () => {
     jest.mocked(toggleAvailability).mockResolvedValue({ available: 0 });
-    await render(<WorkerDashboardScreen />);
+    await renderDashboard();
     await fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
     expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(false);
     jest.mocked(toggleAvailability).mockResolvedValue({ available: 1 });
     await fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', false);
     expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(true);
     expect(screen.getByTestId('dashboard-availability')).toHaveTextContent('متاح');
-    expect(updateWorker).toHaveBeenLastCalledWith({ ...record, available: 1 });
+    expect(session.current.worker).toEqual({ ...record, available: 1 });
   });
 
   it.each([
@@ -128,8 +133,7 @@ describe('availability', () => {
   ])('%s arriving after the dashboard has gone changes nothing', async (_case, settle) => {
     const switched = deferred<Availability | null>();
     jest.mocked(toggleAvailability).mockReturnValue(switched.promise);
-    const view = await render(<WorkerDashboardScreen />);
-    updateWorker.mockClear();
+    const view = await renderDashboard();
     // The event resolves only once the change has ended, so it is not awaited here.
     let run: Promise<unknown> = Promise.resolve();
     await act(async () => {
@@ -137,22 +141,22 @@ describe('availability', () => {
       await new Promise((tick) => setTimeout(tick, 0));
     });
     expect(screen.getByTestId('dashboard-toggling')).toBeTruthy();
-    await view.unmount();
+    await view.close();
     await act(async () => {
       settle(switched);
       await run;
     });
-    expect(updateWorker).not.toHaveBeenCalled();
+    expect(session.current.worker).toEqual(record);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('keeps a profile that arrived meanwhile on screen, and hands the session the copy shown at the tap', async () => {
+  it('lays the answer over a profile that arrived meanwhile, on screen and in the session', async () => {
     auth({ id: 7, first_name: 'Old', available: 0 });
     const profile = deferred<OwnWorker | null>();
     jest.mocked(getMyProfile).mockReturnValue(profile.promise);
     const switched = deferred<Availability | null>();
     jest.mocked(toggleAvailability).mockReturnValue(switched.promise);
-    await render(<WorkerDashboardScreen />);
+    await renderDashboard();
     let run: Promise<unknown> = Promise.resolve();
     await act(async () => {
       run = fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
@@ -165,30 +169,39 @@ describe('availability', () => {
     });
     expect(screen.getByTestId('dashboard-name')).toHaveTextContent('Rami Haddad');
     expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(true);
-    expect(updateWorker).toHaveBeenLastCalledWith({ id: 7, first_name: 'Old', available: 1 });
+    expect(session.current.worker).toEqual({ ...record, available: 1 });
   });
 
   it('shows the failure and leaves the switch where it was', async () => {
     jest.mocked(toggleAvailability).mockRejectedValue(new ServiceError('Not now'));
-    await render(<WorkerDashboardScreen />);
-    updateWorker.mockClear();
+    await renderDashboard();
     await fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
     expect(showAlert).toHaveBeenCalledWith('حدث خطأ ما.', 'Not now');
     expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(false);
-    expect(updateWorker).not.toHaveBeenCalled();
+    expect(session.current.worker).toEqual(record);
+  });
+
+  it('without a loaded record shows the answer on the switch only, inventing no status', async () => {
+    jest.mocked(getMyProfile).mockRejectedValue(new ServiceError('down'));
+    jest.mocked(toggleAvailability).mockResolvedValue({ available: 1 });
+    await renderDashboard();
+    await fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
+    expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(true);
+    expect(screen.getByTestId('dashboard-status')).toHaveTextContent('');
+    expect(session.current.worker).toBeNull();
   });
 });
 
 describe('profile buttons', () => {
   it('opens the own public profile with the id as held', async () => {
-    await render(<WorkerDashboardScreen />);
+    await renderDashboard();
     await fireEvent.press(screen.getByTestId('dashboard-public-profile'));
     expect(mockNavigate).toHaveBeenCalledWith('WorkerProfile', { workerId: 7 });
   });
 
   it('does nothing without an id', async () => {
     jest.mocked(getMyProfile).mockRejectedValue(new ServiceError('down'));
-    await render(<WorkerDashboardScreen />);
+    await renderDashboard();
     expect(screen.getByTestId('dashboard-status')).toHaveTextContent('');
     expect(screen.getByTestId('dashboard-expiry')).toHaveTextContent('—');
     await fireEvent.press(screen.getByTestId('dashboard-public-profile'));

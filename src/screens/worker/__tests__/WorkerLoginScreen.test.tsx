@@ -2,6 +2,7 @@ import type { OwnWorker } from '@/api/records';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { ServiceError } from '@/api/client';
+import { noteRefusal } from '@/api/tokenRefusal';
 import { getMyProfile, loginWorker } from '@/api/operations';
 import { LanguageProvider } from '@/i18n/LanguageContext';
 import { showAlert } from '@/platform/alert';
@@ -83,13 +84,7 @@ describe('login sequence', () => {
       sendProfile({ id: 42, first_name: 'Rami' });
       await run;
     });
-    expect(order).toEqual([
-      'loginWorker',
-      'write worker_token=tok-7',
-      'getMyProfile',
-      'write worker_token=tok-7',
-      'write worker_id=42',
-    ]);
+    expect(order).toEqual(['loginWorker', 'write worker_token=tok-7', 'getMyProfile', 'write worker_id=42']);
     expect(session).toMatchObject({ token: 'tok-7', worker: { id: 42, first_name: 'Rami' } });
   });
 
@@ -98,9 +93,37 @@ describe('login sequence', () => {
     profile.mockRejectedValue(new ServiceError('Unauthorized'));
     await renderGate();
     await typeAndSubmit('rami@mail.lb', 'secret1');
-    await waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(profile).toHaveBeenCalled());
     expect(session).toMatchObject({ token: 'tok-8', worker: null });
+    expect(write.mock.calls).toEqual([['worker_token', 'tok-8']]);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a logout', () => session.logout()],
+    ['a refusal of the new token', async () => noteRefusal(401, 'Bearer tok-9')],
+  ])('is not undone by the profile arriving after %s', async (_case, endSession) => {
+    login.mockResolvedValue({ token: 'tok-9' });
+    let sendProfile: (body: OwnWorker | null) => void = () => {};
+    profile.mockReturnValue(new Promise((resolve) => (sendProfile = resolve)));
+    await renderGate();
+    await fireEvent.changeText(screen.getByTestId('login-identifier'), '70123456');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
+    let run: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      run = fireEvent.press(screen.getByTestId('login-submit'));
+      await new Promise((settle) => setTimeout(settle, 0));
+    });
+    expect(screen.getByText('dashboard')).toBeTruthy();
+    await act(endSession);
+    write.mockClear();
+    await act(async () => {
+      sendProfile({ id: 9 });
+      await run;
+    });
+    expect(session).toMatchObject({ token: null, worker: null });
+    expect(write).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
   });
 
   it.each([

@@ -1,0 +1,283 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import type { E2EContext, Journey } from '../harness/types';
+
+// Phone numbers of this file start 81 4…; other journey files use other prefixes.
+const WORKER_PASSWORD = 'console-pass-1';
+const OPERATOR_PASSWORD = 'operator-console-pass';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+type Lang = 'ar' | 'en';
+type Fixture = { id: number; phone: string; email: string };
+
+let serial = 0;
+
+async function registerWorker(ctx: E2EContext, firstName: string, career: string): Promise<Fixture> {
+  serial += 1;
+  const phone = `81 4${String(serial).padStart(5, '0')}`;
+  const email = `operator-journey-${serial}@example.com`;
+  const body = await ctx.api.registerWorker(
+    {
+      first_name: firstName,
+      last_name: `Console${serial}`,
+      email,
+      password: WORKER_PASSWORD,
+      age: '38',
+      nationality: 'Lebanese',
+      gender: 'Female',
+      career,
+      experience: '10',
+      phone,
+      address: 'Jounieh',
+      description: 'Careful and on time.',
+    },
+    { profile_picture: await ctx.fixtureImage(`console-${serial}.jpg`) },
+  );
+  return { id: Number(body.id), phone, email };
+}
+
+// The client keeps hidden screens in the page: look only at what is shown.
+function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+const TEXT = {
+  ar: {
+    password: 'كلمة المرور',
+    confirm: 'تأكيد كلمة المرور',
+    save: 'حفظ كلمة المرور',
+    email: 'البريد الإلكتروني',
+    login: 'تسجيل الدخول',
+    queue: 'تسجيلات بانتظار المراجعة',
+    activate: 'تفعيل',
+    reasonEn: 'السبب بالإنكليزية',
+    reasonAr: 'السبب بالعربية',
+    refuse: 'رفض التسجيل',
+    log: 'السجل',
+    workerId: 'رقم العامل',
+    filter: 'تصفية',
+  },
+  en: {
+    password: 'Password',
+    confirm: 'Confirm password',
+    save: 'Save password',
+    email: 'E-mail',
+    login: 'Log in',
+    queue: 'Registrations waiting for review',
+    activate: 'Activate',
+    reasonEn: 'Reason in English',
+    reasonAr: 'Reason in Arabic',
+    refuse: 'Refuse registration',
+    log: 'Log',
+    workerId: 'Worker id',
+    filter: 'Filter',
+  },
+};
+
+/** A new operator from the command line's link: sets the password, logs in, and lands on the queue. */
+async function operatorConsole(ctx: E2EContext, lang: Lang, name: string): Promise<{ page: Page; email: string }> {
+  const email = `${name}@example.com`;
+  const added = await ctx.operator('add-operator', '--email', email);
+  const page = await ctx.newPage();
+  const words = TEXT[lang];
+  // The command line knows no service address here: the link's path and token are what matter.
+  const link = new URL(added.link);
+  await page.goto(`${ctx.baseUrl}${link.pathname}${link.search}&lang=${lang}`);
+  await page.getByLabel(words.password, { exact: true }).fill(OPERATOR_PASSWORD);
+  await page.getByLabel(words.confirm, { exact: true }).fill(OPERATOR_PASSWORD);
+  await page.getByRole('button', { name: words.save }).click();
+  await page.waitForURL(/\/operator\/login\?done=password_set$/);
+  await page.getByLabel(words.email, { exact: true }).fill(email);
+  await page.getByLabel(words.password, { exact: true }).fill(OPERATOR_PASSWORD);
+  await page.getByRole('button', { name: words.login }).click();
+  await page.getByRole('heading', { level: 1, name: words.queue }).waitFor();
+  return { page, email };
+}
+
+async function documentDirection(page: Page): Promise<[string | null, string | null]> {
+  const html = page.locator('html');
+  return [await html.getAttribute('lang'), await html.getAttribute('dir')];
+}
+
+async function flash(page: Page, text: string): Promise<void> {
+  await page.getByRole('status').filter({ hasText: text }).waitFor();
+}
+
+/** The log lines of one worker, as [action, actor] pairs, newest first. */
+async function logOfWorker(page: Page, lang: Lang, workerId: number): Promise<string[][]> {
+  await page.getByRole('navigation').getByRole('link', { name: TEXT[lang].log }).click();
+  await page.getByLabel(TEXT[lang].workerId).fill(String(workerId));
+  await page.getByRole('button', { name: TEXT[lang].filter }).click();
+  await page.waitForURL(new RegExp(`worker=${workerId}`));
+  const rows = page.locator('tr[data-action]');
+  const lines: string[][] = [];
+  for (let i = 0; i < (await rows.count()); i++) {
+    const row = rows.nth(i);
+    lines.push([
+      (await row.getAttribute('data-action')) as string,
+      (await row.locator('td').nth(1).innerText()).trim(),
+    ]);
+  }
+  return lines;
+}
+
+/** A customer's search of one service type in the web client: the ids of the cards shown. */
+async function customerSees(ctx: E2EContext, career: string, id: number): Promise<boolean> {
+  const page = await ctx.newPage();
+  await page.goto(ctx.baseUrl);
+  await shown(page, `career-tile-${career}`).click();
+  await shown(page, 'search-results').or(shown(page, 'search-empty')).first().waitFor();
+  const found = (await shown(page, `worker-card-${id}`).count()) > 0;
+  await page.close();
+  return found;
+}
+
+/** The worker logs in to the web client (in Arabic, its default) and reaches the dashboard. */
+async function workerDashboard(ctx: E2EContext, worker: Fixture): Promise<Page> {
+  const page = await ctx.newPage();
+  await page.goto(ctx.baseUrl);
+  await shown(page, 'tab-worker').click();
+  await shown(page, 'login-identifier').fill(worker.phone);
+  await shown(page, 'login-password').fill(WORKER_PASSWORD);
+  await shown(page, 'login-submit').click();
+  await shown(page, 'dashboard-status').waitFor();
+  return page;
+}
+
+async function publicRating(ctx: E2EContext, id: number): Promise<string> {
+  const { worker } = (await ctx.api.request('GET', `/workers/profile/${id}`)).body;
+  return `${Number(worker.rating).toFixed(1)} (${worker.review_count})`;
+}
+
+function inBeirut(iso: string, lang: Lang): string {
+  return new Intl.DateTimeFormat(lang === 'ar' ? 'ar-LB' : 'en-GB', {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+    timeZone: 'Asia/Beirut',
+  }).format(new Date(iso));
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'an operator sets a password from the link, logs in, activates one registration and refuses another (Arabic)',
+    async run(ctx) {
+      const accepted = await registerWorker(ctx, 'Rima', 'Carpenter');
+      const refused = await registerWorker(ctx, 'Hala', 'Carpenter');
+      const { page, email } = await operatorConsole(ctx, 'ar', 'console-ar');
+      assert.deepEqual(await documentDirection(page), ['ar', 'rtl']);
+      const card = page.locator(`article[data-worker="${accepted.id}"]`);
+      await card.getByRole('img').first().waitFor();
+      assert.match(await card.innerText(), /نجار/);
+      assert.match(await card.innerText(), /جونيه \(جبل لبنان\)/);
+      await ctx.screenshot(page, 'operator-queue-ar');
+
+      assert.equal(await customerSees(ctx, 'Carpenter', accepted.id), false);
+      const days = card.getByLabel('عدد الأيام');
+      assert.equal(await days.inputValue(), '30');
+      await card.getByRole('button', { name: TEXT.ar.activate, exact: true }).click();
+      await flash(page, 'الإعلان نشط.');
+      assert.equal(await page.locator(`article[data-worker="${accepted.id}"]`).count(), 0);
+      assert.equal(await customerSees(ctx, 'Carpenter', accepted.id), true);
+      const dashboard = await workerDashboard(ctx, accepted);
+      assert.equal((await shown(dashboard, 'dashboard-status').innerText()).trim(), 'نشط');
+
+      const other = page.locator(`article[data-worker="${refused.id}"]`);
+      await other.getByLabel(TEXT.ar.reasonEn).fill('Your profile photo does not show your face.');
+      await other.getByLabel(TEXT.ar.reasonAr).fill('صورتك الشخصية لا تظهر وجهك.');
+      await other.getByRole('button', { name: TEXT.ar.refuse }).click();
+      await flash(page, 'تم رفض التسجيل');
+      const refusedDashboard = await workerDashboard(ctx, refused);
+      await shown(refusedDashboard, 'dashboard').getByText('صورتك الشخصية لا تظهر وجهك.', { exact: false }).waitFor();
+      assert.equal((await shown(refusedDashboard, 'dashboard-status').innerText()).trim(), 'غير نشط');
+      await ctx.screenshot(refusedDashboard, 'operator-refused-dashboard-ar');
+
+      assert.deepEqual(await logOfWorker(page, 'ar', accepted.id), [['activate', `operator:${email}`]]);
+      assert.deepEqual(await logOfWorker(page, 'ar', refused.id), [['refuse', `operator:${email}`]]);
+      await page
+        .locator('tr[data-action="refuse"]')
+        .getByText('صورتك الشخصية لا تظهر وجهك.', { exact: false })
+        .waitFor();
+      await ctx.screenshot(page, 'operator-log-ar');
+
+      await page.getByRole('link', { name: 'English' }).click();
+      assert.deepEqual(await documentDirection(page), ['en', 'ltr']);
+      await page.getByRole('heading', { level: 1, name: 'Operator log' }).waitFor();
+    },
+  },
+  {
+    name: 'an operator extends a listing by 90 days, removes a review, features a worker and finds one by phone (English)',
+    async run(ctx) {
+      const expiring = await registerWorker(ctx, 'Mona', 'Cook');
+      await ctx.operator('activate', String(expiring.id), '--days', '3');
+      const rated = await registerWorker(ctx, 'Dina', 'Cook');
+      await ctx.operator('activate', String(rated.id));
+      const reviewers = [await registerWorker(ctx, 'Lina', 'Driver'), await registerWorker(ctx, 'Nour', 'Driver')];
+      for (const [i, reviewer] of reviewers.entries()) {
+        await ctx.operator('activate', String(reviewer.id));
+        const token = await ctx.api.login(reviewer.email, WORKER_PASSWORD);
+        const review = {
+          worker_id: rated.id,
+          rating: i === 0 ? 5 : 1,
+          comment: i === 0 ? 'Wonderful food' : 'Rude words',
+        };
+        assert.equal((await ctx.api.request('POST', '/workers/reviews', review, token)).status, 201);
+      }
+      assert.equal(await publicRating(ctx, rated.id), '3.0 (2)');
+
+      const { page, email } = await operatorConsole(ctx, 'en', 'console-en');
+      assert.deepEqual(await documentDirection(page), ['en', 'ltr']);
+
+      // Renewal: the listing ending within a week, extended by the quarterly plan.
+      await page.getByRole('navigation').getByRole('link', { name: 'Renewals' }).click();
+      await page
+        .locator('#expiring ~ ul')
+        .getByRole('link', { name: new RegExp(`#${expiring.id}`) })
+        .click();
+      const before = (await ctx.operator('show', String(expiring.id))).expiry_date as string;
+      await page.getByRole('link', { name: 'Quarterly: 90 days' }).click();
+      const expected = new Date(Date.parse(before) + 90 * DAY_MS).toISOString();
+      assert.equal((await page.locator('[data-field="new-expiry"]').innerText()).trim(), inBeirut(expected, 'en'));
+      await ctx.screenshot(page, 'operator-extend-en');
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await flash(page, 'The listing was extended.');
+      assert.equal((await ctx.operator('show', String(expiring.id))).expiry_date, expected);
+
+      // Finding by a phone typed in another spelling, then removing a review.
+      await page.getByRole('navigation').getByRole('link', { name: 'Find' }).click();
+      await page.getByLabel('Name, phone or id').fill(`+961 ${rated.phone.replace(' ', '-')}`);
+      await page.getByRole('button', { name: 'Find', exact: true }).click();
+      await page.locator(`li[data-worker="${rated.id}"]`).getByRole('link').click();
+      const review = page.locator('li[data-review]').filter({ hasText: 'Rude words' });
+      await review.getByLabel('Reason').fill('Insulting language');
+      await review.getByRole('button', { name: 'Remove this review' }).click();
+      await flash(page, 'The review was removed; the rating was recomputed.');
+      assert.equal(await publicRating(ctx, rated.id), '5.0 (1)');
+      const profile = await ctx.newPage();
+      await profile.goto(ctx.baseUrl);
+      await shown(profile, 'career-tile-Cook').click();
+      await shown(profile, `worker-card-${rated.id}`).click();
+      await shown(profile, 'profile-rating').getByText('(1)', { exact: false }).waitFor();
+
+      // Featuring: the cap is shown, and Home shows the worker.
+      await page.locator('[data-field="featured-count"]').getByText('/ 20').waitFor();
+      await page.getByRole('button', { name: 'Feature on Home' }).click();
+      await flash(page, 'The worker is featured on Home.');
+      const home = await ctx.newPage();
+      await home.goto(ctx.baseUrl);
+      await shown(home, `featured-card-${rated.id}`).waitFor();
+      await ctx.screenshot(page, 'operator-worker-en');
+
+      const ratedLog = await logOfWorker(page, 'en', rated.id);
+      assert.deepEqual(ratedLog.slice(0, 2), [
+        ['feature', `operator:${email}`],
+        ['remove-review', `operator:${email}`],
+      ]);
+      assert.equal(ratedLog[2][0], 'activate');
+      assert.match(ratedLog[2][1], /^cli/);
+      const extension = await logOfWorker(page, 'en', expiring.id);
+      assert.deepEqual(extension[0], ['extend', `operator:${email}`]);
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await ctx.screenshot(page, 'operator-log-desktop-en');
+    },
+  },
+];

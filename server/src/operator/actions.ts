@@ -1,0 +1,229 @@
+import { extendedExpiry } from '../repositories/operator';
+import { deletePhoto, photosOf } from '../repositories/projectPhotos';
+import { refreshRating } from '../repositories/reviews';
+import { findWorker, lockWorkerRow, type Db, type WorkerData } from '../repositories/workers';
+import type { ServiceContext } from '../services/context';
+import { bilingual, httpError, notFound } from '../services/errors';
+import { removeUpload } from '../services/uploads';
+import { appendLog, type Actor } from './actionLog';
+import {
+  clearProfilePicture,
+  deleteReview,
+  findReview,
+  leaveNotice,
+  type Notice,
+  setFeaturedFlag,
+  setListing,
+} from './workerStore';
+
+export const MAX_DAYS = 3650;
+export const MAX_NOTICE_LENGTH = 1000;
+
+/** A bilingual text typed by the operator: both languages, trimmed, of bounded length. */
+export function checkNotice(type: Notice['type'], en: string, ar: string): Notice {
+  const texts = { en: en.trim(), ar: ar.trim() };
+  if (!texts.en || !texts.ar) {
+    throw httpError(400, 'Write the text in both English and Arabic', 'اكتب النص بالعربية والإنكليزية');
+  }
+  if (texts.en.length > MAX_NOTICE_LENGTH || texts.ar.length > MAX_NOTICE_LENGTH) {
+    throw httpError(
+      400,
+      `Each text may hold at most ${MAX_NOTICE_LENGTH} characters`,
+      `يجب ألا يتجاوز كل نص ${MAX_NOTICE_LENGTH} حرف`,
+    );
+  }
+  return { type, ...texts };
+}
+
+function checkDays(days: number): void {
+  if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) {
+    throw httpError(
+      400,
+      `Days must be a whole number from 1 to ${MAX_DAYS}`,
+      `عدد الأيام يجب أن يكون من 1 إلى ${MAX_DAYS}`,
+    );
+  }
+}
+
+const listing = (row: WorkerData) => ({ status: row.status, expiry_date: row.expiry_date });
+const noteOf = (notice: Notice) => bilingual(notice.en, notice.ar);
+
+/** Runs a change of one worker inside a transaction that holds the worker's row; 404 when there is none. */
+async function withWorker<T>(db: Db, id: number, change: (tx: Db, row: WorkerData) => Promise<T>): Promise<T> {
+  return db.transaction().execute(async (tx) => {
+    await lockWorkerRow(tx, id);
+    const row = await findWorker(tx, id);
+    if (!row) throw notFound();
+    return change(tx, row);
+  });
+}
+
+/**
+ * Lists the worker for the given days from the later of now and the current expiry: activation of a
+ * pending or inactive worker, extension (a renewal) of an active one.
+ */
+export async function activateListing(db: Db, actor: Actor, id: number, days: number, now: Date): Promise<string> {
+  checkDays(days);
+  return withWorker(db, id, async (tx, row) => {
+    const after = { status: 'active' as const, expiry_date: extendedExpiry(row.expiry_date, days, now) };
+    await setListing(tx, id, after, now);
+    const action = row.status === 'active' ? 'extend' : 'activate';
+    await appendLog(tx, actor, { worker_id: id, action, before: listing(row), after, note: `${days} days` }, now);
+    return after.expiry_date;
+  });
+}
+
+/** Refuses a registration under review; the reason reaches the worker as a notice. */
+export async function refuseRegistration(db: Db, actor: Actor, id: number, notice: Notice, now: Date): Promise<void> {
+  await withWorker(db, id, async (tx, row) => {
+    if (row.status !== 'pending') {
+      throw httpError(409, 'This worker is not waiting for review', 'هذا العامل ليس بانتظار المراجعة');
+    }
+    await setListing(tx, id, { status: 'inactive' }, now);
+    await leaveNotice(tx, id, notice, now);
+    await appendLog(
+      tx,
+      actor,
+      {
+        worker_id: id,
+        action: 'refuse',
+        before: listing(row),
+        after: { ...listing(row), status: 'inactive' },
+        note: noteOf(notice),
+      },
+      now,
+    );
+  });
+}
+
+export async function deactivateListing(
+  db: Db,
+  actor: Actor,
+  id: number,
+  notice: Notice | undefined,
+  now: Date,
+): Promise<void> {
+  await withWorker(db, id, async (tx, row) => {
+    await setListing(tx, id, { status: 'inactive' }, now);
+    if (notice) await leaveNotice(tx, id, notice, now);
+    await appendLog(
+      tx,
+      actor,
+      {
+        worker_id: id,
+        action: 'deactivate',
+        before: listing(row),
+        after: { ...listing(row), status: 'inactive' },
+        note: notice ? noteOf(notice) : null,
+      },
+      now,
+    );
+  });
+}
+
+/** Sends a notice; gives its id. */
+export async function sendNotice(db: Db, actor: Actor, id: number, notice: Notice, now: Date): Promise<number> {
+  return withWorker(db, id, async (tx) => {
+    const noticeId = await leaveNotice(tx, id, notice, now);
+    await appendLog(
+      tx,
+      actor,
+      { worker_id: id, action: 'notify', after: { notice: noticeId, type: notice.type }, note: noteOf(notice) },
+      now,
+    );
+    return noticeId;
+  });
+}
+
+export async function setFeatured(db: Db, actor: Actor, id: number, featured: boolean, now: Date): Promise<void> {
+  await withWorker(db, id, async (tx, row) => {
+    await setFeaturedFlag(tx, id, featured, now);
+    await appendLog(
+      tx,
+      actor,
+      { worker_id: id, action: 'feature', before: { featured: Number(row.featured) === 1 }, after: { featured } },
+      now,
+    );
+  });
+}
+
+/** Removes the profile photo or one work photo, with a notice to the worker; the file goes after the commit. */
+export async function removePhoto(
+  ctx: ServiceContext,
+  actor: Actor,
+  id: number,
+  filename: string,
+  notice: Notice,
+  now: Date,
+): Promise<void> {
+  await withWorker(ctx.db, id, async (tx, row) => {
+    if (row.profile_picture === filename) {
+      await clearProfilePicture(tx, id, now);
+    } else if (!(await deletePhoto(tx, id, filename))) {
+      throw httpError(404, 'Photo not found', 'الصورة غير موجودة');
+    }
+    await leaveNotice(tx, id, notice, now);
+    const photos = await photosOf(tx, id);
+    await appendLog(
+      tx,
+      actor,
+      {
+        worker_id: id,
+        action: 'remove-photo',
+        before: { photo: filename },
+        after: {
+          profile_picture: row.profile_picture === filename ? null : row.profile_picture,
+          work_photos: photos.length,
+        },
+        note: noteOf(notice),
+      },
+      now,
+    );
+  });
+  await removeUpload(ctx.uploadDir, filename);
+}
+
+/** Removes a review with the operator's reason; the worker's average and count are recomputed at once. */
+export async function removeReview(db: Db, actor: Actor, reviewId: number, reason: string, now: Date): Promise<number> {
+  const text = reason.trim();
+  if (!text) throw httpError(400, 'Give a reason', 'اكتب السبب');
+  if (text.length > MAX_NOTICE_LENGTH) {
+    throw httpError(
+      400,
+      `The reason may hold at most ${MAX_NOTICE_LENGTH} characters`,
+      `يجب ألا يتجاوز السبب ${MAX_NOTICE_LENGTH} حرف`,
+    );
+  }
+  const review = await findReview(db, reviewId);
+  if (!review) throw httpError(404, 'Review not found', 'التقييم غير موجود');
+  const workerId = Number(review.worker_id);
+  await withWorker(db, workerId, async (tx, row) => {
+    if (!(await findReview(tx, reviewId))) throw httpError(404, 'Review not found', 'التقييم غير موجود');
+    await deleteReview(tx, reviewId);
+    await refreshRating(tx, workerId);
+    const updated = await findWorker(tx, workerId);
+    await appendLog(
+      tx,
+      actor,
+      {
+        worker_id: workerId,
+        action: 'remove-review',
+        before: {
+          review: {
+            id: reviewId,
+            reviewer_id: Number(review.reviewer_id),
+            reviewer: `${review.reviewer_first_name} ${review.reviewer_last_name}`.trim(),
+            rating: Number(review.rating),
+            comment: review.comment,
+          },
+          rating: Number(row.rating),
+          review_count: Number(row.review_count),
+        },
+        after: { rating: Number(updated?.rating ?? 0), review_count: Number(updated?.review_count ?? 0) },
+        note: text,
+      },
+      now,
+    );
+  });
+  return workerId;
+}

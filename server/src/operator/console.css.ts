@@ -1,0 +1,59 @@
+// One stylesheet for every console page, served as a file so no page needs inline styles.
+export const CONSOLE_CSS = `
+*{box-sizing:border-box}
+html{-webkit-text-size-adjust:100%}
+body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Tahoma,Arial,sans-serif;background:#f8fafc;color:#111827;line-height:1.5;font-size:1rem}
+a{color:#1d4ed8}
+.skip{position:absolute;inset-inline-start:8px;top:-100px;background:#fff;padding:12px;z-index:2}
+.skip:focus{top:8px}
+:focus-visible{outline:3px solid #f59e0b;outline-offset:2px}
+.top{background:#1d4ed8;color:#fff;padding:8px max(16px,calc((100% - 928px)/2))}
+.top a{color:#fff}
+.bar{display:flex;justify-content:space-between;align-items:center;gap:12px}
+.brand{font-weight:700;margin:0}
+.lang,.nav a{display:inline-flex;align-items:center;min-height:44px;min-width:44px;padding:0 8px;font-weight:600}
+.nav{list-style:none;margin:0;padding:0;display:flex;flex-wrap:wrap;gap:4px}
+.logout{display:flex;flex-wrap:wrap;align-items:center;gap:8px;margin-top:4px}
+.logout .muted{color:#dbeafe}
+main{max-width:960px;margin:0 auto;padding:16px}
+main:focus{outline:none}
+h1{font-size:1.4rem;margin:8px 0 16px}
+h2{font-size:1.15rem;margin:0 0 8px}
+h3{font-size:1rem;margin:12px 0 4px}
+.card{background:#fff;border:1px solid #e5e7eb;border-radius:12px;padding:16px;margin-bottom:16px}
+.muted{color:#4b5563}
+.flash{background:#dcfce7;color:#14532d;border-radius:8px;padding:12px;font-weight:600}
+.error{background:#fee2e2;color:#7f1d1d;border-radius:8px;padding:12px;font-weight:600}
+.warn{color:#92400e;font-weight:600}
+dl.record{display:grid;grid-template-columns:minmax(8em,max-content) 1fr;gap:4px 12px;margin:0}
+dl.record dt{font-weight:600;color:#374151}
+dl.record dd{margin:0;overflow-wrap:anywhere}
+.photos{display:flex;flex-wrap:wrap;gap:12px;list-style:none;padding:0;margin:0}
+.photos img{width:120px;height:120px;object-fit:cover;border-radius:8px;background:#eff6ff;display:block}
+.field{margin:8px 0}
+label{display:block;font-weight:600;margin-bottom:4px}
+input,select,textarea{width:100%;min-height:44px;padding:8px 10px;border:1px solid #6b7280;border-radius:8px;font:inherit;background:#fff;color:inherit}
+input[type=number]{max-width:10em}
+.button{display:inline-flex;align-items:center;justify-content:center;min-height:44px;min-width:44px;padding:8px 16px;border-radius:8px;border:1px solid transparent;font:inherit;font-weight:600;cursor:pointer;text-decoration:none;margin-top:8px}
+.primary{background:#1d4ed8;color:#fff}
+.danger{background:#b91c1c;color:#fff}
+.plain{background:#fff;color:#1d4ed8;border-color:#1d4ed8}
+.actions{display:grid;gap:12px;grid-template-columns:repeat(auto-fit,minmax(260px,1fr))}
+.plans{display:flex;flex-wrap:wrap;gap:8px;list-style:none;padding:0;margin:0}
+ul.list{list-style:none;padding:0;margin:0}
+ul.list>li{border-top:1px solid #e5e7eb;padding:12px 0}
+ul.list>li:first-child{border-top:0}
+.row-link{display:inline-flex;align-items:center;min-height:44px;font-weight:600}
+.table{width:100%;border-collapse:collapse;font-size:.95rem}
+.table th,.table td{border-top:1px solid #e5e7eb;padding:8px;text-align:start;vertical-align:top}
+.table td{overflow-wrap:break-word;word-break:break-word}
+.table code{white-space:pre-wrap;font-size:.85rem}
+.line{display:block}
+.filters{display:grid;gap:0 12px;grid-template-columns:repeat(auto-fit,minmax(200px,1fr));align-items:end}
+@media (max-width:640px){
+  .table thead{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)}
+  .table tr{display:block;border-top:2px solid #e5e7eb;padding:8px 0}
+  .table td{display:block;border:0;padding:2px 0}
+  .table td::before{content:attr(data-label) ": ";font-weight:600}
+}
+`;

@@ -1,0 +1,107 @@
+import { escapeHtml } from '../../pages/html';
+import type { OperatorAccount } from '../accountStore';
+import { field, hidden, postForm, renderPage, type View } from './layout';
+
+export function loginPage(view: View, options: { next: string; email?: string; error?: string }): string {
+  const { t } = view;
+  const error = options.error ? `<p class="error" role="alert">${escapeHtml(options.error)}</p>` : '';
+  const form = postForm(
+    view,
+    '/operator/login',
+    hidden('next', options.next) +
+      field(t('lbl_email'), 'email', {
+        type: 'email',
+        value: options.email ?? '',
+        required: true,
+        dir: 'ltr',
+        extra: 'autocomplete="username"',
+      }) +
+      field(t('lbl_password'), 'password', {
+        type: 'password',
+        required: true,
+        dir: 'ltr',
+        extra: 'autocomplete="current-password"',
+      }),
+    t('btn_login'),
+  );
+  return renderPage(
+    view,
+    t('login_title'),
+    `${error}<section class="card" aria-label="${escapeHtml(t('login_title'))}">${form}</section>`,
+  );
+}
+
+export function setPasswordPage(view: View, options: { token: string; usable: boolean; error?: string }): string {
+  const { t } = view;
+  if (!options.usable) {
+    return renderPage(
+      view,
+      t('set_password_title'),
+      `<p class="error" role="alert">${escapeHtml(t('link_invalid'))}</p>`,
+    );
+  }
+  const error = options.error ? `<p class="error" role="alert">${escapeHtml(options.error)}</p>` : '';
+  const form = postForm(
+    view,
+    '/operator/set-password',
+    hidden('token', options.token) +
+      field(t('lbl_password'), 'password', {
+        type: 'password',
+        required: true,
+        dir: 'ltr',
+        extra: 'autocomplete="new-password" minlength="10"',
+      }) +
+      field(t('lbl_confirm_password'), 'confirm', {
+        type: 'password',
+        required: true,
+        dir: 'ltr',
+        extra: 'autocomplete="new-password" minlength="10"',
+      }),
+    t('btn_set_password'),
+  );
+  return renderPage(
+    view,
+    t('set_password_title'),
+    `${error}<section class="card" aria-label="${escapeHtml(t('set_password_title'))}"><p class="muted">${escapeHtml(
+      t('set_password_hint'),
+    )}</p>${form}</section>`,
+  );
+}
+
+/** Failures of the console's forms: the service's bilingual message, and a way back. */
+export function messagePage(view: View, title: string, message: string, back?: string): string {
+  const link = back ? `<p><a class="row-link" href="${escapeHtml(back)}">${escapeHtml(view.t('back'))}</a></p>` : '';
+  return renderPage(view, title, `<p class="error" role="alert" dir="auto">${escapeHtml(message)}</p>${link}`);
+}
+
+/** The operators, a form to add one, and, right after adding, the link to hand over. */
+export function operatorsPage(
+  view: View,
+  operators: OperatorAccount[],
+  added?: { email: string; link: string },
+): string {
+  const { t } = view;
+  const link = added
+    ? `<section class="card" aria-labelledby="new-link"><h2 id="new-link">${escapeHtml(t('link_heading'))}</h2><p><bdi dir="ltr">${escapeHtml(
+        added.email,
+      )}</bdi></p><p dir="ltr"><code data-field="password-link">${escapeHtml(added.link)}</code></p><p class="muted">${escapeHtml(
+        t('link_hint'),
+      )}</p></section>`
+    : '';
+  const list = `<ul class="list">${operators
+    .map((operator) => `<li><bdi dir="ltr">${escapeHtml(operator.email)}</bdi></li>`)
+    .join('')}</ul>`;
+  const form = postForm(
+    view,
+    '/operator/operators',
+    field(t('lbl_email'), 'email', { type: 'email', required: true, dir: 'ltr', extra: 'autocomplete="off"' }),
+    t('btn_add_operator'),
+  );
+  return renderPage(
+    view,
+    t('operators_title'),
+    `${link}<section class="card">${list}</section><section class="card" aria-labelledby="add-operator"><h2 id="add-operator">${escapeHtml(
+      t('add_operator_heading'),
+    )}</h2>${form}</section>`,
+  );
+}

@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { searchWorkers, type SearchPage } from '@/api/operations';
+import type { Card } from '@/api/records';
+import { useAlive } from '@/screens/useAlive';
+import { filterWorkers } from './searchFilter';
+
+type Query = { career: string; area: string; minExperience: number; minRating: number };
+
+/** What the service answered for one query, its pages appended as they arrive. */
+type Listing = { query: Query; workers: Card[]; total: number; next: string | null };
+
+/** What the screen shows; a total of null is not known yet. */
+export type SearchView = { workers: Card[]; total: number | null; hasMore: boolean };
+
+const keyOf = (q: Query) => JSON.stringify([q.career, q.area, q.minExperience, q.minRating]);
+const narrows = (q: Query) => q.minExperience > 0 || q.minRating > 0;
+
+function listingOf(query: Query, page: SearchPage): Listing {
+  return { query, workers: page.workers, total: page.total, next: page.next };
+}
+
+// A page for another place in the list (one added already, or of an older answer) is dropped.
+function withPage(listing: Listing, cursor: string, page: SearchPage): Listing {
+  if (listing.next !== cursor) return listing;
+  return { ...listing, workers: [...listing.workers, ...page.workers], total: page.total, next: page.next };
+}
+
+function shownOf(listing: Listing): SearchView {
+  return { workers: listing.workers, total: listing.total, hasMore: listing.next !== null };
+}
+
+/**
+ * The search for one service type and area, narrowed by the chips' minimums. When every match is
+ * on the device the chips filter there; otherwise the service is asked with the minimums, and
+ * meanwhile the matches among the loaded workers show: they are the first of the narrowed list.
+ */
+export function useSearchResults(
+  career: string,
+  area: string,
+  minExperience: number,
+  minRating: number,
+  onFailure: (err: unknown) => void,
+) {
+  const [all, setAll] = useState<Listing | null>(null);
+  const [narrowed, setNarrowed] = useState<Record<string, Listing>>({});
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const asked = useRef(new Set<string>());
+  const alive = useAlive();
+  const failed = useRef(onFailure);
+  failed.current = onFailure;
+  const report = useCallback((err: unknown) => alive.current && failed.current(err), [alive]);
+
+  // No load is cancelled: the one that ends last decides the list.
+  useEffect(() => {
+    setLoading(true);
+    searchWorkers(career, area)
+      .then((page) => {
+        if (!alive.current) return;
+        asked.current = new Set();
+        setNarrowed({});
+        setAll(listingOf({ career, area, minExperience: 0, minRating: 0 }, page));
+      })
+      .catch((err: unknown) => {
+        report(err);
+        if (alive.current) setAll(null);
+      })
+      .finally(() => {
+        if (alive.current) setLoading(false);
+      });
+  }, [career, area, alive, report]);
+
+  const wanted = all && { ...all.query, minExperience, minRating };
+  const everyMatchHere = all?.next === null;
+
+  useEffect(() => {
+    if (loading || !wanted || !narrows(wanted) || everyMatchHere) return;
+    const key = keyOf(wanted);
+    if (asked.current.has(key)) return;
+    asked.current.add(key);
+    searchWorkers(wanted.career, wanted.area, { minExperience, minRating })
+      .then((page) => alive.current && setNarrowed((prev) => ({ ...prev, [key]: listingOf(wanted, page) })))
+      .catch((err: unknown) => {
+        report(err);
+        if (!alive.current || !all) return;
+        // What the device holds is all there is to show.
+        const here = filterWorkers(all.workers, minExperience, minRating);
+        setNarrowed((prev) => ({ ...prev, [key]: { query: wanted, workers: here, total: here.length, next: null } }));
+      });
+  });
+
+  let current: Listing | null = null;
+  let view: SearchView = { workers: [], total: 0, hasMore: false };
+  if (all && wanted) {
+    if (!narrows(wanted)) current = all;
+    else if (!everyMatchHere) current = narrowed[keyOf(wanted)] ?? null;
+    if (current) view = shownOf(current);
+    else {
+      const here = filterWorkers(all.workers, minExperience, minRating);
+      view = { workers: here, total: everyMatchHere ? here.length : null, hasMore: !everyMatchHere };
+    }
+  }
+
+  const loadMore = useCallback(() => {
+    if (!current || current.next === null || loadingMore) return;
+    const { query, next: cursor } = current;
+    setLoadingMore(true);
+    searchWorkers(query.career, query.area, { minExperience: query.minExperience, minRating: query.minRating, cursor })
+      .then((page) => {
+        if (!alive.current) return;
+        if (!narrows(query)) {
+          setAll((prev) => (prev && prev.query === query ? withPage(prev, cursor, page) : prev));
+          return;
+        }
+        const key = keyOf(query);
+        setNarrowed((prev) => (prev[key] ? { ...prev, [key]: withPage(prev[key], cursor, page) } : prev));
+      })
+      .catch(report)
+      .finally(() => {
+        if (alive.current) setLoadingMore(false);
+      });
+  }, [current, loadingMore, alive, report]);
+
+  return { all: all?.workers ?? [], view, loading, loadingMore, loadMore };
+}
