@@ -112,6 +112,7 @@ export const journeys: Journey[] = [
     name: 'an activated worker sees status, expiry, views and a notice that is dismissed; renewal and privacy open their addresses',
     async run(ctx) {
       const worker = await makeWorker(ctx, 1);
+      // Three views from one address on one day count once.
       for (let i = 0; i < 3; i++) await ctx.api.request('GET', `/workers/profile/${worker.id}`);
       await ctx.operator(
         'notify',
@@ -149,7 +150,7 @@ export const journeys: Journey[] = [
       assert.equal(await text(page, 'dashboard-status'), 'Active');
       assert.equal(await text(page, 'dashboard-expiry'), expiry);
       assert.match(expiry, /^\d{2}\/\d{2}\/\d{4}$/);
-      assert.equal(await text(page, 'dashboard-views'), '👁️ 3');
+      assert.equal(await text(page, 'dashboard-views'), '👁️ 1');
       assert.equal(await text(page, 'completeness-percent'), '0%');
       const [notice] = (
         await ctx.api.request('GET', '/workers/notifications', undefined, await ctx.api.login(worker.email, PASSWORD))

@@ -18,6 +18,7 @@ import { capConnectionsPerAddress, MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS 
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
 import { registerLoadShedding } from './plugins/loadShedding';
+import { registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerShutdown } from './plugins/shutdown';
 import { serveDirectory } from './plugins/staticFiles';
 import { registerTextInput } from './plugins/textInput';
@@ -73,6 +74,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
     await registerLoadShedding(app, config.maxEventLoopDelayMs);
     registerCounterStore(app);
+    await registerSecurityHeaders(app);
     await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 30, fieldSize: 16 * 1024, parts: 60 },

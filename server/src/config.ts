@@ -62,9 +62,9 @@ function parseMilliseconds(name: string, raw: string | undefined, fallback: numb
 }
 
 function parseMaxEventLoopDelay(raw: string | undefined): number {
-  if (raw === undefined) return 1000;
+  if (raw === undefined) return 2000;
   if (raw === '0') return 0;
-  return parseMilliseconds('MAX_EVENT_LOOP_DELAY_MS', raw, 1000);
+  return parseMilliseconds('MAX_EVENT_LOOP_DELAY_MS', raw, 2000);
 }
 
 // Behind a load balancer every connection comes from it: only then may the forwarded address be believed.

@@ -16,7 +16,7 @@ describe('loadConfig', () => {
       trustProxy: false,
       databaseStatementTimeoutMs: 10_000,
       databasePoolTimeoutMs: 5_000,
-      maxEventLoopDelayMs: 1_000,
+      maxEventLoopDelayMs: 2_000,
     });
   });
 

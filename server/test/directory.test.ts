@@ -126,7 +126,7 @@ describe('public profile', () => {
     expectError(await t.request({ url: `/api/workers/profile/${pending.id}` }), 404);
   });
 
-  it.each(['abc', '0', '99999', '99999999999'])('refuses the id %s', async (id) => {
+  it.each(['abc', '0', '99999', '99999999999', '1e400'])('refuses the id %s', async (id) => {
     const answer = await t.request({ url: `/api/workers/profile/${id}` });
     expect([400, 404]).toContain(answer.statusCode);
     expectError(answer, answer.statusCode);

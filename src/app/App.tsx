@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '@/i18n/LanguageContext';
+import { HomeLoadsProvider } from '@/screens/customer/homeLoads';
 import { AuthProvider } from '@/session/AuthContext';
 import { View, StyleSheet } from 'react-native';
 import { AlertHost } from './AlertHost';
@@ -14,13 +15,16 @@ export function App() {
   return (
     <SafeAreaProvider>
       <LanguageProvider>
-        <AuthProvider>
-          <StatusBar style="dark" />
-          <OfflineBanner />
-          <View style={styles.screens}>
-            <RootNavigator />
-          </View>
-        </AuthProvider>
+        {/* The Home screen's loads start beside the read of the stored login, not after it. */}
+        <HomeLoadsProvider>
+          <AuthProvider>
+            <StatusBar style="dark" />
+            <OfflineBanner />
+            <View style={styles.screens}>
+              <RootNavigator />
+            </View>
+          </AuthProvider>
+        </HomeLoadsProvider>
         <AlertHost />
       </LanguageProvider>
     </SafeAreaProvider>

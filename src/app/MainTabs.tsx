@@ -13,11 +13,13 @@ const HomeTab = inertWhenHidden(HomeScreen);
 const WorkerTab = inertWhenHidden(WorkerTabGate);
 
 function tabIcon(emoji: string) {
-  return ({ color, size }: { color: string; size: number }) => (
-    <Text style={[styles.icon, { color, fontSize: size - 2 }]} aria-hidden>
-      {emoji}
-    </Text>
-  );
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return (
+      <Text style={[styles.icon, { color, fontSize: size - 2 }]} aria-hidden>
+        {emoji}
+      </Text>
+    );
+  };
 }
 
 // The tab bar keeps Home first in both languages; only the labels follow the language.

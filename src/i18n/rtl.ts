@@ -8,10 +8,6 @@ export function textDir(isRTL: boolean): { textAlign: 'right' | 'left'; writingD
   return isRTL ? { textAlign: 'right', writingDirection: 'rtl' } : { textAlign: 'left', writingDirection: 'ltr' };
 }
 
-export function bilingual(isRTL: boolean, en: string, ar: string): string {
-  return isRTL ? ar : en;
-}
-
 export function backLabel(isRTL: boolean, backText: string): string {
   return `${isRTL ? '→' : '←'} ${backText}`;
 }

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SelectItem } from '@/catalog/labels';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
+import { Backdrop } from './Backdrop';
 import { COLORS } from './colors';
 import { Dialog } from './Dialog';
 import { Heading } from './Heading';
@@ -60,13 +61,7 @@ export function SelectPicker({
       </Touchable>
       <Dialog visible={open} title={label} onClose={close} testID={`${testID}-sheet`}>
         {/* The sheet sits inside the backdrop's tap area: a tap on its blank parts closes it too. */}
-        <Pressable
-          testID={`${testID}-backdrop`}
-          style={styles.backdrop}
-          onPress={close}
-          accessible={false}
-          tabIndex={-1}
-        >
+        <Backdrop testID={`${testID}-backdrop`} style={styles.backdrop} onPress={close}>
           <SafeAreaView edges={['bottom']} style={styles.sheet}>
             <View testID={`${testID}-header`} style={styles.header}>
               <Heading level={2} style={[styles.title, textDir(isRTL)]}>
@@ -102,7 +97,7 @@ export function SelectPicker({
               </View>
             </ScrollView>
           </SafeAreaView>
-        </Pressable>
+        </Backdrop>
       </Dialog>
     </>
   );

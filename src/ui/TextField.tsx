@@ -31,6 +31,7 @@ export function TextField({
 }: TextFieldProps) {
   const { isRTL, t } = useLanguage();
   const [shown, setShown] = useState(false);
+  const [focused, setFocused] = useState(false);
   const dir = textDir(isRTL);
   const field = (
     <TextInput
@@ -42,7 +43,22 @@ export function TextField({
       autoCapitalize={secret ? 'none' : input.autoCapitalize}
       autoCorrect={secret ? false : input.autoCorrect}
       placeholderTextColor={COLORS.inactive}
-      style={[styles.input, multiline && styles.multiline, dir, secret && styles.secretInput, inputStyle]}
+      onFocus={(e) => {
+        setFocused(true);
+        input.onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        input.onBlur?.(e);
+      }}
+      style={[
+        styles.input,
+        multiline && styles.multiline,
+        dir,
+        secret && styles.secretInput,
+        inputStyle,
+        focused && styles.focused,
+      ]}
     />
   );
   return (
@@ -82,6 +98,7 @@ const styles = StyleSheet.create({
     color: COLORS.text,
   },
   multiline: { minHeight: 100, textAlignVertical: 'top' },
+  focused: { outlineColor: COLORS.focusRing, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
   secretWrap: { justifyContent: 'center' },
   // Room for the eye, which sits at the right edge in both directions.
   secretInput: { paddingLeft: SPACE.xl, paddingRight: TARGET + SPACE.sm },

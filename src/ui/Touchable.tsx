@@ -15,6 +15,8 @@ type Props = {
   // Radio and switch controls say whether they are on; chips and options whether they are chosen.
   checked?: boolean;
   selected?: boolean;
+  // A control that shows and hides a part says whether it is open.
+  expanded?: boolean;
   disabled?: boolean;
   busy?: boolean;
   style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
@@ -34,6 +36,7 @@ export function Touchable({
   hint,
   checked,
   selected,
+  expanded,
   disabled = false,
   busy = false,
   style,
@@ -58,6 +61,7 @@ export function Touchable({
       accessibilityHint={hint}
       aria-checked={checked}
       aria-selected={selected}
+      aria-expanded={expanded}
       aria-disabled={off}
       aria-busy={busy}
       disabled={off}

@@ -21,4 +21,15 @@ export function registerTextInput(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
     if (holdsNul(request.query) || holdsNul(request.body)) throw invalidCharacters();
   });
+  // Ajv turns an address part such as "1e400" into Infinity and then skips its range checks;
+  // PostgreSQL refuses such a number, so it is refused here for both engines.
+  app.addHook('preHandler', async (request) => {
+    const values = [
+      ...Object.values((request.params ?? {}) as object),
+      ...Object.values((request.query ?? {}) as object),
+    ];
+    if (values.some((value) => typeof value === 'number' && !Number.isFinite(value))) {
+      throw httpError(400, 'Invalid request', 'الطلب غير صالح');
+    }
+  });
 }

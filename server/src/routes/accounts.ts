@@ -31,6 +31,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   api.post(
     '/workers/login',
     {
+      config: { noStore: true },
       schema: {
         summary: 'Logs in with e-mail address or phone number',
         body: LoginBody,
@@ -129,6 +130,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   api.post(
     '/auth/reset-password',
     {
+      config: { noStore: true },
       schema: {
         summary: 'Sets a new password from a reset link',
         body: ResetPasswordBody,

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { App } from '@/app/App';
+import { getFeaturedWorkers, getStats } from '@/api/operations';
 import { noteRefusal } from '@/api/tokenRefusal';
 import { showAlert } from '@/platform/alert';
 import { readCredential } from '@/platform/credentials';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/api/operations');
 jest.mock('@/platform/credentials', () => ({
   readCredential: jest.fn(),
   writeCredential: jest.fn(async () => {}),
@@ -55,6 +57,10 @@ describe('app frame', () => {
     await render(<App />);
     expect(screen.getByTestId('loading-gate')).toBeTruthy();
     expect(screen.queryByTestId('tab-home')).toBeNull();
+    // The Home screen's loads do not wait for the gate.
+    expect([jest.mocked(getStats).mock.calls.length, jest.mocked(getFeaturedWorkers).mock.calls.length]).toEqual([
+      1, 1,
+    ]);
     await act(async () => finishRead(null));
     expect(await screen.findByText('HomeScreen')).toBeTruthy();
     expect(screen.queryByTestId('loading-gate')).toBeNull();

@@ -1,4 +1,5 @@
-import { backLabel, bilingual, row, textDir } from '../rtl';
+import { pickText } from '../LanguageContext';
+import { backLabel, row, textDir } from '../rtl';
 
 describe('mirroring helpers', () => {
   it.each([
@@ -7,7 +8,7 @@ describe('mirroring helpers', () => {
   ] as const)('isRTL %p', (isRTL, direction, align, writing, text, back) => {
     expect(row(isRTL)).toEqual({ flexDirection: direction });
     expect(textDir(isRTL)).toEqual({ textAlign: align, writingDirection: writing });
-    expect(bilingual(isRTL, 'English', 'عربي')).toBe(text);
+    expect(pickText(isRTL ? 'ar' : 'en', 'English', 'عربي')).toBe(text);
     expect(backLabel(isRTL, isRTL ? 'رجوع' : 'Back')).toBe(back);
   });
 });

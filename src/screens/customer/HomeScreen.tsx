@@ -1,21 +1,20 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { getFeaturedWorkers, getStats } from '@/api/operations';
 import type { WorkerId } from '@/api/operations';
-import type { Stats, Worker } from '@/api/records';
 import { isMissing } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { LanguageToggle } from '@/i18n/LanguageToggle';
+import { LanguageToggle } from '@/ui/LanguageToggle';
 import { useAppNavigation } from '@/screens/routes';
 import { COLORS } from '@/ui/colors';
 import { SPACE, TYPE } from '@/ui/theme';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { CareerGrid } from './CareerGrid';
-import { FeaturedCard } from './FeaturedCard';
+import { FeaturedSection } from './FeaturedSection';
 import { HomeGuide } from './HomeGuide';
 import { HomeHero } from './HomeHero';
+import { useHomeLoads } from './homeLoads';
 import { HomeTotals } from './HomeTotals';
 import { SectionHeader } from './SectionHeader';
 
@@ -24,24 +23,9 @@ export function HomeScreen() {
   const { t } = useLanguage();
   const [career, setCareer] = useState('');
   const [area, setArea] = useState('');
-  const [featured, setFeatured] = useState<Worker[]>([]);
-  const [featuredLoading, setFeaturedLoading] = useState(true);
-  const [totals, setTotals] = useState<Stats | null>(null);
-
-  // The tab stays alive for the whole run, so these load once; both drop their failures.
-  useEffect(() => {
-    let alive = true;
-    getFeaturedWorkers()
-      .then((workers) => alive && setFeatured(workers))
-      .catch(() => undefined)
-      .finally(() => alive && setFeaturedLoading(false));
-    getStats()
-      .then((stats) => alive && setTotals(stats))
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // Started as the app starts and loaded once, since the tab stays alive for the whole run; each
+  // answer draws again only the part that shows it.
+  const loads = useHomeLoads();
 
   const openSearch = useCallback(
     (params: { career: string; area: string }) => navigation.navigate('Search', params),
@@ -71,25 +55,12 @@ export function HomeScreen() {
           onAreaChange={setArea}
           onSearch={() => openSearch({ career, area })}
         />
-        <HomeTotals totals={totals} />
+        <HomeTotals load={loads.stats} />
         <View style={styles.section}>
           <SectionHeader title={t('popular_title')} onSeeAll={seeAll} testID="see-all-services" />
           <CareerGrid onPick={openCareer} />
         </View>
-        {(featuredLoading || featured.length > 0) && (
-          <View testID="home-featured" style={styles.section}>
-            <SectionHeader title={`⭐ ${t('featured_title')}`} onSeeAll={seeAll} testID="see-all-featured" />
-            {featuredLoading ? (
-              <ActivityIndicator testID="featured-loading" size="small" color={COLORS.primary} />
-            ) : (
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-                {featured.map((worker, index) => (
-                  <FeaturedCard key={`${String(worker.id)}-${index}`} worker={worker} onOpen={openWorker} />
-                ))}
-              </ScrollView>
-            )}
-          </View>
-        )}
+        <FeaturedSection load={loads.featured} onSeeAll={seeAll} onOpen={openWorker} />
         <HomeGuide />
         <View style={styles.end} />
       </ScrollView>
@@ -101,6 +72,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
   appName: { fontSize: TYPE.screenTitle, fontWeight: 'bold', color: COLORS.primary },
   section: { paddingHorizontal: SPACE.xxl, marginTop: SPACE.x4 },
-  strip: { paddingVertical: SPACE.xxs, paddingRight: SPACE.xxs },
   end: { height: SPACE.x5 },
 });

@@ -2,18 +2,27 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Stats } from '@/api/records';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
+import { useSettled, type Settling } from './homeLoads';
 import { totalCards } from './homeTotals';
 import { LIGHT_SHADOW } from '@/ui/shadows';
 
+// Until the totals arrive, a row of the same cards, unseen, holds their place so nothing below moves.
+const PLACEHOLDER = totalCards({ workers: 1, service_types: 1, areas: 1 });
+
 // Runs from the left in both languages.
-export function HomeTotals({ totals }: { totals: Stats | null }) {
+export function HomeTotals({ load }: { load: Settling<Stats | null> }) {
   const { t } = useLanguage();
-  const cards = totalCards(totals);
+  const { settled, value } = useSettled(load);
+  const cards = settled ? totalCards(value) : PLACEHOLDER;
   if (cards.length === 0) return null;
   return (
-    <View testID="home-totals" style={styles.row}>
+    <View
+      testID={settled ? 'home-totals' : 'home-totals-reserved'}
+      aria-hidden={!settled}
+      style={[styles.row, !settled && styles.unseen]}
+    >
       {cards.map((card) => (
-        <View key={card.key} testID={`total-${card.key}`} style={styles.card}>
+        <View key={card.key} testID={settled ? `total-${card.key}` : undefined} style={styles.card}>
           <Text style={styles.icon}>{card.icon}</Text>
           <Text style={styles.count}>{card.count}</Text>
           <Text numberOfLines={2} style={styles.label}>
@@ -26,6 +35,7 @@ export function HomeTotals({ totals }: { totals: Stats | null }) {
 }
 
 const styles = StyleSheet.create({
+  unseen: { opacity: 0 },
   row: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, marginTop: 16 },
   card: {
     flex: 1,

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { mediaUrl } from '@/api/config';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { Backdrop } from '@/ui/Backdrop';
 import { COLORS } from '@/ui/colors';
 import { Dialog } from '@/ui/Dialog';
 import { SPACE, TYPE } from '@/ui/theme';
@@ -15,7 +16,7 @@ export function PhotoViewer({ photo, title, onClose }: Props) {
   const { width, height } = useWindowDimensions();
   return (
     <Dialog visible={photo !== null} title={title} onClose={onClose} animationType="fade">
-      <Pressable testID="photo-viewer" style={styles.backdrop} onPress={onClose} accessible={false} tabIndex={-1}>
+      <Backdrop testID="photo-viewer" style={styles.backdrop} onPress={onClose}>
         <Touchable
           testID="photo-viewer-close"
           role="button"
@@ -34,7 +35,7 @@ export function PhotoViewer({ photo, title, onClose }: Props) {
             style={{ width: width * 0.95, height: height * 0.8 }}
           />
         )}
-      </Pressable>
+      </Backdrop>
     </Dialog>
   );
 }

@@ -1,19 +1,20 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { failureMessage } from '@/api/client';
 import { SERVER_BASE_URL } from '@/api/config';
 import { deleteAccount, logoutWorker } from '@/api/operations';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { bilingual } from '@/i18n/rtl';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
 import { useAuth } from '@/session/AuthContext';
 import { COLORS } from '@/ui/colors';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 import { useAlive } from '@/screens/useAlive';
 
 // Logout and deletion end by clearing the session; the worker tab then shows the login screen by itself.
 export function AccountActions() {
-  const { isRTL, t } = useLanguage();
+  const { t, pick } = useLanguage();
   const { logout } = useAuth();
   const alive = useAlive();
   const [loggingOut, setLoggingOut] = useState(false);
@@ -27,7 +28,7 @@ export function AccountActions() {
   };
 
   const confirmLogout = () => {
-    showAlert(t('btn_logout'), bilingual(isRTL, 'Are you sure you want to logout?', 'هل أنت متأكد من تسجيل الخروج؟'), [
+    showAlert(t('btn_logout'), pick('Are you sure you want to logout?', 'هل أنت متأكد من تسجيل الخروج؟'), [
       { text: t('cancel'), style: 'cancel' },
       { text: t('confirm'), style: 'destructive', onPress: () => void runLogout() },
     ]);
@@ -57,11 +58,11 @@ export function AccountActions() {
 
   return (
     <>
-      <Pressable
+      <Touchable
         testID="dashboard-logout"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: loggingOut, busy: loggingOut }}
-        disabled={loggingOut}
+        role="button"
+        label={t('btn_logout')}
+        busy={loggingOut}
         onPress={confirmLogout}
         style={[styles.logout, loggingOut && styles.dimmed]}
       >
@@ -70,13 +71,25 @@ export function AccountActions() {
         ) : (
           <Text style={styles.logoutText}>{`🚪 ${t('btn_logout')}`}</Text>
         )}
-      </Pressable>
-      <Pressable testID="dashboard-privacy" accessibilityRole="link" onPress={openPrivacy} style={styles.link}>
+      </Touchable>
+      <Touchable
+        testID="dashboard-privacy"
+        role="link"
+        label={t('privacy_policy')}
+        onPress={openPrivacy}
+        style={styles.link}
+      >
         <Text style={styles.privacyText}>{t('privacy_policy')}</Text>
-      </Pressable>
-      <Pressable testID="dashboard-delete" accessibilityRole="button" onPress={confirmDelete} style={styles.link}>
+      </Touchable>
+      <Touchable
+        testID="dashboard-delete"
+        role="button"
+        label={t('delete_account')}
+        onPress={confirmDelete}
+        style={styles.link}
+      >
         <Text style={styles.deleteText}>{`🗑️ ${t('delete_account')}`}</Text>
-      </Pressable>
+      </Touchable>
     </>
   );
 }
@@ -86,16 +99,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
-    marginHorizontal: 16,
-    marginTop: 16,
-    borderRadius: 10,
+    marginHorizontal: SPACE.xxl,
+    marginTop: SPACE.xxl,
+    borderRadius: RADIUS.field,
     borderWidth: 1,
     borderColor: COLORS.logoutBorder,
     backgroundColor: COLORS.logoutFill,
   },
   dimmed: { opacity: 0.6 },
-  logoutText: { fontSize: 16, fontWeight: 'bold', color: COLORS.danger },
-  link: { alignItems: 'center', paddingVertical: 12 },
-  privacyText: { fontSize: 14, color: COLORS.grey, textDecorationLine: 'underline' },
-  deleteText: { fontSize: 14, fontWeight: '600', color: COLORS.deleteText },
+  logoutText: { fontSize: TYPE.button, fontWeight: 'bold', color: COLORS.danger },
+  link: { alignSelf: 'center', alignItems: 'center', paddingHorizontal: SPACE.lg },
+  privacyText: { fontSize: TYPE.body, color: COLORS.grey, textDecorationLine: 'underline' },
+  deleteText: { fontSize: TYPE.body, fontWeight: '600', color: COLORS.deleteText },
 });

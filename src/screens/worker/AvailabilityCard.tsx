@@ -1,14 +1,14 @@
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
-
-// The web switch draws an on knob in its own colour unless told this one (the native typings lack the prop).
-const WEB_ON_KNOB = { activeThumbColor: COLORS.doneGreen };
+import { RADIUS, SPACE, TARGET, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 
 type Props = { available: boolean; toggling: boolean; onToggle: () => void };
 
-// The switch reports a position, but the service decides the new value, so it is not passed on.
+// The switch asks the service to flip the state; the service's answer decides what it shows.
+// Drawn here rather than the platform's, whose web form is a 40x20 target without a name.
 export function AvailabilityCard({ available, toggling, onToggle }: Props) {
   const { isRTL, t } = useLanguage();
   return (
@@ -23,32 +23,48 @@ export function AvailabilityCard({ available, toggling, onToggle }: Props) {
         </Text>
       </View>
       {toggling ? (
-        <ActivityIndicator testID="dashboard-toggling" size="small" color={COLORS.primary} />
+        <View style={styles.target}>
+          <ActivityIndicator testID="dashboard-toggling" size="small" color={COLORS.primary} />
+        </View>
       ) : (
-        <Switch
+        <Touchable
           testID="dashboard-toggle-available"
-          value={available}
-          onValueChange={() => onToggle()}
-          trackColor={{ false: COLORS.starEmpty, true: COLORS.switchTrackOn }}
-          thumbColor={available ? COLORS.doneGreen : COLORS.inactive}
-          {...WEB_ON_KNOB}
-        />
+          role="switch"
+          label={t('btn_toggle_available')}
+          checked={available}
+          onPress={onToggle}
+          style={styles.target}
+        >
+          <View style={[styles.track, available ? styles.trackOn : styles.trackOff]}>
+            <View style={[styles.knob, available ? styles.knobOn : styles.knobOff]} />
+          </View>
+        </Touchable>
       )}
     </View>
   );
 }
 
+const KNOB = 20;
+
 const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 16,
-    marginTop: 12,
-    padding: 16,
-    borderRadius: 12,
+    marginHorizontal: SPACE.xxl,
+    marginTop: SPACE.lg,
+    padding: SPACE.xxl,
+    borderRadius: RADIUS.card,
     backgroundColor: COLORS.white,
   },
   labels: { flex: 1 },
-  label: { fontSize: 15, fontWeight: '600', color: COLORS.text },
-  state: { marginTop: 4, fontSize: 13, fontWeight: '600' },
+  label: { fontSize: TYPE.field, fontWeight: '600', color: COLORS.text },
+  state: { marginTop: SPACE.xxs, fontSize: TYPE.note, fontWeight: '600' },
+  target: { minWidth: TARGET + SPACE.lg, alignItems: 'center', justifyContent: 'center' },
+  // Left to right in both languages, like the platform's switch: on is the knob at the right.
+  track: { width: KNOB * 2, height: KNOB, borderRadius: RADIUS.pill, justifyContent: 'center' },
+  trackOn: { backgroundColor: COLORS.switchTrackOn },
+  trackOff: { backgroundColor: COLORS.starEmpty },
+  knob: { width: KNOB, height: KNOB, borderRadius: RADIUS.pill },
+  knobOn: { alignSelf: 'flex-end', backgroundColor: COLORS.doneGreen },
+  knobOff: { alignSelf: 'flex-start', backgroundColor: COLORS.inactive },
 });

@@ -1,42 +1,37 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { failureMessage } from '@/api/client';
 import { forgotPassword } from '@/api/operations';
 import { trimText } from '@contract/text';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { bilingual, textDir } from '@/i18n/rtl';
+import { textDir } from '@/i18n/rtl';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
 import { BusyButton } from '@/ui/BusyButton';
 import { COLORS } from '@/ui/colors';
-import { formStyles } from './formStyles';
+import { Heading } from '@/ui/Heading';
+import { TextField } from '@/ui/TextField';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 import { StackHeader } from './StackHeader';
-import { useAlive } from '@/screens/useAlive';
+import { useBusyAction } from '@/screens/useBusyAction';
 
 export function ForgotPasswordScreen() {
-  const { isRTL, t } = useLanguage();
+  const { isRTL, t, pick } = useLanguage();
   const navigation = useAppNavigation();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const mounted = useAlive();
+  const { busy, run, alive } = useBusyAction();
 
   const submit = async () => {
     const trimmed = trimText(email);
     if (trimmed === '') {
-      showAlert(t('error'), `${t('lbl_email')} ${bilingual(isRTL, 'is required.', 'مطلوب')}`);
+      showAlert(t('error'), `${t('lbl_email')} ${pick('is required.', 'مطلوب')}`);
       return;
     }
-    setBusy(true);
-    try {
+    await run(async () => {
       await forgotPassword(trimmed);
-      if (mounted.current) setSent(true);
-    } catch (err) {
-      showAlert(t('error'), failureMessage(err, t('error')));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+      if (alive.current) setSent(true);
+    });
   };
 
   const dir = textDir(isRTL);
@@ -44,46 +39,49 @@ export function ForgotPasswordScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <StackHeader title={t('forgot_title')} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView role="main" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.iconCircle}>
-          <Text style={styles.icon}>🔑</Text>
+          <Text style={styles.icon} aria-hidden>
+            🔑
+          </Text>
         </View>
-        <Text style={[styles.title, centred]}>{t('forgot_title')}</Text>
+        <Heading level={2} style={[styles.title, centred]}>
+          {t('forgot_title')}
+        </Heading>
         <Text style={[styles.subtitle, centred]}>{t('forgot_subtitle')}</Text>
 
         {sent ? (
           <View testID="forgot-sent" style={styles.successBox}>
-            <Text style={styles.successIcon}>✅</Text>
+            <Text style={styles.successIcon} aria-hidden>
+              ✅
+            </Text>
             <Text style={[styles.successTitle, centred]}>{t('success')}</Text>
             <Text style={[styles.successLine, centred]}>
-              {bilingual(
-                isRTL,
+              {pick(
                 'A password reset link has been sent to your email.',
                 'تم إرسال رابط إعادة الضبط إلى بريدك الإلكتروني.',
               )}
             </Text>
-            <Pressable
+            <BusyButton
               testID="forgot-back-to-login"
-              accessibilityRole="button"
+              title={pick('Back to Login', 'العودة إلى تسجيل الدخول')}
+              busy={false}
               onPress={() => navigation.goBack()}
               style={styles.backButton}
-            >
-              <Text style={styles.backButtonText}>{bilingual(isRTL, 'Back to Login', 'العودة إلى تسجيل الدخول')}</Text>
-            </Pressable>
+              textStyle={styles.backButtonText}
+            />
           </View>
         ) : (
           <View style={styles.form}>
-            <Text style={[formStyles.label, dir]}>{t('lbl_email')}</Text>
-            <TextInput
+            <TextField
               testID="forgot-email"
+              label={t('lbl_email')}
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
               placeholder="example@email.com"
-              placeholderTextColor={COLORS.inactive}
-              style={[formStyles.input, dir]}
             />
             <BusyButton
               testID="forgot-submit"
@@ -101,7 +99,7 @@ export function ForgotPasswordScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
-  scroll: { alignItems: 'center', padding: 24 },
+  scroll: { alignItems: 'center', padding: SPACE.x4 },
   iconCircle: {
     width: 80,
     height: 80,
@@ -109,27 +107,33 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.lightBlue,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
-    marginBottom: 16,
+    marginTop: SPACE.lg,
+    marginBottom: SPACE.xxl,
   },
-  icon: { fontSize: 36 },
+  icon: { fontSize: TYPE.emblem },
   centreText: { textAlign: 'center' },
-  title: { fontSize: 24, fontWeight: 'bold', color: COLORS.text, marginBottom: 8, alignSelf: 'stretch' },
-  subtitle: { fontSize: 15, color: COLORS.grey, maxWidth: 300, marginBottom: 24, alignSelf: 'center' },
+  title: { fontSize: TYPE.icon, fontWeight: 'bold', color: COLORS.text, marginBottom: SPACE.sm, alignSelf: 'stretch' },
+  subtitle: { fontSize: TYPE.field, color: COLORS.grey, maxWidth: 300, marginBottom: SPACE.x4, alignSelf: 'center' },
   form: { alignSelf: 'stretch' },
-  submit: { alignSelf: 'stretch', marginTop: 20 },
+  submit: { alignSelf: 'stretch', marginTop: SPACE.x3 },
   successBox: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    padding: 20,
-    borderRadius: 12,
+    padding: SPACE.x3,
+    borderRadius: RADIUS.card,
     borderWidth: 1,
     borderColor: COLORS.successBorder,
     backgroundColor: COLORS.successFill,
   },
-  successIcon: { fontSize: 36, marginBottom: 8 },
-  successTitle: { fontSize: 18, fontWeight: 'bold', color: COLORS.successText, marginBottom: 6, alignSelf: 'stretch' },
-  successLine: { fontSize: 15, color: COLORS.text, marginBottom: 16, alignSelf: 'stretch' },
-  backButton: { backgroundColor: COLORS.primary, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 24 },
-  backButtonText: { color: COLORS.white, fontWeight: 'bold', fontSize: 15 },
+  successIcon: { fontSize: TYPE.emblem, marginBottom: SPACE.sm },
+  successTitle: {
+    fontSize: TYPE.title,
+    fontWeight: 'bold',
+    color: COLORS.successText,
+    marginBottom: SPACE.xs,
+    alignSelf: 'stretch',
+  },
+  successLine: { fontSize: TYPE.field, color: COLORS.text, marginBottom: SPACE.xxl, alignSelf: 'stretch' },
+  backButton: { paddingHorizontal: SPACE.x4 },
+  backButtonText: { fontSize: TYPE.field },
 });

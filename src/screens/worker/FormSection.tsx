@@ -1,15 +1,21 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
+import { Heading } from '@/ui/Heading';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
 // A white card that groups the fields of a long worker form; a section that draws its own header row has no title.
 export function FormSection({ title, children }: { title?: string; children: ReactNode }) {
   const { isRTL } = useLanguage();
   return (
     <View style={styles.section}>
-      {title !== undefined && <Text style={[styles.title, textDir(isRTL)]}>{title}</Text>}
+      {title !== undefined && (
+        <Heading level={2} style={[styles.title, textDir(isRTL)]}>
+          {title}
+        </Heading>
+      )}
       {children}
     </View>
   );
@@ -17,12 +23,12 @@ export function FormSection({ title, children }: { title?: string; children: Rea
 
 const styles = StyleSheet.create({
   section: {
-    marginTop: 16,
-    padding: 16,
-    borderRadius: 12,
+    marginTop: SPACE.xxl,
+    padding: SPACE.xxl,
+    borderRadius: RADIUS.card,
     backgroundColor: COLORS.white,
     borderWidth: 1,
     borderColor: COLORS.border,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: COLORS.primary, marginBottom: 4 },
+  title: { fontSize: TYPE.lead, fontWeight: 'bold', color: COLORS.primary, marginBottom: SPACE.xxs },
 });

@@ -1,34 +1,43 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '@/ui/colors';
+import { RADIUS, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 
-type Props = { uri: string; testID: string; removeTestID: string; busy?: boolean; onRemove: () => void };
+type Props = {
+  uri: string;
+  // What the photo is ("Work photo 2 of 5") and what its mark does ("Delete photo 2 of 5").
+  photoLabel: string;
+  removeLabel: string;
+  testID: string;
+  removeTestID: string;
+  busy?: boolean;
+  onRemove: () => void;
+};
 
-// A square thumbnail with its "✕"; while busy a dimmed spinner takes the mark's place.
-export function PhotoThumb({ uri, testID, removeTestID, busy = false, onRemove }: Props) {
+// A square thumbnail with its "✕" in a corner target; while busy a dimmed spinner takes the mark's place.
+export function PhotoThumb({ uri, photoLabel, removeLabel, testID, removeTestID, busy = false, onRemove }: Props) {
   return (
     <View testID={testID} style={styles.wrap}>
-      <Image testID={`${testID}-image`} source={{ uri }} style={styles.thumb} />
+      <Image testID={`${testID}-image`} source={{ uri }} aria-label={photoLabel} style={styles.thumb} />
       {busy ? (
         <View style={styles.overlay}>
           <ActivityIndicator size="small" color={COLORS.white} />
         </View>
       ) : (
-        <Pressable
-          testID={removeTestID}
-          accessibilityRole="button"
-          hitSlop={6}
-          onPress={onRemove}
-          style={styles.remove}
-        >
-          <Text style={styles.removeText}>✕</Text>
-        </Pressable>
+        <Touchable testID={removeTestID} role="button" label={removeLabel} onPress={onRemove} style={styles.remove}>
+          <View style={styles.mark}>
+            <Text style={styles.removeText}>✕</Text>
+          </View>
+        </Touchable>
       )}
     </View>
   );
 }
 
+const MARK = 24;
+
 const styles = StyleSheet.create({
-  wrap: { width: 90, height: 90, borderRadius: 8, overflow: 'hidden' },
+  wrap: { width: 90, height: 90, borderRadius: RADIUS.control, overflow: 'hidden' },
   thumb: { width: 90, height: 90 },
   overlay: {
     position: 'absolute',
@@ -40,16 +49,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.photoOverlay,
   },
-  remove: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
+  // The corner's 44x44 takes the tap; the red mark inside keeps its size.
+  remove: { position: 'absolute', top: 0, right: 0, alignItems: 'center' },
+  mark: {
+    width: MARK,
+    height: MARK,
+    borderRadius: MARK / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.photoRemove,
   },
-  removeText: { color: COLORS.white, fontSize: 12, fontWeight: 'bold' },
+  removeText: { color: COLORS.white, fontSize: TYPE.small, fontWeight: 'bold' },
 });

@@ -1,8 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { bilingual, row, textDir } from '@/i18n/rtl';
+import { row, textDir } from '@/i18n/rtl';
 import type { TextKey } from '@/i18n/translations';
 import { COLORS } from '@/ui/colors';
+import { Heading } from '@/ui/Heading';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 import type { Plan } from './plans';
 import { LIGHT_SHADOW } from '@/ui/shadows';
 
@@ -11,7 +14,7 @@ const FEATURES: readonly TextKey[] = ['feat_visible', 'feat_search', 'feat_conta
 type Props = { plan: Plan; onChoose: () => void };
 
 export function PricingPlanCard({ plan, onChoose }: Props) {
-  const { isRTL, t } = useLanguage();
+  const { isRTL, t, pick } = useLanguage();
   const centred = isRTL ? textDir(true) : styles.centre;
   return (
     <View testID={`pricing-card-${plan.id}`} style={[styles.card, plan.featured && styles.featuredCard]}>
@@ -22,34 +25,37 @@ export function PricingPlanCard({ plan, onChoose }: Props) {
           </View>
         </View>
       )}
-      <Text style={[styles.name, centred]}>{t(`plan_${plan.id}`)}</Text>
+      <Heading level={2} style={[styles.name, centred]}>
+        {t(`plan_${plan.id}`)}
+      </Heading>
       <View style={styles.priceRow}>
         <Text style={styles.currency}>$</Text>
         <Text style={styles.price}>{plan.price}</Text>
       </View>
-      <Text style={[styles.duration, centred]}>{`${plan.days} ${bilingual(isRTL, 'days', 'يوماً')}`}</Text>
+      <Text style={[styles.duration, centred]}>{`${plan.days} ${pick('days', 'يوماً')}`}</Text>
       {plan.save && (
         <View style={styles.savePill}>
           <Text style={styles.saveText}>
-            {`${t('plan_save')} ${plan.save.pct}% ($${plan.save.amount} ${bilingual(isRTL, 'off', 'وفّر')})`}
+            {`${t('plan_save')} ${plan.save.pct}% ($${plan.save.amount} ${pick('off', 'وفّر')})`}
           </Text>
         </View>
       )}
       <View style={styles.divider} />
       {FEATURES.map((feature) => (
         <View key={feature} style={[styles.featureRow, row(isRTL)]}>
-          <Text>✅</Text>
+          <Text aria-hidden>✅</Text>
           <Text style={[styles.featureText, textDir(isRTL)]}>{t(feature)}</Text>
         </View>
       ))}
-      <Pressable
+      <Touchable
         testID={`pricing-plan-${plan.id}`}
-        accessibilityRole="button"
+        role="link"
+        label={`${t('plan_cta')}${t('a11y_separator')}${t(`plan_${plan.id}`)}`}
         onPress={onChoose}
         style={[styles.button, plan.featured ? styles.filledButton : { borderColor: plan.color }]}
       >
         <Text style={[styles.buttonText, { color: plan.featured ? COLORS.white : plan.color }]}>{t('plan_cta')}</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }
@@ -57,9 +63,9 @@ export function PricingPlanCard({ plan, onChoose }: Props) {
 const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   card: {
-    marginTop: 20,
-    padding: 20,
-    borderRadius: 16,
+    marginTop: SPACE.x3,
+    padding: SPACE.x3,
+    borderRadius: RADIUS.sheet,
     borderWidth: 2,
     borderColor: COLORS.planBorder,
     backgroundColor: COLORS.white,
@@ -73,26 +79,37 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   badgeRow: { position: 'absolute', top: -12, left: 0, right: 0, alignItems: 'center' },
-  badge: { backgroundColor: COLORS.featuredBlue, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 4 },
-  badgeText: { color: COLORS.white, fontWeight: 'bold', fontSize: 12 },
-  name: { fontSize: 20, fontWeight: 'bold', color: COLORS.text, marginTop: 4 },
-  priceRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', marginTop: 8 },
-  currency: { fontSize: 20, fontWeight: 'bold', color: COLORS.text, marginTop: 6, marginRight: 2 },
-  price: { fontSize: 44, fontWeight: 'bold', color: COLORS.text },
-  duration: { fontSize: 14, color: COLORS.grey },
+  badge: {
+    backgroundColor: COLORS.featuredBlue,
+    borderRadius: RADIUS.pill,
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.xxs,
+  },
+  badgeText: { color: COLORS.white, fontWeight: 'bold', fontSize: TYPE.small },
+  name: { fontSize: TYPE.heading, fontWeight: 'bold', color: COLORS.text, marginTop: SPACE.xxs },
+  priceRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', marginTop: SPACE.sm },
+  currency: {
+    fontSize: TYPE.heading,
+    fontWeight: 'bold',
+    color: COLORS.text,
+    marginTop: SPACE.xs,
+    marginRight: SPACE.hair,
+  },
+  price: { fontSize: TYPE.portrait, fontWeight: 'bold', color: COLORS.text },
+  duration: { fontSize: TYPE.body, color: COLORS.grey },
   savePill: {
     alignSelf: 'center',
-    marginTop: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 999,
+    marginTop: SPACE.md,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.xxs,
+    borderRadius: RADIUS.pill,
     backgroundColor: COLORS.saveFill,
   },
-  saveText: { color: COLORS.saveText, fontWeight: 'bold', fontSize: 13, textAlign: 'center' },
-  divider: { height: 1, backgroundColor: COLORS.border, marginVertical: 16 },
-  featureRow: { alignItems: 'center', gap: 8, marginBottom: 8 },
-  featureText: { flex: 1, fontSize: 14, color: COLORS.text },
-  button: { marginTop: 12, paddingVertical: 12, borderRadius: 10, borderWidth: 2, alignItems: 'center' },
+  saveText: { color: COLORS.saveText, fontWeight: 'bold', fontSize: TYPE.note, textAlign: 'center' },
+  divider: { height: 1, backgroundColor: COLORS.border, marginVertical: SPACE.xxl },
+  featureRow: { alignItems: 'center', gap: SPACE.sm, marginBottom: SPACE.sm },
+  featureText: { flex: 1, fontSize: TYPE.body, color: COLORS.text },
+  button: { marginTop: SPACE.lg, borderRadius: RADIUS.field, borderWidth: 2, alignItems: 'center' },
   filledButton: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
-  buttonText: { fontSize: 16, fontWeight: 'bold' },
+  buttonText: { fontSize: TYPE.button, fontWeight: 'bold' },
 });

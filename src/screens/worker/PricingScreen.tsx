@@ -1,16 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { OPERATOR_PHONE_DISPLAY } from '@/api/config';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { LanguageToggle } from '@/i18n/LanguageToggle';
+import { LanguageToggle } from '@/ui/LanguageToggle';
 import { row, textDir } from '@/i18n/rtl';
 import type { TextKey } from '@/i18n/translations';
 import { openUrl } from '@/platform/openUrl';
 import { useAppNavigation } from '@/screens/routes';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
+import { BidiText } from '@/ui/BidiText';
+import { Heading } from '@/ui/Heading';
 import { HeaderBar } from '@/ui/HeaderBar';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 import { operatorChatUrl, PLANS } from './plans';
 import { PricingPlanCard } from './PricingPlanCard';
 
@@ -31,14 +35,16 @@ export function PricingScreen() {
       <StatusBar style="dark" />
       <HeaderBar>
         <BackControl arrowOnly onPress={() => navigation.goBack()} />
-        <Text numberOfLines={1} style={[styles.headerTitle, centred]}>
+        <Heading level={1} numberOfLines={1} style={[styles.headerTitle, centred]}>
           {t('pricing_nav')}
-        </Text>
+        </Heading>
         <LanguageToggle />
       </HeaderBar>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView role="main" contentContainerStyle={styles.scroll}>
         <View style={styles.hero}>
-          <Text style={[styles.heroTitle, centred]}>{t('pricing_title')}</Text>
+          <Heading level={2} style={[styles.heroTitle, centred]}>
+            {t('pricing_title')}
+          </Heading>
           <Text style={[styles.heroSub, centred]}>{t('pricing_sub')}</Text>
         </View>
 
@@ -51,24 +57,29 @@ export function PricingScreen() {
         ))}
 
         <View style={styles.howCard}>
-          <Text style={[styles.howTitle, centred]}>{t('plan_how')}</Text>
+          <Heading level={2} style={[styles.howTitle, centred]}>
+            {t('plan_how')}
+          </Heading>
           {STEPS.map((step, index) => (
             <View key={step} style={[styles.stepRow, row(isRTL)]}>
               <View style={styles.stepCircle}>
                 <Text style={styles.stepNumber}>{index + 1}</Text>
               </View>
-              <Text style={[styles.stepText, textDir(isRTL)]}>{t(step)}</Text>
+              <BidiText testID={`pricing-${step}`} style={styles.stepText}>
+                {t(step)}
+              </BidiText>
             </View>
           ))}
-          <Pressable
+          <Touchable
             testID="pricing-whatsapp"
-            accessibilityRole="button"
+            role="link"
+            label={`WhatsApp ${OPERATOR_PHONE_DISPLAY}`}
             onPress={openOperatorChat}
             style={styles.whatsapp}
           >
             <Text style={styles.whatsappText}>📱</Text>
             <Text style={styles.whatsappText}>{OPERATOR_PHONE_DISPLAY}</Text>
-          </Pressable>
+          </Touchable>
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -78,16 +89,22 @@ export function PricingScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
   centre: { textAlign: 'center' },
-  headerTitle: { flex: 1, fontSize: 18, fontWeight: 'bold', color: COLORS.primary },
-  scroll: { padding: 16, paddingBottom: 40 },
-  hero: { alignItems: 'center', padding: 24, borderRadius: 16, backgroundColor: COLORS.heroBlue },
-  heroTitle: { alignSelf: 'stretch', fontSize: 24, fontWeight: 'bold', color: COLORS.white, marginBottom: 8 },
-  heroSub: { alignSelf: 'stretch', fontSize: 15, color: COLORS.heroSubText },
-  freeBanner: { marginTop: 16, padding: 14, borderRadius: 12, backgroundColor: COLORS.freeGreen },
-  freeText: { color: COLORS.white, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
-  howCard: { marginTop: 24, padding: 20, borderRadius: 16, backgroundColor: COLORS.white },
-  howTitle: { fontSize: 18, fontWeight: 'bold', color: COLORS.text, marginBottom: 16 },
-  stepRow: { alignItems: 'center', gap: 12, marginBottom: 14 },
+  headerTitle: { flex: 1, fontSize: TYPE.title, fontWeight: 'bold', color: COLORS.primary },
+  scroll: { padding: SPACE.xxl, paddingBottom: SPACE.x6 },
+  hero: { alignItems: 'center', padding: SPACE.x4, borderRadius: RADIUS.sheet, backgroundColor: COLORS.heroBlue },
+  heroTitle: {
+    alignSelf: 'stretch',
+    fontSize: TYPE.icon,
+    fontWeight: 'bold',
+    color: COLORS.white,
+    marginBottom: SPACE.sm,
+  },
+  heroSub: { alignSelf: 'stretch', fontSize: TYPE.field, color: COLORS.heroSubText },
+  freeBanner: { marginTop: SPACE.xxl, padding: SPACE.xl, borderRadius: RADIUS.card, backgroundColor: COLORS.freeGreen },
+  freeText: { color: COLORS.white, fontWeight: 'bold', fontSize: TYPE.field, textAlign: 'center' },
+  howCard: { marginTop: SPACE.x4, padding: SPACE.x3, borderRadius: RADIUS.sheet, backgroundColor: COLORS.white },
+  howTitle: { fontSize: TYPE.title, fontWeight: 'bold', color: COLORS.text, marginBottom: SPACE.xxl },
+  stepRow: { alignItems: 'center', gap: SPACE.lg, marginBottom: SPACE.xl },
   stepCircle: {
     width: 32,
     height: 32,
@@ -102,11 +119,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 8,
-    paddingVertical: 14,
-    borderRadius: 12,
+    gap: SPACE.sm,
+    marginTop: SPACE.sm,
+    paddingVertical: SPACE.xl,
+    borderRadius: RADIUS.card,
     backgroundColor: COLORS.whatsapp,
   },
-  whatsappText: { color: COLORS.white, fontWeight: 'bold', fontSize: 16 },
+  whatsappText: { color: COLORS.white, fontWeight: 'bold', fontSize: TYPE.button },
 });

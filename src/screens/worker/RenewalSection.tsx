@@ -1,14 +1,19 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { OPERATOR_PHONE_DISPLAY } from '@/api/config';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { bilingual, row, textDir } from '@/i18n/rtl';
+import { row, textDir } from '@/i18n/rtl';
 import { openUrl } from '@/platform/openUrl';
 import { useAppNavigation } from '@/screens/routes';
+import { BidiText } from '@/ui/BidiText';
 import { COLORS } from '@/ui/colors';
+import { Heading } from '@/ui/Heading';
+import { TextLink } from '@/ui/TextLink';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 import { monthsText, RENEWAL_PLANS, renewalAddress, renewalLabel, type RenewalPlan } from './renewalPlans';
 
 export function RenewalSection() {
-  const { isRTL, t } = useLanguage();
+  const { isRTL, t, pick } = useLanguage();
   const navigation = useAppNavigation();
 
   // No application for the address: nothing to tell the worker.
@@ -16,81 +21,110 @@ export function RenewalSection() {
     openUrl(renewalAddress(plan, isRTL)).catch(() => {});
   };
 
-  const subtitle = isRTL
-    ? `أرسل المبلغ عبر Whish إلى ${OPERATOR_PHONE_DISPLAY} ثم تواصل معنا`
-    : `Send payment via Whish to ${OPERATOR_PHONE_DISPLAY}, then contact us`;
+  const subtitle = pick(
+    `Send payment via Whish to ${OPERATOR_PHONE_DISPLAY}, then contact us`,
+    `أرسل المبلغ عبر Whish إلى ${OPERATOR_PHONE_DISPLAY} ثم تواصل معنا`,
+  );
 
   return (
     <View style={styles.section}>
-      <Text style={[styles.title, textDir(isRTL)]}>{`💳 ${bilingual(isRTL, 'Renewal Plans', 'خطط التجديد')}`}</Text>
-      <Text style={[styles.subtitle, textDir(isRTL)]}>{subtitle}</Text>
+      <Heading level={2} style={[styles.title, textDir(isRTL)]}>
+        {`💳 ${pick('Renewal Plans', 'خطط التجديد')}`}
+      </Heading>
+      <BidiText testID="renewal-subtitle" style={styles.subtitle}>
+        {subtitle}
+      </BidiText>
       <View style={[styles.cards, row(isRTL)]}>
         {RENEWAL_PLANS.map((plan) => {
           const best = plan.highlighted;
           return (
-            <Pressable
+            <Touchable
               key={plan.id}
               testID={`renew-plan-${plan.id}`}
-              accessibilityRole="button"
+              role="button"
+              label={[
+                renewalLabel(plan, isRTL),
+                plan.priceText,
+                monthsText(plan.months, isRTL),
+                best ? pick('Best', 'الأفضل') : '',
+                'WhatsApp',
+              ]
+                .filter((part) => part !== '')
+                .join(t('a11y_separator'))}
               style={[styles.card, best ? styles.cardBest : styles.cardPlain]}
               onPress={() => requestRenewal(plan)}
             >
               {best && (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{bilingual(isRTL, 'Best', 'الأفضل')}</Text>
+                <View style={styles.badgeRow}>
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>{pick('Best', 'الأفضل')}</Text>
+                  </View>
                 </View>
               )}
               <Text style={[styles.label, best && styles.lightText]}>{renewalLabel(plan, isRTL)}</Text>
               <Text style={[styles.price, best && styles.lightText]}>{plan.priceText}</Text>
               <Text style={[styles.months, best && styles.lightSubText]}>{monthsText(plan.months, isRTL)}</Text>
               <View style={[styles.chip, best ? styles.chipBest : styles.chipPlain]}>
-                <Text style={[styles.chipText, best && styles.lightText]}>💬 WhatsApp</Text>
+                <Text numberOfLines={1} style={[styles.chipText, best && styles.lightText]}>
+                  💬 WhatsApp
+                </Text>
               </View>
-            </Pressable>
+            </Touchable>
           );
         })}
       </View>
-      <Pressable testID="dashboard-pricing" accessibilityRole="link" onPress={() => navigation.navigate('Pricing')}>
-        <Text style={styles.pricingLink}>{`💎 ${t('nav_pricing_link')}`}</Text>
-      </Pressable>
+      <View style={styles.pricingLink}>
+        <TextLink
+          testID="dashboard-pricing"
+          text={`💎 ${t('nav_pricing_link')}`}
+          label={t('nav_pricing_link')}
+          onPress={() => navigation.navigate('Pricing')}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { marginHorizontal: 16, marginTop: 16, padding: 16, borderRadius: 12, backgroundColor: COLORS.white },
-  title: { fontSize: 16, fontWeight: 'bold', color: COLORS.text },
-  subtitle: { marginTop: 4, fontSize: 13, color: COLORS.grey },
-  cards: { gap: 8, marginTop: 14 },
+  section: {
+    marginHorizontal: SPACE.xxl,
+    marginTop: SPACE.xxl,
+    padding: SPACE.lg,
+    borderRadius: RADIUS.card,
+    backgroundColor: COLORS.white,
+  },
+  title: { fontSize: TYPE.button, fontWeight: 'bold', color: COLORS.text },
+  subtitle: { marginTop: SPACE.xxs, fontSize: TYPE.note, color: COLORS.grey },
+  // Room above the cards for the badge that sits on the best card's edge.
+  cards: { gap: SPACE.sm, marginTop: SPACE.x3 },
   card: {
     flex: 1,
     alignItems: 'center',
-    paddingTop: 18,
-    paddingBottom: 12,
-    paddingHorizontal: 6,
-    borderRadius: 12,
+    paddingTop: SPACE.xxl,
+    paddingBottom: SPACE.lg,
+    paddingHorizontal: SPACE.hair,
+    borderRadius: RADIUS.card,
     borderWidth: 1,
   },
   cardPlain: { backgroundColor: COLORS.white, borderColor: COLORS.border },
   cardBest: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
+  // On the card's top edge, clear of the plan's name.
+  badgeRow: { position: 'absolute', top: -SPACE.md, left: 0, right: 0, alignItems: 'center' },
   badge: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 999,
+    paddingHorizontal: SPACE.xs,
+    paddingVertical: SPACE.hair,
+    borderRadius: RADIUS.pill,
     backgroundColor: COLORS.bestBadge,
   },
-  badgeText: { fontSize: 10, fontWeight: 'bold', color: COLORS.text },
-  label: { fontSize: 13, fontWeight: '600', color: COLORS.text, textAlign: 'center' },
-  price: { marginTop: 4, fontSize: 22, fontWeight: 'bold', color: COLORS.primary },
-  months: { marginTop: 2, fontSize: 12, color: COLORS.grey },
+  badgeText: { fontSize: TYPE.micro, fontWeight: 'bold', color: COLORS.text },
+  label: { fontSize: TYPE.note, fontWeight: '600', color: COLORS.text, textAlign: 'center' },
+  price: { marginTop: SPACE.xxs, fontSize: TYPE.screenTitle, fontWeight: 'bold', color: COLORS.primary },
+  months: { marginTop: SPACE.hair, fontSize: TYPE.small, color: COLORS.grey },
   lightText: { color: COLORS.white },
   lightSubText: { color: COLORS.heroSubText },
-  chip: { marginTop: 8, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 999 },
+  chip: { marginTop: SPACE.sm, paddingHorizontal: SPACE.xxs, paddingVertical: SPACE.xxs, borderRadius: RADIUS.pill },
   chipPlain: { backgroundColor: COLORS.lightBlue },
   chipBest: { backgroundColor: COLORS.featuredBlue },
-  chipText: { fontSize: 11, fontWeight: '600', color: COLORS.primary },
-  pricingLink: { marginTop: 14, fontSize: 14, fontWeight: '600', color: COLORS.primary, textAlign: 'center' },
+  chipText: { fontSize: TYPE.caption, fontWeight: '600', color: COLORS.primary },
+  pricingLink: { marginTop: SPACE.xs, alignItems: 'center' },
 });

@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
+import { Heading } from '@/ui/Heading';
 import { HeaderBar } from '@/ui/HeaderBar';
+import { TYPE } from '@/ui/theme';
 
 type Props = { title: string; onBack: () => void };
 
@@ -14,9 +16,9 @@ export function StackHeader({ title, onBack }: Props) {
       <View style={[styles.side, isRTL ? styles.alignEnd : styles.alignStart]}>
         <BackControl onPress={onBack} />
       </View>
-      <Text numberOfLines={1} style={styles.title}>
+      <Heading level={1} numberOfLines={1} style={styles.title}>
         {title}
-      </Text>
+      </Heading>
       <View style={styles.side} />
     </HeaderBar>
   );
@@ -26,5 +28,5 @@ const styles = StyleSheet.create({
   side: { width: 60 },
   alignStart: { alignItems: 'flex-start' },
   alignEnd: { alignItems: 'flex-end' },
-  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: COLORS.text, textAlign: 'center' },
+  title: { flex: 1, fontSize: TYPE.lead, fontWeight: 'bold', color: COLORS.text, textAlign: 'center' },
 });

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '@/api/client';
 import { mediaUrl } from '@/api/config';
 import type { ImageFile } from '@/api/imageFile';
 import { deleteProjectPhoto } from '@/api/operations';
-import { useLanguage } from '@/i18n/LanguageContext';
-import { bilingual, textDir } from '@/i18n/rtl';
+import { fill, useLanguage } from '@/i18n/LanguageContext';
+import { textDir } from '@/i18n/rtl';
+import { SPACE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 import { showAlert } from '@/platform/alert';
 import { formStyles } from './formStyles';
 import { MAX_WORK_PHOTOS, pickWorkPhotos, type PickerTexts } from './photoPickers';
@@ -24,7 +26,7 @@ type Props = {
 
 // Deletions reach the service at once; new photos are only held until the form is saved.
 export function WorkPhotosSection({ existing, newPhotos, pickerTexts, onDeleted, onAdded, onRemoveNew }: Props) {
-  const { isRTL, t } = useLanguage();
+  const { isRTL, t, pick } = useLanguage();
   const alive = useAlive();
   const [deleting, setDeleting] = useState<string | null>(null);
   const dir = textDir(isRTL);
@@ -44,8 +46,8 @@ export function WorkPhotosSection({ existing, newPhotos, pickerTexts, onDeleted,
 
   const confirmDelete = (name: string) => {
     showAlert(
-      bilingual(isRTL, 'Delete Photo', 'حذف الصورة'),
-      bilingual(isRTL, 'Are you sure you want to delete this photo?', 'هل أنت متأكد من حذف هذه الصورة؟'),
+      pick('Delete Photo', 'حذف الصورة'),
+      pick('Are you sure you want to delete this photo?', 'هل أنت متأكد من حذف هذه الصورة؟'),
       [
         { text: t('cancel'), style: 'cancel' },
         { text: t('confirm'), style: 'destructive', onPress: () => void deletePhoto(name) },
@@ -66,12 +68,14 @@ export function WorkPhotosSection({ existing, newPhotos, pickerTexts, onDeleted,
     <View>
       {existing.length > 0 && (
         <>
-          <Text style={[formStyles.label, dir]}>{bilingual(isRTL, 'Current Photos', 'الصور الحالية')}</Text>
+          <Text style={[formStyles.label, dir]}>{pick('Current Photos', 'الصور الحالية')}</Text>
           <PhotoStrip>
-            {existing.map((name) => (
+            {existing.map((name, index) => (
               <PhotoThumb
                 key={name}
                 uri={mediaUrl(name)}
+                photoLabel={fill(t('a11y_work_photo'), { n: index + 1, total: existing.length })}
+                removeLabel={fill(t('a11y_delete_photo'), { n: index + 1, total: existing.length })}
                 testID={`existing-photo-${name}`}
                 removeTestID={`existing-photo-delete-${name}`}
                 busy={deleting === name}
@@ -81,24 +85,27 @@ export function WorkPhotosSection({ existing, newPhotos, pickerTexts, onDeleted,
           </PhotoStrip>
         </>
       )}
-      <Pressable
+      <Touchable
         testID="edit-add-photos"
-        accessibilityRole="button"
+        role="button"
+        label={`${t('pick_projects')} (${existing.length + newPhotos.length}/${MAX_WORK_PHOTOS})`}
         onPress={addPhotos}
         style={[formStyles.pickArea, styles.addButton]}
       >
         <Text style={formStyles.pickText}>
           {`🖼️ ${t('pick_projects')} (${existing.length + newPhotos.length}/${MAX_WORK_PHOTOS})`}
         </Text>
-      </Pressable>
+      </Touchable>
       {newPhotos.length > 0 && (
         <>
-          <Text style={[formStyles.label, dir]}>{bilingual(isRTL, 'New Photos', 'صور جديدة')}</Text>
+          <Text style={[formStyles.label, dir]}>{pick('New Photos', 'صور جديدة')}</Text>
           <PhotoStrip>
             {newPhotos.map((photo, index) => (
               <PhotoThumb
                 key={`${index}-${photo.uri}`}
                 uri={photo.uri}
+                photoLabel={fill(t('a11y_work_photo'), { n: index + 1, total: newPhotos.length })}
+                removeLabel={fill(t('a11y_delete_photo'), { n: index + 1, total: newPhotos.length })}
                 testID={`new-photo-${index}`}
                 removeTestID={`new-photo-remove-${index}`}
                 onRemove={() => onRemoveNew(index)}
@@ -112,5 +119,5 @@ export function WorkPhotosSection({ existing, newPhotos, pickerTexts, onDeleted,
 }
 
 const styles = StyleSheet.create({
-  addButton: { marginTop: 12 },
+  addButton: { marginTop: SPACE.lg },
 });

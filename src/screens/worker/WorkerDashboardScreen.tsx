@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
 import { getMyProfile, getNotifications, markNotificationsRead, toggleAvailability } from '@/api/operations';
 import type { Notice, OwnWorker } from '@/api/records';
 import { isMissing } from '@/api/values';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { bilingual } from '@/i18n/rtl';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
 import { useAuth } from '@/session/AuthContext';
 import { COLORS } from '@/ui/colors';
 import { LoadingView } from '@/ui/LoadingView';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
 import { AccountActions } from './AccountActions';
 import { AvailabilityCard } from './AvailabilityCard';
 import { CompletenessCard } from './CompletenessCard';
@@ -23,7 +24,7 @@ import { TabHeader } from './TabHeader';
 import { useAlive } from '@/screens/useAlive';
 
 export function WorkerDashboardScreen() {
-  const { isRTL, t } = useLanguage();
+  const { t, pick } = useLanguage();
   const { token, worker: sessionWorker, updateWorker, reviseWorker } = useAuth();
   const navigation = useAppNavigation();
   const alive = useAlive();
@@ -90,7 +91,12 @@ export function WorkerDashboardScreen() {
   return (
     <SafeAreaView testID="dashboard-screen" edges={['top']} style={styles.screen}>
       <TabHeader title={t('dash_title')} />
-      <ScrollView testID="dashboard" showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="dashboard"
+        role="main"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
         <DashboardHeaderBand worker={worker} />
         {notices.map((notice, index) => (
           <NoticeCard key={`${String(notice.id)}-${index}`} notice={notice} onDismiss={() => dismissNotice(notice)} />
@@ -98,22 +104,24 @@ export function WorkerDashboardScreen() {
         <CompletenessCard worker={worker} />
         <StatusCard worker={worker} />
         <AvailabilityCard available={!isMissing(shownAvailable)} toggling={toggling} onToggle={changeAvailability} />
-        <Pressable
+        <Touchable
           testID="dashboard-edit"
-          accessibilityRole="button"
+          role="button"
+          label={t('btn_edit')}
           style={[styles.button, styles.editButton]}
           onPress={() => navigation.navigate('EditProfile')}
         >
           <Text style={styles.editText}>{`✏️ ${t('btn_edit')}`}</Text>
-        </Pressable>
-        <Pressable
+        </Touchable>
+        <Touchable
           testID="dashboard-public-profile"
-          accessibilityRole="button"
+          role="button"
+          label={pick('View Public Profile', 'عرض ملفي العام')}
           style={[styles.button, styles.publicButton]}
           onPress={openPublicProfile}
         >
-          <Text style={styles.publicText}>{`👁️ ${bilingual(isRTL, 'View Public Profile', 'عرض ملفي العام')}`}</Text>
-        </Pressable>
+          <Text style={styles.publicText}>{`👁️ ${pick('View Public Profile', 'عرض ملفي العام')}`}</Text>
+        </Touchable>
         <RenewalSection />
         <AccountActions />
       </ScrollView>
@@ -123,17 +131,17 @@ export function WorkerDashboardScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: SPACE.x5 },
   button: {
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
-    marginHorizontal: 16,
-    marginTop: 12,
-    borderRadius: 10,
+    marginHorizontal: SPACE.xxl,
+    marginTop: SPACE.lg,
+    borderRadius: RADIUS.field,
   },
   editButton: { backgroundColor: COLORS.primary },
-  editText: { fontSize: 16, fontWeight: 'bold', color: COLORS.white },
+  editText: { fontSize: TYPE.button, fontWeight: 'bold', color: COLORS.white },
   publicButton: { backgroundColor: COLORS.lightBlue },
-  publicText: { fontSize: 16, fontWeight: 'bold', color: COLORS.primary },
+  publicText: { fontSize: TYPE.button, fontWeight: 'bold', color: COLORS.primary },
 });

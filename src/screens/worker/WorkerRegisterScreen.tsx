@@ -21,7 +21,7 @@ import { RegisterPhotosSection } from './RegisterPhotosSection';
 import type { RegisterField } from '@contract/profileFields';
 import { EMPTY_REGISTER_FORM, registrationError, type RegisterForm } from './registerValidation';
 import { StackHeader } from './StackHeader';
-import { useAlive } from '@/screens/useAlive';
+import { useBusyAction } from '@/screens/useBusyAction';
 
 export function WorkerRegisterScreen() {
   const { isRTL, t, pick } = useLanguage();
@@ -29,8 +29,7 @@ export function WorkerRegisterScreen() {
   const [form, setForm] = useState<RegisterForm>(EMPTY_REGISTER_FORM);
   const [profilePhoto, setProfilePhoto] = useState<ImageFile | null>(null);
   const [workPhotos, setWorkPhotos] = useState<ImageFile[]>([]);
-  const [busy, setBusy] = useState(false);
-  const mounted = useAlive();
+  const { busy, run, alive: mounted } = useBusyAction();
 
   const setField = (field: RegisterField) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
   const pickerTexts: PickerTexts = {
@@ -67,8 +66,7 @@ export function WorkerRegisterScreen() {
       showAlert(t('error'), pick(problem.en, problem.ar));
       return;
     }
-    setBusy(true);
-    try {
+    await run(async () => {
       // Sent exactly as typed: the service gets every field, trimmed or not, as text.
       await registerWorker(form, profilePhoto, workPhotos);
       showAlert(
@@ -80,11 +78,7 @@ export function WorkerRegisterScreen() {
         // Back to the tab container already below, in the tab it showed; a plain navigate would open a fresh one.
         [{ text: t('confirm'), onPress: () => navigation.navigate('Main', undefined, { pop: true }) }],
       );
-    } catch (err) {
-      showFailure(err);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const dir = textDir(isRTL);
@@ -115,7 +109,7 @@ export function WorkerRegisterScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <StackHeader title={t('reg_title')} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView role="main" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.banner}>
           <Text style={styles.bannerText}>{`🎉 ${t('reg_subtitle')}`}</Text>
         </View>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SERVER_BASE_URL } from '@/api/config';
 import { getFeaturedWorkers, getStats } from '@/api/operations';
 import type { Stats, Worker } from '@/api/records';
@@ -50,6 +50,18 @@ describe('HomeScreen totals', () => {
   it('labels the cards in the current language', async () => {
     await renderHome({ workers: 3, service_types: 2, areas: 1, reviews: 0 });
     expect(screen.getByTestId('total-workers')).toHaveTextContent('👷3Skilled Workers');
+  });
+
+  it('holds the row’s place, unseen, until the totals arrive', async () => {
+    const load = deferred<Stats | null>();
+    stats.mockReturnValue(load.promise);
+    featured.mockResolvedValue([]);
+    await renderWithProviders(<HomeScreen />);
+    expect(screen.getByTestId('home-totals-reserved', { includeHiddenElements: true })).toHaveStyle({ opacity: 0 });
+    expect(screen.queryByTestId('home-totals')).toBeNull();
+    await act(async () => load.resolve({ workers: 12, service_types: 3, areas: 2, reviews: 0 }));
+    expect(screen.getByTestId('total-workers')).toHaveTextContent('12', { exact: false });
+    expect(screen.queryByTestId('home-totals-reserved', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows nothing for a failed totals load', async () => {

@@ -115,11 +115,11 @@ describe('availability', () => {
   it('follows the service answer, whichever way the switch moved', async () => {
     jest.mocked(toggleAvailability).mockResolvedValue({ available: 0 });
     await renderDashboard();
-    await fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
-    expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(false);
+    await fireEvent.press(screen.getByTestId('dashboard-toggle-available'));
+    expect(screen.getByTestId('dashboard-toggle-available')).not.toBeChecked();
     jest.mocked(toggleAvailability).mockResolvedValue({ available: 1 });
-    await fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', false);
-    expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(true);
+    await fireEvent.press(screen.getByTestId('dashboard-toggle-available'));
+    expect(screen.getByTestId('dashboard-toggle-available')).toBeChecked();
     expect(screen.getByTestId('dashboard-availability')).toHaveTextContent('متاح');
     expect(session.current.worker).toEqual({ ...record, available: 1 });
   });
@@ -137,7 +137,7 @@ describe('availability', () => {
     // The event resolves only once the change has ended, so it is not awaited here.
     let run: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      run = fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
+      run = fireEvent.press(screen.getByTestId('dashboard-toggle-available'));
       await new Promise((tick) => setTimeout(tick, 0));
     });
     expect(screen.getByTestId('dashboard-toggling')).toBeTruthy();
@@ -159,7 +159,7 @@ describe('availability', () => {
     await renderDashboard();
     let run: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      run = fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
+      run = fireEvent.press(screen.getByTestId('dashboard-toggle-available'));
       await new Promise((tick) => setTimeout(tick, 0));
     });
     await act(async () => profile.resolve(record));
@@ -168,16 +168,16 @@ describe('availability', () => {
       await run;
     });
     expect(screen.getByTestId('dashboard-name')).toHaveTextContent('Rami Haddad');
-    expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(true);
+    expect(screen.getByTestId('dashboard-toggle-available')).toBeChecked();
     expect(session.current.worker).toEqual({ ...record, available: 1 });
   });
 
   it('shows the failure and leaves the switch where it was', async () => {
     jest.mocked(toggleAvailability).mockRejectedValue(new ServiceError('Not now'));
     await renderDashboard();
-    await fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
+    await fireEvent.press(screen.getByTestId('dashboard-toggle-available'));
     expect(showAlert).toHaveBeenCalledWith('حدث خطأ ما.', 'Not now');
-    expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(false);
+    expect(screen.getByTestId('dashboard-toggle-available')).not.toBeChecked();
     expect(session.current.worker).toEqual(record);
   });
 
@@ -185,8 +185,8 @@ describe('availability', () => {
     jest.mocked(getMyProfile).mockRejectedValue(new ServiceError('down'));
     jest.mocked(toggleAvailability).mockResolvedValue({ available: 1 });
     await renderDashboard();
-    await fireEvent(screen.getByTestId('dashboard-toggle-available'), 'valueChange', true);
-    expect(screen.getByTestId('dashboard-toggle-available').props.value).toBe(true);
+    await fireEvent.press(screen.getByTestId('dashboard-toggle-available'));
+    expect(screen.getByTestId('dashboard-toggle-available')).toBeChecked();
     expect(screen.getByTestId('dashboard-status')).toHaveTextContent('');
     expect(session.current.worker).toBeNull();
   });

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { COLORS } from '@/ui/colors';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
-import { useLanguage } from './LanguageContext';
+import { useLanguage } from '@/i18n/LanguageContext';
 
 // Shows the other language's name in that language: "English" while in Arabic.
 export function LanguageToggle() {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { LanguageProvider, useLanguage } from '../LanguageContext';
+import { LanguageProvider, useLanguage } from '@/i18n/LanguageContext';
 import { LanguageToggle } from '../LanguageToggle';
 
 function Probe() {

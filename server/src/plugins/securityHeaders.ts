@@ -1,0 +1,72 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/** Answers of the API and the files that are no page: nothing in them may run or be framed. */
+const NOTHING_RUNS = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'";
+
+function inlineScriptHashes(html: string): string[] {
+  const scripts = html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi);
+  return [...scripts].map(([, body]) => `'sha256-${crypto.createHash('sha256').update(body).digest('base64')}'`);
+}
+
+/**
+ * The policy the exported web client runs under: its own scripts (and the inline ones of its
+ * page, by hash), service worker and manifest; styles inline too, since the native-style layer
+ * writes them at run time; picked images (blob:, data:) are shown and read for upload before they are sent.
+ */
+export function webClientPolicy(indexHtml: string, serviceOrigin: string): string {
+  const self = serviceOrigin ? `'self' ${serviceOrigin}` : "'self'";
+  return [
+    "default-src 'self'",
+    `script-src ${["'self'", ...inlineScriptHashes(indexHtml)].join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${self} data: blob:`,
+    "font-src 'self' data:",
+    `connect-src ${self} blob: data:`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * Headers every answer carries (helmet: no sniffing, no framing, no referrer, HSTS when the
+ * public address is https), a content security policy for whatever did not set its own, and
+ * no caching of anything answered to a logged-in request or carrying a password or token.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  const publicUrl = new URL(app.config.publicBaseUrl);
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: false,
+    frameguard: { action: 'deny' },
+    hsts: publicUrl.protocol === 'https:' ? { maxAge: 180 * 24 * 60 * 60, includeSubDomains: false } : false,
+  });
+  const indexFile = app.config.webDir ? path.join(app.config.webDir, 'index.html') : undefined;
+  const webPolicy =
+    indexFile && fs.existsSync(indexFile)
+      ? webClientPolicy(fs.readFileSync(indexFile, 'utf8'), publicUrl.origin)
+      : NOTHING_RUNS;
+  app.addHook('onSend', async (request, reply) => {
+    if (!reply.hasHeader('content-security-policy')) {
+      const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+      reply.header('content-security-policy', html ? webPolicy : NOTHING_RUNS);
+    }
+    if (request.headers.authorization !== undefined || request.routeOptions.config.noStore === true) {
+      reply.header('cache-control', 'no-store');
+    }
+  });
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The answer carries a password, a token or a reset link: never cached. */
+    noStore?: boolean;
+  }
+}
