@@ -1,41 +1,54 @@
-// Directory read paths at scale: seeds N workers into a fresh data folder, starts the real service
-// in its own process and measures the customer-facing requests from this one.
-//   npx tsx bench/directory.ts [--workers 50000] [--requests 400] [--concurrency 8]
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+// The directory's read paths beside the floor, in one run: seeds N workers, starts the floor (bare
+// Fastify with one prepared SELECT of 45 rows, bench/floorServer.ts) and the real service over the
+// same database, each in its own process, and loads each route with autocannon at 50 and 200
+// connections. Prints req/s and p99 with their ratios to the floor's, and each process's peak
+// resident memory during its runs.
+//   npx tsx bench/directory.ts [--workers 50000] [--seconds 10] [--database-url postgres://…]
+// With --database-url, a fresh database is made on that server for the run and dropped after it.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
+import { Client } from 'pg';
 
 const { values } = parseArgs({
   options: {
     workers: { type: 'string', default: '50000' },
-    requests: { type: 'string', default: '400' },
-    concurrency: { type: 'string', default: '8' },
+    seconds: { type: 'string', default: '10' },
+    'database-url': { type: 'string' },
   },
 });
-const workers = Number(values.workers);
-const requests = Number(values.requests);
-const concurrency = Number(values.concurrency);
+const ROOT = resolve(__dirname, '..');
+const SECONDS = Number(values.seconds);
+const CONNECTIONS = [50, 200];
+
+const ROUTES: [string, string][] = [
+  ['search, no filter', '/api/workers/search'],
+  ['search, service type', '/api/workers/search?career=Plumber'],
+  ['search, type and area', '/api/workers/search?career=Plumber&area=Hamra'],
+  ['search, type and 10+ yrs', '/api/workers/search?career=Plumber&min_experience=10'],
+  ['search, 4.5+ rating', '/api/workers/search?min_rating=4.5'],
+  ['stats', '/api/workers/stats'],
+  ['featured', '/api/workers/featured'],
+];
 
 function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+  return new Promise((done, fail) => {
     const probe = createServer();
-    probe.once('error', reject);
+    probe.once('error', fail);
     probe.listen(0, '127.0.0.1', () => {
       const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
+      probe.close(() => done(port));
     });
   });
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 async function waitForHealth(base: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
+  for (let i = 0; i < 600; i++) {
     try {
       if ((await fetch(`${base}/health`)).ok) return;
     } catch {
@@ -43,84 +56,144 @@ async function waitForHealth(base: string): Promise<void> {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error('service did not start');
+  throw new Error(`${base} did not start`);
 }
 
-async function measure(base: string, label: string, paths: string[]): Promise<void> {
-  const times: number[] = [];
-  let bytes = 0;
-  let next = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (next < requests) {
-        const path = paths[next++ % paths.length];
-        const t0 = performance.now();
-        const res = await fetch(base + path);
-        const body = await res.arrayBuffer();
-        if (!res.ok) throw new Error(`${path} answered ${res.status}`);
-        times.push(performance.now() - t0);
-        bytes += body.byteLength;
-      }
-    }),
-  );
-  const wall = (performance.now() - started) / 1000;
-  times.sort((a, b) => a - b);
-  const ms = (v: number) => v.toFixed(1).padStart(7);
-  console.log(
-    `${label.padEnd(24)} p50 ${ms(percentile(times, 50))} ms  p95 ${ms(percentile(times, 95))} ms  ` +
-      `p99 ${ms(percentile(times, 99))} ms  ${(times.length / wall).toFixed(0).padStart(5)} req/s  ` +
-      `${(bytes / times.length / 1024).toFixed(1)} KiB/answer`,
-  );
+function residentMiB(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
 }
 
-async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-directory-'));
-  const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: process.env.BENCH_DATABASE_URL ?? '' };
+type Process = { base: string; child: ChildProcess };
+
+async function startProcess(script: string, env: NodeJS.ProcessEnv): Promise<Process> {
+  const port = await freePort();
+  // Node itself with tsx as a loader, so the pid read for memory is the server's own process.
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: ROOT,
+    env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  await waitForHealth(base);
+  return { base, child };
+}
+
+type Result = { reqs: number; p99: number; failures: number; peakMiB: number };
+
+// Each request comes from one of many client addresses, as behind a balancer; the service trusts
+// this process as its proxy, so its per-address limits count them apart.
+const clientAddress = () => `10.${crypto.randomInt(64)}.${crypto.randomInt(256)}.1`;
+
+async function load(target: Process, path: string, connections: number, seconds: number): Promise<Result> {
+  let peakMiB = residentMiB(target.child.pid as number);
+  const sampler = setInterval(() => {
+    peakMiB = Math.max(peakMiB, residentMiB(target.child.pid as number));
+  }, 100);
   try {
-    const seedStart = performance.now();
-    const seeded = spawnSync('npx', ['tsx', 'server/src/cli/seed.ts', '--workers', String(workers)], {
-      env,
-      stdio: 'inherit',
+    const result = await autocannon({
+      url: target.base + path,
+      connections,
+      duration: seconds,
+      headers: { 'accept-encoding': 'br, gzip' },
+      requests: [
+        {
+          setupRequest: (request) => ({
+            ...request,
+            headers: { ...request.headers, 'x-forwarded-for': clientAddress() },
+          }),
+        },
+      ],
     });
-    if (seeded.status !== 0) throw new Error('seeding failed');
-    console.log(`seeded ${workers} workers in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`);
-
-    const port = await freePort();
-    // Node itself with tsx as a loader, so the pid measured below is the service's own process.
-    const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      env: { ...env, PORT: String(port), HOST: '127.0.0.1', WEB_DIR: '' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    const base = `http://127.0.0.1:${port}`;
-    try {
-      await waitForHealth(base);
-      await measure(base, 'search career', [
-        '/api/workers/search?career=Plumber',
-        '/api/workers/search?career=Cleaner',
-      ]);
-      await measure(base, 'search career + area', ['/api/workers/search?career=Electrician&area=Hamra']);
-      await measure(base, 'search all', ['/api/workers/search']);
-      await measure(base, 'featured', ['/api/workers/featured']);
-      await measure(base, 'stats', ['/api/workers/stats']);
-      await measure(
-        base,
-        'profile + reviews',
-        Array.from({ length: 50 }, (_, i) => [`/api/workers/profile/${i + 1}`, `/api/workers/reviews/${i + 1}`]).flat(),
-      );
-      const rss = spawnSync('ps', ['-o', 'rss=', '-p', String(server.pid)])
-        .stdout.toString()
-        .trim();
-      console.log(`service resident memory after the run: ${(Number(rss) / 1024).toFixed(0)} MiB`);
-    } finally {
-      server.kill('SIGTERM');
-    }
+    return {
+      reqs: result.requests.average,
+      p99: result.latency.p99,
+      failures: result.non2xx + result.errors + result.timeouts,
+      peakMiB,
+    };
   } finally {
+    clearInterval(sampler);
+  }
+}
+
+async function withDatabase<T>(serverUrl: string | undefined, run: (env: NodeJS.ProcessEnv) => Promise<T>) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-directory-'));
+  let databaseUrl = '';
+  let drop = async () => undefined as void;
+  if (serverUrl) {
+    const name = `bench_${crypto.randomBytes(4).toString('hex')}`;
+    const admin = async (statement: string) => {
+      const client = new Client({ connectionString: serverUrl });
+      await client.connect();
+      await client.query(statement).finally(() => client.end());
+    };
+    await admin(`CREATE DATABASE ${name}`);
+    const url = new URL(serverUrl);
+    url.pathname = `/${name}`;
+    databaseUrl = url.toString();
+    drop = () => admin(`DROP DATABASE ${name} WITH (FORCE)`);
+  }
+  try {
+    return await run({ ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl });
+  } finally {
+    await drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
+const fixed = (n: number, digits = 0) => n.toFixed(digits);
+
+async function main(): Promise<void> {
+  await withDatabase(values['database-url'], async (env) => {
+    const seeded = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/cli/seed.ts', '--workers', values.workers],
+      {
+        cwd: ROOT,
+        env,
+        encoding: 'utf8',
+      },
+    );
+    if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
+    console.log(`${seeded.stdout.trim()} (${env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'})`);
+    // Fresh statistics, so neither side runs on plans made for an empty table.
+    if (env.DATABASE_URL) {
+      const client = new Client({ connectionString: env.DATABASE_URL });
+      await client.connect();
+      await client.query('ANALYZE').finally(() => client.end());
+    }
+
+    const floor = await startProcess('bench/floorServer.ts', env);
+    const service = await startProcess('server/src/main.ts', { ...env, WEB_DIR: '', TRUST_PROXY: '127.0.0.1' });
+    try {
+      console.log(`${SECONDS} s per run; req/s and p99 with their ratios to the floor's\n`);
+      console.log(`${'route'.padEnd(26)} conns   req/s  ×floor   p99 ms  ×floor  failures  peak RSS MiB (floor)`);
+      for (const connections of CONNECTIONS) {
+        await load(floor, '/floor', connections, 1);
+        const base = await load(floor, '/floor', connections, SECONDS);
+        console.log(
+          `${'floor: 45 rows'.padEnd(26)} ${String(connections).padStart(5)} ${fixed(base.reqs).padStart(7)}    1.00 ` +
+            `${fixed(base.p99).padStart(8)}    1.00 ${String(base.failures).padStart(9)}  ${fixed(base.peakMiB)}`,
+        );
+        for (const [label, path] of ROUTES) {
+          await load(service, path, connections, 1);
+          const r = await load(service, path, connections, SECONDS);
+          console.log(
+            `${label.padEnd(26)} ${String(connections).padStart(5)} ${fixed(r.reqs).padStart(7)} ` +
+              `${fixed(r.reqs / base.reqs, 2).padStart(7)} ${fixed(r.p99).padStart(8)} ` +
+              `${fixed(r.p99 / Math.max(1, base.p99), 2).padStart(7)} ${String(r.failures).padStart(9)}  ` +
+              `${fixed(r.peakMiB)} (${fixed(base.peakMiB)})`,
+          );
+        }
+      }
+    } finally {
+      floor.child.kill('SIGTERM');
+      service.child.kill('SIGTERM');
+    }
+  });
+}
+
 main().catch((err) => {
-  console.error(err);
+  console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 });

@@ -1,47 +1,68 @@
-// The search result list on a slow phone: seeds N workers, serves the built web client with the real
-// service, opens the unfiltered search in Chromium with the CPU slowed down, and measures the first
-// cards, a full scroll through the list, and a filter chip tap.
-//   EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER=96170123456 npm run build:web && npx tsx bench/searchList.ts [--workers 500] [--cpu-slowdown 4]
+// The search screen on a slow phone: seeds N workers, serves the built web client with the real
+// service, and in Chromium with the CPU slowed down measures, inside the page, a chip tap to the
+// painted frame of the redrawn list: once with every match on the device (all pages loaded, the
+// chips filter there), once on a fresh search whose chips ask the service.
+//   npm run build:web && npx tsx bench/searchList.ts [--workers 2000] [--cpu-slowdown 4]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import type { Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/harness/browser';
 import { freePort, serviceProcess } from '../e2e/harness/service';
 
 const { values } = parseArgs({
   options: {
-    workers: { type: 'string', default: '500' },
+    workers: { type: 'string', default: '2000' },
     'cpu-slowdown': { type: 'string', default: '4' },
   },
 });
 const ROOT = path.resolve(__dirname, '..');
 
-type ScrollStats = { frames: number[]; cardsInPage: number; scrolled: number };
-
-// Scrolls the list 40 px a frame to its end, keeping each frame's length. Plain text, because a
+// Taps the chip, then waits for the list to change and the frame after it to be drawn; gives back
+// the milliseconds from the tap to that frame and to the count's redraw. Plain text, because a
 // compiled function would carry the compiler's helpers into the page.
-const SCROLL_TO_END = `new Promise((done) => {
+const TAP_TO_FRAME = (chip: string, waitForTotal: boolean) => `new Promise((done) => {
   const list = document.querySelector('[data-testid="search-results"]');
-  const frames = [];
-  let last = performance.now();
-  const step = (now) => {
-    frames.push(now - last);
-    last = now;
-    list.scrollTop += 40;
-    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1 || frames.length > 5000) {
-      done({
-        frames: frames.slice(1),
-        cardsInPage: document.querySelectorAll('[data-testid^="worker-card-view-"]').length,
-        scrolled: list.scrollTop,
-      });
-    } else {
-      requestAnimationFrame(step);
-    }
+  const countNode = () => [...document.querySelectorAll('[data-testid="search-count"]')].pop();
+  const before = countNode().textContent;
+  let listChanged = false;
+  let countAt = 0;
+  const finish = () => requestAnimationFrame(() => setTimeout(() => done({ frame: performance.now() - start, count: countAt - start, text: countNode().textContent })));
+  const check = () => {
+    const text = countNode().textContent;
+    if (!countAt && text !== before && !(${waitForTotal} && text.startsWith('…'))) countAt = performance.now();
+    if (listChanged && countAt) { observer.disconnect(); finish(); }
   };
-  requestAnimationFrame(step);
+  const observer = new MutationObserver((records) => {
+    if (records.some((r) => list.contains(r.target))) listChanged = true;
+    check();
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  const start = performance.now();
+  [...document.querySelectorAll('[data-testid="${chip}"]')].pop().click();
 })`;
+
+// Scrolls to the end until every page is loaded (the spinner under the list is gone).
+const LOAD_ALL = `new Promise((done) => {
+  const list = document.querySelector('[data-testid="search-results"]');
+  const step = () => {
+    list.scrollTop = list.scrollHeight;
+    if (!document.querySelector('[data-testid="search-more"]')) done(list.scrollHeight);
+    else setTimeout(step, 50);
+  };
+  step();
+})`;
+
+type Tap = { frame: number; count: number; text: string };
+
+async function openSearch(page: Page, base: string): Promise<string> {
+  await page.goto(base);
+  await page.getByTestId('see-all-services').click();
+  await page.locator('[data-testid^="worker-card-view-"]:visible').first().waitFor({ timeout: 60_000 });
+  return (await page.getByTestId('search-count').filter({ visible: true }).innerText()).trim();
+}
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-search-list-'));
@@ -62,41 +83,30 @@ async function main(): Promise<void> {
     if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
     console.log(seeded.stdout.trim());
     await service.start();
+    const base = `http://127.0.0.1:${port}`;
 
     const context = await phoneContext(browser, new WeakMap());
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values['cpu-slowdown']) });
-    await page.goto(`http://127.0.0.1:${port}`);
-    await page.getByTestId('see-all-services').click();
-    const opened = Date.now();
-    await page.locator('[data-testid^="worker-card-view-"]:visible').first().waitFor({ timeout: 60_000 });
-    const firstCards = Date.now() - opened;
-    const total = (await page.getByTestId('search-count').filter({ visible: true }).innerText()).trim();
 
-    const stats = (await page.evaluate(SCROLL_TO_END)) as ScrollStats;
+    const total = await openSearch(page, base);
+    await page.evaluate(LOAD_ALL);
+    const cards = await page.evaluate(() => document.querySelectorAll('[data-testid^="worker-card-view-"]').length);
+    const onDevice = (await page.evaluate(TAP_TO_FRAME('chip-rating-4.5', false))) as Tap;
 
-    const count = page.getByTestId('search-count').filter({ visible: true });
-    const tapped = Date.now();
-    await page.getByTestId('chip-rating-4').filter({ visible: true }).click();
-    await page.waitForFunction(
-      (before) => document.querySelector('[data-testid="search-count"]')?.textContent?.trim() !== before,
-      total,
-    );
-    const chipTap = Date.now() - tapped;
-    const filtered = (await count.innerText()).trim();
+    await openSearch(page, base);
+    const asking = (await page.evaluate(TAP_TO_FRAME('chip-exp-10', true))) as Tap;
 
-    const sorted = [...stats.frames].sort((a, b) => a - b);
-    const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-    const long = stats.frames.filter((f) => f > 50).length;
-    console.log(`CPU slowed ${values['cpu-slowdown']}x, ${total}`);
-    console.log(`first cards after ${firstCards} ms`);
+    console.log(`CPU slowed ${values['cpu-slowdown']}x; search of ${total}, all loaded (${cards} cards drawn)`);
     console.log(
-      `scroll of ${stats.scrolled} px in ${stats.frames.length} frames: p50 ${at(50).toFixed(1)} ms, ` +
-        `p95 ${at(95).toFixed(1)} ms, max ${at(100).toFixed(1)} ms, ${long} frames over 50 ms`,
+      `chip tap, every match on the device: count redrawn after ${onDevice.count.toFixed(0)} ms, ` +
+        `list painted after ${onDevice.frame.toFixed(0)} ms (${onDevice.text})`,
     );
-    console.log(`cards in the page at the end: ${stats.cardsInPage}`);
-    console.log(`chip tap to redrawn list (${filtered}): ${chipTap} ms`);
+    console.log(
+      `chip tap that asks the service: count redrawn after ${asking.count.toFixed(0)} ms, ` +
+        `list painted after ${asking.frame.toFixed(0)} ms (${asking.text})`,
+    );
   } finally {
     await browser.close();
     await service.stop();

@@ -24,6 +24,9 @@ const workerMembers = {
   description: Type.String(),
   profile_picture: Nullable(FileName),
   profile_image: Nullable(Type.String({ description: 'the same as profile_picture' })),
+  profile_thumbnail: Type.Optional(
+    Type.String({ description: 'a card-sized copy of the profile photo, when one exists' }),
+  ),
   project_photos: Type.Array(FileName),
   rating: Type.Number({ minimum: 0, maximum: 5 }),
   avg_rating: Type.Number({ minimum: 0, maximum: 5, description: 'the same as rating' }),
@@ -123,6 +126,3 @@ export type LoginAnswer = Static<typeof LoginAnswer>;
 
 export const AvailabilityAnswer = Type.Object({ available: Type.Boolean() }, { title: 'AvailabilityAnswer' });
 export type AvailabilityAnswer = Static<typeof AvailabilityAnswer>;
-
-export const HealthAnswer = Type.Object({ ok: Type.Boolean() }, { title: 'HealthAnswer' });
-export type HealthAnswer = Static<typeof HealthAnswer>;

@@ -6,22 +6,12 @@ import { checkChoice, type ChoiceField } from './choices';
 import { checkDescription } from './description';
 import { checkName } from './names';
 import { checkPhone } from './phone';
+import type { RegistrationInput } from './registration';
 
 export type EditForm = Readonly<Partial<Record<EditField, string>>>;
 
 /** The changed fields as they are stored; an emptied age is stored as none. */
-export type ProfileEdit = Partial<{
-  first_name: string;
-  last_name: string;
-  age: number | null;
-  nationality: string;
-  gender: string;
-  career: string;
-  experience: string;
-  phone: string;
-  address: string;
-  description: string;
-}>;
+export type ProfileEdit = Partial<Omit<RegistrationInput, 'email' | 'password' | 'age'> & { age: number | null }>;
 
 /** The choices as stored before the edit, which the edit may keep even when no catalogue holds them. */
 export type StoredChoices = Readonly<Record<ChoiceField, string>>;

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
+import { arabicContrastProblems, axeProblems, smallTargets } from '../harness/a11y';
 import type { E2EContext, Journey } from '../harness/types';
 
 // Phone numbers of this file start 81 4…; other journey files use other prefixes.
@@ -83,10 +86,12 @@ async function operatorConsole(ctx: E2EContext, lang: Lang, name: string): Promi
   // The command line knows no service address here: the link's path and token are what matter.
   const link = new URL(added.link);
   await page.goto(`${ctx.baseUrl}${link.pathname}${link.search}&lang=${lang}`);
+  assert.deepEqual(await accessibilityProblems(page, `set password (${lang})`), []);
   await page.getByLabel(words.password, { exact: true }).fill(OPERATOR_PASSWORD);
   await page.getByLabel(words.confirm, { exact: true }).fill(OPERATOR_PASSWORD);
   await page.getByRole('button', { name: words.save }).click();
   await page.waitForURL(/\/operator\/login\?done=password_set$/);
+  assert.deepEqual(await accessibilityProblems(page, `login (${lang})`), []);
   await page.getByLabel(words.email, { exact: true }).fill(email);
   await page.getByLabel(words.password, { exact: true }).fill(OPERATOR_PASSWORD);
   await page.getByRole('button', { name: words.login }).click();
@@ -121,15 +126,12 @@ async function logOfWorker(page: Page, lang: Lang, workerId: number): Promise<st
   return lines;
 }
 
-/** A customer's search of one service type in the web client: the ids of the cards shown. */
-async function customerSees(ctx: E2EContext, career: string, id: number): Promise<boolean> {
+/** A customer's search of one service type in the web client; no other journey lists this type. */
+async function customerSearch(ctx: E2EContext, career: string): Promise<Page> {
   const page = await ctx.newPage();
   await page.goto(ctx.baseUrl);
   await shown(page, `career-tile-${career}`).click();
-  await shown(page, 'search-results').or(shown(page, 'search-empty')).first().waitFor();
-  const found = (await shown(page, `worker-card-${id}`).count()) > 0;
-  await page.close();
-  return found;
+  return page;
 }
 
 /** The worker logs in to the web client (in Arabic, its default) and reaches the dashboard. */
@@ -147,6 +149,21 @@ async function workerDashboard(ctx: E2EContext, worker: Fixture): Promise<Page> 
 async function publicRating(ctx: E2EContext, id: number): Promise<string> {
   const { worker } = (await ctx.api.request('GET', `/workers/profile/${id}`)).body;
   return `${Number(worker.rating).toFixed(1)} (${worker.review_count})`;
+}
+
+const AXE_SOURCE = fs.readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe findings, Arabic contrast and small targets of a console page; none are expected. */
+async function accessibilityProblems(page: Page, state: string): Promise<string[]> {
+  // The console allows no script, not even an injected tag: axe comes in through the debugger instead.
+  await page.evaluate(AXE_SOURCE);
+  // The checks' page functions are compiled by tsx, which wraps named functions in its __name helper.
+  await page.evaluate('window.__name = (target) => target');
+  return [
+    ...(await axeProblems(page, state)),
+    ...(await arabicContrastProblems(page, state)),
+    ...(await smallTargets(page, state)),
+  ];
 }
 
 function inBeirut(iso: string, lang: Lang): string {
@@ -170,14 +187,24 @@ export const journeys: Journey[] = [
       assert.match(await card.innerText(), /نجار/);
       assert.match(await card.innerText(), /جونيه \(جبل لبنان\)/);
       await ctx.screenshot(page, 'operator-queue-ar');
+      assert.deepEqual(await accessibilityProblems(page, 'queue'), []);
+      // From the keyboard: the first stop skips to the content, and the focused control shows it.
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return { text: el.textContent, outline: getComputedStyle(el).outlineStyle };
+      });
+      assert.deepEqual(focused, { text: 'انتقل إلى المحتوى', outline: 'solid' });
+      await page.keyboard.press('Enter');
+      assert.equal(await page.evaluate(() => document.activeElement?.id), 'main');
 
-      assert.equal(await customerSees(ctx, 'Carpenter', accepted.id), false);
+      await shown(await customerSearch(ctx, 'Carpenter'), 'search-empty').waitFor();
       const days = card.getByLabel('عدد الأيام');
       assert.equal(await days.inputValue(), '30');
       await card.getByRole('button', { name: TEXT.ar.activate, exact: true }).click();
       await flash(page, 'الإعلان نشط.');
       assert.equal(await page.locator(`article[data-worker="${accepted.id}"]`).count(), 0);
-      assert.equal(await customerSees(ctx, 'Carpenter', accepted.id), true);
+      await shown(await customerSearch(ctx, 'Carpenter'), `worker-card-${accepted.id}`).waitFor();
       const dashboard = await workerDashboard(ctx, accepted);
       assert.equal((await shown(dashboard, 'dashboard-status').innerText()).trim(), 'نشط');
 
@@ -198,6 +225,7 @@ export const journeys: Journey[] = [
         .getByText('صورتك الشخصية لا تظهر وجهك.', { exact: false })
         .waitFor();
       await ctx.screenshot(page, 'operator-log-ar');
+      assert.deepEqual(await accessibilityProblems(page, 'log'), []);
 
       await page.getByRole('link', { name: 'English' }).click();
       assert.deepEqual(await documentDirection(page), ['en', 'ltr']);
@@ -238,6 +266,7 @@ export const journeys: Journey[] = [
       const expected = new Date(Date.parse(before) + 90 * DAY_MS).toISOString();
       assert.equal((await page.locator('[data-field="new-expiry"]').innerText()).trim(), inBeirut(expected, 'en'));
       await ctx.screenshot(page, 'operator-extend-en');
+      assert.deepEqual(await accessibilityProblems(page, 'extend'), []);
       await page.getByRole('button', { name: 'Confirm' }).click();
       await flash(page, 'The listing was extended.');
       assert.equal((await ctx.operator('show', String(expiring.id))).expiry_date, expected);
@@ -252,9 +281,7 @@ export const journeys: Journey[] = [
       await review.getByRole('button', { name: 'Remove this review' }).click();
       await flash(page, 'The review was removed; the rating was recomputed.');
       assert.equal(await publicRating(ctx, rated.id), '5.0 (1)');
-      const profile = await ctx.newPage();
-      await profile.goto(ctx.baseUrl);
-      await shown(profile, 'career-tile-Cook').click();
+      const profile = await customerSearch(ctx, 'Cook');
       await shown(profile, `worker-card-${rated.id}`).click();
       await shown(profile, 'profile-rating').getByText('(1)', { exact: false }).waitFor();
 
@@ -266,6 +293,7 @@ export const journeys: Journey[] = [
       await home.goto(ctx.baseUrl);
       await shown(home, `featured-card-${rated.id}`).waitFor();
       await ctx.screenshot(page, 'operator-worker-en');
+      assert.deepEqual(await accessibilityProblems(page, 'worker page'), []);
 
       const ratedLog = await logOfWorker(page, 'en', rated.id);
       assert.deepEqual(ratedLog.slice(0, 2), [
@@ -278,6 +306,7 @@ export const journeys: Journey[] = [
       assert.deepEqual(extension[0], ['extend', `operator:${email}`]);
       await page.setViewportSize({ width: 1280, height: 900 });
       await ctx.screenshot(page, 'operator-log-desktop-en');
+      assert.deepEqual(await accessibilityProblems(page, 'log on a desktop'), []);
     },
   },
 ];

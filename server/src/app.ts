@@ -1,8 +1,6 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 import type { Config } from './config';
@@ -13,24 +11,28 @@ import { pageRoutes } from './pages/routes';
 import { registerAnswerCache } from './plugins/answerCache';
 import { registerClientAddresses } from './plugins/clientAddresses';
 import { registerDatabase } from './plugins/database';
-import { registerCounterStore } from './plugins/counterStore';
+import { registerHealthChecks } from './plugins/health';
 import { capConnectionsPerAddress, MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS } from './plugins/connections';
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
 import { registerLoadShedding } from './plugins/loadShedding';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerShutdown } from './plugins/shutdown';
-import { serveDirectory } from './plugins/staticFiles';
 import { registerTextInput } from './plugins/textInput';
 import { MAX_FILE_BYTES, MAX_FILES_PER_REQUEST } from './plugins/multipartForm';
 import { apiRoutes } from './routes';
 import { registerOpenApi } from './plugins/openapi';
-import { uploadsDir } from './services/uploads';
+import { registerSharedState } from './redis/sharedState';
+import { openStorage } from './storage/openStorage';
+import { registerStorage } from './storage/serveUploads';
+import type { Storage } from './storage/storage';
 
 export type BuildOptions = {
   logger?: boolean;
   /** Where log lines go when logging is on; standard output by default. */
   logStream?: NodeJS.WritableStream;
+  /** Where uploads go; the configured storage by default. */
+  storage?: Storage;
 };
 
 // Request logs carry the path only: query strings may hold reset tokens, and headers the bearer token.
@@ -59,11 +61,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger: options.logger ? { ...loggerOptions, stream: options.logStream ?? process.stdout } : false,
     ...SERVER_TIMEOUTS,
     trustProxy: config.trustProxy,
+    // While draining, requests on connections already open are still answered (each told to close
+    // its connection); the balancer learns from /ready and from the closed port.
+    return503OnClosing: false,
     clientErrorHandler,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
   });
   try {
     registerDatabase(app, config, handle);
+    registerStorage(app, options.storage ?? openStorage(config));
     registerAnswerCache(app, handle.changes);
     registerShutdown(app);
     capConnectionsPerAddress(app, MAX_CONNECTIONS_PER_ADDRESS);
@@ -73,29 +79,19 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // JSON and pages compressed per answer; the web bundle is served in the forms made at build time.
     await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
     await registerLoadShedding(app, config.maxEventLoopDelayMs);
-    registerCounterStore(app);
+    await registerSharedState(app, config.redisUrl);
     await registerSecurityHeaders(app);
-    await app.register(fastifyRateLimit, { global: false });
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES_PER_REQUEST, fields: 30, fieldSize: 16 * 1024, parts: 60 },
       throwFileSizeLimit: true,
     });
 
-    app.get(
-      '/health',
-      { schema: { response: { 200: { type: 'object', properties: { ok: { type: 'boolean' } } } } } },
-      async () => ({
-        ok: true,
-      }),
-    );
+    registerHealthChecks(app);
     await registerOpenApi(app);
     await app.register(apiRoutes, { prefix: '/api' });
     await app.register(pageRoutes);
     await app.register(operatorRoutes, { prefix: '/operator' });
 
-    const uploads = uploadsDir(config.dataDir);
-    fs.mkdirSync(uploads, { recursive: true });
-    serveDirectory(app, { prefix: '/uploads/', root: uploads, headers: { 'x-content-type-options': 'nosniff' } });
     const webDir = config.webDir;
     if (webDir) {
       await app.register(fastifyStatic, {

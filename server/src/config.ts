@@ -11,6 +11,9 @@ export type Config = {
   publicBaseUrl: string;
   webDir: string | undefined;
   smtpUrl: string | undefined;
+  /** Uploads in DATA_DIR/uploads, or in an S3-compatible bucket. */
+  storage: StorageSettings;
+  redisUrl: string | undefined;
   /** Whose X-Forwarded-For to believe: nobody (false), any proxy (true), or these addresses and subnets. */
   trustProxy: boolean | string[];
   /** PostgreSQL: longest a statement may run, and longest a request waits for a pooled connection. */
@@ -19,6 +22,9 @@ export type Config = {
   /** Event-loop lag past which new requests are answered 503 at once; 0 turns shedding off. */
   maxEventLoopDelayMs: number;
 };
+
+export type StorageSettings =
+  { kind: 'local' } | { kind: 's3'; bucket: string; region: string; endpoint: string | undefined };
 
 function setting(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
@@ -35,7 +41,7 @@ function parsePort(raw: string | undefined): number {
 }
 
 // Database and mail addresses may carry a password, so their values are never repeated in an error.
-const SECRET_SETTINGS = new Set(['DATABASE_URL', 'SMTP_URL']);
+const SECRET_SETTINGS = new Set(['DATABASE_URL', 'SMTP_URL', 'REDIS_URL']);
 
 function checkUrl(name: string, raw: string, protocols: string[]): URL {
   let url: URL;
@@ -90,6 +96,17 @@ function parseWebDir(raw: string | undefined): string | undefined {
   return dir;
 }
 
+function storageSettings(env: Env): StorageSettings {
+  const bucket = setting(env, 'S3_BUCKET');
+  const endpoint = setting(env, 'S3_ENDPOINT');
+  if (bucket === undefined) {
+    if (endpoint !== undefined) throw new Error('S3_ENDPOINT is set without S3_BUCKET');
+    return { kind: 'local' };
+  }
+  if (endpoint !== undefined) checkUrl('S3_ENDPOINT', endpoint, ['http:', 'https:']);
+  return { kind: 's3', bucket, region: setting(env, 'S3_REGION') ?? 'us-east-1', endpoint };
+}
+
 /** Reads and checks the service settings; throws an Error whose message is one clear line on a bad value. */
 export function loadConfig(env: Env = process.env): Config {
   const port = parsePort(setting(env, 'PORT'));
@@ -106,6 +123,9 @@ export function loadConfig(env: Env = process.env): Config {
   const smtpUrl = setting(env, 'SMTP_URL');
   if (smtpUrl !== undefined) checkUrl('SMTP_URL', smtpUrl, ['smtp:', 'smtps:']);
 
+  const redisUrl = setting(env, 'REDIS_URL');
+  if (redisUrl !== undefined) checkUrl('REDIS_URL', redisUrl, ['redis:', 'rediss:']);
+
   return {
     port,
     host,
@@ -114,6 +134,8 @@ export function loadConfig(env: Env = process.env): Config {
     publicBaseUrl,
     webDir: parseWebDir(setting(env, 'WEB_DIR')),
     smtpUrl,
+    storage: storageSettings(env),
+    redisUrl,
     trustProxy: parseTrustProxy(setting(env, 'TRUST_PROXY')),
     databaseStatementTimeoutMs: parseMilliseconds(
       'DATABASE_STATEMENT_TIMEOUT_MS',

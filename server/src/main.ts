@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { loadConfig, type Config } from './config';
+import { completeOldProfilePhotos } from './services/thumbnails';
+import { sweepOrphans } from './storage/sweep';
 
 export type StartOptions = {
   /** Runs on the built app before it takes requests (demo seeding). */
@@ -33,11 +35,34 @@ function closeOnSignals(app: FastifyInstance): void {
   process.on('SIGINT', () => shutdown('SIGINT'));
 }
 
+/** Profile photos stored before thumbnails existed get theirs while the service already answers. */
+function completeInBackground(app: FastifyInstance): () => void {
+  let stopped = false;
+  app.addHook('preClose', async () => {
+    stopped = true;
+  });
+  return () =>
+    void completeOldProfilePhotos(app.db, app.storage, () => stopped).then(
+      (done) => {
+        if (done > 0) app.log.info(`made thumbnails for ${done} older profile photos`);
+      },
+      (err: unknown) => {
+        if (!stopped) app.log.error({ err }, 'making thumbnails for older profile photos failed');
+      },
+    );
+}
+
 /** Builds the service, listens on the configured address and drains on shutdown signals. */
 export async function startService(config: Config, options: StartOptions = {}): Promise<FastifyInstance> {
   const app = await buildApp(config, { logger: true });
+  let startCompletion = () => undefined as void;
   try {
+    const swept = await sweepOrphans(app.db, app.storage, config.dataDir);
+    if (swept.removed + swept.published > 0) {
+      app.log.info(`uploads left by an interrupted run: ${swept.published} published, ${swept.removed} removed`);
+    }
     await options.beforeListen?.(app);
+    startCompletion = completeInBackground(app);
     await app.listen({ port: config.port, host: config.host });
   } catch (err) {
     await app.close();
@@ -47,6 +72,7 @@ export async function startService(config: Config, options: StartOptions = {}): 
     throw err;
   }
   closeOnSignals(app);
+  startCompletion();
   return app;
 }
 

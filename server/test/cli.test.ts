@@ -5,7 +5,7 @@ import { runOperator } from '../src/cli/operator';
 import { seedWorkers } from '../src/cli/seedWorkers';
 import { type DatabaseHandle, openDatabase } from '../src/db/connect';
 import type { WorkerUpdate } from '../src/db/schema';
-import { uploadsDir } from '../src/services/uploads';
+import { openStorage } from '../src/storage/openStorage';
 import { testDatabase, type TestDatabase } from './helpers';
 
 const NOW = new Date('2030-06-01T12:00:00.000Z');
@@ -47,7 +47,7 @@ beforeAll(async () => {
   const { dataDir, databaseUrl } = database.config;
   env = { DATA_DIR: dataDir, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) };
   handle = await openDatabase(database.config);
-  await seedWorkers(handle.db, uploadsDir(dataDir), 4, NOW);
+  await seedWorkers(handle.db, openStorage(database.config), 4, NOW);
   ids = (await handle.db.selectFrom('workers').select('id').orderBy('id').execute()).map((row) => row.id);
 });
 

@@ -17,6 +17,17 @@ describe('loadConfig', () => {
       databaseStatementTimeoutMs: 10_000,
       databasePoolTimeoutMs: 5_000,
       maxEventLoopDelayMs: 2_000,
+      storage: { kind: 'local' },
+      redisUrl: undefined,
+    });
+  });
+
+  it('selects S3 storage by its bucket, with a default region', () => {
+    expect(loadConfig({ S3_BUCKET: 'photos', S3_ENDPOINT: 'http://127.0.0.1:4591' }).storage).toEqual({
+      kind: 's3',
+      bucket: 'photos',
+      region: 'us-east-1',
+      endpoint: 'http://127.0.0.1:4591',
     });
   });
 
@@ -42,6 +53,9 @@ describe('loadConfig', () => {
     [{ PUBLIC_BASE_URL: 'not a url' }, /PUBLIC_BASE_URL/],
     [{ SMTP_URL: 'http://mail' }, /SMTP_URL/],
     [{ WEB_DIR: '/no/such/dir' }, /WEB_DIR/],
+    [{ S3_ENDPOINT: 'http://127.0.0.1:4591' }, /S3_BUCKET/],
+    [{ S3_BUCKET: 'photos', S3_ENDPOINT: 'ftp://store' }, /S3_ENDPOINT/],
+    [{ REDIS_URL: 'http://cache' }, /REDIS_URL/],
     [{ TRUST_PROXY: 'yes please' }, /TRUST_PROXY/],
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '0' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
     [{ DATABASE_POOL_TIMEOUT_MS: '5s' }, /DATABASE_POOL_TIMEOUT_MS/],
@@ -52,6 +66,7 @@ describe('loadConfig', () => {
   it.each([
     [{ DATABASE_URL: 'postgres://admin:hunter2-secret@db:port/x' }, /DATABASE_URL/],
     [{ SMTP_URL: 'smtp://mailer:hunter2-secret@mail:port' }, /SMTP_URL/],
+    [{ REDIS_URL: 'redis://:hunter2-secret@cache:port' }, /REDIS_URL/],
   ])('refuses %j without repeating the password it holds', (env, pattern) => {
     expect(() => loadConfig(env)).toThrow(pattern);
     expect(() => loadConfig(env)).not.toThrow(/hunter2/);

@@ -212,6 +212,15 @@ export function jpegImage(width = 24, height = 16): Promise<Buffer> {
     .toBuffer();
 }
 
+/** Pure noise, which compresses worst of all: a stand-in for a detailed camera photo. */
+export function noisyJpeg(width: number, height: number): Promise<Buffer> {
+  return sharp({
+    create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 70 } },
+  })
+    .jpeg({ quality: 95 })
+    .toBuffer();
+}
+
 /** A JPEG that carries a camera make and a GPS position (Beirut) in its EXIF block. */
 export function jpegWithGps(): Promise<Buffer> {
   return sharp({ create: { width: 64, height: 48, channels: 3, background: '#30a030' } })
@@ -247,9 +256,17 @@ export function json(response: Answer): any {
   return JSON.parse(response.body);
 }
 
+/** Published and staged uploads; a staged one is named "staged/<name>". */
 export function uploadedFiles(dataDir: string): string[] {
+  const list = (dir: string, prefix: string) =>
+    fs.existsSync(dir)
+      ? fs
+          .readdirSync(dir)
+          .filter((name) => !name.startsWith('.'))
+          .map((name) => prefix + name)
+      : [];
   const dir = path.join(dataDir, 'uploads');
-  return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
+  return [...list(dir, ''), ...list(path.join(dir, '.staged'), 'staged/')].sort();
 }
 
 /** Every error answer: a JSON object whose message is non-empty and carries both languages. */

@@ -2,7 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { addOperator } from '../src/operator/accounts';
 import { submitReview } from '../src/services/reviews';
-import { bearer, createWorker, json, jpegImage, multipart, uploadedFiles, useTestApp, type TestApp } from './helpers';
+import {
+  bearer,
+  createWorker,
+  json,
+  jpegImage,
+  multipart,
+  testApp,
+  uploadedFiles,
+  useTestApp,
+  type TestApp,
+} from './helpers';
 
 const t = useTestApp({ TRUST_PROXY: 'true' });
 const PASSWORD = 'operator-pass-1';
@@ -137,6 +147,18 @@ describe('operator accounts', () => {
     expect((await open()).status).toBe(303);
   });
 
+  it('marks the console cookies Secure when the public address is https', async () => {
+    const behindTls = await testApp({ PUBLIC_BASE_URL: 'https://directory.test' });
+    try {
+      const answer = await fetch(`${behindTls.origin}/operator/login`);
+      expect(answer.headers.getSetCookie().join('\n')).toMatch(
+        /operator_form=[^;]+; Path=\/operator; HttpOnly; SameSite=Strict; Secure/,
+      );
+    } finally {
+      await behindTls.close();
+    }
+  });
+
   it('stops an address guessing an operator password, like workers’ logins, but not the owner elsewhere', async () => {
     const { email } = await loggedInOperator(t);
     const guesser = browser(t);
@@ -201,6 +223,17 @@ describe('what the console refuses', () => {
       }
     }
     expect(await logOf(worker.id)).toEqual([]);
+  });
+
+  it('serves pages that run no script, are never cached and send their origin with forms', async () => {
+    const { page } = await loggedInOperator(t);
+    const answer = await page.get('/operator/');
+    const policy = answer.headers.get('content-security-policy') as string;
+    expect(policy).toMatch(/default-src 'none'/);
+    expect(policy).not.toMatch(/script-src/);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    expect(answer.headers.get('referrer-policy')).toBe('same-origin');
+    expect(answer.body).not.toMatch(/<script|style=/);
   });
 
   it('opens nothing of a worker with an operator cookie', async () => {
@@ -368,6 +401,35 @@ describe('the work', () => {
     expect(fs.existsSync(path.join(t.dataDir, 'uploads', photos[1]))).toBe(true);
     const notices = json(await t.request({ url: '/api/workers/notifications', headers: bearer(worker.token) }));
     expect(notices[0]).toMatchObject({ type: 'warning', message_en: notice.en });
+  });
+
+  it('removes the profile photo with its thumbnail and preview image', async () => {
+    const worker = await createWorker(t.app);
+    const form = await multipart({}, [{ field: 'profile_picture', bytes: await jpegImage(64, 64) }]);
+    await t.request({
+      method: 'PUT',
+      url: `/api/workers/${worker.id}`,
+      payload: form.payload,
+      headers: { ...form.headers, ...bearer(worker.token) },
+    });
+    const stored = await t.app.db
+      .selectFrom('workers')
+      .select(['profile_picture', 'profile_thumbnail', 'profile_og_image'])
+      .where('id', '=', worker.id)
+      .executeTakeFirstOrThrow();
+    const names = Object.values(stored).filter((name): name is string => name !== null);
+    expect(names.length).toBeGreaterThan(0);
+    const { page } = await loggedInOperator(t);
+    await page.get(`/operator/workers/${worker.id}`);
+    await page.post(`/operator/workers/${worker.id}/photos/remove`, {
+      filename: stored.profile_picture as string,
+      en: 'Not a photo of you',
+      ar: 'ليست صورتك',
+    });
+    const own = json(await t.request({ url: '/api/workers/my-profile', headers: bearer(worker.token) }));
+    expect(own.profile_picture).toBeNull();
+    const left = uploadedFiles(t.dataDir).join('\n');
+    for (const name of names) expect(left).not.toContain(name);
   });
 
   it('finds a worker by a phone in another spelling, by id and by part of the name', async () => {

@@ -1,6 +1,5 @@
 import { seedWorkers } from '../src/cli/seedWorkers';
 import type { WorkerUpdate } from '../src/db/schema';
-import { uploadsDir } from '../src/services/uploads';
 import { testApp, type TestApp } from './helpers';
 
 const BASE = 'https://directory.example';
@@ -35,7 +34,7 @@ function expectStrictPolicy(response: { headers: Record<string, unknown>; body: 
 
 beforeAll(async () => {
   service = await testApp({ PUBLIC_BASE_URL: BASE });
-  await seedWorkers(service.app.db, uploadsDir(service.dataDir), 4);
+  await seedWorkers(service.app.db, service.app.storage, 4);
   ids = (await service.app.db.selectFrom('workers').select('id').orderBy('id').execute()).map((row) => row.id);
   await update(ids[0], {
     first_name: HOSTILE,

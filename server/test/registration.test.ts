@@ -63,7 +63,7 @@ describe('registration', () => {
     ['phone', (i: number) => registrationFields({ phone: '76 321 654', email: `racer${i}@example.com` })],
     ['e-mail', (i: number) => registrationFields({ phone: `76 321 70${i}`, email: 'Racer@example.com' })],
   ])(
-    'lets one of several simultaneous registrations with the same %s in, answers the others 409 and keeps none of their photos',
+    'lets one of several simultaneous registrations with the same %s in, answers the others 409 and keeps none of their pictures',
     async (_case, fieldsFor) => {
       const before = uploadedFiles(t.dataDir);
       const photo = await jpegImage();
@@ -72,7 +72,8 @@ describe('registration', () => {
       );
       expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 409, 409, 409, 409, 409]);
       for (const refused of answers.filter((a) => a.statusCode === 409)) expectError(refused, 409);
-      expect(uploadedFiles(t.dataDir).filter((name) => !before.includes(name))).toHaveLength(1);
+      // The photo, its thumbnail and its link preview.
+      expect(uploadedFiles(t.dataDir).filter((name) => !before.includes(name))).toHaveLength(3);
     },
   );
 

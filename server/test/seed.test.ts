@@ -5,7 +5,8 @@ import { runSeed } from '../src/cli/seed';
 import { type DatabaseHandle, openDatabase } from '../src/db/connect';
 import { searchPage } from '../src/repositories/search';
 import { verifyPassword } from '../src/services/passwords';
-import { removeUpload, uploadsDir } from '../src/services/uploads';
+import { localStorage } from '../src/storage/localStorage';
+import { uploadsDir } from '../src/storage/openStorage';
 import { testDatabase, type TestDatabase } from './helpers';
 
 let database: TestDatabase;
@@ -76,7 +77,7 @@ it("gives every worker photo files of its own, so removing one worker's file lea
   const dir = uploadsDir(dataDir);
   const names = (await workers()).map((w) => w.profile_picture!);
   expect(new Set(names).size).toBe(names.length);
-  await removeUpload(dir, names[0]);
+  await localStorage(dir).remove(names[0]);
   expect(fs.existsSync(path.join(dir, names[0]))).toBe(false);
   for (const name of names.slice(1)) expect(fs.statSync(path.join(dir, name)).size).toBeGreaterThan(0);
 });

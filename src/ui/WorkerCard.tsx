@@ -26,6 +26,8 @@ export function WorkerCard({ worker, onPress }: Props) {
   const icon = careerIcon(worker.career);
   const rating = takenAsNumber(worker.rating);
   const text = [styles.line, textDir(isRTL)];
+  // The card-sized copy; records stored before thumbnails existed have only the photo.
+  const photo = isMissing(worker.profile_thumbnail) ? worker.profile_picture : worker.profile_thumbnail;
   const name = `${shown(worker.first_name)} ${shown(worker.last_name)}`.trim();
   const career = localizedLabel(CAREERS, 'en', worker.career, lang);
   const rated = rating !== undefined && rating > 0;
@@ -48,7 +50,7 @@ export function WorkerCard({ worker, onPress }: Props) {
       onPress={onPress}
     >
       <View>
-        {isMissing(worker.profile_picture) ? (
+        {isMissing(photo) ? (
           <View style={[styles.photo, styles.iconCircle]}>
             <Text style={styles.icon}>{icon}</Text>
           </View>
@@ -56,7 +58,7 @@ export function WorkerCard({ worker, onPress }: Props) {
           <Image
             testID={`worker-card-photo-${id}`}
             aria-label={fill(t('a11y_photo_of'), { name })}
-            source={{ uri: mediaUrl(String(worker.profile_picture)) }}
+            source={{ uri: mediaUrl(String(photo)) }}
             style={styles.photo}
           />
         )}

@@ -1,6 +1,6 @@
 import { type Env, loadConfig } from '../config';
 import { type DatabaseHandle, openDatabase } from '../db/connect';
-import { uploadsDir } from '../services/uploads';
+import { openStorage } from '../storage/openStorage';
 import { isUsageError, parseCommandLine, parsePositiveInteger, usageError } from './args';
 import { type Output, processOutput, runMain } from './output';
 import { seedWorkers } from './seedWorkers';
@@ -19,7 +19,7 @@ export async function runSeed(argv: string[], out: Output, env: Env = process.en
     const config = loadConfig(env);
     handle = await openDatabase(config);
     const started = Date.now();
-    const summary = await seedWorkers(handle.db, uploadsDir(config.dataDir), count);
+    const summary = await seedWorkers(handle.db, openStorage(config), count);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     out.stdout(
       `Added ${summary.workers} active demo workers, ${summary.reviews} reviews and ${summary.photos} photos in ${seconds} s.`,

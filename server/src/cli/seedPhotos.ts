@@ -1,7 +1,6 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import sharp from 'sharp';
+import { freshName } from '../storage/names';
+import type { Storage } from '../storage/storage';
 
 // Hues for the generated pictures: a few distinct images are enough for any number of demo workers.
 const PORTRAIT_COLOURS: readonly [string, string][] = [
@@ -46,27 +45,20 @@ async function renderJpeg(svg: string): Promise<Buffer> {
   return sharp(Buffer.from(svg)).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
 }
 
-/** The same random, plain name form as uploaded files get. */
-function freshName(): string {
-  return `${crypto.randomBytes(16).toString('hex')}.jpg`;
-}
-
 export type PhotoKind = 'portrait' | 'work';
 
 export type PhotoStore = {
-  /** Creates a new file of its own for one worker and returns its name. */
+  /** Stages a new object of its own for one worker and returns its name. */
   add(kind: PhotoKind, variant: number): Promise<string>;
-  /** Every name created so far, to undo a failed seeding. */
+  /** Every name staged so far, to publish after the commit or to undo a failed seeding. */
   created(): string[];
 };
 
 /**
- * Each worker gets files under names of its own, so deleting one worker's files never touches another's.
- * The bytes are shared where the file system allows it: later copies of a picture are hard links to the
- * first, and removing one name leaves the other names intact. Without hard links the bytes are copied.
+ * Each worker gets objects under names of its own, so deleting one worker's photos never touches
+ * another's. Later copies of a picture are staged as copies of the first (hard links on a local disk).
  */
-export async function openPhotoStore(dir: string): Promise<PhotoStore> {
-  await fs.mkdir(dir, { recursive: true });
+export async function openPhotoStore(storage: Storage): Promise<PhotoStore> {
   const images: Record<PhotoKind, Buffer[]> = {
     portrait: await Promise.all(PORTRAIT_COLOURS.map((colours) => renderJpeg(portraitSvg(colours)))),
     work: await Promise.all(WORK_COLOURS.map((colours) => renderJpeg(workSvg(colours)))),
@@ -79,17 +71,12 @@ export async function openPhotoStore(dir: string): Promise<PhotoStore> {
       const index = variant % images[kind].length;
       const key = `${kind}:${index}`;
       const name = freshName();
-      const target = path.join(dir, name);
       const source = firstCopy.get(key);
       if (source) {
-        try {
-          await fs.link(source, target);
-        } catch {
-          await fs.copyFile(source, target, fs.constants.COPYFILE_EXCL);
-        }
+        await storage.stageCopy(source, name);
       } else {
-        await fs.writeFile(target, images[kind][index], { flag: 'wx' });
-        firstCopy.set(key, target);
+        await storage.stage(name, images[kind][index]);
+        firstCopy.set(key, name);
       }
       names.push(name);
       return name;

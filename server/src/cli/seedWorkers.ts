@@ -4,7 +4,7 @@ import { AREAS, CAREERS, EXPERIENCE_LEVELS, NATIONALITIES, type CatalogEntry } f
 import type { Database, NewWorker, ProjectPhotosTable, ReviewsTable } from '../db/schema';
 import { allPhoneKeys, insertProjectPhotos, insertReviews, insertWorkers } from '../repositories/operator';
 import { phoneKey } from '@contract/phone';
-import { removeUploads } from '../services/uploads';
+import type { Storage } from '../storage/storage';
 import {
   describeWorker,
   FAMILY_NAMES,
@@ -79,7 +79,7 @@ function pastInstant(now: Date, minDaysAgo: number, maxDaysAgo: number): string 
 }
 
 type Plan = {
-  worker: Omit<NewWorker, 'profile_picture'>;
+  worker: Omit<NewWorker, 'profile_picture' | 'profile_thumbnail'>;
   portrait: number;
   workPhotos: number;
   reviews: { reviewer: number; rating: number; comment: string }[];
@@ -154,25 +154,31 @@ async function inBatches<T, R>(items: readonly T[], work: (item: T) => Promise<R
 
 /**
  * Adds `count` fictional active workers with photos and reviews among them, all in one transaction:
- * a failure leaves neither rows nor files behind.
+ * a failure leaves neither rows nor photos behind. The photos are published once it has committed.
  */
 export async function seedWorkers(
   db: Kysely<Database>,
-  uploads: string,
+  storage: Storage,
   count: number,
   now: Date = new Date(),
 ): Promise<SeedSummary> {
   const plans = planWorkers(count, await allPhoneKeys(db), now);
-  const store = await openPhotoStore(uploads);
+  const store = await openPhotoStore(storage);
+  let summary: SeedSummary;
   try {
     const files = await inBatches(plans, async (plan) => ({
       portrait: await store.add('portrait', plan.portrait),
       work: await Promise.all(Array.from({ length: plan.workPhotos }, (_, n) => store.add('work', plan.portrait + n))),
     }));
-    return await db.transaction().execute(async (trx) => {
+    summary = await db.transaction().execute(async (trx) => {
       const ids = await insertWorkers(
         trx,
-        plans.map((plan, index) => ({ ...plan.worker, profile_picture: files[index].portrait })),
+        // A demo portrait is already card-sized, so it is its own thumbnail.
+        plans.map((plan, index) => ({
+          ...plan.worker,
+          profile_picture: files[index].portrait,
+          profile_thumbnail: files[index].portrait,
+        })),
       );
       const photos: Insertable<ProjectPhotosTable>[] = files.flatMap((file, index) =>
         file.work.map((filename) => ({ worker_id: ids[index], filename, created_at: plans[index].worker.created_at })),
@@ -195,7 +201,9 @@ export async function seedWorkers(
       return { workers: ids.length, reviews: reviews.length, photos: files.length + photos.length };
     });
   } catch (err) {
-    await removeUploads(uploads, store.created());
+    await Promise.all(store.created().map((name) => storage.discard(name)));
     throw err;
   }
+  await inBatches(store.created(), (name) => storage.publish(name));
+  return summary;
 }

@@ -5,7 +5,6 @@ import { loadConfig } from '../config';
 import { SQLITE_FILE } from '../db/connect';
 import { startService } from '../main';
 import { countOperators } from '../operator/accountStore';
-import { uploadsDir } from '../services/uploads';
 import { seedWorkers } from './seedWorkers';
 
 const ROOT = path.resolve(__dirname, '../../..');
@@ -57,7 +56,7 @@ async function start(): Promise<void> {
   const app = await startService(config, {
     beforeListen: async (app) => {
       if (!firstRun) return;
-      const summary = await seedWorkers(app.db, uploadsDir(config.dataDir), DEMO_WORKERS);
+      const summary = await seedWorkers(app.db, app.storage, DEMO_WORKERS);
       console.log(`New database: added ${summary.workers} demo workers and ${summary.reviews} reviews.`);
     },
   });

@@ -223,6 +223,15 @@ const profileViewMarks: Migration = {
   },
 };
 
+// The card thumbnail and link-preview picture made from each profile photo; null for photos
+// stored before they existed, until the start-up step makes them.
+const profileThumbnails: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('workers').addColumn('profile_thumbnail', 'text').execute();
+    await db.schema.alterTable('workers').addColumn('profile_og_image', 'text').execute();
+  },
+};
+
 function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
@@ -231,6 +240,7 @@ function migrationProvider(engine: Engine): MigrationProvider {
         '002_listing_indexes': listingIndexes,
         '003_profile_view_marks': profileViewMarks,
         '004_operator_console': operatorConsole(engine),
+        '005_profile_thumbnails': profileThumbnails,
       };
     },
   };

@@ -28,6 +28,10 @@ export interface WorkersTable {
   address: string;
   description: string;
   profile_picture: string | null;
+  /** Card-sized copy of the profile photo. */
+  profile_thumbnail: string | null;
+  /** The 1200x630 link-preview picture made from the profile photo. */
+  profile_og_image: string | null;
   status: WorkerStatus;
   /** A listing counts as active only while status is "active" and this lies in the future. */
   expiry_date: string | null;

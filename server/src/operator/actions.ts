@@ -4,7 +4,7 @@ import { refreshRating } from '../repositories/reviews';
 import { findWorker, lockWorkerRow, type Db, type WorkerData } from '../repositories/workers';
 import type { ServiceContext } from '../services/context';
 import { bilingual, httpError, notFound } from '../services/errors';
-import { removeUpload } from '../services/uploads';
+import { removeStored } from '../services/uploads';
 import { appendLog, type Actor } from './actionLog';
 import {
   clearProfilePicture,
@@ -156,8 +156,9 @@ export async function removePhoto(
   notice: Notice,
   now: Date,
 ): Promise<void> {
-  await withWorker(ctx.db, id, async (tx, row) => {
-    if (row.profile_picture === filename) {
+  const removed = await withWorker(ctx.db, id, async (tx, row) => {
+    const profile = row.profile_picture === filename;
+    if (profile) {
       await clearProfilePicture(tx, id, now);
     } else if (!(await deletePhoto(tx, id, filename))) {
       throw httpError(404, 'Photo not found', 'الصورة غير موجودة');
@@ -179,8 +180,10 @@ export async function removePhoto(
       },
       now,
     );
+    // The profile photo takes its thumbnail and link preview with it.
+    return profile ? [row.profile_picture, row.profile_thumbnail, row.profile_og_image] : [filename];
   });
-  await removeUpload(ctx.uploadDir, filename);
+  await removeStored(ctx.storage, removed);
 }
 
 /** Removes a review with the operator's reason; the worker's average and count are recomputed at once. */

@@ -43,7 +43,7 @@ input[type=number]{max-width:10em}
 ul.list{list-style:none;padding:0;margin:0}
 ul.list>li{border-top:1px solid #e5e7eb;padding:12px 0}
 ul.list>li:first-child{border-top:0}
-.row-link{display:inline-flex;align-items:center;min-height:44px;font-weight:600}
+.row-link{display:inline-flex;align-items:center;min-height:44px;min-width:44px;font-weight:600}
 .table{width:100%;border-collapse:collapse;font-size:.95rem}
 .table th,.table td{border-top:1px solid #e5e7eb;padding:8px;text-align:start;vertical-align:top}
 .table td{overflow-wrap:break-word;word-break:break-word}

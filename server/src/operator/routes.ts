@@ -63,7 +63,11 @@ function safeNext(raw: unknown): string {
   return typeof raw === 'string' && /^\/operator\/[^\\]*$/.test(raw) && !raw.startsWith('//') ? raw : '/operator/';
 }
 
-const idOf = (raw: string): number | null => workerIdFrom(raw);
+function statusOf(err: FastifyError): number {
+  if (isHttpError(err)) return err.statusCode;
+  if (err.validation) return 400;
+  return err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+}
 
 /** The console at /operator/: server-drawn pages and plain forms, no script. */
 export async function operatorRoutes(app: FastifyInstance): Promise<void> {
@@ -97,13 +101,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    const status = isHttpError(err)
-      ? err.statusCode
-      : err.validation
-        ? 400
-        : (err.statusCode ?? 500) < 500
-          ? (err.statusCode as number)
-          : 500;
+    const status = statusOf(err);
     if (status === 500) request.log.error({ err }, 'operator console request failed');
     const view = viewOf(request);
     const message = isHttpError(err) ? err.message : statusMessage(status);
@@ -265,7 +263,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
       const key = /\d/.test(q) && !/[^\d\s+().\-\/]/.test(q) ? phoneKey(q) : '';
       results = await findWorkers(
         app.db,
-        { id: idOf(q), phoneKey: key === '' ? null : key, name: q === '' ? null : q, status },
+        { id: workerIdFrom(q), phoneKey: key === '' ? null : key, name: q === '' ? null : q, status },
         now,
       );
     }
@@ -273,7 +271,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get<IdParams>('/workers/:id', async (request, reply) => {
-    const id = idOf(request.params.id);
+    const id = workerIdFrom(request.params.id);
     const worker = id === null ? undefined : await findWorker(app.db, id);
     if (id === null || !worker) return notFoundPage(request, reply);
     const now = new Date().toISOString();
@@ -288,7 +286,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get<IdParams & { Querystring: { days?: string } }>('/workers/:id/extend', async (request, reply) => {
-    const id = idOf(request.params.id);
+    const id = workerIdFrom(request.params.id);
     const days = Number(request.query.days);
     const worker = id === null ? undefined : await findWorker(app.db, id);
     if (!worker || !(PLANS as readonly number[]).includes(days)) return notFoundPage(request, reply);
@@ -309,7 +307,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
     act: (request: FastifyRequest<{ Params: { id: string }; Body: Form }>, id: number) => Promise<string>,
   ) {
     app.post<{ Params: { id: string }; Body: Form }>(path, async (request, reply) => {
-      const id = idOf(request.params.id);
+      const id = workerIdFrom(request.params.id);
       if (id === null) return notFoundPage(request, reply);
       const outcome = await act(request, id);
       const back = text(request.body, 'return') === 'queue' ? '/operator/' : `/operator/workers/${id}`;
@@ -362,7 +360,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post<IdParams & { Body: Form }>('/reviews/:id/remove', async (request, reply) => {
-    const id = idOf(request.params.id);
+    const id = workerIdFrom(request.params.id);
     if (id === null) return notFoundPage(request, reply);
     const workerId = await removeReview(app.db, actor(request), id, text(request.body, 'reason'), new Date());
     return reply.redirect(`/operator/workers/${workerId}?done=review_removed`, 303);
@@ -370,9 +368,9 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { worker?: string; actor?: string; before?: string } }>('/log', async (request, reply) => {
     const workerText = (request.query.worker ?? '').trim();
-    const workerId = idOf(workerText.replace(/^#/, '')) ?? undefined;
+    const workerId = workerIdFrom(workerText.replace(/^#/, '')) ?? undefined;
     const actorName = request.query.actor?.trim() || undefined;
-    const beforeId = idOf(request.query.before ?? '') ?? undefined;
+    const beforeId = workerIdFrom(request.query.before ?? '') ?? undefined;
     const [lines, actors] = await Promise.all([
       readLog(app.db, { workerId: workerText ? (workerId ?? -1) : undefined, actor: actorName, beforeId }),
       logActors(app.db),

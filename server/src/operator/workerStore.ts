@@ -125,7 +125,7 @@ export async function setFeaturedFlag(db: Db, id: number, featured: boolean, now
 export async function clearProfilePicture(db: Db, id: number, now: Date): Promise<void> {
   await db
     .updateTable('workers')
-    .set({ profile_picture: null, updated_at: now.toISOString() })
+    .set({ profile_picture: null, profile_thumbnail: null, profile_og_image: null, updated_at: now.toISOString() })
     .where('id', '=', id)
     .execute();
 }

@@ -11,6 +11,8 @@ export type WorkerPageData = {
   rating: number;
   reviewCount: number;
   photo: string | null;
+  /** The 1200x630 link-preview picture, or the photo itself for one stored before previews existed. */
+  previewImage: string | null;
   phone: string;
   description: string;
   available: boolean;
@@ -44,7 +46,7 @@ export function renderWorkerPage(worker: WorkerPageData, baseUrl: string, nonce:
   const ogTitle = `${name} — ${career.ar} · ${career.en}`;
   const reviews = `عدد التقييمات: ${worker.reviewCount} · Reviews: ${worker.reviewCount}`;
   const ogDescription = `${area.ar} · ${area.en} — ★ ${ratingText} (${reviews})`;
-  const image = worker.photo ? mediaAddress(baseUrl, worker.photo) : '';
+  const image = worker.previewImage ? mediaAddress(baseUrl, worker.previewImage) : '';
   const tel = telLink(worker.phone);
   const chat = whatsAppLink(worker.phone);
 

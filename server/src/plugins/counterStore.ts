@@ -47,6 +47,6 @@ export function memoryCounterStore(now: () => number = Date.now): CounterStore {
   };
 }
 
-export function registerCounterStore(app: FastifyInstance): void {
-  app.decorate('counters', memoryCounterStore());
+export function registerCounterStore(app: FastifyInstance, store: CounterStore): void {
+  app.decorate('counters', store);
 }

@@ -1,6 +1,12 @@
+import crypto from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
-import { httpError } from '../services/errors';
+import { httpError, isHttpError } from '../services/errors';
 import type { MultipartForm, UploadedFile } from '../services/profileForm';
+import { storageFull } from '../storage/storage';
 import { holdsNul, invalidCharacters } from './textInput';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
@@ -8,11 +14,45 @@ export const MAX_REQUEST_BYTES = 15 * 1024 * 1024;
 /** One profile photo and ten work photos. */
 export const MAX_FILES_PER_REQUEST = 11;
 
+/** Where uploads wait while their request runs; emptied at start, since a crash may leave files there. */
+export function spoolDir(dataDir: string): string {
+  return path.join(dataDir, 'incoming');
+}
+
+async function spool(dir: string, stream: NodeJS.ReadableStream): Promise<{ path: string; size: number }> {
+  const file = path.join(dir, crypto.randomBytes(16).toString('hex'));
+  const out = createWriteStream(file, { flags: 'wx' });
+  try {
+    await pipeline(stream, out);
+  } catch (err) {
+    await fs.rm(file, { force: true });
+    const code = (err as NodeJS.ErrnoException).code;
+    throw code === 'ENOSPC' || code === 'EDQUOT' ? storageFull() : err;
+  }
+  return { path: file, size: out.bytesWritten };
+}
+
 const tooLarge = () =>
   httpError(413, 'The upload is too large (at most 15 MB in all)', 'حجم الملفات كبير جداً (الحد الأقصى 15 ميغابايت)');
 
-/** Reads a whole multipart form into memory, refusing it once it passes the per-request limit. */
-export async function readMultipartForm(request: FastifyRequest): Promise<MultipartForm> {
+/**
+ * Reads a multipart form (its files onto disk), refusing it once it passes the per-request limit,
+ * and runs `use` with it; the files are removed when `use` is done, whatever the outcome.
+ */
+export async function withMultipartForm<T>(
+  request: FastifyRequest,
+  use: (form: MultipartForm) => Promise<T>,
+): Promise<T> {
+  const dir = path.join(spoolDir(request.server.config.dataDir), crypto.randomBytes(8).toString('hex'));
+  try {
+    await fs.mkdir(dir, { recursive: true });
+    return await use(await readMultipartForm(request, dir));
+  } finally {
+    await fs.rm(dir, { recursive: true, force: true });
+  }
+}
+
+async function readMultipartForm(request: FastifyRequest, dir: string): Promise<MultipartForm> {
   if (!request.isMultipart()) {
     throw httpError(400, 'Expected a multipart form', 'يجب إرسال البيانات كنموذج متعدد الأجزاء');
   }
@@ -24,10 +64,10 @@ export async function readMultipartForm(request: FastifyRequest): Promise<Multip
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        total += bytes.length;
+        const file = await spool(dir, part.file);
+        files.push({ field: part.fieldname, path: file.path });
+        total += file.size;
         if (total > MAX_REQUEST_BYTES) throw tooLarge();
-        files.push({ field: part.fieldname, bytes });
       } else {
         const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
         if (holdsNul(value)) throw invalidCharacters();
@@ -39,7 +79,7 @@ export async function readMultipartForm(request: FastifyRequest): Promise<Multip
   } catch (err) {
     // Size limits keep their 413; a broken body (no boundary, cut short) is the sender's fault.
     const status = (err as { statusCode?: number }).statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) throw err;
+    if (isHttpError(err) || (typeof status === 'number' && status >= 400 && status < 500)) throw err;
     throw httpError(400, 'The form could not be read', 'تعذرت قراءة النموذج');
   }
   return { fields, files };

@@ -15,6 +15,10 @@ const HOUR = 60 * MINUTE;
 
 export const byAddress = (request: FastifyRequest): string => request.ip;
 
+/** The logged-in worker; runs after the login check. */
+export const byAccount = (request: FastifyRequest): string | null =>
+  request.workerId === null ? null : String(request.workerId);
+
 /** Per-address limits stay generous: many phones share one carrier address. */
 export const LIMITS = {
   loginPerAddress: { max: 300, windowMs: 15 * MINUTE },
@@ -24,6 +28,8 @@ export const LIMITS = {
   reviewPerReviewer: { max: 10, windowMs: HOUR },
   reviewPerAddress: { max: 60, windowMs: HOUR },
   searchPerAddress: { max: 120, windowMs: MINUTE },
+  // Each edit may carry eleven photos to decode.
+  editPerAccount: { max: 30, windowMs: HOUR },
 };
 
 const tooMany = () => httpError(429, 'Too many attempts, please try again later', 'محاولات كثيرة، يرجى المحاولة لاحقاً');

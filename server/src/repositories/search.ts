@@ -13,6 +13,7 @@ export const CARD_COLUMNS = [
   'rating',
   'available',
   'profile_picture',
+  'profile_thumbnail',
   'featured',
   'created_at',
 ] as const;

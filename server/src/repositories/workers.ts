@@ -18,6 +18,8 @@ export const WORKER_COLUMNS = [
   'address',
   'description',
   'profile_picture',
+  'profile_thumbnail',
+  'profile_og_image',
   'status',
   'expiry_date',
   'featured',

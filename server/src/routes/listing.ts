@@ -10,8 +10,8 @@ import {
 import { DeletePhotoBody, ProfileEditForm, RegistrationForm, WorkerIdParams } from '@contract/requests';
 import { Type } from '@sinclair/typebox';
 import { requireWorker } from '../plugins/auth';
-import { readMultipartForm } from '../plugins/multipartForm';
-import { byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
+import { withMultipartForm } from '../plugins/multipartForm';
+import { byAccount, byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
 import { contextOf } from '../services/context';
 import { bilingual } from '../services/errors';
 import { markNoticesRead, unreadNotices } from '../services/notifications';
@@ -38,11 +38,11 @@ export async function listingRoutes(app: FastifyInstance): Promise<void> {
         summary: 'Registers a worker; the listing waits for the operator',
         consumes: ['multipart/form-data'],
         multipartBody: RegistrationForm,
-        response: answers({ 201: CreatedAnswer }, 400, 409, 413, 429),
+        response: answers({ 201: CreatedAnswer }, 400, 409, 413, 429, 503),
       },
     },
     async (request, reply) => {
-      const id = await registerWorker(ctx, await readMultipartForm(request));
+      const id = await withMultipartForm(request, (form) => registerWorker(ctx, form));
       reply.status(201);
       return {
         id,
@@ -70,18 +70,21 @@ export async function listingRoutes(app: FastifyInstance): Promise<void> {
   api.put(
     '/workers/:id',
     {
-      preHandler: requireWorker,
+      preHandler: [
+        requireWorker,
+        rateLimited(app, [{ name: 'edit-account', ...LIMITS.editPerAccount, key: byAccount }]),
+      ],
       schema: {
         summary: 'Changes the fields present in the form and adds photos',
         security: BEARER,
         consumes: ['multipart/form-data'],
         params: WorkerIdParams,
         multipartBody: ProfileEditForm,
-        response: answers({ 200: OwnWorkerRecord }, 400, 401, 403, 404, 409, 413),
+        response: answers({ 200: OwnWorkerRecord }, 400, 401, 403, 404, 409, 413, 429, 503),
       },
     },
     async (request) =>
-      updateProfile(ctx, request.workerId as number, request.params.id, await readMultipartForm(request)),
+      withMultipartForm(request, (form) => updateProfile(ctx, request.workerId as number, request.params.id, form)),
   );
 
   api.delete(

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import type { Db } from '../repositories/workers';
-import { uploadsDir } from './uploads';
+import type { Storage } from '../storage/storage';
 
 /** What the service functions work with: the database, where uploads live, and the settings. */
-export type ServiceContext = { db: Db; uploadDir: string; config: Config };
+export type ServiceContext = { db: Db; storage: Storage; config: Config };
 
 export function contextOf(app: FastifyInstance): ServiceContext {
-  return { db: app.db, uploadDir: uploadsDir(app.config.dataDir), config: app.config };
+  return { db: app.db, storage: app.storage, config: app.config };
 }

@@ -30,6 +30,7 @@ export function workerRecord(worker: WorkerData, photos: string[], now: string):
     description: worker.description,
     profile_picture: worker.profile_picture,
     profile_image: worker.profile_picture,
+    ...(worker.profile_thumbnail ? { profile_thumbnail: worker.profile_thumbnail } : {}),
     project_photos: photos,
     rating,
     avg_rating: rating,

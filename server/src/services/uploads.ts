@@ -1,59 +1,98 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
-import sharp from 'sharp';
+import { PROJECT_PHOTOS_MAX } from '@contract/limits';
+import { decodeInTurn } from '../images/decodeQueue';
+import { encodePhoto, encodeProfilePhoto, type EncodedPhoto } from '../images/encode';
+import { freshName, isStoredName } from '../storage/names';
+import type { Storage } from '../storage/storage';
+import { httpError } from './errors';
+import type { UploadedFile } from './profileForm';
 
-/** Longest side of a stored image, in pixels. */
-export const MAX_IMAGE_SIDE = 1600;
-const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'heif']);
-// Refuses decompression bombs before sharp allocates the full bitmap.
-const MAX_INPUT_PIXELS = 60_000_000;
-const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(jpg|jpeg|png|webp)$/;
+export const tooManyPhotos = () => httpError(400, 'Maximum 10 project photos.', 'الحد الأقصى 10 صور.');
 
-export function uploadsDir(dataDir: string): string {
-  return path.join(dataDir, 'uploads');
+const notAnImage = () =>
+  httpError(
+    400,
+    'Only photos (JPEG, PNG, WebP or HEIC) can be uploaded',
+    'يمكن رفع الصور فقط (JPEG أو PNG أو WebP أو HEIC)',
+  );
+
+/** The names of a stored profile photo and the pictures made from it. */
+export type ProfilePhotoNames = { photo: string; thumbnail: string; ogImage: string };
+
+export type PreparedPhotos = { profile: EncodedPhoto | undefined; projects: Buffer[] };
+
+/** Sorts the form's files into the one profile photo and the work photos, re-encoding each in turn. */
+export async function preparePhotos(files: UploadedFile[]): Promise<PreparedPhotos> {
+  const profiles = files.filter((f) => f.field === 'profile_picture');
+  const projects = files.filter((f) => f.field === 'project_photos');
+  if (profiles.length > 1)
+    throw httpError(400, 'Only one profile photo can be uploaded', 'يمكن رفع صورة شخصية واحدة فقط');
+  if (projects.length > PROJECT_PHOTOS_MAX) throw tooManyPhotos();
+  if (profiles.length + projects.length === 0) return { profile: undefined, projects: [] };
+  // One request's photos one after another: a decoded photo takes far more memory than its upload.
+  return decodeInTurn(async () => {
+    const profile = profiles.length ? await encodeProfilePhoto(profiles[0].path) : undefined;
+    if (profile === null) throw notAnImage();
+    const encoded: Buffer[] = [];
+    for (const file of projects) {
+      const jpeg = await encodePhoto(file.path);
+      if (!jpeg) throw notAnImage();
+      encoded.push(jpeg);
+    }
+    return { profile, projects: encoded };
+  });
+}
+
+/** Stages each of the byte strings under a fresh name; if any write fails, none is kept. */
+export async function stageAll(storage: Storage, items: Buffer[]): Promise<string[]> {
+  const names = items.map(() => freshName());
+  const results = await Promise.allSettled(items.map((bytes, i) => storage.stage(names[i], bytes)));
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) {
+    await discardAll(storage, names);
+    throw failed.reason;
+  }
+  return names;
+}
+
+/** Stages the prepared photos: the profile set first, then the work photos in order. */
+export async function stagePhotos(
+  storage: Storage,
+  photos: PreparedPhotos,
+): Promise<{ profile: ProfilePhotoNames | undefined; projects: string[]; all: string[] }> {
+  const profile = photos.profile ? [photos.profile.photo, photos.profile.thumbnail, photos.profile.ogImage] : [];
+  const all = await stageAll(storage, [...profile, ...photos.projects]);
+  return {
+    profile: photos.profile ? { photo: all[0], thumbnail: all[1], ogImage: all[2] } : undefined,
+    projects: all.slice(profile.length),
+    all,
+  };
+}
+
+async function discardAll(storage: Storage, names: string[]): Promise<void> {
+  await Promise.all(names.map((name) => storage.discard(name).catch(() => undefined)));
 }
 
 /**
- * Decodes an upload by its bytes and re-encodes it as a JPEG no larger than MAX_IMAGE_SIDE.
- * The re-encode drops all metadata (EXIF, GPS position); orientation is applied first so the
- * picture still stands upright. Returns null when the bytes are not an accepted image.
+ * Runs the database write that refers to freshly staged objects and publishes them once it has
+ * committed; when the write fails they are discarded, so a refused request leaves nothing. A
+ * crash in between leaves staged objects only, which the start-up sweep settles.
  */
-export async function reencodeImage(bytes: Buffer): Promise<Buffer | null> {
+export async function publishAfter<T>(storage: Storage, names: string[], write: () => Promise<T>): Promise<T> {
+  let result: T;
   try {
-    const image = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
-    const meta = await image.metadata();
-    if (!meta.format || !ACCEPTED_FORMATS.has(meta.format)) return null;
-    return await image
-      .rotate()
-      .resize({ width: MAX_IMAGE_SIDE, height: MAX_IMAGE_SIDE, fit: 'inside', withoutEnlargement: true })
-      .flatten({ background: '#ffffff' })
-      .jpeg({ quality: 85, mozjpeg: true })
-      .toBuffer();
-  } catch {
-    return null;
+    result = await write();
+  } catch (err) {
+    await discardAll(storage, names);
+    throw err;
   }
+  await Promise.all(names.map((name) => storage.publish(name)));
+  return result;
 }
 
-/** Writes already re-encoded bytes under a fresh random name and returns that name. */
-export async function storeImage(dir: string, jpeg: Buffer): Promise<string> {
-  await fs.mkdir(dir, { recursive: true });
-  const name = `${crypto.randomBytes(16).toString('hex')}.jpg`;
-  await fs.writeFile(path.join(dir, name), jpeg, { flag: 'wx' });
-  return name;
-}
-
-/** True for names this module could have written: no separators, no dot segments. */
-export function isStoredName(name: unknown): name is string {
-  return typeof name === 'string' && STORED_NAME.test(name);
-}
-
-/** Removes a stored upload; names that are not plain stored names are ignored, as is a file already gone. */
-export async function removeUpload(dir: string, name: string): Promise<void> {
-  if (!isStoredName(name)) return;
-  await fs.rm(path.join(dir, name), { force: true });
-}
-
-export async function removeUploads(dir: string, names: Iterable<string | null | undefined>): Promise<void> {
-  await Promise.all([...names].filter(isStoredName).map((name) => removeUpload(dir, name)));
+/**
+ * Removes objects no record refers to any more. A removal that fails (storage unreachable) is
+ * left to the start-up sweep: the change itself has already committed.
+ */
+export async function removeStored(storage: Storage, names: Iterable<string | null | undefined>): Promise<void> {
+  await Promise.all([...names].filter(isStoredName).map((name) => storage.remove(name).catch(() => undefined)));
 }

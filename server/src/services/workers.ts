@@ -20,18 +20,18 @@ import {
   type WorkerData,
 } from '../repositories/workers';
 import type { ServiceContext } from './context';
-import type { MultipartForm, UploadedFile } from './profileForm';
+import type { MultipartForm } from './profileForm';
 import { httpError, notFound } from './errors';
 import { hashPassword } from './passwords';
 import { emailKey } from './emailKey';
 import { countProfileView } from './profileViews';
 import { ownWorkerRecord, workerRecord } from './records';
-import { isStoredName, reencodeImage, removeUpload, removeUploads, storeImage } from './uploads';
+import { isStoredName } from '../storage/names';
+import { preparePhotos, publishAfter, removeStored, stagePhotos, tooManyPhotos } from './uploads';
 import { acceptedOr400 } from './validation';
 
 const phoneTaken = () => httpError(409, 'This phone number is already registered', 'رقم الهاتف هذا مسجل مسبقاً');
 const emailTaken = () => httpError(409, 'This email address is already registered', 'البريد الإلكتروني هذا مسجل مسبقاً');
-const tooManyPhotos = () => httpError(400, 'Maximum 10 project photos.', 'الحد الأقصى 10 صور.');
 
 async function refuseTaken(db: Db, keys: { phoneKey?: string; emailKey?: string | null }, exceptId?: number) {
   const taken = await findTakenKeys(db, keys, exceptId);
@@ -39,64 +39,19 @@ async function refuseTaken(db: Db, keys: { phoneKey?: string; emailKey?: string 
   if (taken.email) throw emailTaken();
 }
 
-type PhotoUpload = { profile: Buffer | undefined; projects: Buffer[] };
-
-/** Sorts the form's files into the one profile photo and the work photos, decoding and re-encoding each. */
-async function preparePhotos(files: UploadedFile[]): Promise<PhotoUpload> {
-  const profiles = files.filter((f) => f.field === 'profile_picture');
-  const projects = files.filter((f) => f.field === 'project_photos');
-  if (profiles.length > 1)
-    throw httpError(400, 'Only one profile photo can be uploaded', 'يمكن رفع صورة شخصية واحدة فقط');
-  if (projects.length > PROJECT_PHOTOS_MAX) throw tooManyPhotos();
-  // One at a time: a decoded photo can take far more memory than its upload.
-  const images: Buffer[] = [];
-  for (const file of [...profiles, ...projects]) {
-    const jpeg = await reencodeImage(file.bytes);
-    if (!jpeg) {
-      throw httpError(
-        400,
-        'Only photos (JPEG, PNG, WebP or HEIC) can be uploaded',
-        'يمكن رفع الصور فقط (JPEG أو PNG أو WebP أو HEIC)',
-      );
-    }
-    images.push(jpeg);
-  }
-  return { profile: profiles.length ? images[0] : undefined, projects: images.slice(profiles.length) };
+// A unique key taken between the check and the insert: another request registered it meanwhile.
+function takenMeanwhile(err: unknown): unknown {
+  if (!isUniqueViolation(err)) return err;
+  return httpError(
+    409,
+    'This phone number or email address is already registered',
+    'رقم الهاتف أو البريد الإلكتروني مسجل مسبقاً',
+  );
 }
 
-/** Writes the prepared photos; if any write fails, the ones already written are removed. */
-async function storePhotos(
-  dir: string,
-  photos: PhotoUpload,
-): Promise<{ profile: string | undefined; projects: string[] }> {
-  const all = [...(photos.profile ? [photos.profile] : []), ...photos.projects];
-  const results = await Promise.allSettled(all.map((bytes) => storeImage(dir, bytes)));
-  const names = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
-  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-  if (failed) {
-    await removeUploads(dir, names);
-    throw failed.reason;
-  }
-  return photos.profile ? { profile: names[0], projects: names.slice(1) } : { profile: undefined, projects: names };
-}
-
-/**
- * Runs a database write that refers to freshly stored files; when the write fails the files
- * are removed again, so a refused request leaves nothing behind.
- */
-async function withStoredFiles<T>(dir: string, names: string[], write: () => Promise<T>): Promise<T> {
-  try {
-    return await write();
-  } catch (err) {
-    await removeUploads(dir, names);
-    if (isUniqueViolation(err))
-      throw httpError(
-        409,
-        'This phone number or email address is already registered',
-        'رقم الهاتف أو البريد الإلكتروني مسجل مسبقاً',
-      );
-    throw err;
-  }
+/** The stored names of a worker's profile photo set, for removal. */
+function profileSet(worker: WorkerData): (string | null)[] {
+  return [worker.profile_picture, worker.profile_thumbnail, worker.profile_og_image];
 }
 
 /** Creates a pending listing; nothing is stored unless every field and every photo is accepted. */
@@ -106,40 +61,46 @@ export async function registerWorker(ctx: ServiceContext, form: MultipartForm): 
   await refuseTaken(ctx.db, keys);
   const photos = await preparePhotos(form.files);
   const passwordHash = await hashPassword(input.password);
-  const stored = await storePhotos(ctx.uploadDir, photos);
-  const names = [...(stored.profile ? [stored.profile] : []), ...stored.projects];
+  const stored = await stagePhotos(ctx.storage, photos);
   const now = isoNow();
-  return withStoredFiles(ctx.uploadDir, names, () =>
-    ctx.db.transaction().execute(async (tx) => {
-      const id = await insertWorker(tx, {
-        first_name: input.first_name,
-        last_name: input.last_name,
-        email: input.email,
-        email_key: keys.emailKey,
-        phone: input.phone,
-        phone_key: keys.phoneKey,
-        password_hash: passwordHash,
-        age: input.age,
-        nationality: input.nationality,
-        gender: input.gender,
-        career: input.career,
-        experience: input.experience,
-        address: input.address,
-        description: input.description,
-        profile_picture: stored.profile ?? null,
-        status: 'pending',
-        expiry_date: null,
-        featured: 0,
-        available: 1,
-        profile_views: 0,
-        rating: 0,
-        review_count: 0,
-        created_at: now,
-        updated_at: now,
-      });
-      await addPhotos(tx, id, stored.projects, now);
-      return id;
-    }),
+  return publishAfter(ctx.storage, stored.all, () =>
+    ctx.db
+      .transaction()
+      .execute(async (tx) => {
+        const id = await insertWorker(tx, {
+          first_name: input.first_name,
+          last_name: input.last_name,
+          email: input.email,
+          email_key: keys.emailKey,
+          phone: input.phone,
+          phone_key: keys.phoneKey,
+          password_hash: passwordHash,
+          age: input.age,
+          nationality: input.nationality,
+          gender: input.gender,
+          career: input.career,
+          experience: input.experience,
+          address: input.address,
+          description: input.description,
+          profile_picture: stored.profile?.photo ?? null,
+          profile_thumbnail: stored.profile?.thumbnail ?? null,
+          profile_og_image: stored.profile?.ogImage ?? null,
+          status: 'pending',
+          expiry_date: null,
+          featured: 0,
+          available: 1,
+          profile_views: 0,
+          rating: 0,
+          review_count: 0,
+          created_at: now,
+          updated_at: now,
+        });
+        await addPhotos(tx, id, stored.projects, now);
+        return id;
+      })
+      .catch((err: unknown) => {
+        throw takenMeanwhile(err);
+      }),
   );
 }
 
@@ -167,23 +128,37 @@ export async function updateProfile(
   const photos = await preparePhotos(form.files);
   if ((await countPhotos(ctx.db, workerId)) + photos.projects.length > PROJECT_PHOTOS_MAX) throw tooManyPhotos();
 
-  const stored = await storePhotos(ctx.uploadDir, photos);
-  const names = [...(stored.profile ? [stored.profile] : []), ...stored.projects];
+  const stored = await stagePhotos(ctx.storage, photos);
   const now = isoNow();
-  await withStoredFiles(ctx.uploadDir, names, () =>
-    ctx.db.transaction().execute(async (tx) => {
-      await lockWorkerRow(tx, workerId);
-      if ((await countPhotos(tx, workerId)) + stored.projects.length > PROJECT_PHOTOS_MAX) throw tooManyPhotos();
-      await updateWorker(tx, workerId, {
-        ...edit,
-        ...(newPhoneKey !== undefined ? { phone_key: newPhoneKey } : {}),
-        ...(stored.profile ? { profile_picture: stored.profile } : {}),
-        updated_at: now,
-      });
-      await addPhotos(tx, workerId, stored.projects, now);
-    }),
+  const replaced = await publishAfter(ctx.storage, stored.all, () =>
+    ctx.db
+      .transaction()
+      .execute(async (tx) => {
+        await lockWorkerRow(tx, workerId);
+        // Read under the lock: a parallel edit may have replaced the photo since the first read.
+        const current = await findWorker(tx, workerId);
+        if (!current) throw notFound();
+        if ((await countPhotos(tx, workerId)) + stored.projects.length > PROJECT_PHOTOS_MAX) throw tooManyPhotos();
+        await updateWorker(tx, workerId, {
+          ...edit,
+          ...(newPhoneKey !== undefined ? { phone_key: newPhoneKey } : {}),
+          ...(stored.profile
+            ? {
+                profile_picture: stored.profile.photo,
+                profile_thumbnail: stored.profile.thumbnail,
+                profile_og_image: stored.profile.ogImage,
+              }
+            : {}),
+          updated_at: now,
+        });
+        await addPhotos(tx, workerId, stored.projects, now);
+        return stored.profile ? profileSet(current) : [];
+      })
+      .catch((err: unknown) => {
+        throw takenMeanwhile(err);
+      }),
   );
-  if (stored.profile && worker.profile_picture) await removeUpload(ctx.uploadDir, worker.profile_picture);
+  await removeStored(ctx.storage, replaced);
   return getOwnRecord(ctx.db, workerId);
 }
 
@@ -200,7 +175,7 @@ export async function removeProjectPhoto(ctx: ServiceContext, workerId: number, 
   if (!(await deletePhoto(ctx.db, workerId, filename))) {
     throw httpError(404, 'Photo not found', 'الصورة غير موجودة');
   }
-  await removeUpload(ctx.uploadDir, filename);
+  await removeStored(ctx.storage, [filename]);
 }
 
 /**
@@ -240,7 +215,7 @@ export async function deleteAccount(ctx: ServiceContext, workerId: number): Prom
     const reviewed = await workersReviewedBy(tx, workerId);
     await deleteWorkerRow(tx, workerId);
     for (const id of reviewed) await refreshRating(tx, id);
-    return [worker.profile_picture, ...photos];
+    return [...profileSet(worker), ...photos];
   });
-  await removeUploads(ctx.uploadDir, files);
+  await removeStored(ctx.storage, files);
 }

@@ -33,6 +33,8 @@ export const FeaturedCard = memo(function FeaturedCard({ worker, onOpen }: Props
   const { lang, t } = useLanguage();
   const id = String(worker.id);
   const ratingLine = featuredRatingLine(worker.avg_rating);
+  // The card-sized copy; records stored before thumbnails existed have only the photo.
+  const photo = isMissing(worker.profile_thumbnail) ? worker.profile_image : worker.profile_thumbnail;
   const name = `${part(worker.first_name)} ${part(worker.last_name)}`;
   const career = localizedLabel(CAREERS, 'en', worker.career, lang);
   const rating = lenientDecimal(worker.avg_rating);
@@ -47,7 +49,7 @@ export const FeaturedCard = memo(function FeaturedCard({ worker, onOpen }: Props
       style={styles.card}
       onPress={() => onOpen(worker.id)}
     >
-      {isMissing(worker.profile_image) ? (
+      {isMissing(photo) ? (
         <View testID={`featured-placeholder-${id}`} style={[styles.photo, styles.placeholder]}>
           <Text style={styles.icon}>{careerIcon(worker.career)}</Text>
         </View>
@@ -55,7 +57,7 @@ export const FeaturedCard = memo(function FeaturedCard({ worker, onOpen }: Props
         <Image
           testID={`featured-photo-${id}`}
           aria-label={fill(t('a11y_photo_of'), { name: name.trim() })}
-          source={{ uri: mediaUrl(String(worker.profile_image)) }}
+          source={{ uri: mediaUrl(String(photo)) }}
           style={styles.photo}
         />
       )}

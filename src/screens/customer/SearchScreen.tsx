@@ -63,8 +63,10 @@ export function SearchScreen() {
     minRating,
     showFailure,
   );
-  // The chips and the count redraw at once; the list follows when the device has time.
+  // The chips and the count redraw at once; the list follows when the device has time, drawn anew
+  // from its top for new minimums: only the first cards, not a window deep in the old list.
   const shown = useDeferredValue(view.workers);
+  const listKey = useDeferredValue(`${minExperience}:${minRating}`);
 
   const title = catalogName(CAREERS, career, lang) ?? catalogName(AREAS, area, lang) ?? t('search_title');
   const countText = `${view.total ?? '…'} ${pick('workers', 'عامل')}`;
@@ -93,6 +95,7 @@ export function SearchScreen() {
   } else {
     body = (
       <FlatList
+        key={listKey}
         testID="search-results"
         role="main"
         data={shown}

@@ -74,6 +74,13 @@ describe('WorkerCard', () => {
     expect(screen.queryByTestId('worker-card-rating-7')).toBeNull();
   });
 
+  it('shows the card-sized thumbnail when the record names one', async () => {
+    await renderCard({ profile_thumbnail: 'rami small.jpg' });
+    expect(screen.getByTestId('worker-card-photo-7').props.source).toEqual({
+      uri: `${SERVER_BASE_URL}/uploads/rami small.jpg`,
+    });
+  });
+
   it('falls back to the stored career, the builder icon and no photo', async () => {
     await renderCard({ career: 'Astronaut', profile_picture: '', first_name: null });
     expect(screen.getByText('👷 Astronaut')).toBeOnTheScreen();

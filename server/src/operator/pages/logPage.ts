@@ -54,7 +54,9 @@ export function logPage(
       when(view, line.created_at),
       `<bdi dir="ltr">${escapeHtml(line.actor)}</bdi>`,
       escapeHtml(isTextKey(actionKey) ? t(actionKey) : line.action),
-      line.worker_id === null ? '—' : `<a href="/operator/workers/${line.worker_id}">#${line.worker_id}</a>`,
+      line.worker_id === null
+        ? '—'
+        : `<a class="row-link" href="/operator/workers/${line.worker_id}">#${line.worker_id}</a>`,
       value(view, line.before_value),
       value(view, line.after_value),
       line.note === null ? '—' : `<span dir="auto">${escapeHtml(line.note)}</span>`,

@@ -100,9 +100,9 @@ describe('HomeScreen featured workers', () => {
     else expect(screen.getByTestId('featured-rating-1').props.children).toBe(line);
   });
 
-  it('takes the photo from profile_image only', async () => {
+  it('takes the photo from profile_thumbnail, else profile_image only', async () => {
     await renderHome(null, [
-      worker(1, { profile_image: 'a.jpg' }),
+      worker(1, { profile_image: 'a-full.jpg', profile_thumbnail: 'a.jpg' }),
       worker(2, { profile_picture: 'b.jpg' }),
       worker(3, { career: 'Astronaut' }),
     ]);

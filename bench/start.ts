@@ -1,0 +1,114 @@
+// The first screen: from navigation start to the Home totals shown, at 1x and 4x CPU, beside a bare
+// Expo page of the same navigation shape (bench/bareApp) built in this run and served by the same
+// service, to its first text. Each figure is the median of several cold loads in fresh contexts.
+//   npm run build:web && npx tsx bench/start.ts [--runs 5] [--workers 2000]
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import type { Browser } from 'playwright-core';
+import { precompressDir } from '../server/src/cli/precompress';
+import { launchBrowser, phoneContext } from '../e2e/harness/browser';
+import { freePort, serviceProcess, type ServiceHandle } from '../e2e/harness/service';
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    workers: { type: 'string', default: '2000' },
+  },
+});
+const ROOT = path.resolve(__dirname, '..');
+const RATES = [1, 4];
+
+// Notes the time since navigation start at which the element first appears.
+const WATCH = (selector: string) => `
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('${selector}')) {
+      window.__shownAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true });`;
+
+async function shownAfter(browser: Browser, url: string, selector: string, rate: number): Promise<number> {
+  const context = await phoneContext(browser, new WeakMap());
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript(WATCH(selector));
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, null, {
+      timeout: 60_000,
+    });
+    return page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  } finally {
+    await context.close();
+  }
+}
+
+async function median(runs: number, measure: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await measure());
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+function exportBare(outDir: string): void {
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: path.join(ROOT, 'bench/bareApp'),
+    encoding: 'utf8',
+  });
+  if (built.status !== 0) throw new Error(`the bare page's build failed:\n${built.stdout}${built.stderr}`);
+  precompressDir(outDir);
+}
+
+async function started(webDir: string, dataDir: string): Promise<{ service: ServiceHandle; url: string }> {
+  const port = await freePort();
+  const service = serviceProcess({ root: ROOT, port, dataDir, webDir });
+  await service.start();
+  return { service, url: `http://127.0.0.1:${port}/` };
+}
+
+async function main(): Promise<void> {
+  const temp = mkdtempSync(path.join(tmpdir(), 'bench-start-'));
+  const services: ServiceHandle[] = [];
+  let browser: Browser | null = null;
+  try {
+    const bareDir = path.join(temp, 'bare');
+    exportBare(bareDir);
+    const dataDir = path.join(temp, 'data');
+    const seeded = spawnSync('npm', ['run', '--silent', 'seed', '--', '--workers', values.workers], {
+      cwd: ROOT,
+      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
+      encoding: 'utf8',
+    });
+    if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
+    const app = await started(path.resolve(ROOT, process.env.BENCH_WEB_DIR?.trim() || 'dist/web'), dataDir);
+    const bare = await started(bareDir, path.join(temp, 'bare-data'));
+    services.push(app.service, bare.service);
+    browser = await launchBrowser();
+    const runs = Number(values.runs);
+    for (const rate of RATES) {
+      const bareMs = await median(runs, () =>
+        shownAfter(browser as Browser, bare.url, '[data-testid="bare-home"]', rate),
+      );
+      const appMs = await median(runs, () =>
+        shownAfter(browser as Browser, app.url, '[data-testid="home-totals"]', rate),
+      );
+      console.log(
+        `CPU ${rate}x: bare page's first text ${bareMs.toFixed(0)} ms, Home totals shown ${appMs.toFixed(0)} ms ` +
+          `(${(appMs / bareMs).toFixed(2)}x), median of ${runs}`,
+      );
+    }
+  } finally {
+    await browser?.close();
+    for (const service of services) await service.stop();
+    rmSync(temp, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

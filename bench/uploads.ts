@@ -1,0 +1,132 @@
+// Memory under parallel profile edits: starts the real service in its own process, then sends
+// N edits at once, each with about 13.4 MB of camera-like photos, and prints the service's
+// resident memory before and at its peak (VmHWM), the answers and the time taken.
+//   npx tsx bench/uploads.ts [--edits 40]
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import sharp from 'sharp';
+
+const { values } = parseArgs({ options: { edits: { type: 'string', default: '40' } } });
+const edits = Number(values.edits);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function memory(pid: number): { rss: number; peak: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+}
+
+// Noise compresses worst of all, like a detailed camera photo.
+const noise = (width: number, height: number) =>
+  sharp({
+    create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 70 } },
+  })
+    .jpeg({ quality: 95 })
+    .toBuffer();
+
+async function waitForHealth(base: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${base}/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('service did not start');
+}
+
+async function account(base: string, n: number): Promise<{ id: number; token: string; phone: string }> {
+  const phone = `71 ${String(100000 + n).slice(-6)}`;
+  const fields = {
+    first_name: 'Bench',
+    last_name: `Worker ${n}`,
+    phone,
+    password: 'bench-password-1',
+    age: '30',
+    nationality: 'Lebanese',
+    gender: 'Male',
+    career: 'Plumber',
+    experience: '3',
+    address: 'Hamra',
+    description: 'Benchmark account',
+  };
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const created = await fetch(`${base}/api/workers/create`, { method: 'POST', body: form });
+  if (created.status !== 201) throw new Error(`registration answered ${created.status}: ${await created.text()}`);
+  const login = await fetch(`${base}/api/workers/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier: phone, password: fields.password }),
+  });
+  const body = await login.json();
+  return { id: Number(body.worker.id), token: body.token, phone };
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-uploads-'));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port) },
+    stdio: 'ignore',
+  });
+  try {
+    await waitForHealth(base);
+    const [profile, work] = await Promise.all([noise(3300, 2480), noise(2850, 1950)]);
+    const megabytes = (profile.length + work.length) / 1e6;
+    const accounts = [];
+    for (let n = 0; n < edits; n++) accounts.push(await account(base, n));
+    const before = memory(child.pid as number);
+    console.log(`${edits} parallel profile edits of ${megabytes.toFixed(1)} MB each (a profile and a work photo)`);
+    console.log(`service RSS before: ${before.rss.toFixed(0)} MB (peak so far ${before.peak.toFixed(0)} MB)`);
+
+    let peak = before.rss;
+    const sampler = setInterval(() => (peak = Math.max(peak, memory(child.pid as number).rss)), 20);
+    const started = performance.now();
+    const statuses = await Promise.all(
+      accounts.map(async (worker) => {
+        const form = new FormData();
+        form.append('phone', worker.phone);
+        form.append('profile_picture', new Blob([new Uint8Array(profile)], { type: 'image/jpeg' }), 'me.jpg');
+        form.append('project_photos', new Blob([new Uint8Array(work)], { type: 'image/jpeg' }), 'work.jpg');
+        const answer = await fetch(`${base}/api/workers/${worker.id}`, {
+          method: 'PUT',
+          headers: { authorization: `Bearer ${worker.token}` },
+          body: form,
+        });
+        await answer.arrayBuffer();
+        return answer.status;
+      }),
+    );
+    clearInterval(sampler);
+    const seconds = (performance.now() - started) / 1000;
+    const after = memory(child.pid as number);
+    const counts = statuses.reduce<Record<number, number>>((all, s) => ({ ...all, [s]: (all[s] ?? 0) + 1 }), {});
+    console.log(`answers: ${JSON.stringify(counts)} in ${seconds.toFixed(1)} s`);
+    console.log(`service peak RSS: ${Math.max(peak, after.peak).toFixed(0)} MB (VmHWM ${after.peak.toFixed(0)} MB)`);
+  } finally {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

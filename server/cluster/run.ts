@@ -1,0 +1,90 @@
+import {
+  guessLimitIsShared,
+  killLosesNoAcknowledgedWrite,
+  loginIsShared,
+  photosAreShared,
+  rollingRestartAnswersEverything,
+  type Cluster,
+} from './checks';
+import { startInstance, type Instance } from './instances';
+import { startPostgres, startRedis, startS3, type Started } from './processes';
+import { startProxy, type Proxy } from './proxy';
+
+const BUCKET = 'uploads';
+
+/** What the instances share: a database, a Redis and a bucket, all on loopback. */
+export async function startBackends(): Promise<{ env: Record<string, string>; stop(): Promise<void> }> {
+  const started: Started[] = [];
+  try {
+    const postgres = await startPostgres();
+    started.push(postgres);
+    const redis = await startRedis();
+    started.push(redis);
+    const s3 = await startS3(BUCKET);
+    started.push(s3);
+    return {
+      env: {
+        DATABASE_URL: postgres.url,
+        REDIS_URL: redis.url,
+        S3_BUCKET: BUCKET,
+        S3_ENDPOINT: s3.url,
+        S3_REGION: 'us-east-1',
+        AWS_ACCESS_KEY_ID: 'S3RVER',
+        AWS_SECRET_ACCESS_KEY: 'S3RVER',
+        TRUST_PROXY: '127.0.0.1',
+      },
+      stop: () => stopAll(started),
+    };
+  } catch (err) {
+    await stopAll(started);
+    throw err;
+  }
+}
+
+async function stopAll(started: Started[]): Promise<void> {
+  for (const each of started.reverse()) await each.stop().catch(() => undefined);
+}
+
+const CHECKS: [string, (cluster: Cluster) => Promise<void>][] = [
+  ['a login through one instance is valid on the other', loginIsShared],
+  ['a photo uploaded through one is served by the other, and its deletion removes it for both', photosAreShared],
+  ['wrong passwords spread over both instances trip the limit exactly as on one', guessLimitIsShared],
+  ['an instance killed during a stream of writes loses no acknowledged write', killLosesNoAcknowledgedWrite],
+  ['a rolling restart under search load answers every request', rollingRestartAnswersEverything],
+];
+
+async function main(): Promise<void> {
+  const backends = await startBackends();
+  const instances: Instance[] = [];
+  let proxy: Proxy | undefined;
+  let failed = 0;
+  try {
+    // One after the other: the first brings the schema up to date.
+    instances.push(await startInstance(backends.env));
+    instances.push(await startInstance(backends.env));
+    proxy = await startProxy(instances.map((instance) => instance.port));
+    const cluster: Cluster = { one: instances[0], two: instances[1], proxy, databaseUrl: backends.env.DATABASE_URL };
+    for (const [name, check] of CHECKS) {
+      try {
+        await check(cluster);
+        console.log(`  ✓ ${name}`);
+      } catch (err) {
+        failed += 1;
+        console.log(`  ✗ ${name}\n    ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+  } finally {
+    await proxy?.close();
+    for (const instance of instances) await instance.stop('SIGTERM');
+    await backends.stop();
+  }
+  console.log(failed === 0 ? 'All cluster checks passed' : `${failed} of ${CHECKS.length} cluster checks failed`);
+  process.exitCode = failed === 0 ? 0 : 1;
+}
+
+if (require.main === module) {
+  main().catch((err) => {
+    console.error(`The cluster checks could not run: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,111 @@
+import sharp, { type OutputInfo, type Sharp } from 'sharp';
+
+/** Longest side of a stored photo, in pixels. */
+export const MAX_IMAGE_SIDE = 1600;
+export const MAX_PHOTO_BYTES = 200 * 1024;
+export const MAX_THUMBNAIL_BYTES = 20 * 1024;
+export const MAX_OG_IMAGE_BYTES = 300 * 1024;
+/** The card avatar is 64 points; three times that covers dense screens. */
+export const THUMBNAIL_SIDE = 192;
+export const OG_IMAGE = { width: 1200, height: 630 };
+
+const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'heif']);
+// Refuses decompression bombs before sharp allocates the full bitmap.
+const MAX_INPUT_PIXELS = 60_000_000;
+const QUALITIES = [82, 74, 66, 58, 50, 42];
+const SIDE_STEP = 0.8;
+const MIN_SIDE = 64;
+
+type Raw = { data: Buffer; info: OutputInfo };
+
+export type EncodedPhoto = { photo: Buffer; thumbnail: Buffer; ogImage: Buffer };
+
+/** Decodes once, upright, metadata dropped, no larger than the stored size, on white. */
+async function decode(input: Buffer | string): Promise<Raw | null> {
+  try {
+    const image = sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error', sequentialRead: true });
+    const meta = await image.metadata();
+    if (!meta.format || !ACCEPTED_FORMATS.has(meta.format)) return null;
+    return await image
+      .rotate()
+      .resize({ width: MAX_IMAGE_SIDE, height: MAX_IMAGE_SIDE, fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+  } catch {
+    return null;
+  }
+}
+
+function fromRaw(raw: Raw): Sharp {
+  return sharp(raw.data, { raw: { width: raw.info.width, height: raw.info.height, channels: raw.info.channels } });
+}
+
+type Shape = (raw: Raw, side: number) => Promise<Sharp>;
+
+/**
+ * The best JPEG that fits: the largest side from `maxSide` down at which the lowest quality
+ * fits, then the highest quality that fits at that side. Any picture fits at last, since the
+ * side keeps shrinking.
+ */
+async function underLimit(raw: Raw, maxBytes: number, shape: Shape, maxSide: number): Promise<Buffer> {
+  const lowest = QUALITIES[QUALITIES.length - 1];
+  // Plain libjpeg: mozjpeg saves a tenth of the bytes at several times the time, and this runs per upload.
+  let side = maxSide;
+  for (;;) {
+    const encode = async (quality: number) => (await shape(raw, side)).jpeg({ quality }).toBuffer();
+    const best = await encode(QUALITIES[0]);
+    if (best.length <= maxBytes) return best;
+    const floor = await encode(lowest);
+    if (floor.length > maxBytes && side > MIN_SIDE) {
+      // Bytes grow with the area: aim straight at the side that should fit, and at least a step down.
+      const aimed = Math.floor(side * Math.sqrt(maxBytes / floor.length));
+      side = Math.max(MIN_SIDE, Math.min(aimed, Math.floor(side * SIDE_STEP)));
+      continue;
+    }
+    // The highest quality that fits lies between the two tried: halve the ladder between them.
+    let [fits, tooBig] = [QUALITIES.length - 1, 0];
+    let fitting = floor;
+    while (fits - tooBig > 1) {
+      const middle = Math.floor((fits + tooBig) / 2);
+      const jpeg = await encode(QUALITIES[middle]);
+      if (jpeg.length <= maxBytes) [fits, fitting] = [middle, jpeg];
+      else tooBig = middle;
+    }
+    return fitting;
+  }
+}
+
+const inside: Shape = async (raw, side) =>
+  fromRaw(raw).resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true });
+
+const square: Shape = async (raw, side) =>
+  fromRaw(raw).resize({ width: side, height: side, fit: 'cover', position: sharp.strategy.attention });
+
+// A link preview is always 1200x630: a picture too detailed to fit is drawn from a smaller copy.
+const preview: Shape = async (raw, side) => {
+  const crop = { width: side, height: Math.round((side * OG_IMAGE.height) / OG_IMAGE.width) };
+  const small = await fromRaw(raw)
+    .resize({ ...crop, fit: 'cover', position: sharp.strategy.attention })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return side === OG_IMAGE.width ? fromRaw(small) : fromRaw(small).resize(OG_IMAGE);
+};
+
+/** Re-encodes an upload as a stored photo; null when the bytes are not an accepted image. */
+export async function encodePhoto(input: Buffer | string): Promise<Buffer | null> {
+  const raw = await decode(input);
+  return raw && underLimit(raw, MAX_PHOTO_BYTES, inside, MAX_IMAGE_SIDE);
+}
+
+/** The stored photo with its card thumbnail and link-preview picture; null when not an accepted image. */
+export async function encodeProfilePhoto(input: Buffer | string): Promise<EncodedPhoto | null> {
+  const raw = await decode(input);
+  if (!raw) return null;
+  return {
+    photo: await underLimit(raw, MAX_PHOTO_BYTES, inside, MAX_IMAGE_SIDE),
+    thumbnail: await underLimit(raw, MAX_THUMBNAIL_BYTES, square, THUMBNAIL_SIDE),
+    ogImage: await underLimit(raw, MAX_OG_IMAGE_BYTES, preview, OG_IMAGE.width),
+  };
+}

@@ -1,0 +1,108 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { checkedName, isStoredName } from './names';
+import { storageFull, type ListedObject, type Storage } from './storage';
+
+const STAGED = '.staged';
+
+function isMissing(err: unknown): boolean {
+  return (err as NodeJS.ErrnoException).code === 'ENOENT';
+}
+
+// A full disk (or quota) is the operator's to fix; the client is told so plainly.
+function translated(err: unknown): unknown {
+  const code = (err as NodeJS.ErrnoException).code;
+  return code === 'ENOSPC' || code === 'EDQUOT' ? storageFull() : err;
+}
+
+async function removeFile(file: string): Promise<void> {
+  await fs.rm(file, { force: true });
+}
+
+/** Uploads in one folder; staged files wait in a hidden folder beside them on the same disk, so publishing is a rename. */
+export function localStorage(dir: string): Storage {
+  const stagedDir = path.join(dir, STAGED);
+  const published = (name: string) => path.join(dir, checkedName(name));
+  const staged = (name: string) => path.join(stagedDir, checkedName(name));
+
+  async function* listDir(folder: string, isStaged: boolean): AsyncGenerator<ListedObject> {
+    let names: string[];
+    try {
+      names = await fs.readdir(folder);
+    } catch (err) {
+      if (isMissing(err)) return;
+      throw err;
+    }
+    for (const name of names) {
+      if (!isStoredName(name)) continue;
+      try {
+        const stat = await fs.stat(path.join(folder, name));
+        if (stat.isFile()) yield { name, staged: isStaged, modified: stat.mtime };
+      } catch (err) {
+        if (!isMissing(err)) throw err;
+      }
+    }
+  }
+
+  return {
+    shared: false,
+    async stage(name, bytes) {
+      const file = staged(name);
+      try {
+        await fs.mkdir(stagedDir, { recursive: true });
+        await fs.writeFile(file, bytes, { flag: 'wx' });
+      } catch (err) {
+        await removeFile(file);
+        throw translated(err);
+      }
+    },
+    async stageCopy(source, name) {
+      const file = staged(name);
+      try {
+        await fs.link(staged(source), file);
+      } catch {
+        try {
+          await fs.copyFile(staged(source), file, fs.constants.COPYFILE_EXCL);
+        } catch (err) {
+          await removeFile(file);
+          throw translated(err);
+        }
+      }
+    },
+    async publish(name) {
+      await fs.rename(staged(name), published(name));
+    },
+    discard: (name) => removeFile(staged(name)),
+    remove: (name) => removeFile(published(name)),
+    async open(name) {
+      if (!isStoredName(name)) return null;
+      let handle: fs.FileHandle;
+      try {
+        handle = await fs.open(published(name), 'r');
+      } catch (err) {
+        if (isMissing(err)) return null;
+        throw err;
+      }
+      // Opened before it is read, so a removal in between cannot cut the answer short.
+      const stat = await handle.stat();
+      if (!stat.isFile()) {
+        await handle.close();
+        return null;
+      }
+      return {
+        body: handle.createReadStream(),
+        size: stat.size,
+        etag: `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
+        lastModified: stat.mtime,
+      };
+    },
+    async *list() {
+      yield* listDir(dir, false);
+      yield* listDir(stagedDir, true);
+    },
+    async check() {
+      await fs.mkdir(stagedDir, { recursive: true });
+      await fs.access(dir, fs.constants.W_OK);
+    },
+  };
+}
