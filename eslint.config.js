@@ -21,10 +21,10 @@ module.exports = defineConfig([
     plugins: { 'react-native-a11y': a11y },
     rules: {
       ...a11y.configs.all.rules,
-      // Rules the present screens break; warnings until the screens move onto the accessible controls.
-      'react-native-a11y/has-valid-accessibility-descriptors': 'warn',
-      'react-native-a11y/has-valid-accessibility-ignores-invert-colors': 'warn',
-      'react-native-a11y/has-accessibility-hint': 'warn',
+      // Every screen is on the accessible controls now: each rule holds as an error.
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/has-valid-accessibility-ignores-invert-colors': 'error',
+      'react-native-a11y/has-accessibility-hint': 'error',
     },
   },
   // The service, the journeys, the benchmarks and the tool settings run on Node, outside React.

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { arabicContrastProblems, axeProblems, smallTargets } from '../harness/a11y';
 import type { E2EContext, Journey } from '../harness/types';
@@ -151,14 +149,8 @@ async function publicRating(ctx: E2EContext, id: number): Promise<string> {
   return `${Number(worker.rating).toFixed(1)} (${worker.review_count})`;
 }
 
-const AXE_SOURCE = fs.readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
-
 /** axe findings, Arabic contrast and small targets of a console page; none are expected. */
 async function accessibilityProblems(page: Page, state: string): Promise<string[]> {
-  // The console allows no script, not even an injected tag: axe comes in through the debugger instead.
-  await page.evaluate(AXE_SOURCE);
-  // The checks' page functions are compiled by tsx, which wraps named functions in its __name helper.
-  await page.evaluate('window.__name = (target) => target');
   return [
     ...(await axeProblems(page, state)),
     ...(await arabicContrastProblems(page, state)),

@@ -5,10 +5,14 @@ import { TARGET } from './theme';
 
 export type TouchableRole = 'button' | 'link' | 'radio' | 'switch' | 'tab';
 
+// For a control whose shown texts, read in order, are its name (a card): a separate name would
+// have to repeat every one of them.
+export const NAMED_BY_CONTENT = null;
+
 type Props = {
   role: TouchableRole;
   // The accessible name, in the current language; for a control showing text, that same text.
-  label: string;
+  label: string | typeof NAMED_BY_CONTENT;
   onPress: () => void;
   children?: ReactNode;
   hint?: string;
@@ -26,8 +30,13 @@ type Props = {
 type KeyEvent = { key: string; preventDefault: () => void };
 
 // Every tappable thing of the app: a role, a name, a visible focus ring and a 44x44 target made of
-// padding (hitSlop does nothing on the web). The web's press handling answers Enter only for
-// buttons, so links get Enter and Space here.
+// padding (hitSlop does nothing on the web). The web's press handling answers Space only for
+// buttons and Enter for no link, so the other roles get those keys here.
+function answersKey(role: TouchableRole, key: string): boolean {
+  if (role === 'button') return false;
+  return key === ' ' || (role === 'link' && key === 'Enter');
+}
+
 export function Touchable({
   role,
   label,
@@ -44,10 +53,10 @@ export function Touchable({
 }: Props) {
   const off = disabled || busy;
   const keys =
-    Platform.OS === 'web' && role === 'link'
+    Platform.OS === 'web' && role !== 'button'
       ? {
           onKeyDown: (e: KeyEvent) => {
-            if (off || (e.key !== 'Enter' && e.key !== ' ')) return;
+            if (off || !answersKey(role, e.key)) return;
             e.preventDefault();
             onPress();
           },
@@ -57,7 +66,7 @@ export function Touchable({
     <Pressable
       testID={testID}
       role={role}
-      aria-label={label}
+      aria-label={label ?? undefined}
       accessibilityHint={hint}
       aria-checked={checked}
       aria-selected={selected}

@@ -4,15 +4,14 @@ import type { Worker } from '@/api/records';
 import { isMissing, takenAsNumber } from '@/api/values';
 import { CAREERS } from '@/catalog/catalogs';
 import { careerIcon, localizedLabel } from '@/catalog/labels';
-import { fill, useLanguage } from '@/i18n/LanguageContext';
-import { oneDecimal } from '@/api/values';
+import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from './colors';
 import { BidiText } from './BidiText';
 import { StarRating } from './StarRating';
 import { LIGHT_SHADOW } from './shadows';
 import { RADIUS, SPACE, TYPE } from './theme';
-import { Touchable } from './Touchable';
+import { NAMED_BY_CONTENT, Touchable } from './Touchable';
 
 type Props = { worker: Worker; onPress: () => void };
 
@@ -28,24 +27,15 @@ export function WorkerCard({ worker, onPress }: Props) {
   const text = [styles.line, textDir(isRTL)];
   // The card-sized copy; records stored before thumbnails existed have only the photo.
   const photo = isMissing(worker.profile_thumbnail) ? worker.profile_picture : worker.profile_thumbnail;
-  const name = `${shown(worker.first_name)} ${shown(worker.last_name)}`.trim();
   const career = localizedLabel(CAREERS, 'en', worker.career, lang);
   const rated = rating !== undefined && rating > 0;
-  // One stop for the whole card, named with who, what, where and the rating.
-  const label = [
-    name,
-    career,
-    shown(worker.address),
-    rated ? fill(t('a11y_rating'), { rating: oneDecimal(rating) }) : '',
-  ]
-    .filter((part) => part !== '')
-    .join(t('a11y_separator'));
 
   return (
     <Touchable
       testID={`worker-card-${id}`}
       role="button"
-      label={label}
+      // One stop for the whole card, read as who, what, where, experience and the rating.
+      label={NAMED_BY_CONTENT}
       style={[styles.card, row(isRTL)]}
       onPress={onPress}
     >
@@ -56,8 +46,8 @@ export function WorkerCard({ worker, onPress }: Props) {
           </View>
         ) : (
           <Image
+            accessibilityIgnoresInvertColors
             testID={`worker-card-photo-${id}`}
-            aria-label={fill(t('a11y_photo_of'), { name })}
             source={{ uri: mediaUrl(String(photo)) }}
             style={styles.photo}
           />

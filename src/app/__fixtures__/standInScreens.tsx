@@ -10,7 +10,7 @@ export function StandInHome() {
   return (
     <View>
       <Text>HomeScreen</Text>
-      <Pressable testID="toggle" onPress={toggleLanguage} />
+      <Pressable role="button" testID="toggle" onPress={toggleLanguage} />
     </View>
   );
 }
@@ -21,8 +21,8 @@ export function StandInLogin() {
   return (
     <View>
       <Text>WorkerLoginScreen</Text>
-      <Pressable testID="login" onPress={() => login('tok')} />
-      <Pressable testID="register" onPress={() => navigation.navigate('WorkerRegister')} />
+      <Pressable role="button" testID="login" onPress={() => login('tok')} />
+      <Pressable role="button" testID="register" onPress={() => navigation.navigate('WorkerRegister')} />
     </View>
   );
 }
@@ -32,7 +32,7 @@ export function StandInDashboard() {
   return (
     <View>
       <Text>WorkerDashboardScreen</Text>
-      <Pressable testID="logout" onPress={logout} />
+      <Pressable role="button" testID="logout" onPress={logout} />
     </View>
   );
 }
@@ -42,7 +42,7 @@ export function StandInRegister() {
   return (
     <View>
       <Text>WorkerRegisterScreen</Text>
-      <Pressable testID="confirm" onPress={() => navigation.navigate('Main')} />
+      <Pressable role="button" testID="confirm" onPress={() => navigation.navigate('Main')} />
     </View>
   );
 }

@@ -6,12 +6,12 @@ import type { Worker } from '@/api/records';
 import { isMissing, lenientDecimal, oneDecimal, roundHalfUp } from '@/api/values';
 import { CAREERS } from '@/catalog/catalogs';
 import { careerIcon, localizedLabel } from '@/catalog/labels';
-import { fill, useLanguage } from '@/i18n/LanguageContext';
+import { useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
 import { BidiText } from '@/ui/BidiText';
 import { LIGHT_SHADOW } from '@/ui/shadows';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
-import { Touchable } from '@/ui/Touchable';
+import { NAMED_BY_CONTENT, Touchable } from '@/ui/Touchable';
 
 type Props = { worker: Worker; onOpen: (workerId: WorkerId | null | undefined) => void };
 
@@ -30,22 +30,18 @@ export function featuredRatingLine(avgRating: unknown): string | null {
 
 // Centred and not mirrored; reads profile_image and avg_rating, the featured list's own names.
 export const FeaturedCard = memo(function FeaturedCard({ worker, onOpen }: Props) {
-  const { lang, t } = useLanguage();
+  const { lang } = useLanguage();
   const id = String(worker.id);
   const ratingLine = featuredRatingLine(worker.avg_rating);
   // The card-sized copy; records stored before thumbnails existed have only the photo.
   const photo = isMissing(worker.profile_thumbnail) ? worker.profile_image : worker.profile_thumbnail;
   const name = `${part(worker.first_name)} ${part(worker.last_name)}`;
   const career = localizedLabel(CAREERS, 'en', worker.career, lang);
-  const rating = lenientDecimal(worker.avg_rating);
-  const label = [name.trim(), career, rating > 0 ? fill(t('a11y_rating'), { rating: oneDecimal(rating) }) : '']
-    .filter((p) => p !== '')
-    .join(t('a11y_separator'));
   return (
     <Touchable
       testID={`featured-card-${id}`}
       role="button"
-      label={label}
+      label={NAMED_BY_CONTENT}
       style={styles.card}
       onPress={() => onOpen(worker.id)}
     >
@@ -55,8 +51,8 @@ export const FeaturedCard = memo(function FeaturedCard({ worker, onOpen }: Props
         </View>
       ) : (
         <Image
+          accessibilityIgnoresInvertColors
           testID={`featured-photo-${id}`}
-          aria-label={fill(t('a11y_photo_of'), { name: name.trim() })}
           source={{ uri: mediaUrl(String(photo)) }}
           style={styles.photo}
         />

@@ -28,6 +28,7 @@ export function PhotoViewer({ photo, title, onClose }: Props) {
         </Touchable>
         {photo !== null && (
           <Image
+            accessibilityIgnoresInvertColors
             testID="photo-viewer-image"
             source={{ uri: mediaUrl(photo) }}
             aria-label={title}

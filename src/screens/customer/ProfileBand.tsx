@@ -25,6 +25,7 @@ export function ProfileBand({ profile }: { profile: ProfileWorker }) {
         </View>
       ) : (
         <Image
+          accessibilityIgnoresInvertColors
           testID="profile-photo"
           aria-label={fill(t('a11y_photo_of'), { name: nameOf(profile) })}
           source={{ uri: mediaUrl(String(profile.profile_picture)) }}

@@ -214,7 +214,12 @@ export function WorkerProfileScreen() {
                     label={photoName(index)}
                     onPress={() => setViewerIndex(index)}
                   >
-                    <Image source={{ uri: mediaUrl(photo) }} aria-label={photoName(index)} style={styles.thumb} />
+                    <Image
+                      accessibilityIgnoresInvertColors
+                      source={{ uri: mediaUrl(photo) }}
+                      aria-label={photoName(index)}
+                      style={styles.thumb}
+                    />
                   </Touchable>
                 ))}
               </ScrollView>

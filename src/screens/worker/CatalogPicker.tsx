@@ -1,12 +1,17 @@
+import { Text } from 'react-native';
 import { EXPERIENCE_LEVELS, type CatalogEntry } from '@/catalog/catalogs';
 import { pickerItems } from '@/catalog/labels';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { textDir } from '@/i18n/rtl';
 import type { TextKey } from '@/i18n/translations';
 import { SelectPicker } from '@/ui/SelectPicker';
+import { formStyles } from './formStyles';
 
 type Props = {
   testID: string;
+  // Shown above the field, with a mark when required, and read as the field's name.
   label: string;
+  required?: boolean;
   value: string;
   onValueChange: (value: string) => void;
   catalog: readonly CatalogEntry[];
@@ -14,17 +19,20 @@ type Props = {
 };
 
 // A profile form's catalogue field: English names are stored, except the experience bands' short values.
-export function CatalogPicker({ testID, label, value, onValueChange, catalog, placeholder }: Props) {
+export function CatalogPicker({ testID, label, required = false, value, onValueChange, catalog, placeholder }: Props) {
   const { lang, isRTL, t } = useLanguage();
   return (
-    <SelectPicker
-      testID={testID}
-      label={label}
-      value={value}
-      onValueChange={onValueChange}
-      items={pickerItems(catalog, catalog === EXPERIENCE_LEVELS ? 'value' : 'en', lang)}
-      placeholder={t(placeholder)}
-      isRTL={isRTL}
-    />
+    <>
+      <Text style={[formStyles.label, textDir(isRTL)]}>{required ? `${label} *` : label}</Text>
+      <SelectPicker
+        testID={testID}
+        label={label}
+        value={value}
+        onValueChange={onValueChange}
+        items={pickerItems(catalog, catalog === EXPERIENCE_LEVELS ? 'value' : 'en', lang)}
+        placeholder={t(placeholder)}
+        isRTL={isRTL}
+      />
+    </>
   );
 }

@@ -4,7 +4,7 @@ import type { OwnWorker } from '@/api/records';
 import { isMissing, takenAsNumber } from '@/api/values';
 import { CAREERS } from '@/catalog/catalogs';
 import { localizedLabel } from '@/catalog/labels';
-import { useLanguage } from '@/i18n/LanguageContext';
+import { fill, useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
 import { StarRating } from '@/ui/StarRating';
 
@@ -13,7 +13,7 @@ function textOf(value: unknown): string {
 }
 
 export function DashboardHeaderBand({ worker }: { worker: OwnWorker | null }) {
-  const { lang } = useLanguage();
+  const { lang, t } = useLanguage();
   const picture = worker?.profile_picture;
   const rating = takenAsNumber(worker?.rating);
   return (
@@ -23,7 +23,15 @@ export function DashboardHeaderBand({ worker }: { worker: OwnWorker | null }) {
           <Text style={styles.placeholderIcon}>👤</Text>
         </View>
       ) : (
-        <Image testID="dashboard-photo" source={{ uri: mediaUrl(String(picture)) }} style={styles.photo} />
+        <Image
+          accessibilityIgnoresInvertColors
+          testID="dashboard-photo"
+          aria-label={fill(t('a11y_photo_of'), {
+            name: `${textOf(worker?.first_name)} ${textOf(worker?.last_name)}`.trim(),
+          })}
+          source={{ uri: mediaUrl(String(picture)) }}
+          style={styles.photo}
+        />
       )}
       <Text testID="dashboard-name" style={styles.name}>
         {`${textOf(worker?.first_name)} ${textOf(worker?.last_name)}`}

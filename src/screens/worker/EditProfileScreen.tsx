@@ -8,7 +8,7 @@ import { updateWorkerProfile } from '@/api/operations';
 import { isMissing } from '@/api/values';
 import { AREAS, CAREERS, EXPERIENCE_LEVELS, GENDERS, NATIONALITIES, type CatalogEntry } from '@/catalog/catalogs';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { row, textDir } from '@/i18n/rtl';
+import { row } from '@/i18n/rtl';
 import type { TextKey } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
@@ -22,7 +22,6 @@ import { existingPhotoNames, initialEditForm, mergedRecord, withoutPhoto, type E
 import { MAX_WORK_PHOTOS, pickProfilePhoto, withinRoom, type PickerTexts } from './photoPickers';
 import { editFormError } from './editValidation';
 import { FormSection } from './FormSection';
-import { formStyles } from './formStyles';
 import { PasswordSection } from './PasswordSection';
 import type { EditField } from '@contract/profileFields';
 import { StackHeader } from './StackHeader';
@@ -99,22 +98,18 @@ export function EditProfileScreen() {
     }
   };
 
-  const dir = textDir(isRTL);
   const input = (field: EditField, key: TextKey, props: Partial<TextFieldProps> = {}) => (
     <TextField testID={`edit-${field}`} label={t(key)} value={form[field]} onChangeText={setField(field)} {...props} />
   );
   const picker = (field: EditField, key: TextKey, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
-    <>
-      <Text style={[formStyles.label, dir]}>{t(key)}</Text>
-      <CatalogPicker
-        testID={`edit-${field}`}
-        label={t(key)}
-        value={form[field]}
-        onValueChange={setField(field)}
-        catalog={catalog}
-        placeholder={placeholder}
-      />
-    </>
+    <CatalogPicker
+      testID={`edit-${field}`}
+      label={t(key)}
+      value={form[field]}
+      onValueChange={setField(field)}
+      catalog={catalog}
+      placeholder={placeholder}
+    />
   );
   const picture = worker?.profile_picture;
   const preview = profilePhoto ? profilePhoto.uri : isMissing(picture) ? null : mediaUrl(String(picture));
@@ -128,6 +123,7 @@ export function EditProfileScreen() {
           <View style={styles.photoRow}>
             {preview ? (
               <Image
+                accessibilityIgnoresInvertColors
                 testID="edit-photo-preview"
                 source={{ uri: preview }}
                 aria-label={t('lbl_photo')}

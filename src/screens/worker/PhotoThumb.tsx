@@ -18,7 +18,13 @@ type Props = {
 export function PhotoThumb({ uri, photoLabel, removeLabel, testID, removeTestID, busy = false, onRemove }: Props) {
   return (
     <View testID={testID} style={styles.wrap}>
-      <Image testID={`${testID}-image`} source={{ uri }} aria-label={photoLabel} style={styles.thumb} />
+      <Image
+        accessibilityIgnoresInvertColors
+        testID={`${testID}-image`}
+        source={{ uri }}
+        aria-label={photoLabel}
+        style={styles.thumb}
+      />
       {busy ? (
         <View style={styles.overlay}>
           <ActivityIndicator size="small" color={COLORS.white} />

@@ -33,6 +33,7 @@ export function RegisterPhotosSection({ profilePhoto, workPhotos, onPickProfile,
         {profilePhoto ? (
           <>
             <Image
+              accessibilityIgnoresInvertColors
               testID="register-photo-preview"
               source={{ uri: profilePhoto.uri }}
               aria-label={t('lbl_photo')}

@@ -9,7 +9,7 @@ import { COLORS } from '@/ui/colors';
 import { Heading } from '@/ui/Heading';
 import { TextLink } from '@/ui/TextLink';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
-import { Touchable } from '@/ui/Touchable';
+import { NAMED_BY_CONTENT, Touchable } from '@/ui/Touchable';
 import { monthsText, RENEWAL_PLANS, renewalAddress, renewalLabel, type RenewalPlan } from './renewalPlans';
 
 export function RenewalSection() {
@@ -42,15 +42,7 @@ export function RenewalSection() {
               key={plan.id}
               testID={`renew-plan-${plan.id}`}
               role="button"
-              label={[
-                renewalLabel(plan, isRTL),
-                plan.priceText,
-                monthsText(plan.months, isRTL),
-                best ? pick('Best', 'الأفضل') : '',
-                'WhatsApp',
-              ]
-                .filter((part) => part !== '')
-                .join(t('a11y_separator'))}
+              label={NAMED_BY_CONTENT}
               style={[styles.card, best ? styles.cardBest : styles.cardPlain]}
               onPress={() => requestRenewal(plan)}
             >

@@ -15,7 +15,6 @@ import { TextField, type TextFieldProps } from '@/ui/TextField';
 import { COLORS } from '@/ui/colors';
 import { CatalogPicker } from './CatalogPicker';
 import { FormSection } from './FormSection';
-import { formStyles } from './formStyles';
 import { MAX_WORK_PHOTOS, pickProfilePhoto, pickWorkPhotos, withinRoom, type PickerTexts } from './photoPickers';
 import { RegisterPhotosSection } from './RegisterPhotosSection';
 import type { RegisterField } from '@contract/profileFields';
@@ -93,17 +92,15 @@ export function WorkerRegisterScreen() {
     />
   );
   const picker = (field: RegisterField, key: TextKey, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
-    <>
-      <Text style={[formStyles.label, dir]}>{`${t(key)} *`}</Text>
-      <CatalogPicker
-        testID={`register-${field}`}
-        label={t(key)}
-        value={form[field]}
-        onValueChange={setField(field)}
-        catalog={catalog}
-        placeholder={placeholder}
-      />
-    </>
+    <CatalogPicker
+      testID={`register-${field}`}
+      label={t(key)}
+      required
+      value={form[field]}
+      onValueChange={setField(field)}
+      catalog={catalog}
+      placeholder={placeholder}
+    />
   );
 
   return (

@@ -29,7 +29,7 @@ describe('Touchable', () => {
     expect(control).toHaveStyle({ minWidth: 44, minHeight: 44 });
   });
 
-  it('answers Enter and Space as a link on the web, and nothing else or while disabled', async () => {
+  it('answers Enter and Space as a link and Space as a radio on the web, nothing else or while disabled', async () => {
     const os = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
     try {
@@ -46,6 +46,11 @@ describe('Touchable', () => {
       await rerender(<Touchable role="link" label="Register here" onPress={onPress} disabled testID="link" />);
       await key('Enter');
       expect(onPress).toHaveBeenCalledTimes(2);
+      // Enter on a radio is the web pressable's own; only Space is added.
+      await rerender(<Touchable role="radio" label="Hamra" onPress={onPress} testID="link" />);
+      await key(' ');
+      await key('Enter');
+      expect(onPress).toHaveBeenCalledTimes(3);
     } finally {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     }
@@ -111,10 +116,10 @@ describe('StarRating input', () => {
 });
 
 describe('WorkerCard', () => {
-  it.each<[Lang, string, string]>([
-    ['en', 'Joseph Salameh, Plumber, Hamra, rated 4.3 of 5', 'Photo of Joseph Salameh'],
-    ['ar', 'Joseph Salameh، سبّاك، Hamra، التقييم 4.3 من 5', 'صورة Joseph Salameh'],
-  ])('is one control in %s named with who, what, where and the rating', async (lang, name, photo) => {
+  it.each<[Lang, RegExp]>([
+    ['en', /^Joseph Salameh.*Plumber.*Hamra.*Experience: 5 yrs.*rated 4\.3 of 5.*View$/s],
+    ['ar', /^Joseph Salameh.*سبّاك.*Hamra.*الخبرة: 5 سنوات.*التقييم 4\.3 من 5.*عرض$/s],
+  ])('is one control in %s read as who, what, where and the rating', async (lang, name) => {
     const onPress = jest.fn();
     const worker = {
       id: 3,
@@ -122,6 +127,7 @@ describe('WorkerCard', () => {
       last_name: 'Salameh',
       career: 'Plumber',
       address: 'Hamra',
+      experience: 5,
       rating: 4.25,
       profile_picture: 'j.jpg',
     };
@@ -129,7 +135,6 @@ describe('WorkerCard', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('worker-card-photo-3').props['aria-label']).toBe(photo);
   });
 });
 

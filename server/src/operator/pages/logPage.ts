@@ -16,11 +16,11 @@ function value(view: View, text: string | null): string {
   }
   const show = (member: unknown): string =>
     typeof member === 'string' && ISO_TIME.test(member)
-      ? when(view, member)
+      ? `<bdi>${when(view, member)}</bdi>`
       : `<bdi dir="auto">${escapeHtml(typeof member === 'object' && member !== null ? JSON.stringify(member) : String(member))}</bdi>`;
   if (typeof parsed !== 'object' || parsed === null) return show(parsed);
   return Object.entries(parsed)
-    .map(([name, member]) => `<span class="line"><bdi dir="ltr">${escapeHtml(name)}</bdi>: ${show(member)}</span>`)
+    .map(([name, member]) => `<span class="line" dir="ltr">${escapeHtml(name)}: ${show(member)}</span>`)
     .join('');
 }
 
