@@ -5,7 +5,6 @@
 //   npx tsx bench/load.ts [--workers 2000] [--writers 40] [--connections 200] [--seconds 20]
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -13,6 +12,7 @@ import autocannon from 'autocannon';
 import { AREAS, CAREERS } from '../src/catalog/catalogs';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/connect';
+import { freePort, waitForHealth } from './serviceProcess';
 
 const { values } = parseArgs({
   options: {
@@ -25,29 +25,6 @@ const { values } = parseArgs({
 const workers = Number(values.workers);
 const writers = Number(values.writers);
 const PASSWORD = 'bench-password';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(base: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`${base}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('service did not start');
-}
 
 const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)];
 // Each request comes from one of many client addresses, as behind a balancer.

@@ -44,6 +44,48 @@ const workerMembers = {
 export const WorkerRecord = Type.Object(workerMembers, { title: 'WorkerRecord' });
 export type WorkerRecord = Static<typeof WorkerRecord>;
 
+/**
+ * A worker as a stranger's profile screen reads it, and nothing more: the state of the listing,
+ * its expiry (which tells payment), its views and the age and gender stay with the worker.
+ */
+export const PublicWorkerRecord = Type.Object(
+  {
+    id: Id,
+    first_name: workerMembers.first_name,
+    last_name: workerMembers.last_name,
+    phone: workerMembers.phone,
+    nationality: workerMembers.nationality,
+    career: workerMembers.career,
+    experience: workerMembers.experience,
+    experience_years: workerMembers.experience_years,
+    address: workerMembers.address,
+    description: workerMembers.description,
+    profile_picture: workerMembers.profile_picture,
+    profile_image: workerMembers.profile_image,
+    profile_thumbnail: workerMembers.profile_thumbnail,
+    rating: workerMembers.rating,
+    review_count: workerMembers.review_count,
+    available: workerMembers.available,
+  },
+  { title: 'PublicWorkerRecord' },
+);
+export type PublicWorkerRecord = Static<typeof PublicWorkerRecord>;
+
+/** A featured worker: what the Home screen's featured card shows. */
+export const FeaturedRecord = Type.Object(
+  {
+    id: Id,
+    first_name: workerMembers.first_name,
+    last_name: workerMembers.last_name,
+    career: workerMembers.career,
+    avg_rating: workerMembers.avg_rating,
+    profile_image: workerMembers.profile_image,
+    profile_thumbnail: workerMembers.profile_thumbnail,
+  },
+  { title: 'FeaturedRecord' },
+);
+export type FeaturedRecord = Static<typeof FeaturedRecord>;
+
 /** The logged-in worker's own record. */
 export const OwnWorkerRecord = Type.Object(
   { ...workerMembers, email: Nullable(Type.String()) },
@@ -76,21 +118,20 @@ export type CardRecord = Static<typeof CardRecord>;
 export const ProjectRecord = Type.Object({ image: FileName }, { title: 'ProjectRecord' });
 export type ProjectRecord = Static<typeof ProjectRecord>;
 
-/** A public profile: the worker with the work photos beside it. */
+/** A profile: the worker with the work photos beside it; the whole record only for the worker's own. */
 export const WorkerProfile = Type.Object(
-  { worker: WorkerRecord, projects: Type.Array(ProjectRecord) },
+  { worker: Type.Union([WorkerRecord, PublicWorkerRecord]), projects: Type.Array(ProjectRecord) },
   { title: 'WorkerProfile' },
 );
 export type WorkerProfile = Static<typeof WorkerProfile>;
 
+/** A review as the profile screen shows it; who wrote it is not told. */
 export const ReviewRecord = Type.Object(
   {
     id: Id,
-    worker_id: Id,
     rating: Type.Integer({ minimum: 1, maximum: 5 }),
     comment: Type.String(),
     created_at: DateTime,
-    reviewer_name: Type.String({ description: 'first name and the initial of the last name' }),
   },
   { title: 'ReviewRecord' },
 );

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { EMAIL_MAX, RATING_MAX, RATING_MIN } from './limits';
+import { EMAIL_MAX, PASSWORD_INPUT_MAX, RATING_MAX, RATING_MIN } from './limits';
 import { REGISTER_FIELDS, EDIT_FIELDS } from './profileFields';
 
 // What the client sends. JSON bodies refuse nothing for unknown members but drop them.
@@ -24,12 +24,15 @@ const body = <P extends Parameters<typeof Type.Object>[0]>(properties: P) =>
   Type.Object(properties, { additionalProperties: false });
 
 export const LoginBody = body({
-  identifier: Type.String({ minLength: 1, description: 'e-mail address or phone number' }),
-  password: Type.String({ minLength: 1 }),
+  identifier: Type.String({ minLength: 1, maxLength: EMAIL_MAX, description: 'e-mail address or phone number' }),
+  password: Type.String({ minLength: 1, maxLength: PASSWORD_INPUT_MAX }),
 });
 export type LoginBody = Static<typeof LoginBody>;
 
-export const ChangePasswordBody = body({ current_password: Type.String(), new_password: Type.String() });
+export const ChangePasswordBody = body({
+  current_password: Type.String({ maxLength: PASSWORD_INPUT_MAX }),
+  new_password: Type.String(),
+});
 export type ChangePasswordBody = Static<typeof ChangePasswordBody>;
 
 export const ForgotPasswordBody = body({ email: Type.String({ minLength: 1, maxLength: EMAIL_MAX }) });

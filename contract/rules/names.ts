@@ -1,5 +1,6 @@
 import { NAME_MAX, NAME_MIN } from '../limits';
 import { trimText } from '../text';
+import { cleanText } from './characters';
 import { accepted, refused, type Checked } from './checked';
 
 export type NameField = 'first_name' | 'last_name';
@@ -15,9 +16,11 @@ const MESSAGES = {
   },
 } as const;
 
-/** A name as kept: trimmed. Registration needs 2 to 50 characters; an edit may empty it but not exceed 50. */
+/** A name as kept: trimmed, in one line, without direction controls. Registration needs 2 to 50 characters; an edit may empty it but not exceed 50. */
 export function checkName(field: NameField, text: string, required: boolean): Checked<string> {
-  const name = trimText(text);
+  const cleaned = cleanText(field, trimText(text));
+  if (!cleaned.ok) return cleaned;
+  const name = cleaned.value;
   if (required && (name.length < NAME_MIN || name.length > NAME_MAX)) return refused(MESSAGES[field].range);
   if (name.length > NAME_MAX) return refused(MESSAGES[field].long);
   return accepted(name);

@@ -3,8 +3,8 @@ import { phoneKey } from '../phone';
 import { trimText } from '../text';
 import { accepted, refused, type Checked } from './checked';
 
-// JS \s covers Unicode spaces and line breaks except U+0085, which is added.
-const PHONE = /^[0-9\s\u0085+\-()]{7,20}$/;
+// Digits, spaces, plus, hyphen and parentheses only: no line break or other space can slip in.
+const PHONE = /^[0-9 +\-()]{7,20}$/;
 
 const INVALID_PHONE = { en: 'Invalid phone number', ar: 'رقم الهاتف غير صحيح' } as const;
 

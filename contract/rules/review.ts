@@ -1,6 +1,7 @@
 import { COMMENT_MAX } from '../limits';
 import { trimText } from '../text';
-import { accepted, refused, type Checked } from './checked';
+import { cleanText } from './characters';
+import { refused, type Checked } from './checked';
 
 export const COMMENT_MISSING = { en: 'Please enter a comment.', ar: 'أدخل تعليقاً.' } as const;
 const TOO_LONG = { en: 'Comment must not exceed 1000 characters', ar: 'التعليق يجب ألا يتجاوز 1000 حرف' } as const;
@@ -9,5 +10,7 @@ const TOO_LONG = { en: 'Comment must not exceed 1000 characters', ar: 'التع�
 export function checkComment(text: string): Checked<string> {
   const comment = trimText(text);
   if (comment === '') return refused(COMMENT_MISSING);
-  return comment.length > COMMENT_MAX ? refused(TOO_LONG) : accepted(comment);
+  const cleaned = cleanText('comment', comment);
+  if (!cleaned.ok) return cleaned;
+  return cleaned.value.length > COMMENT_MAX ? refused(TOO_LONG) : cleaned;
 }

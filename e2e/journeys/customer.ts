@@ -118,6 +118,20 @@ async function back(page: Page): Promise<void> {
   await shown(page, 'home-search-button').waitFor();
 }
 
+/** Logs in on the worker tab, in English, and opens the cooks from the Home screen. */
+async function cooksAsLoggedIn(ctx: E2EContext, email: string): Promise<Page> {
+  const page = await openHome(ctx);
+  await toEnglish(page);
+  await shown(page, 'tab-worker').click();
+  await shown(page, 'login-identifier').fill(email);
+  await shown(page, 'login-password').fill(PASSWORD);
+  await shown(page, 'login-submit').click();
+  await shown(page, 'dashboard').waitFor();
+  await shown(page, 'tab-home').click();
+  await shown(page, 'career-tile-Cook').click();
+  return page;
+}
+
 async function dismissAlert(page: Page): Promise<void> {
   await shown(page, 'alert-button-0').click();
   await shown(page, 'alert').waitFor({ state: 'hidden' });
@@ -320,15 +334,7 @@ export const journeys: Journey[] = [
     name: 'a logged-in worker writes a review of another worker and sees it listed',
     async run(ctx) {
       const f = await customerFixtures(ctx);
-      const page = await openHome(ctx);
-      await toEnglish(page);
-      await shown(page, 'tab-worker').click();
-      await shown(page, 'login-identifier').fill(f.reviewer.email);
-      await shown(page, 'login-password').fill(PASSWORD);
-      await shown(page, 'login-submit').click();
-      await shown(page, 'dashboard').waitFor();
-      await shown(page, 'tab-home').click();
-      await shown(page, 'career-tile-Cook').click();
+      const page = await cooksAsLoggedIn(ctx, f.reviewer.email);
 
       // The own profile offers neither contact buttons nor a review.
       await shown(page, `worker-card-${f.reviewer.id}`).click();
@@ -375,6 +381,38 @@ export const journeys: Journey[] = [
       await shown(page, 'write-review').click();
       await shown(page, 'review-sheet').waitFor();
       await ctx.screenshot(page, 'review-sheet-ar');
+    },
+  },
+  {
+    name: 'a worker whose listing is not activated yet is told in the review sheet why the review is refused',
+    async run(ctx) {
+      const f = await customerFixtures(ctx);
+      const email = 'customer-journey-pending@example.com';
+      await ctx.api.registerWorker({
+        first_name: 'Sami',
+        last_name: 'Daher',
+        email,
+        password: PASSWORD,
+        age: '30',
+        nationality: 'Lebanese',
+        gender: 'Male',
+        career: 'Cook',
+        experience: '1',
+        phone: '03 199999',
+        address: 'Hamra',
+        description: '',
+      });
+      const page = await cooksAsLoggedIn(ctx, email);
+      await shown(page, `worker-card-${f.cook.id}`).click();
+      await shown(page, 'write-review').click();
+      await shown(page, 'review-sheet').waitFor();
+      await shown(page, 'review-comment').fill('Tasty.');
+      await shown(page, 'review-submit').click();
+      await shown(page, 'alert').getByText('Only workers whose listing has been activated can write reviews').waitFor();
+      await ctx.screenshot(page, 'review-refused-en');
+      await dismissAlert(page);
+      // The sheet stays open with what was written.
+      assert.equal(await shown(page, 'review-comment').inputValue(), 'Tasty.');
     },
   },
   {

@@ -25,29 +25,33 @@ describe('search', () => {
     expect(ids(json(await t.request({ url: '/api/workers/search' })))).toEqual(expect.arrayContaining(all));
   });
 
-  it('the profile carries every member the screens read, under both names, and never the e-mail or password', async () => {
+  it('gives strangers only what their screens read, and the owner the whole record', async () => {
     const worker = await createWorker(t.app, {
       fields: { career: 'Gardener', email: 'hidden@example.com', experience: '10' },
     });
-    const record = json(await t.request({ url: `/api/workers/profile/${worker.id}` })).worker;
-    expect(record).toMatchObject({
+    const url = `/api/workers/profile/${worker.id}`;
+    const record = json(await t.request({ url })).worker;
+    expect(record).toEqual({
       id: worker.id,
+      first_name: 'Rami',
+      last_name: 'Khoury',
+      phone: worker.phone,
+      nationality: 'Lebanese',
       career: 'Gardener',
       experience: '10',
       experience_years: 10,
-      rating: 0,
-      avg_rating: 0,
-      review_count: 0,
+      address: 'Hamra',
+      description: 'Fixes leaks fast.',
       profile_picture: null,
       profile_image: null,
-      project_photos: [],
-      status: 'active',
-      active: true,
+      rating: 0,
+      review_count: 0,
       available: true,
     });
-    expect(typeof record.expiry_date).toBe('string');
-    const text = JSON.stringify(record);
-    expect(text).not.toMatch(/hidden@example\.com|password|token|phone_key|email/);
+    const own = json(await t.request({ url, headers: bearer(worker.token) })).worker;
+    expect(own).toMatchObject({ status: 'active', active: true, profile_views: 1, avg_rating: 0, project_photos: [] });
+    expect(typeof own.expiry_date).toBe('string');
+    expect(JSON.stringify([record, own])).not.toMatch(/hidden@example\.com|password|token|phone_key|email/);
   });
 });
 
@@ -83,7 +87,14 @@ describe('featured workers and totals', () => {
 
       const featured = json(await fresh.request({ url: '/api/workers/featured' }));
       expect(ids(featured)).toEqual([chosen.id]);
-      expect(featured[0]).toMatchObject({ avg_rating: 4, profile_image: null });
+      expect(featured[0]).toEqual({
+        id: chosen.id,
+        first_name: 'Rami',
+        last_name: 'Khoury',
+        career: 'Cook',
+        avg_rating: 4,
+        profile_image: null,
+      });
       expect(json(await fresh.request({ url: '/api/workers/stats' }))).toEqual({
         workers: 3,
         service_types: 2,
@@ -106,8 +117,8 @@ describe('public profile', () => {
     const first = json(await t.request({ url, headers: from('203.0.113.20') }));
     expect(Object.keys(first).sort()).toEqual(['projects', 'worker']);
     expect(first.projects).toEqual([]);
-    expect(first.worker).toMatchObject({ id: owner.id, profile_views: 1 });
-    expect(first.worker).not.toHaveProperty('email');
+    expect(first.worker).toMatchObject({ id: owner.id });
+    expect(first.worker).not.toHaveProperty('profile_views');
     for (let i = 0; i < 20; i += 1) await t.request({ url, headers: from('203.0.113.20') });
     await t.request({ url, headers: { ...bearer(visitor.token), ...from('198.51.100.20') } });
     await t.request({ url, headers: { ...bearer(owner.token), ...from('192.0.2.20') } });

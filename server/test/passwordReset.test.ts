@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { updateWorker } from '../src/repositories/workers';
 import { bearer, createWorker, expectError, json, testApp, useTestApp } from './helpers';
 
 const t = useTestApp();
@@ -55,8 +56,9 @@ describe('forgotten password', () => {
     expect((await login('huda@example.com', 'fresh-password')).statusCode).toBe(200);
   });
 
-  it('keeps a name with line breaks in the mail text, out of the headers', async () => {
-    await createWorker(t.app, { fields: { email: 'crlf@example.com', first_name: 'Ali\r\nBcc: all@example.com\r\n' } });
+  it('keeps a stored name with line breaks (from before they were refused) in the mail text, out of the headers', async () => {
+    const worker = await createWorker(t.app, { fields: { email: 'crlf@example.com' } });
+    await updateWorker(t.app.db, worker.id, { first_name: 'Ali\r\nBcc: all@example.com\r\n' });
     await forgot('crlf@example.com');
     const mail = mails().find((m) => m.includes('To: crlf@example.com')) as string;
     const headers = mail

@@ -107,13 +107,37 @@ describe('registration', () => {
       { age: '12', phone: '1' },
       'Age must be between 16 and 80',
     ],
-  ])('refuses %s', async (_case, overrides, message) => {
+    ['a name that reverses what follows it', { first_name: '\u202eimaR' }, 'First name contains characters'],
+    ['a name with an isolate', { last_name: 'Kh\u2066oury' }, 'Last name contains characters'],
+    ['a name with an escape sequence', { first_name: 'Ra\u001b[31mmi' }, 'First name contains characters'],
+    ['a name with a next-line character', { first_name: 'Ra\u0085mi' }, 'First name contains characters'],
+    ['a name on two lines', { last_name: 'Kh\u2028oury' }, 'Last name contains characters'],
+    ['a description with a control character', { description: 'Fixes\u0001 leaks' }, 'Description contains'],
+    ['a phone with a line break', { phone: '70\n123456' }, 'Invalid phone number'],
+    ['a phone with a line separator', { phone: '70\u2028123456' }, 'Invalid phone number'],
+    ['a password of 129 characters', { password: 'p'.repeat(129) }, 'at most 128 characters'],
+    ['a password of 20,000 characters, past the form field size', { password: 'p'.repeat(20_000) }, 'too long'],
+  ])('refuses %s, storing nothing', async (_case, overrides, message) => {
     const before = uploadedFiles(t.dataDir);
+    const workers = await t.app.db.selectFrom('workers').select('id').execute();
     const answer = await register(registrationFields(overrides), [
       { field: 'profile_picture', bytes: await jpegImage() },
     ]);
     expect(expectError(answer, 400)).toContain(message);
     expect(uploadedFiles(t.dataDir)).toEqual(before);
+    expect(await t.app.db.selectFrom('workers').select('id').execute()).toEqual(workers);
+  });
+
+  it('keeps names and the description in one Unicode form, with the description’s line breaks', async () => {
+    const fields = registrationFields({ first_name: 'Jose\u0301', description: 'Line one\nCafe\u0301' });
+    const { id } = json(await register(fields));
+    const stored = await t.app.db
+      .selectFrom('workers')
+      .select(['first_name', 'description'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    // A form sends its line breaks as CR LF.
+    expect(stored).toEqual({ first_name: 'Jos\u00e9', description: 'Line one\r\nCaf\u00e9' });
   });
 
   it.each([

@@ -17,14 +17,19 @@ describe('reviews', () => {
 
     expect((await review(first, { worker_id: worker.id, rating: 2, comment: '  Late  ' })).statusCode).toBe(201);
     expect((await review(second, { worker_id: String(worker.id), rating: 5, comment: 'Superb' })).statusCode).toBe(201);
-    expect(await profileOf(worker)).toMatchObject({ rating: 3.5, avg_rating: 3.5, review_count: 2 });
+    expect(await profileOf(worker)).toMatchObject({ rating: 3.5, review_count: 2 });
 
     expect(
       (await review(first, { worker_id: worker.id, rating: 4, comment: 'Came back and fixed it' })).statusCode,
     ).toBe(201);
     const list = json(await reviewsOf(worker));
     expect(list).toHaveLength(2);
-    expect(list[0]).toMatchObject({ rating: 4, comment: 'Came back and fixed it', created_at: expect.any(String) });
+    expect(list[0]).toEqual({
+      id: expect.any(Number),
+      rating: 4,
+      comment: 'Came back and fixed it',
+      created_at: expect.any(String),
+    });
     expect(list[1]).toMatchObject({ rating: 5, comment: 'Superb' });
     expect(JSON.stringify(list)).not.toMatch(/email|phone|token/);
     expect(await profileOf(worker)).toMatchObject({ rating: 4.5, review_count: 2 });
@@ -48,6 +53,8 @@ describe('reviews', () => {
     ['a comment of 1001 characters', 'other', { rating: 4, comment: 'y'.repeat(1001) }, 400],
     ['a hidden worker', 'hidden', { rating: 4, comment: 'x' }, 404],
     ['a reviewer the operator never activated', 'unvetted', { rating: 1, comment: 'x' }, 403],
+    ['a comment with half a surrogate pair', 'other', { rating: 4, comment: 'fine \ud800 work' }, 400],
+    ['a comment with an escape sequence', 'other', { rating: 4, comment: 'fine \u001b[2J work' }, 400],
   ])('refuse %s', async (_case, who, body, status) => {
     const target = await createWorker(t.app);
     const hidden = await createWorker(t.app, { listing: 'pending' });

@@ -1,6 +1,7 @@
 import { type Env, loadConfig } from '../config';
 import { type DatabaseHandle, openDatabase } from '../db/connect';
 import { openStorage } from '../storage/openStorage';
+import type { Storage } from '../storage/storage';
 import { isUsageError, parseCommandLine, parsePositiveInteger, usageError } from './args';
 import { type Output, processOutput, runMain } from './output';
 import { seedWorkers } from './seedWorkers';
@@ -11,6 +12,7 @@ const MAX_WORKERS = 200_000;
 /** Adds demo workers to the configured database; resolves to the process exit code. */
 export async function runSeed(argv: string[], out: Output, env: Env = process.env): Promise<number> {
   let handle: DatabaseHandle | undefined;
+  let storage: Storage | undefined;
   try {
     const { values, positionals } = parseCommandLine(argv, { workers: { type: 'string' } });
     if (positionals.length > 0) throw usageError(`Unexpected argument: "${positionals[0]}".`);
@@ -19,7 +21,8 @@ export async function runSeed(argv: string[], out: Output, env: Env = process.en
     const config = loadConfig(env);
     handle = await openDatabase(config);
     const started = Date.now();
-    const summary = await seedWorkers(handle.db, openStorage(config), count);
+    storage = openStorage(config);
+    const summary = await seedWorkers(handle.db, storage, count);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     out.stdout(
       `Added ${summary.workers} active demo workers, ${summary.reviews} reviews and ${summary.photos} photos in ${seconds} s.`,
@@ -34,6 +37,7 @@ export async function runSeed(argv: string[], out: Output, env: Env = process.en
     return 1;
   } finally {
     await handle?.close();
+    storage?.close();
   }
 }
 

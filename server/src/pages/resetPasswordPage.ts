@@ -1,10 +1,12 @@
+import { PASSWORD_MAX, PASSWORD_MIN } from '@contract/limits';
 import { renderDocument } from './html';
 
-const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = PASSWORD_MIN;
 
 // Plain ES5 and XMLHttpRequest so that the page works in old phone browsers too.
 const SCRIPT = `(function () {
   var MIN = ${MIN_PASSWORD_LENGTH};
+  var MAX = ${PASSWORD_MAX};
   var form = document.getElementById('reset-form');
   var first = document.getElementById('password');
   var second = document.getElementById('confirm');
@@ -38,6 +40,10 @@ const SCRIPT = `(function () {
     var password = first.value;
     if (password.length < MIN) {
       show('يجب أن تتكون كلمة المرور من ' + MIN + ' أحرف على الأقل.', 'The password must be at least ' + MIN + ' characters.', 'error');
+      return;
+    }
+    if (password.length > MAX) {
+      show('يجب ألا تتجاوز كلمة المرور ' + MAX + ' حرفاً.', 'The password must be at most ' + MAX + ' characters.', 'error');
       return;
     }
     if (password !== second.value) {

@@ -57,6 +57,14 @@ function validationMessage(err: FastifyError): string {
         .replace(/^\//, '')
         .split('/')[0]
     : '';
+  // Too long is said as such, with the bound: a long value is refused, never cut.
+  if (first?.keyword === 'maxLength') {
+    const limit = (first.params as { limit: number }).limit;
+    return bilingual(
+      `${field || 'A field'} is too long (at most ${limit} characters)`,
+      `الحقل طويل جداً (الحد الأقصى ${limit} حرفاً)`,
+    );
+  }
   const known = FIELD_MESSAGES[field];
   if (known) return bilingual(known.en, known.ar);
   return err.validationContext === 'body' && !field

@@ -35,6 +35,9 @@ async function spool(dir: string, stream: NodeJS.ReadableStream): Promise<{ path
 const tooLarge = () =>
   httpError(413, 'The upload is too large (at most 15 MB in all)', 'حجم الملفات كبير جداً (الحد الأقصى 15 ميغابايت)');
 
+const fieldTooLong = (field: string) =>
+  httpError(400, `The form field ${field} is too long`, `حقل النموذج ${field} طويل جداً`);
+
 /**
  * Reads a multipart form (its files onto disk), refusing it once it passes the per-request limit,
  * and runs `use` with it; the files are removed when `use` is done, whatever the outcome.
@@ -69,6 +72,8 @@ async function readMultipartForm(request: FastifyRequest, dir: string): Promise<
         total += file.size;
         if (total > MAX_REQUEST_BYTES) throw tooLarge();
       } else {
+        // The parser cuts a value past its field size; a cut value would be stored as if whole.
+        if (part.valueTruncated || part.fieldnameTruncated) throw fieldTooLong(part.fieldname);
         const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
         if (holdsNul(value)) throw invalidCharacters();
         total += Buffer.byteLength(value);

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { CardRecord, ReviewRecord, StatsRecord, WorkerProfile, WorkerRecord } from '@contract/records';
+import { CardRecord, FeaturedRecord, ReviewRecord, StatsRecord, WorkerProfile } from '@contract/records';
 import { SearchQuery, WorkerIdParams } from '@contract/requests';
 import { Type } from '@sinclair/typebox';
 import { optionalWorker } from '../plugins/auth';
@@ -68,7 +68,7 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
 
   api.get(
     '/workers/featured',
-    { schema: { summary: 'The featured listed workers', response: answers({ 200: Type.Array(WorkerRecord) }) } },
+    { schema: { summary: 'The featured listed workers', response: answers({ 200: Type.Array(FeaturedRecord) }) } },
     async (request, reply) =>
       sendCached(request, reply, 'featured', async () => ({ payload: await featuredWorkers(app.db) })),
   );

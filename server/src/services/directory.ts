@@ -1,9 +1,9 @@
-import type { StatsRecord, WorkerRecord } from '@contract/records';
+import type { FeaturedRecord, StatsRecord } from '@contract/records';
 import { isoNow } from '../db/time';
 import { workerIdFrom } from '../repositories/operator';
 import { countMatches, type SearchFilter } from '../repositories/search';
 import { featuredListed, findListedWorker, listedTotals, type Db, type WorkerData } from '../repositories/workers';
-import { publicRecords } from './workers';
+import { featuredRecord } from './records';
 
 // What customers browse without an account: listed workers only.
 
@@ -11,8 +11,8 @@ export async function searchMatches(db: Db, filter: SearchFilter, now: string): 
   return countMatches(db, filter, now);
 }
 
-export async function featuredWorkers(db: Db): Promise<WorkerRecord[]> {
-  return publicRecords(db, await featuredListed(db, isoNow()));
+export async function featuredWorkers(db: Db): Promise<FeaturedRecord[]> {
+  return (await featuredListed(db, isoNow())).map(featuredRecord);
 }
 
 export async function directoryTotals(db: Db): Promise<StatsRecord> {

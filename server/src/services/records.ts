@@ -1,4 +1,11 @@
-import type { CardRecord, OwnWorkerRecord, ReviewRecord, WorkerRecord } from '@contract/records';
+import type {
+  CardRecord,
+  FeaturedRecord,
+  OwnWorkerRecord,
+  PublicWorkerRecord,
+  ReviewRecord,
+  WorkerRecord,
+} from '@contract/records';
 import type { ReviewData } from '../repositories/reviews';
 import type { CardData } from '../repositories/search';
 import type { WorkerData } from '../repositories/workers';
@@ -45,6 +52,41 @@ export function workerRecord(worker: WorkerData, photos: string[], now: string):
   };
 }
 
+/** A worker as a stranger's profile screen reads it. */
+export function publicWorkerRecord(worker: WorkerData): PublicWorkerRecord {
+  return {
+    id: Number(worker.id),
+    first_name: worker.first_name,
+    last_name: worker.last_name,
+    phone: worker.phone,
+    nationality: worker.nationality,
+    career: worker.career,
+    experience: worker.experience,
+    experience_years: worker.experience === '' ? null : lenientInteger(worker.experience),
+    address: worker.address,
+    description: worker.description,
+    profile_picture: worker.profile_picture,
+    profile_image: worker.profile_picture,
+    ...(worker.profile_thumbnail ? { profile_thumbnail: worker.profile_thumbnail } : {}),
+    rating: Number(worker.rating),
+    review_count: Number(worker.review_count),
+    available: Number(worker.available) === 1,
+  };
+}
+
+/** A featured worker, as the Home screen's card reads it. */
+export function featuredRecord(worker: WorkerData): FeaturedRecord {
+  return {
+    id: Number(worker.id),
+    first_name: worker.first_name,
+    last_name: worker.last_name,
+    career: worker.career,
+    avg_rating: Number(worker.rating),
+    profile_image: worker.profile_picture,
+    ...(worker.profile_thumbnail ? { profile_thumbnail: worker.profile_thumbnail } : {}),
+  };
+}
+
 /** The worker's own record: the public one with the e-mail address. */
 export function ownWorkerRecord(worker: WorkerData, photos: string[], now: string): OwnWorkerRecord {
   return { ...workerRecord(worker, photos, now), email: worker.email };
@@ -69,15 +111,12 @@ export function cardRecord(worker: CardData & { profile_thumbnail?: string | nul
   };
 }
 
-/** Reviewers are named by first name and the initial of the last name only. */
+/** A review as strangers see it: who wrote it stays with the operator. */
 export function reviewRecord(review: ReviewData): ReviewRecord {
-  const initial = review.reviewer_last_name.trim().charAt(0);
   return {
     id: Number(review.id),
-    worker_id: Number(review.worker_id),
     rating: Number(review.rating),
     comment: review.comment,
     created_at: review.created_at,
-    reviewer_name: initial ? `${review.reviewer_first_name} ${initial}.` : review.reviewer_first_name,
   };
 }

@@ -5,7 +5,7 @@ import { checkProfileEdit } from '@contract/rules/profileEdit';
 import { checkRegistration } from '@contract/rules/registration';
 import { isUniqueViolation } from '../db/errors';
 import { isoNow } from '../db/time';
-import { addPhotos, countPhotos, deletePhoto, photosOf, photosOfMany } from '../repositories/projectPhotos';
+import { addPhotos, countPhotos, deletePhoto, photosOf } from '../repositories/projectPhotos';
 import { refreshRating, workersReviewedBy } from '../repositories/reviews';
 import {
   deleteWorkerRow,
@@ -25,7 +25,7 @@ import { httpError, notFound } from './errors';
 import { hashPassword } from './passwords';
 import { emailKey } from './emailKey';
 import { countProfileView } from './profileViews';
-import { ownWorkerRecord, workerRecord } from './records';
+import { ownWorkerRecord, publicWorkerRecord, workerRecord } from './records';
 import { isStoredName } from '../storage/names';
 import { preparePhotos, publishAfter, removeStored, stagePhotos, tooManyPhotos } from './uploads';
 import { acceptedOr400 } from './validation';
@@ -194,16 +194,9 @@ export async function getProfile(
     worker.profile_views = Number(worker.profile_views) + 1;
   }
   const photos = await photosOf(db, workerId);
-  return { worker: workerRecord(worker, photos, isoNow()), projects: photos.map((image) => ({ image })) };
-}
-
-export async function publicRecords(db: Db, workers: WorkerData[]): Promise<WorkerRecord[]> {
-  const photos = await photosOfMany(
-    db,
-    workers.map((w) => Number(w.id)),
-  );
-  const now = isoNow();
-  return workers.map((w) => workerRecord(w, photos.get(Number(w.id)) ?? [], now));
+  // Strangers get what their screens read; the worker viewing their own profile, the whole record.
+  const record = own ? workerRecord(worker, photos, isoNow()) : publicWorkerRecord(worker);
+  return { worker: record, projects: photos.map((image) => ({ image })) };
 }
 
 /** Removes the worker with their photos, notices, logins and reviews (theirs and of them). */

@@ -104,5 +104,6 @@ export function localStorage(dir: string): Storage {
       await fs.mkdir(stagedDir, { recursive: true });
       await fs.access(dir, fs.constants.W_OK);
     },
+    close: () => undefined,
   };
 }

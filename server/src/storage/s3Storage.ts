@@ -92,5 +92,6 @@ export function s3Storage(settings: S3Settings): Storage {
     async check() {
       await client.send(new HeadBucketCommand({ Bucket }));
     },
+    close: () => client.destroy(),
   };
 }

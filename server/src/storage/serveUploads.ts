@@ -19,6 +19,7 @@ function contentType(name: string): string {
 /** Makes the storage reachable from every route and serves its objects at /uploads/<name>, streamed. */
 export function registerStorage(app: FastifyInstance, storage: Storage): void {
   app.decorate('storage', storage);
+  app.addHook('onClose', async () => storage.close());
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const object = await storage.open(request.params.name);
     if (!object) return reply.callNotFound();

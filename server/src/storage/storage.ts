@@ -29,6 +29,8 @@ export type Storage = {
   list(): AsyncIterable<ListedObject>;
   /** Throws when the storage cannot be reached. */
   check(): Promise<void>;
+  /** Lets go of open connections. */
+  close(): void;
 };
 
 export const storageFull = () =>

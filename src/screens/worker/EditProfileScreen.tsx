@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
 import { mediaUrl } from '@/api/config';
@@ -17,6 +17,7 @@ import { BusyButton } from '@/ui/BusyButton';
 import { TextField, type TextFieldProps } from '@/ui/TextField';
 import { Touchable } from '@/ui/Touchable';
 import { COLORS } from '@/ui/colors';
+import { FormScroll } from '@/ui/FormScroll';
 import { CatalogPicker } from './CatalogPicker';
 import { existingPhotoNames, initialEditForm, mergedRecord, withoutPhoto, type EditForm } from './editForm';
 import { MAX_WORK_PHOTOS, pickProfilePhoto, withinRoom, type PickerTexts } from './photoPickers';
@@ -117,7 +118,7 @@ export function EditProfileScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <StackHeader title={t('edit_title')} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.scroll}>
         <FormSection title={t('lbl_photo')}>
           {/* Left to right in both languages. */}
           <View style={styles.photoRow}>
@@ -188,7 +189,7 @@ export function EditProfileScreen() {
           busy={saving}
           style={styles.save}
         />
-      </ScrollView>
+      </FormScroll>
     </SafeAreaView>
   );
 }

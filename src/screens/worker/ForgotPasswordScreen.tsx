@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { forgotPassword } from '@/api/operations';
 import { trimText } from '@contract/text';
@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
 import { BusyButton } from '@/ui/BusyButton';
 import { COLORS } from '@/ui/colors';
+import { FormScroll } from '@/ui/FormScroll';
 import { Heading } from '@/ui/Heading';
 import { TextField } from '@/ui/TextField';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
@@ -39,7 +40,7 @@ export function ForgotPasswordScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <StackHeader title={t('forgot_title')} onBack={() => navigation.goBack()} />
-      <ScrollView role="main" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.scroll}>
         <View style={styles.iconCircle}>
           <Text style={styles.icon} aria-hidden>
             🔑
@@ -92,7 +93,7 @@ export function ForgotPasswordScreen() {
             />
           </View>
         )}
-      </ScrollView>
+      </FormScroll>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { trimText } from '@contract/text';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -9,6 +9,7 @@ import { useAppNavigation } from '@/screens/routes';
 import { useAuth } from '@/session/AuthContext';
 import { BusyButton } from '@/ui/BusyButton';
 import { COLORS } from '@/ui/colors';
+import { FormScroll } from '@/ui/FormScroll';
 import { Heading } from '@/ui/Heading';
 import { TextField } from '@/ui/TextField';
 import { TextLink } from '@/ui/TextLink';
@@ -43,7 +44,7 @@ export function WorkerLoginScreen() {
   return (
     <SafeAreaView testID="worker-login" edges={['top']} style={styles.screen}>
       <TabHeader title={t('tab_worker')} />
-      <ScrollView role="main" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.scroll}>
         <View style={styles.logo}>
           <Text style={styles.logoIcon} aria-hidden>
             🏠
@@ -104,7 +105,7 @@ export function WorkerLoginScreen() {
             <Text style={styles.pricingText}>{`💎 ${t('nav_pricing_link')}`}</Text>
           </Touchable>
         </View>
-      </ScrollView>
+      </FormScroll>
     </SafeAreaView>
   );
 }

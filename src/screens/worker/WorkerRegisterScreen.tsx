@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureMessage } from '@/api/client';
 import type { ImageFile } from '@/api/imageFile';
@@ -13,6 +13,7 @@ import { useAppNavigation } from '@/screens/routes';
 import { BusyButton } from '@/ui/BusyButton';
 import { TextField, type TextFieldProps } from '@/ui/TextField';
 import { COLORS } from '@/ui/colors';
+import { FormScroll } from '@/ui/FormScroll';
 import { CatalogPicker } from './CatalogPicker';
 import { FormSection } from './FormSection';
 import { MAX_WORK_PHOTOS, pickProfilePhoto, pickWorkPhotos, withinRoom, type PickerTexts } from './photoPickers';
@@ -106,7 +107,7 @@ export function WorkerRegisterScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <StackHeader title={t('reg_title')} onBack={() => navigation.goBack()} />
-      <ScrollView role="main" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.scroll}>
         <View style={styles.banner}>
           <Text style={styles.bannerText}>{`🎉 ${t('reg_subtitle')}`}</Text>
         </View>
@@ -156,7 +157,7 @@ export function WorkerRegisterScreen() {
           busy={busy}
           style={styles.submit}
         />
-      </ScrollView>
+      </FormScroll>
     </SafeAreaView>
   );
 }
