@@ -1,14 +1,13 @@
 // Search throughput through the round-robin proxy with one and with two service instances over
 // the same PostgreSQL, Redis and S3-compatible storage, side by side in one run.
 //   npx tsx bench/cluster.ts [--workers 1000] [--connections 200] [--seconds 15]
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { startInstance, type Instance } from '../server/cluster/instances';
-import { startProxy } from '../server/cluster/proxy';
 import { startBackends } from '../server/cluster/run';
 
 const { values } = parseArgs({
@@ -19,8 +18,26 @@ const { values } = parseArgs({
   },
 });
 
+/** The proxy in its own process, in front of these instances. */
+async function proxyFor(instances: Instance[]): Promise<{ port: number; stop(): void }> {
+  const child = spawn(process.execPath, [
+    '--import',
+    'tsx',
+    'bench/clusterProxy.ts',
+    ...instances.map((i) => String(i.port)),
+  ]);
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      const match = /proxy (\d+)/.exec(String(chunk));
+      if (match) resolve(Number(match[1]));
+    });
+    child.once('exit', () => reject(new Error('the proxy exited')));
+  });
+  return { port, stop: () => child.kill() };
+}
+
 async function measure(instances: Instance[], label: string): Promise<number> {
-  const proxy = await startProxy(instances.map((instance) => instance.port));
+  const proxy = await proxyFor(instances);
   let n = 0;
   try {
     const result = await autocannon({
@@ -43,7 +60,7 @@ async function measure(instances: Instance[], label: string): Promise<number> {
     );
     return result.requests.average;
   } finally {
-    await proxy.close();
+    proxy.stop();
   }
 }
 

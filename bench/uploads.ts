@@ -2,27 +2,15 @@
 // N edits at once, each with about 13.4 MB of camera-like photos, and prints the service's
 // resident memory before and at its peak (VmHWM), the answers and the time taken.
 //   npx tsx bench/uploads.ts [--edits 40]
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import sharp from 'sharp';
+import { startServiceProcess } from '../server/test/serviceProcess';
 
 const { values } = parseArgs({ options: { edits: { type: 'string', default: '40' } } });
 const edits = Number(values.edits);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function memory(pid: number): { rss: number; peak: number } {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -37,18 +25,6 @@ const noise = (width: number, height: number) =>
   })
     .jpeg({ quality: 95 })
     .toBuffer();
-
-async function waitForHealth(base: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`${base}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('service did not start');
-}
 
 async function account(base: string, n: number): Promise<{ id: number; token: string; phone: string }> {
   const phone = `71 ${String(100000 + n).slice(-6)}`;
@@ -80,14 +56,10 @@ async function account(base: string, n: number): Promise<{ id: number; token: st
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-uploads-'));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port) },
-    stdio: 'ignore',
-  });
+  const service = await startServiceProcess({ DATA_DIR: dataDir });
+  const base = service.origin;
+  const child = service.process;
   try {
-    await waitForHealth(base);
     const [profile, work] = await Promise.all([noise(3300, 2480), noise(2850, 1950)]);
     const megabytes = (profile.length + work.length) / 1e6;
     const accounts = [];

@@ -3,19 +3,9 @@ import net from 'node:net';
 import path from 'node:path';
 import { openDatabase } from '../src/db/connect';
 import { multipart, registrationFields, testDatabase, type TestDatabase } from './helpers';
+import { freePort } from './serviceProcess';
 
 const ROOT = path.resolve(__dirname, '../..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 let database: TestDatabase;
 let child: ChildProcess | undefined;

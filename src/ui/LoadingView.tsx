@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from './colors';
+import { SPACE, TYPE } from './theme';
 
 export function LoadingView() {
   const { t } = useLanguage();
@@ -14,5 +15,5 @@ export function LoadingView() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.page },
-  text: { marginTop: 12, fontSize: 14, color: COLORS.grey },
+  text: { marginTop: SPACE.lg, fontSize: TYPE.body, color: COLORS.grey },
 });

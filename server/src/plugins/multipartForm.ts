@@ -47,10 +47,16 @@ export async function withMultipartForm<T>(
   use: (form: MultipartForm) => Promise<T>,
 ): Promise<T> {
   const dir = path.join(spoolDir(request.server.config.dataDir), crypto.randomBytes(8).toString('hex'));
+  const socket = request.raw.socket;
   try {
     await fs.mkdir(dir, { recursive: true });
-    return await use(await readMultipartForm(request, dir));
+    const form = await readMultipartForm(request, dir);
+    // The whole body is in: the idle cut is for clients that stall, not for photos waiting their
+    // turn in the decode queue, which under load takes longer than that.
+    socket.setTimeout(0);
+    return await use(form);
   } finally {
+    socket.setTimeout(request.server.server.timeout);
     await fs.rm(dir, { recursive: true, force: true });
   }
 }

@@ -5,6 +5,7 @@ import { COLORS } from '@/ui/colors';
 import { useSettled, type Settling } from './homeLoads';
 import { totalCards } from './homeTotals';
 import { LIGHT_SHADOW } from '@/ui/shadows';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
 // Until the totals arrive, a row of the same cards, unseen, holds their place so nothing below moves.
 const PLACEHOLDER = totalCards({ workers: 1, service_types: 1, areas: 1 });
@@ -36,17 +37,17 @@ export function HomeTotals({ load }: { load: Settling<Stats | null> }) {
 
 const styles = StyleSheet.create({
   unseen: { opacity: 0 },
-  row: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, marginTop: 16 },
+  row: { flexDirection: 'row', gap: SPACE.sm, paddingHorizontal: SPACE.xxl, marginTop: SPACE.xxl },
   card: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 4,
-    borderRadius: 12,
+    paddingVertical: SPACE.lg,
+    paddingHorizontal: SPACE.xxs,
+    borderRadius: RADIUS.card,
     backgroundColor: COLORS.white,
     ...LIGHT_SHADOW,
   },
-  icon: { fontSize: 20 },
-  count: { fontSize: 18, fontWeight: 'bold', color: COLORS.primary, marginTop: 4 },
-  label: { fontSize: 11, color: COLORS.grey, textAlign: 'center', marginTop: 2 },
+  icon: { fontSize: TYPE.heading },
+  count: { fontSize: TYPE.title, fontWeight: 'bold', color: COLORS.primary, marginTop: SPACE.xxs },
+  label: { fontSize: TYPE.caption, color: COLORS.grey, textAlign: 'center', marginTop: SPACE.hair },
 });

@@ -59,7 +59,12 @@ export function ProfileBand({ profile }: { profile: ProfileWorker }) {
 const PHOTO = 96;
 
 const styles = StyleSheet.create({
-  band: { alignItems: 'center', backgroundColor: COLORS.primary, paddingVertical: 24, paddingHorizontal: 16 },
+  band: {
+    alignItems: 'center',
+    backgroundColor: COLORS.primary,
+    paddingVertical: SPACE.x4,
+    paddingHorizontal: SPACE.xxl,
+  },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, borderWidth: 3, borderColor: COLORS.white },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.lightBlue },
   placeholderIcon: { fontSize: TYPE.portrait },

@@ -19,6 +19,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { WorkerCard } from '@/ui/WorkerCard';
 import { SearchFilters } from './SearchFilters';
 import { useSearchResults } from './useSearchResults';
+import { SPACE, TYPE } from '@/ui/theme';
 
 function catalogName(catalog: typeof CAREERS, english: string, lang: Lang): string | null {
   if (english === '') return null;
@@ -150,9 +151,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
   header: {
     alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: SPACE.xl,
+    paddingHorizontal: SPACE.xxl,
+    paddingVertical: SPACE.lg,
     backgroundColor: COLORS.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
@@ -160,12 +161,12 @@ const styles = StyleSheet.create({
   titleBlock: { flex: 1 },
   blockStart: { alignItems: 'flex-start' },
   blockEnd: { alignItems: 'flex-end' },
-  title: { alignSelf: 'stretch', fontSize: 18, fontWeight: 'bold', color: COLORS.text },
-  count: { fontSize: 12, color: COLORS.grey, marginTop: 2 },
-  list: { padding: 16 },
-  cardGap: { marginBottom: 12 },
-  more: { paddingVertical: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyIcon: { fontSize: 48 },
-  emptyText: { fontSize: 15, color: COLORS.grey, marginTop: 12, textAlign: 'center' },
+  title: { alignSelf: 'stretch', fontSize: TYPE.title, fontWeight: 'bold', color: COLORS.text },
+  count: { fontSize: TYPE.small, color: COLORS.grey, marginTop: SPACE.hair },
+  list: { padding: SPACE.xxl },
+  cardGap: { marginBottom: SPACE.lg },
+  more: { paddingVertical: SPACE.lg },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.x4 },
+  emptyIcon: { fontSize: TYPE.empty },
+  emptyText: { fontSize: TYPE.field, color: COLORS.grey, marginTop: SPACE.lg, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
 import { completenessItems, completenessPercent } from './dashboardRules';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
 // Hidden once every item is done.
 export function CompletenessCard({ worker }: { worker: OwnWorker | null }) {
@@ -36,12 +37,24 @@ export function CompletenessCard({ worker }: { worker: OwnWorker | null }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginTop: 12, padding: 16, borderRadius: 12, backgroundColor: COLORS.white },
+  card: {
+    marginHorizontal: SPACE.xxl,
+    marginTop: SPACE.lg,
+    padding: SPACE.xxl,
+    borderRadius: RADIUS.card,
+    backgroundColor: COLORS.white,
+  },
   header: { justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 15, fontWeight: 'bold', color: COLORS.text },
-  percent: { fontSize: 15, fontWeight: 'bold', color: COLORS.primary },
-  track: { height: 8, marginTop: 10, borderRadius: 4, overflow: 'hidden', backgroundColor: COLORS.heroSubText },
+  title: { fontSize: TYPE.field, fontWeight: 'bold', color: COLORS.text },
+  percent: { fontSize: TYPE.field, fontWeight: 'bold', color: COLORS.primary },
+  track: {
+    height: 8,
+    marginTop: SPACE.md,
+    borderRadius: RADIUS.small,
+    overflow: 'hidden',
+    backgroundColor: COLORS.heroSubText,
+  },
   fill: { height: '100%', backgroundColor: COLORS.primary },
-  items: { flexWrap: 'wrap', gap: 12, marginTop: 10 },
-  item: { fontSize: 13 },
+  items: { flexWrap: 'wrap', gap: SPACE.lg, marginTop: SPACE.md },
+  item: { fontSize: TYPE.note },
 });

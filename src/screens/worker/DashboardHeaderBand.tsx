@@ -7,6 +7,7 @@ import { localizedLabel } from '@/catalog/labels';
 import { fill, useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
 import { StarRating } from '@/ui/StarRating';
+import { SPACE, TYPE } from '@/ui/theme';
 
 function textOf(value: unknown): string {
   return isMissing(value) ? '' : String(value);
@@ -55,12 +56,17 @@ export function DashboardHeaderBand({ worker }: { worker: OwnWorker | null }) {
 }
 
 const styles = StyleSheet.create({
-  band: { alignItems: 'center', backgroundColor: COLORS.primary, paddingVertical: 24, paddingHorizontal: 16 },
+  band: {
+    alignItems: 'center',
+    backgroundColor: COLORS.primary,
+    paddingVertical: SPACE.x4,
+    paddingHorizontal: SPACE.xxl,
+  },
   photo: { width: 88, height: 88, borderRadius: 44, borderWidth: 3, borderColor: COLORS.white },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.heroSubText },
-  placeholderIcon: { fontSize: 40 },
-  name: { marginTop: 12, fontSize: 20, fontWeight: 'bold', color: COLORS.white, textAlign: 'center' },
-  detail: { marginTop: 4, fontSize: 14, color: COLORS.heroSubText, textAlign: 'center' },
+  placeholderIcon: { fontSize: TYPE.emblemLarge },
+  name: { marginTop: SPACE.lg, fontSize: TYPE.heading, fontWeight: 'bold', color: COLORS.white, textAlign: 'center' },
+  detail: { marginTop: SPACE.xxs, fontSize: TYPE.body, color: COLORS.heroSubText, textAlign: 'center' },
   // Stars and count stay left to right in both languages.
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs, marginTop: SPACE.xs },
 });

@@ -28,6 +28,7 @@ import type { EditField } from '@contract/profileFields';
 import { StackHeader } from './StackHeader';
 import { useAlive } from '@/screens/useAlive';
 import { WorkPhotosSection } from './WorkPhotosSection';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
 export function EditProfileScreen() {
   const { isRTL, t, pick } = useLanguage();
@@ -196,14 +197,19 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
-  scroll: { padding: 16, paddingBottom: 40 },
-  photoRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 8 },
+  scroll: { padding: SPACE.xxl, paddingBottom: SPACE.x6 },
+  photoRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xxl, marginTop: SPACE.sm },
   avatar: { width: 80, height: 80, borderRadius: 40 },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.separator },
-  placeholderIcon: { fontSize: 36 },
-  changePhoto: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10, backgroundColor: COLORS.lightBlue },
-  changePhotoText: { color: COLORS.primary, fontWeight: '600', fontSize: 15 },
-  nameRow: { gap: 10 },
+  placeholderIcon: { fontSize: TYPE.emblem },
+  changePhoto: {
+    paddingHorizontal: SPACE.xl,
+    paddingVertical: SPACE.md,
+    borderRadius: RADIUS.field,
+    backgroundColor: COLORS.lightBlue,
+  },
+  changePhotoText: { color: COLORS.primary, fontWeight: '600', fontSize: TYPE.field },
+  nameRow: { gap: SPACE.md },
   half: { flex: 1 },
-  save: { marginTop: 20 },
+  save: { marginTop: SPACE.x3 },
 });

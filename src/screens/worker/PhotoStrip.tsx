@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { SPACE } from '@/ui/theme';
 
 // A row of photo thumbnails; like every scrolling strip it runs left to right in both languages.
 export function PhotoStrip({ children }: { children: ReactNode }) {
@@ -11,5 +12,5 @@ export function PhotoStrip({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingTop: 10, paddingRight: 8, gap: 10 },
+  strip: { paddingTop: SPACE.md, paddingRight: SPACE.sm, gap: SPACE.md },
 });

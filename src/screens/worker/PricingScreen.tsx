@@ -108,13 +108,13 @@ const styles = StyleSheet.create({
   stepCircle: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: RADIUS.sheet,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.primary,
   },
   stepNumber: { color: COLORS.white, fontWeight: 'bold' },
-  stepText: { flex: 1, fontSize: 14, color: COLORS.text },
+  stepText: { flex: 1, fontSize: TYPE.body, color: COLORS.text },
   whatsapp: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
 import { expiryText, statusBadge, viewsText } from './dashboardRules';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
 export function StatusCard({ worker }: { worker: OwnWorker | null }) {
   const { lang, isRTL, t } = useLanguage();
@@ -36,17 +37,23 @@ export function StatusCard({ worker }: { worker: OwnWorker | null }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginTop: 12, paddingHorizontal: 16, borderRadius: 12, backgroundColor: COLORS.white },
-  row: { justifyContent: 'space-between', alignItems: 'center', paddingVertical: 12 },
-  label: { fontSize: 14, color: COLORS.grey },
-  value: { fontSize: 14, fontWeight: '600', color: COLORS.text },
+  card: {
+    marginHorizontal: SPACE.xxl,
+    marginTop: SPACE.lg,
+    paddingHorizontal: SPACE.xxl,
+    borderRadius: RADIUS.card,
+    backgroundColor: COLORS.white,
+  },
+  row: { justifyContent: 'space-between', alignItems: 'center', paddingVertical: SPACE.lg },
+  label: { fontSize: TYPE.body, color: COLORS.grey },
+  value: { fontSize: TYPE.body, fontWeight: '600', color: COLORS.text },
   badge: {
     minWidth: 24,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.xxs,
+    borderRadius: RADIUS.pill,
     overflow: 'hidden',
-    fontSize: 13,
+    fontSize: TYPE.note,
     fontWeight: '600',
   },
 });

@@ -22,6 +22,7 @@ import type { RegisterField } from '@contract/profileFields';
 import { EMPTY_REGISTER_FORM, registrationError, type RegisterForm } from './registerValidation';
 import { StackHeader } from './StackHeader';
 import { useBusyAction } from '@/screens/useBusyAction';
+import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
 export function WorkerRegisterScreen() {
   const { isRTL, t, pick } = useLanguage();
@@ -164,19 +165,19 @@ export function WorkerRegisterScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.page },
-  scroll: { padding: 16, paddingBottom: 40 },
-  banner: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 14, alignItems: 'center' },
-  bannerText: { color: COLORS.white, fontSize: 16, fontWeight: '600' },
-  nameRow: { gap: 10 },
+  scroll: { padding: SPACE.xxl, paddingBottom: SPACE.x6 },
+  banner: { backgroundColor: COLORS.primary, borderRadius: RADIUS.card, padding: SPACE.xl, alignItems: 'center' },
+  bannerText: { color: COLORS.white, fontSize: TYPE.button, fontWeight: '600' },
+  nameRow: { gap: SPACE.md },
   half: { flex: 1 },
   note: {
-    marginTop: 16,
-    padding: 14,
-    borderRadius: 8,
+    marginTop: SPACE.xxl,
+    padding: SPACE.xl,
+    borderRadius: RADIUS.control,
     borderLeftWidth: 4,
     borderLeftColor: COLORS.noteBar,
     backgroundColor: COLORS.noteFill,
   },
-  noteText: { fontSize: 14, color: COLORS.text },
-  submit: { marginTop: 20 },
+  noteText: { fontSize: TYPE.body, color: COLORS.text },
+  submit: { marginTop: SPACE.x3 },
 });
