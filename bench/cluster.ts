@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
+import { AREAS, CAREERS } from '../contract/catalogs';
 import { startInstance, type Instance } from '../server/cluster/instances';
 import { startBackends } from '../server/cluster/run';
 
@@ -17,6 +18,17 @@ const { values } = parseArgs({
     seconds: { type: 'string', default: '15' },
   },
 });
+
+const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)];
+
+function searchQuery(): URLSearchParams {
+  return new URLSearchParams({
+    career: pick(CAREERS).en,
+    area: pick(AREAS).en,
+    min_experience: String(Math.floor(Math.random() * 10)),
+    limit: String(10 + Math.floor(Math.random() * 40)),
+  });
+}
 
 /** The proxy in its own process, in front of these instances. */
 async function proxyFor(instances: Instance[]): Promise<{ port: number; stop(): void }> {
@@ -41,14 +53,17 @@ async function measure(instances: Instance[], label: string): Promise<number> {
   let n = 0;
   try {
     const result = await autocannon({
-      url: `http://127.0.0.1:${proxy.port}/api/workers/search?career=Plumber`,
+      url: `http://127.0.0.1:${proxy.port}`,
       connections: Number(values.connections),
       duration: Number(values.seconds),
-      // Many phones, many addresses: the per-address search limit is not what is measured.
+      // Many phones, many addresses: the per-address search limit is not what is measured. Varied
+      // filters and page sizes, so most searches reach the database rather than an instance's 3 s
+      // answer cache: one filter alone measures the proxy, since every instance answers it from memory.
       requests: [
         {
           setupRequest: (request) => ({
             ...request,
+            path: `/api/workers/search?${searchQuery()}`,
             headers: { ...request.headers, 'x-forwarded-for': `10.${(n += 1) % 200}.${n % 250}.1` },
           }),
         },

@@ -1,32 +1,15 @@
 import assert from 'node:assert/strict';
 import sharp from 'sharp';
 import { Client } from 'pg';
+import { registrationFields, uniquePhone } from '../test/helpers';
 import type { Instance } from './instances';
 import type { Proxy } from './proxy';
 
 export type Cluster = { one: Instance; two: Instance; proxy: Proxy; databaseUrl: string };
 
-let phoneSerial = 0;
-// A fresh Lebanese mobile number each time, within the run.
-const uniquePhone = () => `70${String(100000 + ((process.pid * 7 + phoneSerial++) % 900000)).padStart(6, '0')}`;
-
 async function registrationForm(phone: string, photo?: Buffer): Promise<FormData> {
   const form = new FormData();
-  const fields: Record<string, string> = {
-    first_name: 'Rami',
-    last_name: 'Khoury',
-    email: '',
-    password: 'secret123',
-    age: '34',
-    nationality: 'Lebanese',
-    gender: 'Male',
-    career: 'Plumber',
-    experience: '5',
-    phone,
-    address: 'Hamra',
-    description: 'Fixes leaks fast.',
-  };
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  for (const [name, value] of Object.entries(registrationFields({ phone }))) form.append(name, value);
   if (photo) form.append('project_photos', new Blob([new Uint8Array(photo)], { type: 'image/png' }), 'work.png');
   return form;
 }

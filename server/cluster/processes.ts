@@ -151,3 +151,13 @@ export async function startS3(bucket: string): Promise<Started> {
     },
   };
 }
+
+/** Runs `cleanup` before exiting on SIGINT or SIGTERM, so an interrupted run leaves no servers behind. */
+export function cleanUpOnSignals(cleanup: () => Promise<void>): void {
+  const stop = (signal: NodeJS.Signals) => {
+    console.error(`${signal} received, stopping the servers started`);
+    cleanup().finally(() => process.exit(1));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}

@@ -7,7 +7,7 @@ import {
   type Cluster,
 } from './checks';
 import { startInstance, type Instance } from './instances';
-import { startPostgres, startRedis, startS3, type Started } from './processes';
+import { cleanUpOnSignals, startPostgres, startRedis, startS3, type Started } from './processes';
 import { startProxy, type Proxy } from './proxy';
 
 const BUCKET = 'uploads';
@@ -58,6 +58,11 @@ async function main(): Promise<void> {
   const instances: Instance[] = [];
   let proxy: Proxy | undefined;
   let failed = 0;
+  cleanUpOnSignals(async () => {
+    await proxy?.close();
+    for (const instance of instances) await instance.stop('SIGKILL');
+    await backends.stop();
+  });
   try {
     // One after the other: the first brings the schema up to date.
     instances.push(await startInstance(backends.env));
