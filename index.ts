@@ -1,4 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { App } from '@/app/App';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 
 registerRootComponent(App);
+registerServiceWorker();

@@ -9,7 +9,13 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.client-setup.js'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...contractAlias },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        ...contractAlias,
+        // The library's own in-memory stand-in: jest has no native storage module.
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
     },
     {
       displayName: 'contract',

@@ -9,6 +9,7 @@ import { launchBrowser, openedUrls, phoneContext, sharedItems, type PageProblems
 import { freePort, serviceProcess, type ServiceHandle } from './harness/service';
 import { makeFixtureImage, readOutbox, runOperator } from './harness/tools';
 import type { E2EContext, Journey } from './harness/types';
+import { finishWebBuild } from '../web/finishBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 // Another folder keeps parallel runs (several people in one checkout) from rebuilding each other's client.
@@ -19,7 +20,7 @@ const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_TIMEOUT_MS) || 180_000;
 // The journeys expect the demo operator number, which a real build never falls back to.
 const DEMO_BUILD_SETTINGS = { EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER: '96170123456' };
 
-function buildWeb(): Promise<void> {
+function exportWeb(): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', ...DEMO_BUILD_SETTINGS };
   // The web client must talk to the origin that serves it.
   delete env.EXPO_PUBLIC_SERVER_BASE_URL;
@@ -30,12 +31,15 @@ function buildWeb(): Promise<void> {
     child.stdout.on('data', (c: Buffer) => (log += c.toString()));
     child.stderr.on('data', (c: Buffer) => (log += c.toString()));
     child.once('error', reject);
-    child.once('close', (code) => {
-      if (code !== 0) return reject(new Error(`web build failed (${code}):\n${log}`));
-      precompressDir(WEB_DIR);
-      resolve();
-    });
+    child.once('close', (code) => (code === 0 ? resolve() : reject(new Error(`web build failed (${code}):\n${log}`))));
   });
+}
+
+// The steps of `npm run build:web`: the export; manifest, icons and service worker; compressed copies of it all.
+async function buildWeb(): Promise<void> {
+  await exportWeb();
+  await finishWebBuild(WEB_DIR);
+  precompressDir(WEB_DIR);
 }
 
 type Entry = { file: string; journey: Journey };
@@ -85,6 +89,7 @@ function journeyContext(shared: Shared, problems: PageProblems, contexts: Browse
   return {
     baseUrl: shared.baseUrl,
     dataDir: shared.dataDir,
+    webDir: WEB_DIR,
     async newPage(): Promise<Page> {
       const context = await phoneContext(shared.browser, problems);
       contexts.push(context);

@@ -5,7 +5,7 @@ import type { SharedItem } from './types';
 
 const FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH?.trim();
   if (configured) {
     if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`);

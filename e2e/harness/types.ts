@@ -19,6 +19,8 @@ export type SharedItem = { text?: string; url?: string };
 export type E2EContext = {
   baseUrl: string;
   dataDir: string;
+  // The exported web client the service serves; journeys that change it put it back.
+  webDir: string;
   // A fresh browser context (phone viewport, no stored login) with one page in it.
   newPage(): Promise<Page>;
   // Every address the app handed to window.open (tel:, WhatsApp, web pages), oldest first.

@@ -9,6 +9,7 @@ import { openDatabase } from './db/connect';
 import { operatorRoutes } from './operator/routes';
 import { pageRoutes } from './pages/routes';
 import { registerAnswerCache } from './plugins/answerCache';
+import { registerClientAddresses } from './plugins/clientAddresses';
 import { registerDatabase } from './plugins/database';
 import { registerHealthChecks } from './plugins/health';
 import { capConnectionsPerAddress, MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS } from './plugins/connections';
@@ -104,6 +105,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
           reply.header('cache-control', webCacheControl(`/${path.relative(webDir, file)}`));
         },
       });
+      registerClientAddresses(app);
     }
     return app;
   } catch (err) {

@@ -67,6 +67,7 @@ describe('worker page', () => {
     expect(html).toContain('الحمرا');
     expect(html).toContain('href="tel:+9613123456"');
     expect(html).toContain('href="https://wa.me/9613123456"');
+    expect(html).toMatch(new RegExp(`<a [^>]*href="/workers/${ids[0]}"[^>]*>[^<]*افتح في التطبيق[^]*Open in the app`));
 
     const photo = (
       await service.app.db

@@ -11,6 +11,7 @@ fs.writeFileSync(
   `<!DOCTYPE html><html><head><style>body{margin:0}</style></head><body><div id="root"></div>` +
     `<script>${inlineScript}</script><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`,
 );
+fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
 
 describe('security headers', () => {
   let t: TestApp;
@@ -41,6 +42,14 @@ describe('security headers', () => {
     for (const answer of [answers.mine, answers.notices, answers.login]) {
       expect(answer.headers.get('cache-control')).toBe('no-store');
     }
+  });
+
+  it('let the service worker fetch what the page fetches, and nothing else run', async () => {
+    const worker = await t.request({ url: '/sw.js' });
+    const page = await t.request({ url: '/' });
+    expect(worker.statusCode).toBe(200);
+    expect(worker.headers.get('content-security-policy')).toBe(page.headers.get('content-security-policy'));
+    expect(worker.headers.get('content-security-policy')).toMatch(/connect-src 'self'/);
   });
 
   it('give the web client a policy it runs under: its inline script by hash, its worker and manifest', async () => {

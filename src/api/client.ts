@@ -2,12 +2,17 @@ import { httpFetch } from '@/platform/httpFetch';
 import { readCredential } from '@/platform/credentials';
 import { WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
 import { API_BASE_URL } from './config';
+import { noConnectionMessage, SAVED_ANSWER_HEADER } from './connectivity';
 import { noteRefusal } from './tokenRefusal';
 import { isMissing } from './values';
 
 // The one failure a service operation reports: its message is shown to the user unchanged.
+// `unreachable` tells that no answer came from the service, so saved answers may stand in.
 export class ServiceError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly unreachable = false,
+  ) {
     super(message);
     this.name = 'ServiceError';
   }
@@ -93,7 +98,14 @@ export function createApiClient({ baseURL, timeoutMs, readToken, fetch = httpFet
       headers['Content-Type'] = 'application/json';
       payload = JSON.stringify(body);
     }
-    const response = await fetch(url, { method, headers, body: payload, signal });
+    let response: Response;
+    try {
+      response = await fetch(url, { method, headers, body: payload, signal });
+    } catch {
+      throw new ServiceError(noConnectionMessage(), true);
+    }
+    // An answer kept by the web client's service worker came from no service: reads fall back to their own copy.
+    if (response.headers.get(SAVED_ANSWER_HEADER)) throw new ServiceError(noConnectionMessage(), true);
     const data = parsedBody(await response.text());
     if (!response.ok) {
       noteRefusal(response.status, headers.Authorization);
@@ -111,7 +123,8 @@ export function createApiClient({ baseURL, timeoutMs, readToken, fetch = httpFet
       const controller = new AbortController();
       return new Promise<ApiResponse>((resolve, reject) => {
         const timer = setTimeout(() => {
-          reject(new ServiceError(`timeout of ${timeoutMs}ms exceeded`));
+          // A time-out keeps its own words: the service may have received the request.
+          reject(new ServiceError(`timeout of ${timeoutMs}ms exceeded`, true));
           controller.abort();
         }, timeoutMs);
         exchange(method, urlOf(client.baseURL, path, options.params), options.body, controller.signal)

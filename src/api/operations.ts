@@ -10,9 +10,12 @@ import {
   StatsRecord,
   WorkerRecord,
 } from '@contract/records';
+import { deviceStore } from '@/platform/deviceStore';
 import { appendImagePart } from '@/platform/uploadPart';
 import { ApiClient, toServiceError, type RequestOptions } from './client';
 import type { ImageFile } from './imageFile';
+import { noteSavedAnswer, noteServiceAnswered } from './offlineState';
+import { createReadCache } from './readCache';
 import { receivedList, receivedRecord } from './received';
 import {
   ProfileBody,
@@ -32,6 +35,15 @@ export type FieldMap = Record<string, string | null | undefined>;
 
 /** A worker's `id` as the service sent it; it goes into paths as text, unescaped. */
 export type WorkerId = string | number;
+
+// The public reads a customer sees are kept on the device for when the service cannot be reached.
+const saved = createReadCache({
+  store: deviceStore,
+  now: Date.now,
+  limits: { home: 2, search: 10, profile: 20, reviews: 20 },
+  onSaved: noteSavedAnswer,
+  onFresh: noteServiceAnswered,
+});
 
 async function call(method: string, path: string, options?: RequestOptions): Promise<unknown> {
   const response = await ApiClient.request(method, path, options);
@@ -89,12 +101,15 @@ export async function searchWorkers(career: string, area: string, options: Searc
   if (options.minExperience) params.min_experience = String(options.minExperience);
   if (options.minRating) params.min_rating = String(options.minRating);
   if (options.cursor) params.cursor = options.cursor;
-  const response = await ApiClient.request('GET', '/workers/search', { params });
-  if (!Array.isArray(response.data)) return { workers: [], total: 0, next: null };
-  const workers = receivedList(CardRecord, response.data);
-  const counted = Number(response.headers.get('x-total-count') ?? Number.NaN);
-  const next = nextCursor(response.headers.get('link'));
-  return { workers, total: Number.isInteger(counted) && counted >= 0 ? counted : workers.length, next };
+  // The page is kept as read, count and next cursor included: the headers are not saved.
+  return saved('search', JSON.stringify(params), async (): Promise<SearchPage> => {
+    const response = await ApiClient.request('GET', '/workers/search', { params });
+    if (!Array.isArray(response.data)) return { workers: [], total: 0, next: null };
+    const workers = receivedList(CardRecord, response.data);
+    const counted = Number(response.headers.get('x-total-count') ?? Number.NaN);
+    const next = nextCursor(response.headers.get('link'));
+    return { workers, total: Number.isInteger(counted) && counted >= 0 ? counted : workers.length, next };
+  }) as Promise<SearchPage>;
 }
 
 export async function getMyProfile(): Promise<OwnWorker | null> {
@@ -102,7 +117,10 @@ export async function getMyProfile(): Promise<OwnWorker | null> {
 }
 
 export async function getWorkerProfile(id: WorkerId): Promise<ProfileBody | null> {
-  return receivedRecord(ProfileBody, await call('GET', `/workers/profile/${String(id)}`));
+  return receivedRecord(
+    ProfileBody,
+    await saved('profile', String(id), () => call('GET', `/workers/profile/${String(id)}`)),
+  );
 }
 
 export async function updateWorkerProfile(
@@ -134,7 +152,10 @@ export function deleteProjectPhoto(filename: string): Promise<Confirmation | nul
 }
 
 export async function getWorkerReviews(id: WorkerId): Promise<Review[]> {
-  return receivedList(ReviewRecord, await call('GET', `/workers/reviews/${String(id)}`));
+  return receivedList(
+    ReviewRecord,
+    await saved('reviews', String(id), () => call('GET', `/workers/reviews/${String(id)}`)),
+  );
 }
 
 export function submitReview(workerId: WorkerId, rating: number, comment: string): Promise<Confirmation | null> {
@@ -154,11 +175,11 @@ export function markNotificationsRead(): Promise<Confirmation | null> {
 }
 
 export async function getFeaturedWorkers(): Promise<Worker[]> {
-  return receivedList(WorkerRecord, await call('GET', '/workers/featured'));
+  return receivedList(WorkerRecord, await saved('home', 'featured', () => call('GET', '/workers/featured')));
 }
 
 export async function getStats(): Promise<Stats | null> {
-  return receivedRecord(StatsRecord, await call('GET', '/workers/stats'));
+  return receivedRecord(StatsRecord, await saved('home', 'stats', () => call('GET', '/workers/stats')));
 }
 
 export async function loginWorker(identifier: string, password: string): Promise<Login | null> {

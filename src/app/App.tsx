@@ -3,8 +3,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '@/i18n/LanguageContext';
 import { HomeLoadsProvider } from '@/screens/customer/homeLoads';
 import { AuthProvider } from '@/session/AuthContext';
+import { View, StyleSheet } from 'react-native';
 import { AlertHost } from './AlertHost';
 import { keepLayoutLeftToRight } from './layoutDirection';
+import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
 
 keepLayoutLeftToRight();
@@ -17,7 +19,10 @@ export function App() {
         <HomeLoadsProvider>
           <AuthProvider>
             <StatusBar style="dark" />
-            <RootNavigator />
+            <OfflineBanner />
+            <View style={styles.screens}>
+              <RootNavigator />
+            </View>
           </AuthProvider>
         </HomeLoadsProvider>
         <AlertHost />
@@ -25,3 +30,7 @@ export function App() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  screens: { flex: 1 },
+});

@@ -1,26 +1,38 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/screens/routes';
 import { SearchScreen } from '@/screens/customer/SearchScreen';
 import { WorkerProfileScreen } from '@/screens/customer/WorkerProfileScreen';
-import { EditProfileScreen } from '@/screens/worker/EditProfileScreen';
 import { ForgotPasswordScreen } from '@/screens/worker/ForgotPasswordScreen';
 import { PricingScreen } from '@/screens/worker/PricingScreen';
 import { WorkerRegisterScreen } from '@/screens/worker/WorkerRegisterScreen';
+import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { COLORS } from '@/ui/colors';
+import { EditProfileGate } from './EditProfileGate';
+import { linking } from './linking';
 import { MainTabs } from './MainTabs';
+import { setDocumentTitle } from '@/platform/documentTitle';
+import { focusedRouteName, pageTitle } from './pageTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const FROM_RIGHT = { animation: 'slide_from_right' } as const;
 const FROM_BOTTOM = { animation: 'slide_from_bottom' } as const;
-const DOCUMENT_TITLE = { enabled: false };
+// The title follows the state itself: the navigator's own titling reads it before nested tabs exist.
+const OWN_TITLE = { enabled: false };
 
-// Every start begins on HomeTab: no navigation state is restored.
+// Each screen has an address on the web (see linking); a start elsewhere opens Home.
 export function RootNavigator() {
-  const { isLoading } = useAuth();
+  const { isLoading, token } = useAuth();
+  const { t } = useLanguage();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [routeName, setRouteName] = useState<string | undefined>();
+  const follow = () => setRouteName(focusedRouteName(navigation.getRootState()));
+  // Route names are no words for users: the title is the screen's name in the current language.
+  useEffect(() => setDocumentTitle(pageTitle(routeName, !!token, t)), [routeName, token, t]);
   if (isLoading) {
     return (
       <View style={styles.loading} testID="loading-gate">
@@ -28,16 +40,21 @@ export function RootNavigator() {
       </View>
     );
   }
-  // On the web the page keeps the app's own title; the route names are no words for users.
   return (
-    <NavigationContainer documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      documentTitle={OWN_TITLE}
+      onReady={follow}
+      onStateChange={follow}
+    >
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Main" component={MainTabs} />
         <Stack.Screen name="Search" component={SearchScreen} options={FROM_RIGHT} />
         <Stack.Screen name="WorkerProfile" component={WorkerProfileScreen} options={FROM_RIGHT} />
         <Stack.Screen name="WorkerRegister" component={WorkerRegisterScreen} options={FROM_BOTTOM} />
         <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={FROM_BOTTOM} />
-        <Stack.Screen name="EditProfile" component={EditProfileScreen} options={FROM_RIGHT} />
+        <Stack.Screen name="EditProfile" component={EditProfileGate} options={FROM_RIGHT} />
         <Stack.Screen name="Pricing" component={PricingScreen} options={FROM_RIGHT} />
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { setMessageLanguage } from '@/api/connectivity';
 import { setDocumentLanguage } from './documentLanguage';
 import { TRANSLATIONS, type Lang, type TextKey } from './translations';
 
@@ -15,7 +16,10 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const [lang, setLang] = useState<Lang>('ar');
   const toggleLanguage = useCallback(() => setLang((current) => (current === 'en' ? 'ar' : 'en')), []);
   const state = useMemo(() => ({ lang, isRTL: lang === 'ar', toggleLanguage }), [lang, toggleLanguage]);
-  useEffect(() => setDocumentLanguage(lang), [lang]);
+  useEffect(() => {
+    setDocumentLanguage(lang);
+    setMessageLanguage(lang);
+  }, [lang]);
   return <LanguageContext.Provider value={state}>{children}</LanguageContext.Provider>;
 }
 

@@ -1,8 +1,8 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type NavigatorScreenParams } from '@react-navigation/native';
 import type { WorkerId } from '@/api/operations';
 
 export type RootStackParamList = {
-  Main: undefined;
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Search: { career?: string; area?: string } | undefined;
   /** The worker's `id` as the service sent it. */
   WorkerProfile: { workerId: WorkerId };

@@ -45,4 +45,6 @@ export const COLORS = {
   unavailableText: '#b91c1c',
   viewerBackdrop: 'rgba(0,0,0,0.92)',
   focusRing: '#0f172a',
+  offlineFill: '#fef3c7',
+  offlineText: '#78350f',
 } as const;

@@ -5,7 +5,6 @@ import { loadConfig } from '../config';
 import { SQLITE_FILE } from '../db/connect';
 import { startService } from '../main';
 import { countOperators } from '../operator/accountStore';
-import { precompressDir } from './precompress';
 import { seedWorkers } from './seedWorkers';
 
 const ROOT = path.resolve(__dirname, '../../..');
@@ -38,7 +37,7 @@ function buildWebClient(): void {
     EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER:
       process.env.EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER?.trim() || DEMO_OPERATOR_NUMBER,
   };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+  const result = spawnSync('npm', ['run', 'build:web'], {
     cwd: ROOT,
     env,
     stdio: 'inherit',
@@ -46,7 +45,6 @@ function buildWebClient(): void {
   if (result.status !== 0) {
     throw new Error(`the web build failed (${result.error?.message ?? `exit code ${result.status}`})`);
   }
-  precompressDir(WEB_DIR);
 }
 
 async function start(): Promise<void> {

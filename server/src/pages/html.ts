@@ -48,6 +48,7 @@ p,li{margin:4px 0}
 .button{display:inline-block;padding:12px 20px;border-radius:10px;color:#fff;text-decoration:none;font-weight:600;border:0;font-size:1rem;cursor:pointer}
 .call{background:#1d4ed8}
 .whatsapp{background:#22c55e}
+.app{background:#0f172a;margin-top:16px}
 label{display:block;margin-top:12px;font-weight:600}
 input{width:100%;padding:10px;border:1px solid #e5e7eb;border-radius:8px;font-size:1rem;margin-top:4px}
 form .button{background:#1d4ed8;margin-top:16px;width:100%}

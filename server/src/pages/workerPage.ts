@@ -92,6 +92,7 @@ ${description}
 <div class="buttons">
 ${buttons}
 </div>
+<p><a class="button app" href="/workers/${worker.id}" data-testid="open-in-app">📱 افتح في التطبيق · <bdi lang="en">Open in the app</bdi></a></p>
 </section>
 <p class="center muted"><a href="/privacy.html">سياسة الخصوصية · Privacy policy</a></p>`;
 

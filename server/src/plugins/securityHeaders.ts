@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 /** Answers of the API and the files that are no page: nothing in them may run or be framed. */
 const NOTHING_RUNS = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'";
+const SERVICE_WORKER = '/sw.js';
 
 function inlineScriptHashes(html: string): string[] {
   const scripts = html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi);
@@ -56,7 +57,9 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
   app.addHook('onSend', async (request, reply) => {
     if (!reply.hasHeader('content-security-policy')) {
       const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
-      reply.header('content-security-policy', html ? webPolicy : NOTHING_RUNS);
+      // A service worker runs under the policy of its own script, and fetches what the page does.
+      const client = html || request.url.split('?')[0] === SERVICE_WORKER;
+      reply.header('content-security-policy', client ? webPolicy : NOTHING_RUNS);
     }
     if (request.headers.authorization !== undefined || request.routeOptions.config.noStore === true) {
       reply.header('cache-control', 'no-store');

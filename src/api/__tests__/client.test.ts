@@ -1,5 +1,6 @@
 /** @jest-environment ./src/api/__fixtures__/nodeFetchEnvironment.js */
 import { createApiClient, failureMessage, ServiceError, type ApiClient } from '@/api/client';
+import { setMessageLanguage } from '@/api/connectivity';
 import { startRecordingServer, type RecordingServer } from '@/api/__fixtures__/recordingServer';
 import { onTokenRefused } from '@/api/tokenRefusal';
 
@@ -103,16 +104,31 @@ describe('response step', () => {
     );
   });
 
-  it('a refused connection yields the network failure description', async () => {
+  it.each([
+    ['ar', 'لا يوجد اتصال. لم يضِع شيء مما كتبته؛ أعد المحاولة عند عودة الاتصال.'],
+    ['en', 'No connection. Nothing you typed is lost; try again when you are back online.'],
+  ] as const)('a refused connection says "no connection" in the language set (%s)', async (lang, text) => {
     const unreachable = createApiClient({
       baseURL: 'http://127.0.0.1:1/api',
       timeoutMs: 15000,
       readToken: async () => null,
       fetch: nodeFetch,
     });
-    const { message } = await failureOf(unreachable.request('GET', '/workers/stats'));
-    expect(message).not.toBe('');
-    expect(message).not.toBe('Network error');
+    setMessageLanguage(lang);
+    const failure = await failureOf(unreachable.request('POST', '/workers/reviews', { body: { rating: 5 } }));
+    setMessageLanguage('ar');
+    expect(failure.message).toBe(text);
+    expect(failure.unreachable).toBe(true);
+  });
+
+  it.each([
+    ['an error answer', { status: 503, body: { message: 'Down for upkeep' } }, false],
+    ['a time-out', { delayMs: 500 }, true],
+    ['an answer kept by the service worker', { headers: { 'X-Saved-Answer': '1' } }, true],
+  ])('%s tells whether the service answered', async (_case, reply, unreachable) => {
+    server.reply(reply);
+    const failure = await failureOf(clientWith(async () => null, 100).request('GET', '/workers/stats'));
+    expect(failure.unreachable).toBe(unreachable);
   });
 
   it('an answer later than the bound fails with the time-out description', async () => {
@@ -127,14 +143,22 @@ describe('response step', () => {
     expect(message).toBe('timeout of 300ms exceeded');
   });
 
-  it('a failure without any description yields "Network error"', async () => {
+  it('an answer whose body breaks off without any description yields "Network error"', async () => {
     const silent = createApiClient({
       baseURL: server.baseURL,
       timeoutMs: 15000,
       readToken: async () => null,
-      fetch: () => Promise.reject(new Error('')),
+      fetch: async () =>
+        ({
+          ok: true,
+          status: 200,
+          headers: new Headers(),
+          text: () => Promise.reject(new Error('')),
+        }) as unknown as Response,
     });
-    expect((await failureOf(silent.request('GET', '/workers/stats'))).message).toBe('Network error');
+    const failure = await failureOf(silent.request('GET', '/workers/stats'));
+    expect(failure.message).toBe('Network error');
+    expect(failure.unreachable).toBe(false);
   });
 });
 

@@ -19,7 +19,7 @@ describe('shareLink on the web', () => {
   it('hands message and link to the share sheet', async () => {
     const share = jest.fn(async (_data: ShareData) => {});
     browserWith(share);
-    await shareLink('See Rami:\nhttp://h/worker.html?id=4', 'http://h/worker.html?id=4');
+    await expect(shareLink('See Rami:\nhttp://h/worker.html?id=4', 'http://h/worker.html?id=4')).resolves.toBe('sheet');
     expect(share.mock.calls).toEqual([
       [{ text: 'See Rami:\nhttp://h/worker.html?id=4', url: 'http://h/worker.html?id=4' }],
     ]);
@@ -28,7 +28,7 @@ describe('shareLink on the web', () => {
 
   it('takes a closed sheet as the answer, copying nothing', async () => {
     browserWith(() => Promise.reject(named('AbortError')));
-    await expect(shareLink('m', 'http://h/x')).resolves.toBeUndefined();
+    await expect(shareLink('m', 'http://h/x')).resolves.toBe('sheet');
     expect(writeText).not.toHaveBeenCalled();
   });
 
@@ -38,12 +38,18 @@ describe('shareLink on the web', () => {
     ['a refused share sheet', () => Promise.reject(named('NotAllowedError')), 'See Rami', 'See Rami\nhttp://h/x'],
   ])('copies to the clipboard with %s', async (_case, share, message, copied) => {
     browserWith(share);
-    await shareLink(message, 'http://h/x');
+    await expect(shareLink(message, 'http://h/x')).resolves.toBe('copied');
     expect(writeText.mock.calls).toEqual([[copied]]);
   });
 
   it('fails with a message when the browser can neither share nor copy', async () => {
     browserWith(undefined, false);
     await expect(shareLink('m', 'http://h/x')).rejects.toThrow(/neither share nor copy/);
+  });
+
+  it('fails when the browser refuses to write the clipboard', async () => {
+    browserWith(undefined);
+    writeText.mockRejectedValueOnce(named('NotAllowedError'));
+    await expect(shareLink('m', 'http://h/x')).rejects.toThrow('NotAllowedError');
   });
 });

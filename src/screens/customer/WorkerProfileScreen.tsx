@@ -83,7 +83,10 @@ export function WorkerProfileScreen() {
       `Check out ${name}'s profile on Zantovi:\n${link}`,
       `تحقق من ملف ${name} على Zantovi:\n${link}`,
     );
-    shareLink(message, link).catch(() => undefined);
+    // A copied link is invisible unless the screen says so; so is a link that could not leave at all.
+    shareLink(message, link)
+      .then((outcome) => outcome === 'copied' && showAlert(texts.current.t('share_copied')))
+      .catch(() => showAlert(texts.current.t('error'), texts.current.t('share_unavailable')));
   };
 
   const call = () => {

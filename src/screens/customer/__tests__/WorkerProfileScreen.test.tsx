@@ -183,21 +183,34 @@ describe('WorkerProfileScreen', () => {
 
   it('dials, opens WhatsApp and shares, alerting in English when no app can open the address', async () => {
     jest.mocked(openUrl).mockRejectedValue(new Error('no app'));
-    jest.mocked(shareLink).mockRejectedValue(new Error('dismissed'));
+    jest.mocked(shareLink).mockRejectedValue(new Error('This browser can neither share nor copy the link'));
     await renderProfile({ lang: 'ar' });
 
     await fireEvent.press(screen.getByTestId('profile-call'));
     await fireEvent.press(screen.getByTestId('profile-whatsapp'));
     await fireEvent.press(screen.getByTestId('profile-share'));
-    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(3));
 
     expect(jest.mocked(openUrl).mock.calls).toEqual([['tel:+9613123456'], ['https://wa.me/9613123456']]);
     expect(alerts.mock.calls).toEqual([
       ['حدث خطأ ما.', 'Cannot open phone dialer.'],
       ['حدث خطأ ما.', 'Cannot open WhatsApp.'],
+      ['حدث خطأ ما.', 'لا يستطيع هذا المتصفح مشاركة الرابط ولا نسخه.'],
     ]);
     const link = `${SERVER_BASE_URL}/worker.html?id=7`;
     expect(shareLink).toHaveBeenCalledWith(`تحقق من ملف Rami Haddad على Zantovi:\n${link}`, link);
+  });
+
+  it.each([
+    ['copied', [['Link copied: paste it in a chat to share it.']]],
+    ['sheet', []],
+  ] as const)('tells when the link was %s rather than shared through a sheet', async (outcome, shown) => {
+    jest.mocked(shareLink).mockResolvedValue(outcome);
+    await renderProfile({ lang: 'en' });
+    await fireEvent.press(screen.getByTestId('profile-share'));
+    await waitFor(() => expect(shareLink).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(alerts.mock.calls).toEqual(shown);
   });
 
   it('refuses an empty comment, sends a trimmed one and starts the sheet over after success', async () => {
