@@ -1,7 +1,6 @@
 // An offline start after one visit against an online cold start, on a phone-sized page with the CPU
 // slowed down: both measure the time from the navigation to Home showing its featured workers.
 //   npm run build:web && npx tsx bench/offlineStart.ts [--workers 60] [--runs 5] [--cpu-slowdown 4]
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,6 +8,7 @@ import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/harness/browser';
 import { freePort, serviceProcess, type ServiceHandle } from '../e2e/harness/service';
+import { seedLocal } from './seedLocal';
 
 const { values } = parseArgs({
   options: {
@@ -75,13 +75,8 @@ async function main(): Promise<void> {
   const service = serviceProcess({ root: ROOT, port, dataDir, webDir });
   const browser = await launchBrowser();
   try {
-    const seeded = spawnSync('npm', ['run', '--silent', 'seed', '--', '--workers', values.workers], {
-      cwd: ROOT,
-      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
-      encoding: 'utf8',
-    });
-    if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
-    console.log(seeded.stdout.trim());
+    const seeded = seedLocal(ROOT, dataDir, values.workers);
+    console.log(seeded);
     await service.start();
     const url = `http://127.0.0.1:${port}/`;
     const online: number[] = [];

@@ -3,7 +3,6 @@
 // painted frame of the redrawn list: once with every match on the device (all pages loaded, the
 // chips filter there), once on a fresh search whose chips ask the service.
 //   npm run build:web && npx tsx bench/searchList.ts [--workers 2000] [--cpu-slowdown 4]
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,6 +10,7 @@ import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/harness/browser';
 import { freePort, serviceProcess } from '../e2e/harness/service';
+import { seedLocal } from './seedLocal';
 
 const { values } = parseArgs({
   options: {
@@ -75,13 +75,8 @@ async function main(): Promise<void> {
   });
   const browser = await launchBrowser();
   try {
-    const seeded = spawnSync('npm', ['run', '--silent', 'seed', '--', '--workers', values.workers], {
-      cwd: ROOT,
-      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
-      encoding: 'utf8',
-    });
-    if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
-    console.log(seeded.stdout.trim());
+    const seeded = seedLocal(ROOT, dataDir, values.workers);
+    console.log(seeded);
     await service.start();
     const base = `http://127.0.0.1:${port}`;
 

@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core';
 import { precompressDir } from '../server/src/cli/precompress';
 import { launchBrowser, phoneContext } from '../e2e/harness/browser';
 import { freePort, serviceProcess, type ServiceHandle } from '../e2e/harness/service';
+import { seedLocal } from './seedLocal';
 
 const { values } = parseArgs({
   options: {
@@ -78,12 +79,7 @@ async function main(): Promise<void> {
     const bareDir = path.join(temp, 'bare');
     exportBare(bareDir);
     const dataDir = path.join(temp, 'data');
-    const seeded = spawnSync('npm', ['run', '--silent', 'seed', '--', '--workers', values.workers], {
-      cwd: ROOT,
-      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
-      encoding: 'utf8',
-    });
-    if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
+    seedLocal(ROOT, dataDir, values.workers);
     const app = await started(path.resolve(ROOT, process.env.BENCH_WEB_DIR?.trim() || 'dist/web'), dataDir);
     const bare = await started(bareDir, path.join(temp, 'bare-data'));
     services.push(app.service, bare.service);
