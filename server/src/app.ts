@@ -73,7 +73,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     registerAnswerCache(app, handle.changes);
     registerShutdown(app);
     capConnectionsPerAddress(app, MAX_CONNECTIONS_PER_ADDRESS);
-    registerErrorHandler(app);
+    registerErrorHandler(app, Boolean(config.webDir));
     registerJsonBody(app);
     registerTextInput(app);
     // JSON and pages compressed per answer; the web bundle is served in the forms made at build time.

@@ -41,6 +41,20 @@ describe("the web client's addresses", () => {
     expect(answer.body).not.toBe(PAGE);
   });
 
+  // A link to an address this build does not know still opens the app, which shows Home.
+  it.each([
+    ['/no/such/page', true],
+    ['/workers', true],
+    ['/api/no-such-operation', false],
+    ['/uploads/missing.jpg', false],
+    ['/operator/x', false],
+    ['/missing.js', false],
+  ])('a browser opening %s gets the client page: %s', async (url, page) => {
+    const answer = await t.request({ url, headers: { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' } });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.body === PAGE).toBe(page);
+  });
+
   it('still serves real files under their own name', async () => {
     const answer = await t.request({ url: '/manifest.webmanifest' });
     expect(answer.statusCode).toBe(200);

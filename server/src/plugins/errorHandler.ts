@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { BilingualText } from '@contract/rules/checked';
 import { INVALID_EMAIL } from '@contract/rules/email';
 import { CURRENT_PASSWORD_MISSING, NEW_PASSWORD_TOO_SHORT } from '@contract/rules/password';
@@ -92,7 +92,17 @@ export function clientErrorHandler(this: FastifyInstance, err: NodeJS.ErrnoExcep
 }
 
 /** The one place where failures become answers: always JSON `{ message }`, never internals. */
-export function registerErrorHandler(app: FastifyInstance): void {
+// A browser that opens an unknown address gets the web client, which shows Home; the API, photos and the
+// console keep their own not-found answers, as do files (a name with an extension).
+function opensClient(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const pathname = request.url.split('?')[0];
+  if (/^\/(api|uploads|operator)(\/|$)/.test(pathname) || /\.[^/]*$/.test(pathname)) return false;
+  return (request.headers.accept ?? '').includes('text/html');
+}
+
+/** servesClient: the exported web client is served, so unknown browser addresses open it. */
+export function registerErrorHandler(app: FastifyInstance, servesClient: boolean): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     // A refusal of the client's request is logged at info with its reason only, never its stack.
     const refused = (status: number, message: string) => {
@@ -115,7 +125,10 @@ export function registerErrorHandler(app: FastifyInstance): void {
     return reply.status(500).send({ message: statusMessage(500) });
   });
 
-  app.setNotFoundHandler((_request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
+    if (servesClient && opensClient(request)) {
+      return reply.status(404).header('cache-control', 'no-cache').sendFile('index.html');
+    }
     reply.status(404).send({ message: statusMessage(404) });
   });
 }
