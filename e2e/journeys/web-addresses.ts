@@ -163,6 +163,9 @@ export const journeys: Journey[] = [
     name: 'an unknown address shows Home',
     async run(ctx) {
       const page = await ctx.newPage();
+      // A first visit, before any service worker: the service answers with the app.
+      await page.goto(ctx.baseUrl + '/no/such/screen');
+      await shown(page, 'home').waitFor();
       await page.goto(ctx.baseUrl + '/');
       await shown(page, 'home').waitFor();
       await goInside(page, '/no/such/screen');
