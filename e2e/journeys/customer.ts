@@ -144,11 +144,28 @@ async function activeDialog(page: Page, testId: string): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
-async function resultIds(page: Page): Promise<string[]> {
-  await shown(page, 'search-count').waitFor();
+async function cardIds(page: Page): Promise<string[]> {
   const cards = shown(page, 'search-results').locator('[data-testid^="worker-card-view-"]');
   const ids = await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.replace('worker-card-view-', '')).sort();
+}
+
+// The list is redrawn after the count (its update is deferred): read the cards until they hold what
+// the check wants, for up to 5 s, and answer what they hold then.
+async function resultIds(page: Page, holds: (ids: string[]) => boolean): Promise<string[]> {
+  await shown(page, 'search-count').waitFor();
+  const deadline = Date.now() + 5_000;
+  let ids = await cardIds(page);
+  while (!holds(ids) && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    ids = await cardIds(page);
+  }
+  return ids;
+}
+
+async function expectResults(page: Page, want: string[]): Promise<void> {
+  const sorted = [...want].sort();
+  assert.deepEqual(await resultIds(page, (ids) => ids.join() === sorted.join()), sorted);
 }
 
 async function x(page: Page, locator: ReturnType<Page['getByText']>): Promise<number> {
@@ -206,7 +223,10 @@ export const journeys: Journey[] = [
 
       await shown(page, 'career-tile-Tailor').click();
       assert.equal(await text(page, 'search-title'), 'خياط');
-      assert.deepEqual(await resultIds(page), tailors.map((w) => String(w.id)).sort());
+      await expectResults(
+        page,
+        tailors.map((w) => String(w.id)),
+      );
       assert.equal(await text(page, 'search-count'), `${tailors.length} عامل`);
       await ctx.screenshot(page, 'search-ar');
       await back(page);
@@ -218,19 +238,19 @@ export const journeys: Journey[] = [
       await shown(page, 'home-area-picker-option-Jounieh').click();
       await shown(page, 'home-search-button').click();
       assert.equal(await text(page, 'search-title'), 'Tailor');
-      assert.deepEqual(await resultIds(page), [String(f.north.id)]);
+      await expectResults(page, [String(f.north.id)]);
       assert.equal(await text(page, 'search-count'), '1 workers');
       await ctx.screenshot(page, 'search-en');
       await back(page);
 
       // A tile ignores the area chosen in the form; the see-all link asks for everything.
       await shown(page, 'career-tile-Tailor').click();
-      assert.equal((await resultIds(page)).length, tailors.length);
+      assert.equal((await resultIds(page, (ids) => ids.length === tailors.length)).length, tailors.length);
       await back(page);
       await shown(page, 'see-all-services').click();
       assert.notEqual(await text(page, 'search-title'), 'Tailor');
       const everyone = (await ctx.api.request('GET', '/workers/search')).body as unknown[];
-      assert.equal((await resultIds(page)).length, everyone.length);
+      assert.equal((await resultIds(page, (ids) => ids.length === everyone.length)).length, everyone.length);
       await back(page);
       // Home loads its featured workers and totals once, however often it is shown again.
       assert.equal(homeLoads.length, 2);
@@ -243,7 +263,7 @@ export const journeys: Journey[] = [
       const page = await openHome(ctx);
       await toEnglish(page);
       await shown(page, 'career-tile-Tailor').click();
-      const all = await resultIds(page);
+      const all = await resultIds(page, (ids) => ids.length >= 3);
       assert.ok(all.length >= 3);
       const lastExperience = await shown(page, 'chip-exp-10').boundingBox();
       const ratingLabel = await shown(page, 'filter-rating-label').boundingBox();
@@ -254,7 +274,7 @@ export const journeys: Journey[] = [
       page.on('request', (req) => {
         if (req.url().includes('/api/workers/search')) searches += 1;
       });
-      const expect = async (ids: number[]) => assert.deepEqual(await resultIds(page), ids.map(String).sort());
+      const expect = (ids: number[]) => expectResults(page, ids.map(String));
 
       await shown(page, 'chip-exp-5').click();
       await expect([f.rich.id]);
@@ -274,7 +294,7 @@ export const journeys: Journey[] = [
 
       await shown(page, 'chip-exp-0').click();
       await shown(page, 'chip-rating-0').click();
-      assert.deepEqual(await resultIds(page), all);
+      await expectResults(page, all);
       assert.equal(searches, 0, 'chips must not ask the service again');
     },
   },
@@ -442,7 +462,7 @@ export const journeys: Journey[] = [
 
       await ctx.startServer();
       await shown(page, 'career-tile-Tailor').click();
-      assert.ok((await resultIds(page)).includes(String(f.rich.id)));
+      assert.ok((await resultIds(page, (ids) => ids.includes(String(f.rich.id)))).includes(String(f.rich.id)));
       await back(page);
       await shown(page, `featured-card-${f.rich.id}`).click();
       assert.equal(await text(page, 'profile-name'), 'Layla Khoury');
