@@ -1,10 +1,10 @@
 import { escapeHtml } from '../../pages/html';
 import type { OperatorAccount } from '../accountStore';
-import { field, hidden, postForm, renderPage, type View } from './layout';
+import { errorNote, field, hidden, postForm, renderPage, type View } from './layout';
 
 export function loginPage(view: View, options: { next: string; email?: string; error?: string }): string {
   const { t } = view;
-  const error = options.error ? `<p class="error" role="alert">${escapeHtml(options.error)}</p>` : '';
+  const error = errorNote(options.error);
   const form = postForm(
     view,
     '/operator/login',
@@ -34,13 +34,9 @@ export function loginPage(view: View, options: { next: string; email?: string; e
 export function setPasswordPage(view: View, options: { token: string; usable: boolean; error?: string }): string {
   const { t } = view;
   if (!options.usable) {
-    return renderPage(
-      view,
-      t('set_password_title'),
-      `<p class="error" role="alert">${escapeHtml(t('link_invalid'))}</p>`,
-    );
+    return renderPage(view, t('set_password_title'), errorNote(t('link_invalid')));
   }
-  const error = options.error ? `<p class="error" role="alert">${escapeHtml(options.error)}</p>` : '';
+  const error = errorNote(options.error);
   const form = postForm(
     view,
     '/operator/set-password',
@@ -71,7 +67,7 @@ export function setPasswordPage(view: View, options: { token: string; usable: bo
 /** Failures of the console's forms: the service's bilingual message, and a way back. */
 export function messagePage(view: View, title: string, message: string, back?: string): string {
   const link = back ? `<p><a class="row-link" href="${escapeHtml(back)}">${escapeHtml(view.t('back'))}</a></p>` : '';
-  return renderPage(view, title, `<p class="error" role="alert" dir="auto">${escapeHtml(message)}</p>${link}`);
+  return renderPage(view, title, errorNote(message, 'auto') + link);
 }
 
 /** The operators, a form to add one, and, right after adding, the link to hand over. */

@@ -17,6 +17,12 @@ export type View = {
 
 export const csrfField = (view: View) => `<input type="hidden" name="_csrf" value="${escapeHtml(view.csrf)}">`;
 
+/** A failure announced to assistive technology; nothing when there is none. */
+export function errorNote(message: string | undefined, dir?: 'auto'): string {
+  if (!message) return '';
+  return `<p class="error" role="alert"${dir ? ` dir="${dir}"` : ''}>${escapeHtml(message)}</p>`;
+}
+
 export function hidden(name: string, value: string | number): string {
   return `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`;
 }
