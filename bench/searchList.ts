@@ -20,28 +20,27 @@ const { values } = parseArgs({
 });
 const ROOT = path.resolve(__dirname, '..');
 
-// Taps the chip, then waits for the list to change and the frame after it to be drawn; gives back
-// the milliseconds from the tap to that frame and to the count's redraw. Plain text, because a
-// compiled function would carry the compiler's helpers into the page.
-const TAP_TO_FRAME = (chip: string, waitForTotal: boolean) => `new Promise((done) => {
-  const list = document.querySelector('[data-testid="search-results"]');
-  const countNode = () => [...document.querySelectorAll('[data-testid="search-count"]')].pop();
-  const before = countNode().textContent;
-  let listChanged = false;
+// Taps the chip, then waits until the list shows the expected cards at its top and the count the
+// expected total, and for the frame after both to be drawn; gives back the milliseconds from the tap
+// to that frame, to the count's redraw and to the list's. The list is looked up anew each time, since
+// new minimums draw it anew. Plain text, because a compiled function would carry the compiler's
+// helpers into the page.
+const TAP_TO_FRAME = (chip: string, expected: Expected) => `new Promise((done) => {
+  const last = (selector) => [...document.querySelectorAll(selector)].pop();
+  const countNode = () => last('[data-testid="search-count"]');
+  const topCards = () => [...(last('[data-testid="search-results"]')?.querySelectorAll('[data-testid^="worker-card-view-"]') ?? [])].slice(0, ${expected.top.length}).map((n) => n.dataset.testid.slice('worker-card-view-'.length)).join();
   let countAt = 0;
-  const finish = () => requestAnimationFrame(() => setTimeout(() => done({ frame: performance.now() - start, count: countAt - start, text: countNode().textContent })));
+  let listAt = 0;
+  const finish = () => requestAnimationFrame(() => setTimeout(() => done({ frame: performance.now() - start, count: countAt - start, list: listAt - start, text: countNode().textContent })));
   const check = () => {
-    const text = countNode().textContent;
-    if (!countAt && text !== before && !(${waitForTotal} && text.startsWith('…'))) countAt = performance.now();
-    if (listChanged && countAt) { observer.disconnect(); finish(); }
+    if (!countAt && countNode().textContent.startsWith('${expected.total} ')) countAt = performance.now();
+    if (!listAt && topCards() === '${expected.top.join()}') listAt = performance.now();
+    if (listAt && countAt) { observer.disconnect(); finish(); }
   };
-  const observer = new MutationObserver((records) => {
-    if (records.some((r) => list.contains(r.target))) listChanged = true;
-    check();
-  });
+  const observer = new MutationObserver(check);
   observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   const start = performance.now();
-  [...document.querySelectorAll('[data-testid="${chip}"]')].pop().click();
+  last('[data-testid="${chip}"]').click();
 })`;
 
 // Scrolls to the end until every page is loaded (the spinner under the list is gone).
@@ -55,7 +54,31 @@ const LOAD_ALL = `new Promise((done) => {
   step();
 })`;
 
-type Tap = { frame: number; count: number; text: string };
+type Tap = { frame: number; count: number; list: number; text: string };
+type Expected = { top: string[]; total: number };
+type Row = { id: number; experience_years?: unknown; avg_rating?: unknown };
+
+// Every match of the unfiltered search, read from the service in the order it answers (the order of
+// every narrower search too), so that the page's lists can be checked against it.
+async function everyWorker(base: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  let next: string | null = '/api/workers/search?limit=100';
+  while (next) {
+    const response: Response = await fetch(new URL(next, base));
+    rows.push(...((await response.json()) as Row[]));
+    next = /<([^>]*)>\s*;\s*rel="next"/.exec(response.headers.get('link') ?? '')?.[1] ?? null;
+  }
+  return rows;
+}
+
+function expectedOf(rows: Row[], minExperience: number, minRating: number): Expected {
+  const kept = rows.filter(
+    (w) =>
+      Number.parseInt(String(w.experience_years ?? 0), 10) >= minExperience &&
+      Number.parseFloat(String(w.avg_rating ?? 0)) >= minRating,
+  );
+  return { top: kept.slice(0, 3).map((w) => String(w.id)), total: kept.length };
+}
 
 async function openSearch(page: Page, base: string): Promise<string> {
   await page.goto(base);
@@ -79,6 +102,7 @@ async function main(): Promise<void> {
     console.log(seeded);
     await service.start();
     const base = `http://127.0.0.1:${port}`;
+    const rows = await everyWorker(base);
 
     const context = await phoneContext(browser, new WeakMap());
     const page = await context.newPage();
@@ -88,19 +112,19 @@ async function main(): Promise<void> {
     const total = await openSearch(page, base);
     await page.evaluate(LOAD_ALL);
     const cards = await page.evaluate(() => document.querySelectorAll('[data-testid^="worker-card-view-"]').length);
-    const onDevice = (await page.evaluate(TAP_TO_FRAME('chip-rating-4.5', false))) as Tap;
+    const onDevice = (await page.evaluate(TAP_TO_FRAME('chip-rating-4.5', expectedOf(rows, 0, 4.5)))) as Tap;
 
     await openSearch(page, base);
-    const asking = (await page.evaluate(TAP_TO_FRAME('chip-exp-10', true))) as Tap;
+    const asking = (await page.evaluate(TAP_TO_FRAME('chip-exp-10', expectedOf(rows, 10, 0)))) as Tap;
 
     console.log(`CPU slowed ${values['cpu-slowdown']}x; search of ${total}, all loaded (${cards} cards drawn)`);
     console.log(
-      `chip tap, every match on the device: count redrawn after ${onDevice.count.toFixed(0)} ms, ` +
-        `list painted after ${onDevice.frame.toFixed(0)} ms (${onDevice.text})`,
+      `chip tap, every match on the device: count redrawn after ${onDevice.count.toFixed(0)} ms, list after ` +
+        `${onDevice.list.toFixed(0)} ms, painted after ${onDevice.frame.toFixed(0)} ms (${onDevice.text})`,
     );
     console.log(
-      `chip tap that asks the service: count redrawn after ${asking.count.toFixed(0)} ms, ` +
-        `list painted after ${asking.frame.toFixed(0)} ms (${asking.text})`,
+      `chip tap that asks the service: count redrawn after ${asking.count.toFixed(0)} ms, list after ` +
+        `${asking.list.toFixed(0)} ms, painted after ${asking.frame.toFixed(0)} ms (${asking.text})`,
     );
   } finally {
     await browser.close();

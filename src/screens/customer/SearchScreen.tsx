@@ -43,6 +43,37 @@ const ResultRow = memo(function ResultRow({
 
 const keyOf = (worker: Card) => String(worker.id);
 
+type ResultListProps = {
+  workers: Card[];
+  more: boolean;
+  onEndReached: () => void;
+  renderItem: ListRenderItem<Card>;
+};
+
+// Kept apart from the chips and the count, so that their redraw on a tap leaves the list alone.
+// Six cards fill a phone's screen; a narrow window keeps few cards to take down when the list is drawn anew.
+const ResultList = memo(function ResultList({ workers, more, onEndReached, renderItem }: ResultListProps) {
+  return (
+    <FlatList
+      testID="search-results"
+      role="main"
+      data={workers}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      showsVerticalScrollIndicator={false}
+      initialNumToRender={6}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1}
+      ListFooterComponent={
+        more ? <ActivityIndicator testID="search-more" style={styles.more} color={COLORS.primary} /> : null
+      }
+    />
+  );
+});
+
 export function SearchScreen() {
   const navigation = useAppNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Search'>>();
@@ -57,12 +88,26 @@ export function SearchScreen() {
     (err: unknown) => showAlert(errorText.current, failureMessage(err, errorText.current)),
     [],
   );
-  const { all, view, loading, loadingMore, loadMore } = useSearchResults(
+  const { all, view, loading, loadingMore, loadMore, ask } = useSearchResults(
     career,
     area,
     minExperience,
     minRating,
     showFailure,
+  );
+  const chooseExperience = useCallback(
+    (min: number) => {
+      ask(min, minRating);
+      setMinExperience(min);
+    },
+    [ask, minRating],
+  );
+  const chooseRating = useCallback(
+    (min: number) => {
+      ask(minExperience, min);
+      setMinRating(min);
+    },
+    [ask, minExperience],
   );
   // The chips and the count redraw at once; the list follows when the device has time, drawn anew
   // from its top for new minimums: only the first cards, not a window deep in the old list.
@@ -78,6 +123,10 @@ export function SearchScreen() {
       !isMissing(workerId) && navigation.navigate('WorkerProfile', { workerId }),
     [navigation],
   );
+  // The list asks for more through the newest loader, without being drawn again for it.
+  const loader = useRef(loadMore);
+  loader.current = loadMore;
+  const onEndReached = useCallback(() => loader.current(), []);
   const renderItem = useCallback<ListRenderItem<Card>>(
     ({ item }) => <ResultRow worker={item} onOpen={openWorker} />,
     [openWorker],
@@ -95,25 +144,12 @@ export function SearchScreen() {
     );
   } else {
     body = (
-      <FlatList
+      <ResultList
         key={listKey}
-        testID="search-results"
-        role="main"
-        data={shown}
-        keyExtractor={keyOf}
+        workers={shown}
+        more={view.hasMore || loadingMore}
+        onEndReached={onEndReached}
         renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        showsVerticalScrollIndicator={false}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        onEndReached={loadMore}
-        onEndReachedThreshold={1}
-        ListFooterComponent={
-          view.hasMore || loadingMore ? (
-            <ActivityIndicator testID="search-more" style={styles.more} color={COLORS.primary} />
-          ) : null
-        }
       />
     );
   }
@@ -137,8 +173,8 @@ export function SearchScreen() {
         <SearchFilters
           minExperience={minExperience}
           minRating={minRating}
-          onExperience={setMinExperience}
-          onRating={setMinRating}
+          onExperience={chooseExperience}
+          onRating={chooseRating}
           countText={countText}
         />
       )}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { searchWorkers, type SearchPage } from '@/api/operations';
 import type { Card } from '@/api/records';
 import { useAlive } from '@/screens/useAlive';
@@ -72,22 +72,38 @@ export function useSearchResults(
 
   const wanted = all && { ...all.query, minExperience, minRating };
   const everyMatchHere = all?.next === null;
+  const latest = useRef({ all, loading });
+  latest.current = { all, loading };
 
-  useEffect(() => {
-    if (loading || !wanted || !narrows(wanted) || everyMatchHere) return;
-    const key = keyOf(wanted);
-    if (asked.current.has(key)) return;
-    asked.current.add(key);
-    searchWorkers(wanted.career, wanted.area, { minExperience, minRating })
-      .then((page) => alive.current && setNarrowed((prev) => ({ ...prev, [key]: listingOf(wanted, page) })))
-      .catch((err: unknown) => {
-        report(err);
-        if (!alive.current || !all) return;
-        // What the device holds is all there is to show.
-        const here = filterWorkers(all.workers, minExperience, minRating);
-        setNarrowed((prev) => ({ ...prev, [key]: { query: wanted, workers: here, total: here.length, next: null } }));
-      });
-  });
+  // Called by the chips' taps too, so that the request leaves before the screen is drawn again.
+  const ask = useCallback(
+    (minExp: number, minRate: number) => {
+      const { all: here, loading: busy } = latest.current;
+      if (busy || !here || here.next === null) return;
+      const query = { ...here.query, minExperience: minExp, minRating: minRate };
+      const key = keyOf(query);
+      if (!narrows(query) || asked.current.has(key)) return;
+      asked.current.add(key);
+      searchWorkers(query.career, query.area, { minExperience: minExp, minRating: minRate })
+        .then((page) => alive.current && setNarrowed((prev) => ({ ...prev, [key]: listingOf(query, page) })))
+        .catch((err: unknown) => {
+          report(err);
+          if (!alive.current) return;
+          // What the device holds is all there is to show.
+          const loaded = filterWorkers(here.workers, minExp, minRate);
+          setNarrowed((prev) => ({ ...prev, [key]: { query, workers: loaded, total: loaded.length, next: null } }));
+        });
+    },
+    [alive, report],
+  );
+
+  useEffect(() => ask(minExperience, minRating));
+
+  // Worked out once per list and minimums, not again for the list's own deferred redraw.
+  const filtered = useMemo(
+    () => (all ? filterWorkers(all.workers, minExperience, minRating) : []),
+    [all, minExperience, minRating],
+  );
 
   let current: Listing | null = null;
   let view: SearchView = { workers: [], total: 0, hasMore: false };
@@ -95,10 +111,7 @@ export function useSearchResults(
     if (!narrows(wanted)) current = all;
     else if (!everyMatchHere) current = narrowed[keyOf(wanted)] ?? null;
     if (current) view = shownOf(current);
-    else {
-      const here = filterWorkers(all.workers, minExperience, minRating);
-      view = { workers: here, total: everyMatchHere ? here.length : null, hasMore: !everyMatchHere };
-    }
+    else view = { workers: filtered, total: everyMatchHere ? filtered.length : null, hasMore: !everyMatchHere };
   }
 
   const loadMore = useCallback(() => {
@@ -121,5 +134,5 @@ export function useSearchResults(
       });
   }, [current, loadingMore, alive, report]);
 
-  return { all: all?.workers ?? [], view, loading, loadingMore, loadMore };
+  return { all: all?.workers ?? [], view, loading, loadingMore, loadMore, ask };
 }
