@@ -1,7 +1,7 @@
 // The search screen on a slow phone: seeds N workers, serves the built web client with the real
 // service, and in Chromium with the CPU slowed down measures, inside the page, a chip tap to the
-// painted frame of the redrawn list: once with every match on the device (all pages loaded, the
-// chips filter there), once on a fresh search whose chips ask the service.
+// painted frame of the redrawn list: several taps with every match on the device (all pages loaded,
+// the chips filter there), and one on each of several fresh searches whose chips ask the service.
 //   npm run build:web && npx tsx bench/searchList.ts [--workers 2000] [--cpu-slowdown 4]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,24 +20,31 @@ const { values } = parseArgs({
 });
 const ROOT = path.resolve(__dirname, '..');
 
-// Taps the chip, then waits until the list shows the expected cards at its top and the count the
-// expected total, and for the frame after both to be drawn; gives back the milliseconds from the tap
+// Taps the chip, then waits until the list is redrawn (or drawn anew) with the expected cards at its
+// top and the count shows the expected total, and for the frame after both to be drawn; gives back the milliseconds from the tap
 // to that frame, to the count's redraw and to the list's. The list is looked up anew each time, since
 // new minimums draw it anew. Plain text, because a compiled function would carry the compiler's
 // helpers into the page.
 const TAP_TO_FRAME = (chip: string, expected: Expected) => `new Promise((done) => {
   const last = (selector) => [...document.querySelectorAll(selector)].pop();
   const countNode = () => last('[data-testid="search-count"]');
-  const topCards = () => [...(last('[data-testid="search-results"]')?.querySelectorAll('[data-testid^="worker-card-view-"]') ?? [])].slice(0, ${expected.top.length}).map((n) => n.dataset.testid.slice('worker-card-view-'.length)).join();
+  const listNode = () => last('[data-testid="search-results"]');
+  const listBefore = listNode();
+  const topCards = () => [...(listNode()?.querySelectorAll('[data-testid^="worker-card-view-"]') ?? [])].slice(0, ${expected.top.length}).map((n) => n.dataset.testid.slice('worker-card-view-'.length)).join();
   let countAt = 0;
   let listAt = 0;
   const finish = () => requestAnimationFrame(() => setTimeout(() => done({ frame: performance.now() - start, count: countAt - start, list: listAt - start, text: countNode().textContent })));
   const check = () => {
     if (!countAt && countNode().textContent.startsWith('${expected.total} ')) countAt = performance.now();
-    if (!listAt && topCards() === '${expected.top.join()}') listAt = performance.now();
+    if (!listAt && redrawn && topCards() === '${expected.top.join()}') listAt = performance.now();
     if (listAt && countAt) { observer.disconnect(); finish(); }
   };
-  const observer = new MutationObserver(check);
+  let redrawn = false;
+  const observer = new MutationObserver((records) => {
+    const list = listNode();
+    redrawn ||= list !== listBefore || records.some((r) => list?.contains(r.target));
+    check();
+  });
   observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   const start = performance.now();
   last('[data-testid="${chip}"]').click();
@@ -53,6 +60,25 @@ const LOAD_ALL = `new Promise((done) => {
   };
   step();
 })`;
+
+// A tap deep in the fully loaded list first, then taps on lists drawn from their top.
+const ON_DEVICE_TAPS: [string, number, number][] = [
+  ['chip-rating-4.5', 0, 4.5],
+  ['chip-rating-0', 0, 0],
+  ['chip-exp-5', 5, 0],
+  ['chip-exp-0', 0, 0],
+  ['chip-rating-4', 0, 4],
+  ['chip-exp-10', 10, 4],
+];
+const ASKING_TAPS: [string, number, number][] = [
+  ['chip-exp-10', 10, 0],
+  ['chip-exp-5', 5, 0],
+  ['chip-rating-4.5', 0, 4.5],
+  ['chip-rating-4', 0, 4],
+  ['chip-exp-3', 3, 0],
+];
+// A person taps once the list is on screen, not while the page is still busy drawing it.
+const SETTLE_MS = 1000;
 
 type Tap = { frame: number; count: number; list: number; text: string };
 type Expected = { top: string[]; total: number };
@@ -78,6 +104,20 @@ function expectedOf(rows: Row[], minExperience: number, minRating: number): Expe
       Number.parseFloat(String(w.avg_rating ?? 0)) >= minRating,
   );
   return { top: kept.slice(0, 3).map((w) => String(w.id)), total: kept.length };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function summary(taps: Tap[]): string {
+  const ms = (pick: (tap: Tap) => number) => `${median(taps.map(pick)).toFixed(0)} ms`;
+  const slowest = Math.max(...taps.map((tap) => tap.frame)).toFixed(0);
+  return (
+    `painted after ${ms((tap) => tap.frame)} (median of ${taps.length}; slowest ${slowest} ms), ` +
+    `count redrawn after ${ms((tap) => tap.count)}, list after ${ms((tap) => tap.list)}`
+  );
 }
 
 async function openSearch(page: Page, base: string): Promise<string> {
@@ -112,20 +152,23 @@ async function main(): Promise<void> {
     const total = await openSearch(page, base);
     await page.evaluate(LOAD_ALL);
     const cards = await page.evaluate(() => document.querySelectorAll('[data-testid^="worker-card-view-"]').length);
-    const onDevice = (await page.evaluate(TAP_TO_FRAME('chip-rating-4.5', expectedOf(rows, 0, 4.5)))) as Tap;
+    const onDevice: Tap[] = [];
+    for (const [chip, minExperience, minRating] of ON_DEVICE_TAPS) {
+      await page.waitForTimeout(SETTLE_MS);
+      onDevice.push((await page.evaluate(TAP_TO_FRAME(chip, expectedOf(rows, minExperience, minRating)))) as Tap);
+    }
 
-    await openSearch(page, base);
-    const asking = (await page.evaluate(TAP_TO_FRAME('chip-exp-10', expectedOf(rows, 10, 0)))) as Tap;
+    // Each on a fresh search, with minimums the service has not been asked for yet.
+    const asking: Tap[] = [];
+    for (const [chip, minExperience, minRating] of ASKING_TAPS) {
+      await openSearch(page, base);
+      await page.waitForTimeout(SETTLE_MS);
+      asking.push((await page.evaluate(TAP_TO_FRAME(chip, expectedOf(rows, minExperience, minRating)))) as Tap);
+    }
 
     console.log(`CPU slowed ${values['cpu-slowdown']}x; search of ${total}, all loaded (${cards} cards drawn)`);
-    console.log(
-      `chip tap, every match on the device: count redrawn after ${onDevice.count.toFixed(0)} ms, list after ` +
-        `${onDevice.list.toFixed(0)} ms, painted after ${onDevice.frame.toFixed(0)} ms (${onDevice.text})`,
-    );
-    console.log(
-      `chip tap that asks the service: count redrawn after ${asking.count.toFixed(0)} ms, list after ` +
-        `${asking.list.toFixed(0)} ms, painted after ${asking.frame.toFixed(0)} ms (${asking.text})`,
-    );
+    console.log(`chip tap, every match on the device: ${summary(onDevice)}`);
+    console.log(`chip tap that asks the service: ${summary(asking)}`);
   } finally {
     await browser.close();
     await service.stop();
