@@ -1,23 +1,32 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/screens/routes';
-import { SearchScreen } from '@/screens/customer/SearchScreen';
-import { WorkerProfileScreen } from '@/screens/customer/WorkerProfileScreen';
-import { ForgotPasswordScreen } from '@/screens/worker/ForgotPasswordScreen';
-import { PricingScreen } from '@/screens/worker/PricingScreen';
-import { WorkerRegisterScreen } from '@/screens/worker/WorkerRegisterScreen';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { COLORS } from '@/ui/colors';
-import { EditProfileGate } from './EditProfileGate';
+import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
 import { MainTabs } from './MainTabs';
 import { setDocumentTitle } from '@/platform/documentTitle';
 import { focusedRouteName, pageTitle } from './pageTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Only Home is drawn at the start; every other screen's code loads when it is first opened.
+const SearchScreen = lazyScreen(() => import('@/screens/customer/SearchScreen').then((m) => m.SearchScreen));
+const WorkerProfileScreen = lazyScreen(() =>
+  import('@/screens/customer/WorkerProfileScreen').then((m) => m.WorkerProfileScreen),
+);
+const WorkerRegisterScreen = lazyScreen(() =>
+  import('@/screens/worker/WorkerRegisterScreen').then((m) => m.WorkerRegisterScreen),
+);
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('@/screens/worker/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const EditProfileGate = lazyScreen(() => import('./EditProfileGate').then((m) => m.EditProfileGate));
+const PricingScreen = lazyScreen(() => import('@/screens/worker/PricingScreen').then((m) => m.PricingScreen));
 
 const FROM_RIGHT = { animation: 'slide_from_right' } as const;
 const FROM_BOTTOM = { animation: 'slide_from_bottom' } as const;
@@ -26,7 +35,10 @@ const OWN_TITLE = { enabled: false };
 
 // Each screen has an address on the web (see linking); a start elsewhere opens Home.
 export function RootNavigator() {
-  const { isLoading, token } = useAuth();
+  const { isLoading: reading, token } = useAuth();
+  // The screens are first drawn in a transition: answers that arrive meanwhile are taken between its
+  // slices, so Home's first frame can already show them.
+  const isLoading = useDeferredValue(reading);
   const { t } = useLanguage();
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [routeName, setRouteName] = useState<string | undefined>();

@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useLanguage } from '@/i18n/LanguageContext';
+import { LoadingView } from '@/ui/LoadingView';
+import { COLORS } from '@/ui/colors';
+import { SPACE, TYPE } from '@/ui/theme';
+import { Touchable } from '@/ui/Touchable';
+
+/**
+ * A screen whose code loads when it is first opened, so the start evaluates only what Home needs.
+ * While it loads the screen shows the spinner; a load that fails (no connection and nothing cached)
+ * says so and offers another try instead of leaving a blank page.
+ */
+export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | null = null;
+  let pending: Promise<ComponentType> | null = null;
+  const loadOnce = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  return function LazyScreen() {
+    const [Screen, setScreen] = useState<ComponentType | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const retry = useCallback(() => setFailed(false), []);
+    useEffect(() => {
+      if (Screen || failed) return;
+      let alive = true;
+      loadOnce().then(
+        (screen) => alive && setScreen(() => screen),
+        () => alive && setFailed(true),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [Screen, failed]);
+    if (Screen) return <Screen />;
+    return failed ? <LoadFailed onRetry={retry} /> : <LoadingView />;
+  };
+}
+
+const FAILED = {
+  ar: { message: 'تعذّر تحميل هذه الشاشة. تحقّق من الاتصال وحاول مجدداً.', retry: 'إعادة المحاولة' },
+  en: { message: 'This screen could not be loaded. Check the connection and try again.', retry: 'Try again' },
+};
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const { lang } = useLanguage();
+  const texts = FAILED[lang];
+  return (
+    <View testID="screen-load-failed" role="alert" style={styles.container}>
+      <Text style={styles.message}>{texts.message}</Text>
+      <Touchable testID="screen-load-retry" role="button" label={texts.retry} onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>{texts.retry}</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACE.xxl,
+    backgroundColor: COLORS.page,
+  },
+  message: { fontSize: TYPE.body, color: COLORS.text, textAlign: 'center' },
+  button: {
+    marginTop: SPACE.lg,
+    paddingHorizontal: SPACE.xxl,
+    borderRadius: 8,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: COLORS.white, fontWeight: 'bold', fontSize: TYPE.body },
+});
