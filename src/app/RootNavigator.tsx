@@ -3,6 +3,8 @@ import { useDeferredValue, useEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/screens/routes';
+import { SearchScreen } from '@/screens/customer/SearchScreen';
+import { WorkerProfileScreen } from '@/screens/customer/WorkerProfileScreen';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { COLORS } from '@/ui/colors';
@@ -14,11 +16,8 @@ import { focusedRouteName, pageTitle } from './pageTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Only Home is drawn at the start; every other screen's code loads when it is first opened.
-const SearchScreen = lazyScreen(() => import('@/screens/customer/SearchScreen').then((m) => m.SearchScreen));
-const WorkerProfileScreen = lazyScreen(() =>
-  import('@/screens/customer/WorkerProfileScreen').then((m) => m.WorkerProfileScreen),
-);
+// The worker area's code loads when one of its screens is first opened. The customer's screens come
+// with the start: they open at once from Home, also when the connection drops before the offline copy is in place.
 const WorkerRegisterScreen = lazyScreen(() =>
   import('@/screens/worker/WorkerRegisterScreen').then((m) => m.WorkerRegisterScreen),
 );
