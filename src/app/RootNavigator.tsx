@@ -3,8 +3,6 @@ import { useDeferredValue, useEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/screens/routes';
-import { SearchScreen } from '@/screens/customer/SearchScreen';
-import { WorkerProfileScreen } from '@/screens/customer/WorkerProfileScreen';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { COLORS } from '@/ui/colors';
@@ -16,16 +14,25 @@ import { focusedRouteName, pageTitle } from './pageTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The worker area's code loads when one of its screens is first opened. The customer's screens come
-// with the start: they open at once from Home, also when the connection drops before the offline copy is in place.
-const WorkerRegisterScreen = lazyScreen(() =>
-  import('@/screens/worker/WorkerRegisterScreen').then((m) => m.WorkerRegisterScreen),
-);
-const ForgotPasswordScreen = lazyScreen(() =>
-  import('@/screens/worker/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-);
-const EditProfileGate = lazyScreen(() => import('./EditProfileGate').then((m) => m.EditProfileGate));
-const PricingScreen = lazyScreen(() => import('@/screens/worker/PricingScreen').then((m) => m.PricingScreen));
+// Only Home is drawn at the start; the other screens' code loads when they are first opened.
+const search = lazyScreen(() => import('@/screens/customer/SearchScreen').then((m) => m.SearchScreen));
+const profile = lazyScreen(() => import('@/screens/customer/WorkerProfileScreen').then((m) => m.WorkerProfileScreen));
+const register = lazyScreen(() => import('@/screens/worker/WorkerRegisterScreen').then((m) => m.WorkerRegisterScreen));
+const forgot = lazyScreen(() => import('@/screens/worker/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen));
+const edit = lazyScreen(() => import('./EditProfileGate').then((m) => m.EditProfileGate));
+const pricing = lazyScreen(() => import('@/screens/worker/PricingScreen').then((m) => m.PricingScreen));
+
+// Home's ways out follow as soon as the first screen is up and the page is idle: they then open at
+// once, also when the connection drops before the offline copy is in place.
+function preloadFromHome(): () => void {
+  const preload = () => [search, profile].forEach((screen) => screen.preload());
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(preload, 0);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(preload, { timeout: 2000 });
+  return () => cancelIdleCallback(idle);
+}
 
 const FROM_RIGHT = { animation: 'slide_from_right' } as const;
 const FROM_BOTTOM = { animation: 'slide_from_bottom' } as const;
@@ -44,6 +51,7 @@ export function RootNavigator() {
   const follow = () => setRouteName(focusedRouteName(navigation.getRootState()));
   // Route names are no words for users: the title is the screen's name in the current language.
   useEffect(() => setDocumentTitle(pageTitle(routeName, !!token, t)), [routeName, token, t]);
+  useEffect(() => (isLoading ? undefined : preloadFromHome()), [isLoading]);
   if (isLoading) {
     return (
       <View style={styles.loading} testID="loading-gate">
@@ -61,12 +69,12 @@ export function RootNavigator() {
     >
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Main" component={MainTabs} />
-        <Stack.Screen name="Search" component={SearchScreen} options={FROM_RIGHT} />
-        <Stack.Screen name="WorkerProfile" component={WorkerProfileScreen} options={FROM_RIGHT} />
-        <Stack.Screen name="WorkerRegister" component={WorkerRegisterScreen} options={FROM_BOTTOM} />
-        <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={FROM_BOTTOM} />
-        <Stack.Screen name="EditProfile" component={EditProfileGate} options={FROM_RIGHT} />
-        <Stack.Screen name="Pricing" component={PricingScreen} options={FROM_RIGHT} />
+        <Stack.Screen name="Search" component={search.Screen} options={FROM_RIGHT} />
+        <Stack.Screen name="WorkerProfile" component={profile.Screen} options={FROM_RIGHT} />
+        <Stack.Screen name="WorkerRegister" component={register.Screen} options={FROM_BOTTOM} />
+        <Stack.Screen name="ForgotPassword" component={forgot.Screen} options={FROM_BOTTOM} />
+        <Stack.Screen name="EditProfile" component={edit.Screen} options={FROM_RIGHT} />
+        <Stack.Screen name="Pricing" component={pricing.Screen} options={FROM_RIGHT} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -5,10 +5,10 @@ import { useAuth } from '@/session/AuthContext';
 import { lazyScreen } from './lazyScreen';
 
 // The worker area's code loads when the tab is first opened (tabs are drawn on first focus).
-const WorkerDashboardScreen = lazyScreen(() =>
+const { Screen: WorkerDashboardScreen } = lazyScreen(() =>
   import('@/screens/worker/WorkerDashboardScreen').then((m) => m.WorkerDashboardScreen),
 );
-const WorkerLoginScreen = lazyScreen(() =>
+const { Screen: WorkerLoginScreen } = lazyScreen(() =>
   import('@/screens/worker/WorkerLoginScreen').then((m) => m.WorkerLoginScreen),
 );
 

@@ -6,12 +6,18 @@ import { COLORS } from '@/ui/colors';
 import { SPACE, TYPE } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
+export type LazyScreen = {
+  Screen: ComponentType;
+  /** Loads the code ahead of the first visit; a failure is left for the visit to tell. */
+  preload: () => void;
+};
+
 /**
- * A screen whose code loads when it is first opened, so the start evaluates only what Home needs.
- * While it loads the screen shows the spinner; a load that fails (no connection and nothing cached)
- * says so and offers another try instead of leaving a blank page.
+ * A screen whose code loads when it is first opened (or preloaded), so the start evaluates only what
+ * Home needs. While it loads the screen shows the spinner; a load that fails (no connection and
+ * nothing cached) says so and offers another try instead of leaving a blank page.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
   const loadOnce = () => {
@@ -24,24 +30,25 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
     );
     return pending;
   };
-  return function LazyScreen() {
-    const [Screen, setScreen] = useState<ComponentType | null>(() => loaded);
+  function Screen() {
+    const [Loaded, setLoaded] = useState<ComponentType | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const retry = useCallback(() => setFailed(false), []);
     useEffect(() => {
-      if (Screen || failed) return;
+      if (Loaded || failed) return;
       let alive = true;
       loadOnce().then(
-        (screen) => alive && setScreen(() => screen),
+        (screen) => alive && setLoaded(() => screen),
         () => alive && setFailed(true),
       );
       return () => {
         alive = false;
       };
-    }, [Screen, failed]);
-    if (Screen) return <Screen />;
+    }, [Loaded, failed]);
+    if (Loaded) return <Loaded />;
     return failed ? <LoadFailed onRetry={retry} /> : <LoadingView />;
-  };
+  }
+  return { Screen, preload: () => void loadOnce().catch(() => undefined) };
 }
 
 const FAILED = {

@@ -5,7 +5,7 @@ import { lazyScreen } from '@/app/lazyScreen';
 
 const Loaded = () => <Text>loaded screen</Text>;
 
-function show(Screen: ReturnType<typeof lazyScreen>) {
+function show({ Screen }: ReturnType<typeof lazyScreen>) {
   return render(
     <LanguageProvider>
       <Screen />
@@ -17,15 +17,15 @@ describe('lazyScreen', () => {
   it('shows the spinner until the code arrives, and loads it only once', async () => {
     let arrive: (screen: typeof Loaded) => void = () => {};
     const load = jest.fn(() => new Promise<typeof Loaded>((resolve) => (arrive = resolve)));
-    const Screen = lazyScreen(load);
-    await show(Screen);
+    const lazy = lazyScreen(load);
+    await show(lazy);
     expect(screen.getByTestId('loading')).toBeTruthy();
     await act(async () => arrive(Loaded));
     expect(screen.getByText('loaded screen')).toBeTruthy();
     // Opened again, a new copy draws at once.
     await screen.rerender(
       <LanguageProvider>
-        <Screen key="again" />
+        <lazy.Screen key="again" />
       </LanguageProvider>,
     );
     expect(screen.getByText('loaded screen')).toBeTruthy();
