@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 /** Answers of the API and the files that are no page: nothing in them may run or be framed. */
@@ -36,18 +35,37 @@ export function webClientPolicy(indexHtml: string, serviceOrigin: string): strin
   ].join('; ');
 }
 
+// What helmet's defaults set, without a policy (set below) or cross-origin embedding rules.
+const FIXED_HEADERS: [string, string][] = [
+  ['Cross-Origin-Opener-Policy', 'same-origin'],
+  ['Cross-Origin-Resource-Policy', 'same-origin'],
+  ['Origin-Agent-Cluster', '?1'],
+  ['Referrer-Policy', 'no-referrer'],
+  ['X-Content-Type-Options', 'nosniff'],
+  ['X-DNS-Prefetch-Control', 'off'],
+  ['X-Download-Options', 'noopen'],
+  ['X-Frame-Options', 'DENY'],
+  ['X-Permitted-Cross-Domain-Policies', 'none'],
+  ['X-XSS-Protection', '0'],
+];
+const HSTS_MAX_AGE_S = 180 * 24 * 60 * 60;
+
 /**
- * Headers every answer carries (helmet: no sniffing, no framing, no referrer, HSTS when the
- * public address is https), a content security policy for whatever did not set its own, and
- * no caching of anything answered to a logged-in request or carrying a password or token.
+ * Headers every answer carries (no sniffing, no framing, no referrer, HSTS when the public address
+ * is https), a content security policy for whatever did not set its own, and no caching of
+ * anything answered to a logged-in request or carrying a password or token. The fixed headers go
+ * on the raw response as the request arrives, so files and streamed answers carry them too; they
+ * are the same for every answer, so they are made once rather than per request.
  */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
   const publicUrl = new URL(app.config.publicBaseUrl);
-  await app.register(helmet, {
-    global: true,
-    contentSecurityPolicy: false,
-    frameguard: { action: 'deny' },
-    hsts: publicUrl.protocol === 'https:' ? { maxAge: 180 * 24 * 60 * 60, includeSubDomains: false } : false,
+  const fixed: [string, string][] =
+    publicUrl.protocol === 'https:'
+      ? [...FIXED_HEADERS, ['Strict-Transport-Security', `max-age=${HSTS_MAX_AGE_S}`]]
+      : FIXED_HEADERS;
+  app.addHook('onRequest', (request, reply, done) => {
+    for (const [name, value] of fixed) reply.raw.setHeader(name, value);
+    done();
   });
   const indexFile = app.config.webDir ? path.join(app.config.webDir, 'index.html') : undefined;
   const webPolicy =
