@@ -36,35 +36,35 @@ export function webClientPolicy(indexHtml: string, serviceOrigin: string): strin
 }
 
 // What helmet's defaults set, without a policy (set below) or cross-origin embedding rules.
-const FIXED_HEADERS: [string, string][] = [
-  ['Cross-Origin-Opener-Policy', 'same-origin'],
-  ['Cross-Origin-Resource-Policy', 'same-origin'],
-  ['Origin-Agent-Cluster', '?1'],
-  ['Referrer-Policy', 'no-referrer'],
-  ['X-Content-Type-Options', 'nosniff'],
-  ['X-DNS-Prefetch-Control', 'off'],
-  ['X-Download-Options', 'noopen'],
-  ['X-Frame-Options', 'DENY'],
-  ['X-Permitted-Cross-Domain-Policies', 'none'],
-  ['X-XSS-Protection', '0'],
-];
+const FIXED_HEADERS: Record<string, string> = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
 const HSTS_MAX_AGE_S = 180 * 24 * 60 * 60;
 
 /**
  * Headers every answer carries (no sniffing, no framing, no referrer, HSTS when the public address
  * is https), a content security policy for whatever did not set its own, and no caching of
- * anything answered to a logged-in request or carrying a password or token. The fixed headers go
- * on the raw response as the request arrives, so files and streamed answers carry them too; they
- * are the same for every answer, so they are made once rather than per request.
+ * anything answered to a logged-in request or carrying a password or token. The fixed headers are
+ * the same for every answer, so they are made once and set as each request arrives (a route may
+ * still set its own in their place).
  */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
   const publicUrl = new URL(app.config.publicBaseUrl);
-  const fixed: [string, string][] =
+  const fixed =
     publicUrl.protocol === 'https:'
-      ? [...FIXED_HEADERS, ['Strict-Transport-Security', `max-age=${HSTS_MAX_AGE_S}`]]
+      ? { ...FIXED_HEADERS, 'strict-transport-security': `max-age=${HSTS_MAX_AGE_S}` }
       : FIXED_HEADERS;
   app.addHook('onRequest', (request, reply, done) => {
-    for (const [name, value] of fixed) reply.raw.setHeader(name, value);
+    reply.headers(fixed);
     done();
   });
   const indexFile = app.config.webDir ? path.join(app.config.webDir, 'index.html') : undefined;
