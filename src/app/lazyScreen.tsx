@@ -51,19 +51,19 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   return { Screen, preload: () => void loadOnce().catch(() => undefined) };
 }
 
-const FAILED = {
-  ar: { message: 'تعذّر تحميل هذه الشاشة. تحقّق من الاتصال وحاول مجدداً.', retry: 'إعادة المحاولة' },
-  en: { message: 'This screen could not be loaded. Check the connection and try again.', retry: 'Try again' },
-};
-
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  const { lang } = useLanguage();
-  const texts = FAILED[lang];
+  const { t } = useLanguage();
   return (
     <View testID="screen-load-failed" role="alert" style={styles.container}>
-      <Text style={styles.message}>{texts.message}</Text>
-      <Touchable testID="screen-load-retry" role="button" label={texts.retry} onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>{texts.retry}</Text>
+      <Text style={styles.message}>{t('screen_load_failed')}</Text>
+      <Touchable
+        testID="screen-load-retry"
+        role="button"
+        label={t('try_again')}
+        onPress={onRetry}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{t('try_again')}</Text>
       </Touchable>
     </View>
   );
