@@ -11,11 +11,10 @@ import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/connect';
 import { activateListing } from '../server/src/operator/actions';
 import { launchBrowser, phoneContext } from '../e2e/harness/browser';
-import { freePort, serviceProcess } from '../e2e/harness/service';
+import { APP_WEB_DIR, served } from './barePage';
 
 const { values } = parseArgs({ options: { workers: { type: 'string', default: '50' } } });
 const workers = Number(values.workers);
-const ROOT = path.resolve(__dirname, '..');
 const KB = 1024;
 
 // Noise at every scale: coarse blocks that survive the shrink to a card, and fine grain on top, so
@@ -73,17 +72,10 @@ const SCROLL_ALL = `new Promise((done) => {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-search-images-'));
-  const port = await freePort();
-  const service = serviceProcess({
-    root: ROOT,
-    port,
-    dataDir,
-    webDir: path.resolve(ROOT, process.env.BENCH_WEB_DIR?.trim() || 'dist/web'),
-  });
+  const { service, url } = await served(APP_WEB_DIR, dataDir);
+  const base = url.replace(/\/$/, '');
   const browser = await launchBrowser();
   try {
-    await service.start();
-    const base = `http://127.0.0.1:${port}`;
     const photo = await cameraLike();
     const ids: number[] = [];
     for (let n = 0; n < workers; n++) ids.push(await register(base, n, photo));
