@@ -1,16 +1,16 @@
 // The first screen: from navigation start to the Home totals shown, at 1x and 4x CPU, beside a bare
 // Expo page of the same navigation shape (bench/bareApp) built in this run and served by the same
-// service, to its first text. Each figure is the median of several cold loads in fresh contexts.
+// service, to its first text. Each figure is the median of several cold loads in fresh contexts, the two
+// pages taking turns.
 //   npm run build:web && npx tsx bench/start.ts [--runs 5] [--workers 2000]
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
-import { precompressDir } from '../server/src/cli/precompress';
 import { launchBrowser, phoneContext } from '../e2e/harness/browser';
-import { freePort, serviceProcess, type ServiceHandle } from '../e2e/harness/service';
+import type { ServiceHandle } from '../e2e/harness/service';
+import { APP_WEB_DIR, exportBare, ROOT, served } from './barePage';
 import { seedLocal } from './seedLocal';
 
 const { values } = parseArgs({
@@ -19,7 +19,6 @@ const { values } = parseArgs({
     workers: { type: 'string', default: '2000' },
   },
 });
-const ROOT = path.resolve(__dirname, '..');
 const RATES = [1, 4];
 
 // Notes the time since navigation start at which the element first appears.
@@ -48,27 +47,11 @@ async function shownAfter(browser: Browser, url: string, selector: string, rate:
   }
 }
 
-async function median(runs: number, measure: () => Promise<number>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) times.push(await measure());
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
-function exportBare(outDir: string): void {
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: path.join(ROOT, 'bench/bareApp'),
-    encoding: 'utf8',
-  });
-  if (built.status !== 0) throw new Error(`the bare page's build failed:\n${built.stdout}${built.stderr}`);
-  precompressDir(outDir);
-}
-
-async function started(webDir: string, dataDir: string): Promise<{ service: ServiceHandle; url: string }> {
-  const port = await freePort();
-  const service = serviceProcess({ root: ROOT, port, dataDir, webDir });
-  await service.start();
-  return { service, url: `http://127.0.0.1:${port}/` };
+// The two pages load in turns, so a neighbour's load on the machine weighs on both alike.
+async function medians(runs: number, measures: (() => Promise<number>)[]): Promise<number[]> {
+  const times = measures.map((): number[] => []);
+  for (let i = 0; i < runs; i++) for (const [k, measure] of measures.entries()) times[k].push(await measure());
+  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
 }
 
 async function main(): Promise<void> {
@@ -80,18 +63,16 @@ async function main(): Promise<void> {
     exportBare(bareDir);
     const dataDir = path.join(temp, 'data');
     seedLocal(ROOT, dataDir, values.workers);
-    const app = await started(path.resolve(ROOT, process.env.BENCH_WEB_DIR?.trim() || 'dist/web'), dataDir);
-    const bare = await started(bareDir, path.join(temp, 'bare-data'));
+    const app = await served(APP_WEB_DIR, dataDir);
+    const bare = await served(bareDir, path.join(temp, 'bare-data'));
     services.push(app.service, bare.service);
     browser = await launchBrowser();
     const runs = Number(values.runs);
     for (const rate of RATES) {
-      const bareMs = await median(runs, () =>
-        shownAfter(browser as Browser, bare.url, '[data-testid="bare-home"]', rate),
-      );
-      const appMs = await median(runs, () =>
-        shownAfter(browser as Browser, app.url, '[data-testid="home-totals"]', rate),
-      );
+      const [bareMs, appMs] = await medians(runs, [
+        () => shownAfter(browser as Browser, bare.url, '[data-testid="bare-home"]', rate),
+        () => shownAfter(browser as Browser, app.url, '[data-testid="home-totals"]', rate),
+      ]);
       console.log(
         `CPU ${rate}x: bare page's first text ${bareMs.toFixed(0)} ms, Home totals shown ${appMs.toFixed(0)} ms ` +
           `(${(appMs / bareMs).toFixed(2)}x), median of ${runs}`,

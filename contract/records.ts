@@ -1,4 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import { Type } from './jsonSchema';
 import { Nullable } from './schema';
 
 // The answers of the service, each written once: the JSON schema the service sends by (members

@@ -1,4 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import { Type } from './jsonSchema';
 import { EMAIL_MAX, PASSWORD_INPUT_MAX, RATING_MAX, RATING_MIN } from './limits';
 import { REGISTER_FIELDS, EDIT_FIELDS } from './profileFields';
 

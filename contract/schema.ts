@@ -1,4 +1,5 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import type { Static, TSchema } from '@sinclair/typebox';
+import { Type } from './jsonSchema';
 
 /** A member that may also be null, written as a type list so serialisers keep their fast path. */
 export function Nullable<T extends TSchema & { type: string }>(schema: T) {

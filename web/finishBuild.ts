@@ -1,15 +1,17 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { markStartScripts } from './compileHint';
 import { writeIcons } from './icons';
 import { HEAD_LINKS, WEB_MANIFEST } from './manifest';
 import { writeServiceWorker } from './serviceWorker';
 
-/** Makes an exported web client installable and able to start offline. Runs after every `expo export`. */
+/** Makes an exported web client quick to start, installable and able to start offline. Runs after every `expo export`. */
 export async function finishWebBuild(webDir: string): Promise<{ count: number; size: number }> {
   const indexFile = path.join(webDir, 'index.html');
   const index = await fs.readFile(indexFile, 'utf8');
   if (!index.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
   if (!index.includes(HEAD_LINKS)) await fs.writeFile(indexFile, index.replace('</head>', `${HEAD_LINKS}</head>`));
+  await markStartScripts(webDir, index);
   await fs.writeFile(path.join(webDir, 'manifest.webmanifest'), JSON.stringify(WEB_MANIFEST, null, 2));
   await writeIcons(webDir);
   // Last: the precache lists every file written above.

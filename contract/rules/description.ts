@@ -1,6 +1,6 @@
 import { DESCRIPTION_MAX } from '../limits';
 import { cleanText } from './characters';
-import { accepted, refused, type Checked } from './checked';
+import { refused, type Checked } from './checked';
 
 const TOO_LONG = { en: 'Description must not exceed 1000 characters', ar: 'الوصف يجب ألا يتجاوز 1000 حرف' } as const;
 

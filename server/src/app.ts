@@ -69,7 +69,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   try {
     registerDatabase(app, config, handle);
-    registerStorage(app, options.storage ?? openStorage(config));
+    registerStorage(app, options.storage ?? (await openStorage(config)));
     registerAnswerCache(app, handle.changes);
     registerShutdown(app);
     capConnectionsPerAddress(app, MAX_CONNECTIONS_PER_ADDRESS);

@@ -88,7 +88,7 @@ describe('login throttle', () => {
   });
 
   it('share one count among the case and white-space spellings of an e-mail address', async () => {
-    const worker = await createWorker(t.app, { fields: { email: 'spelled@example.com' } });
+    await createWorker(t.app, { fields: { email: 'spelled@example.com' } });
     const spellings = [
       'spelled@example.com',
       'SPELLED@example.com',

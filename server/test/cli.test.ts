@@ -47,7 +47,7 @@ beforeAll(async () => {
   const { dataDir, databaseUrl } = database.config;
   env = { DATA_DIR: dataDir, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) };
   handle = await openDatabase(database.config);
-  await seedWorkers(handle.db, openStorage(database.config), 4, NOW);
+  await seedWorkers(handle.db, await openStorage(database.config), 4, NOW);
   ids = (await handle.db.selectFrom('workers').select('id').orderBy('id').execute()).map((row) => row.id);
 });
 

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { openDatabase } from '../src/db/connect';
 import { spoolDir } from '../src/plugins/multipartForm';
 import { jpegImage, multipart, registrationFields, testDatabase, uploadedFiles, type TestDatabase } from './helpers';

@@ -218,4 +218,15 @@ describe('the short-lived answer cache', () => {
     await expect(memo.remember('f', () => Promise.reject(new Error('down')))).rejects.toThrow('down');
     expect(await memo.remember('f', build('up'))).toBe('up');
   });
+
+  it('keeps within its byte budget by letting the oldest values go first', async () => {
+    const memo = shortMemo({ generation: 0 }, 10_000, 100);
+    const weigh = () => 40;
+    for (const key of ['a', 'b', 'c']) await memo.remember(key, build(key), weigh);
+    const again = { a: build('a'), c: build('c') };
+    expect(await memo.remember('c', again.c, weigh)).toBe('c');
+    expect(again.c).not.toHaveBeenCalled();
+    expect(await memo.remember('a', again.a, weigh)).toBe('a');
+    expect(again.a).toHaveBeenCalledTimes(1);
+  });
 });

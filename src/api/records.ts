@@ -11,7 +11,8 @@ import {
   StatsRecord,
   WorkerRecord,
 } from '@contract/records';
-import { Type, type Static } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import { Type } from '@contract/jsonSchema';
 import type { Received } from './received';
 
 // The records as the screens hold them: the contract's answers, read leniently.

@@ -1,23 +1,38 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/screens/routes';
-import { SearchScreen } from '@/screens/customer/SearchScreen';
-import { WorkerProfileScreen } from '@/screens/customer/WorkerProfileScreen';
-import { ForgotPasswordScreen } from '@/screens/worker/ForgotPasswordScreen';
-import { PricingScreen } from '@/screens/worker/PricingScreen';
-import { WorkerRegisterScreen } from '@/screens/worker/WorkerRegisterScreen';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { COLORS } from '@/ui/colors';
-import { EditProfileGate } from './EditProfileGate';
+import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
 import { MainTabs } from './MainTabs';
 import { setDocumentTitle } from '@/platform/documentTitle';
 import { focusedRouteName, pageTitle } from './pageTitle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Only Home is drawn at the start; the other screens' code loads when they are first opened.
+const search = lazyScreen(() => import('@/screens/customer/SearchScreen').then((m) => m.SearchScreen));
+const profile = lazyScreen(() => import('@/screens/customer/WorkerProfileScreen').then((m) => m.WorkerProfileScreen));
+const register = lazyScreen(() => import('@/screens/worker/WorkerRegisterScreen').then((m) => m.WorkerRegisterScreen));
+const forgot = lazyScreen(() => import('@/screens/worker/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen));
+const edit = lazyScreen(() => import('./EditProfileGate').then((m) => m.EditProfileGate));
+const pricing = lazyScreen(() => import('@/screens/worker/PricingScreen').then((m) => m.PricingScreen));
+
+// Home's ways out follow as soon as the first screen is up and the page is idle: they then open at
+// once, also when the connection drops before the offline copy is in place.
+function preloadFromHome(): () => void {
+  const preload = () => [search, profile].forEach((screen) => screen.preload());
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(preload, 0);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(preload, { timeout: 2000 });
+  return () => cancelIdleCallback(idle);
+}
 
 const FROM_RIGHT = { animation: 'slide_from_right' } as const;
 const FROM_BOTTOM = { animation: 'slide_from_bottom' } as const;
@@ -26,13 +41,17 @@ const OWN_TITLE = { enabled: false };
 
 // Each screen has an address on the web (see linking); a start elsewhere opens Home.
 export function RootNavigator() {
-  const { isLoading, token } = useAuth();
+  const { isLoading: reading, token } = useAuth();
+  // The screens are first drawn in a transition: answers that arrive meanwhile are taken between its
+  // slices, so Home's first frame can already show them.
+  const isLoading = useDeferredValue(reading);
   const { t } = useLanguage();
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [routeName, setRouteName] = useState<string | undefined>();
   const follow = () => setRouteName(focusedRouteName(navigation.getRootState()));
   // Route names are no words for users: the title is the screen's name in the current language.
   useEffect(() => setDocumentTitle(pageTitle(routeName, !!token, t)), [routeName, token, t]);
+  useEffect(() => (isLoading ? undefined : preloadFromHome()), [isLoading]);
   if (isLoading) {
     return (
       <View style={styles.loading} testID="loading-gate">
@@ -50,12 +69,12 @@ export function RootNavigator() {
     >
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Main" component={MainTabs} />
-        <Stack.Screen name="Search" component={SearchScreen} options={FROM_RIGHT} />
-        <Stack.Screen name="WorkerProfile" component={WorkerProfileScreen} options={FROM_RIGHT} />
-        <Stack.Screen name="WorkerRegister" component={WorkerRegisterScreen} options={FROM_BOTTOM} />
-        <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={FROM_BOTTOM} />
-        <Stack.Screen name="EditProfile" component={EditProfileGate} options={FROM_RIGHT} />
-        <Stack.Screen name="Pricing" component={PricingScreen} options={FROM_RIGHT} />
+        <Stack.Screen name="Search" component={search.Screen} options={FROM_RIGHT} />
+        <Stack.Screen name="WorkerProfile" component={profile.Screen} options={FROM_RIGHT} />
+        <Stack.Screen name="WorkerRegister" component={register.Screen} options={FROM_BOTTOM} />
+        <Stack.Screen name="ForgotPassword" component={forgot.Screen} options={FROM_BOTTOM} />
+        <Stack.Screen name="EditProfile" component={edit.Screen} options={FROM_RIGHT} />
+        <Stack.Screen name="Pricing" component={pricing.Screen} options={FROM_RIGHT} />
       </Stack.Navigator>
     </NavigationContainer>
   );

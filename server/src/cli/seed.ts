@@ -21,7 +21,7 @@ export async function runSeed(argv: string[], out: Output, env: Env = process.en
     const config = loadConfig(env);
     handle = await openDatabase(config);
     const started = Date.now();
-    storage = openStorage(config);
+    storage = await openStorage(config);
     const summary = await seedWorkers(handle.db, storage, count);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     out.stdout(

@@ -1,13 +1,10 @@
-import sharp from 'sharp';
 import { httpError } from '../services/errors';
 
 // A decoded camera photo takes tens of megabytes and the allocator keeps much of it afterwards,
-// so one request's photos are decoded at a time and libvips keeps no cache of its own; the other
-// uploads wait their turn on disk. (Two at a time took 40 parallel 13 MB edits to 393 MB.)
+// so one request's photos are decoded at a time; the other uploads wait their turn on disk. (Two at
+// a time took 40 parallel 13 MB edits to 393 MB.)
 const RUNNING = 1;
 const WAITING = 64;
-sharp.cache(false);
-sharp.concurrency(2);
 
 const busy = () =>
   httpError(

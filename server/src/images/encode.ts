@@ -1,4 +1,18 @@
-import sharp, { type OutputInfo, type Sharp } from 'sharp';
+import type { OutputInfo, Sharp, SharpConstructor } from 'sharp';
+
+let loading: Promise<SharpConstructor> | undefined;
+
+// libvips holds tens of megabytes once loaded and reads never touch it, so it loads with the first
+// photo. It keeps no cache of its own: a decoded camera photo is tens of megabytes.
+function loadSharp(): Promise<SharpConstructor> {
+  loading ??= import('sharp').then((module) => {
+    const sharp = module.default as SharpConstructor;
+    sharp.cache(false);
+    sharp.concurrency(2);
+    return sharp;
+  });
+  return loading;
+}
 
 /** Longest side of a stored photo, in pixels. */
 export const MAX_IMAGE_SIDE = 1600;
@@ -22,6 +36,7 @@ export type EncodedPhoto = { photo: Buffer; thumbnail: Buffer; ogImage: Buffer }
 
 /** Decodes once, upright, metadata dropped, no larger than the stored size, on white. */
 async function decode(input: Buffer | string): Promise<Raw | null> {
+  const sharp = await loadSharp();
   try {
     const image = sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error', sequentialRead: true });
     const meta = await image.metadata();
@@ -38,7 +53,8 @@ async function decode(input: Buffer | string): Promise<Raw | null> {
   }
 }
 
-function fromRaw(raw: Raw): Sharp {
+async function fromRaw(raw: Raw): Promise<Sharp> {
+  const sharp = await loadSharp();
   return sharp(raw.data, { raw: { width: raw.info.width, height: raw.info.height, channels: raw.info.channels } });
 }
 
@@ -78,19 +94,27 @@ async function underLimit(raw: Raw, maxBytes: number, shape: Shape, maxSide: num
 }
 
 const inside: Shape = async (raw, side) =>
-  fromRaw(raw).resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true });
+  (await fromRaw(raw)).resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true });
 
 const square: Shape = async (raw, side) =>
-  fromRaw(raw).resize({ width: side, height: side, fit: 'cover', position: sharp.strategy.attention });
+  (await fromRaw(raw)).resize({
+    width: side,
+    height: side,
+    fit: 'cover',
+    position: (await loadSharp()).strategy.attention,
+  });
 
 // A link preview is always 1200x630: a picture too detailed to fit is drawn from a smaller copy.
 const preview: Shape = async (raw, side) => {
   const crop = { width: side, height: Math.round((side * OG_IMAGE.height) / OG_IMAGE.width) };
-  const small = await fromRaw(raw)
-    .resize({ ...crop, fit: 'cover', position: sharp.strategy.attention })
+  const { strategy } = await loadSharp();
+  const small = await (
+    await fromRaw(raw)
+  )
+    .resize({ ...crop, fit: 'cover', position: strategy.attention })
     .raw()
     .toBuffer({ resolveWithObject: true });
-  return side === OG_IMAGE.width ? fromRaw(small) : fromRaw(small).resize(OG_IMAGE);
+  return side === OG_IMAGE.width ? fromRaw(small) : (await fromRaw(small)).resize(OG_IMAGE);
 };
 
 /** Re-encodes an upload as a stored photo; null when the bytes are not an accepted image. */

@@ -12,34 +12,58 @@ declare module 'fastify' {
 // operator's command line go unseen here, so nothing is kept longer than this.
 export const ANSWER_LIFETIME_MS = 3000;
 const MAX_ENTRIES = 2000;
+// Answers of the last few seconds; past this the oldest go first, so paging through many queries
+// cannot make the cache a large share of the service's memory.
+const MAX_BYTES = 8 * 1024 * 1024;
 const MIN_COMPRESSED_BYTES = 1024;
 
-type Entry = { generation: number; expires: number; value: Promise<unknown> };
+type Entry = { generation: number; expires: number; value: Promise<unknown>; bytes: number };
 
-export type ShortMemo = { remember<T>(key: string, build: () => Promise<T>): Promise<T> };
+export type ShortMemo = {
+  /** The value kept under key, or a new one from build; weigh tells the bytes it holds, when it counts. */
+  remember<T>(key: string, build: () => Promise<T>, weigh?: (value: T) => number): Promise<T>;
+};
 
 /**
  * Keeps each built value for a short while, as long as no write has completed since its build
  * began. Callers that ask while a build runs share it, so a burst of requests runs one query.
  */
-export function shortMemo(changes: ChangeCounter, lifetimeMs = ANSWER_LIFETIME_MS): ShortMemo {
+export function shortMemo(changes: ChangeCounter, lifetimeMs = ANSWER_LIFETIME_MS, maxBytes = MAX_BYTES): ShortMemo {
   const entries = new Map<string, Entry>();
+  let bytes = 0;
   const drop = (key: string, entry: Entry) => {
-    if (entries.get(key) === entry) entries.delete(key);
+    if (entries.get(key) !== entry) return;
+    entries.delete(key);
+    bytes -= entry.bytes;
+  };
+  // Every entry lives as long, so the map holds them oldest first: the expired go, then the oldest
+  // while over a bound.
+  const trim = (now: number) => {
+    for (const [key, entry] of entries) {
+      if (entry.expires > now && bytes <= maxBytes && entries.size <= MAX_ENTRIES) return;
+      drop(key, entry);
+    }
   };
   return {
-    remember<T>(key: string, build: () => Promise<T>): Promise<T> {
+    remember<T>(key: string, build: () => Promise<T>, weigh?: (value: T) => number): Promise<T> {
+      const now = Date.now();
       const generation = changes.generation;
       const hit = entries.get(key);
-      if (hit && hit.generation === generation && hit.expires > Date.now()) return hit.value as Promise<T>;
+      if (hit && hit.generation === generation && hit.expires > now) return hit.value as Promise<T>;
       const value = build();
-      const entry: Entry = { generation, expires: Date.now() + lifetimeMs, value };
-      entries.delete(key);
-      if (entries.size >= MAX_ENTRIES) entries.delete(entries.keys().next().value as string);
+      const entry: Entry = { generation, expires: now + lifetimeMs, value, bytes: 0 };
+      if (hit) drop(key, hit);
       entries.set(key, entry);
+      trim(now);
       // A write that completed during the build may or may not be in it: such a value is not kept.
       value.then(
-        () => changes.generation !== generation && drop(key, entry),
+        (built) => {
+          if (changes.generation !== generation) return drop(key, entry);
+          if (!weigh || entries.get(key) !== entry) return;
+          entry.bytes = weigh(built);
+          bytes += entry.bytes;
+          trim(Date.now());
+        },
         () => drop(key, entry),
       );
       return value;
@@ -49,12 +73,15 @@ export function shortMemo(changes: ChangeCounter, lifetimeMs = ANSWER_LIFETIME_M
 
 type Encoding = 'br' | 'gzip';
 
-/** A serialised answer with its compressed forms, each made once. */
-type Answer = { json: string; headers: Record<string, string>; encoded: Partial<Record<Encoding, Buffer>> };
+/** A serialised answer (UTF-8 JSON) with its compressed forms, each made once. */
+type Answer = { body: Buffer; headers: Record<string, string>; encoded: Partial<Record<Encoding, Buffer>> };
 
-const COMPRESS: Record<Encoding, (json: string) => Buffer> = {
-  br: (json) => zlib.brotliCompressSync(json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
-  gzip: (json) => zlib.gzipSync(json),
+// Counted at twice the body, since each compressed form made later is smaller than it.
+const answerBytes = (answer: Answer) => 2 * answer.body.length;
+
+const COMPRESS: Record<Encoding, (body: Buffer) => Buffer> = {
+  br: (body) => zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: (body) => zlib.gzipSync(body),
 };
 
 /** Brotli when the client takes it, else gzip, else none; an encoding with q=0 is refused. */
@@ -84,13 +111,17 @@ export async function sendCached(
   key: string,
   build: () => Promise<{ payload: unknown; headers?: Record<string, string> }>,
 ): Promise<FastifyReply> {
-  const answer = await request.server.answers.remember<Answer>(key, async () => {
-    const built = await build();
-    return { json: String(reply.serialize(built.payload)), headers: built.headers ?? {}, encoded: {} };
-  });
+  const answer = await request.server.answers.remember<Answer>(
+    key,
+    async () => {
+      const built = await build();
+      return { body: Buffer.from(String(reply.serialize(built.payload))), headers: built.headers ?? {}, encoded: {} };
+    },
+    answerBytes,
+  );
   reply.headers(answer.headers).type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
   const encoding = preferredEncoding(request.headers['accept-encoding']);
-  if (!encoding || answer.json.length < MIN_COMPRESSED_BYTES) return reply.send(answer.json);
-  answer.encoded[encoding] ??= COMPRESS[encoding](answer.json);
+  if (!encoding || answer.body.length < MIN_COMPRESSED_BYTES) return reply.send(answer.body);
+  answer.encoded[encoding] ??= COMPRESS[encoding](answer.body);
   return reply.header('content-encoding', encoding).send(answer.encoded[encoding]);
 }

@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 /** Answers of the API and the files that are no page: nothing in them may run or be framed. */
@@ -36,18 +35,37 @@ export function webClientPolicy(indexHtml: string, serviceOrigin: string): strin
   ].join('; ');
 }
 
+// What helmet's defaults set, without a policy (set below) or cross-origin embedding rules.
+const FIXED_HEADERS: Record<string, string> = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
+const HSTS_MAX_AGE_S = 180 * 24 * 60 * 60;
+
 /**
- * Headers every answer carries (helmet: no sniffing, no framing, no referrer, HSTS when the
- * public address is https), a content security policy for whatever did not set its own, and
- * no caching of anything answered to a logged-in request or carrying a password or token.
+ * Headers every answer carries (no sniffing, no framing, no referrer, HSTS when the public address
+ * is https), a content security policy for whatever did not set its own, and no caching of
+ * anything answered to a logged-in request or carrying a password or token. The fixed headers are
+ * the same for every answer, so they are made once and set as each request arrives (a route may
+ * still set its own in their place).
  */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
   const publicUrl = new URL(app.config.publicBaseUrl);
-  await app.register(helmet, {
-    global: true,
-    contentSecurityPolicy: false,
-    frameguard: { action: 'deny' },
-    hsts: publicUrl.protocol === 'https:' ? { maxAge: 180 * 24 * 60 * 60, includeSubDomains: false } : false,
+  const fixed =
+    publicUrl.protocol === 'https:'
+      ? { ...FIXED_HEADERS, 'strict-transport-security': `max-age=${HSTS_MAX_AGE_S}` }
+      : FIXED_HEADERS;
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(fixed);
+    done();
   });
   const indexFile = app.config.webDir ? path.join(app.config.webDir, 'index.html') : undefined;
   const webPolicy =

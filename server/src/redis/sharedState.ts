@@ -2,7 +2,6 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type Redis from 'ioredis';
 import { memoryCounterStore, registerCounterStore } from '../plugins/counterStore';
-import { connectRedis } from './connect';
 import { redisCounterStore } from './counterStore';
 
 declare module 'fastify' {
@@ -17,7 +16,8 @@ declare module 'fastify' {
  * one count; otherwise in this process's memory.
  */
 export async function registerSharedState(app: FastifyInstance, redisUrl: string | undefined): Promise<void> {
-  const redis = redisUrl === undefined ? null : connectRedis(redisUrl);
+  // The Redis client is loaded only when there is a Redis to share with.
+  const redis = redisUrl === undefined ? null : (await import('./connect')).connectRedis(redisUrl);
   app.decorate('redis', redis);
   if (redis) {
     redis.on('error', (err: Error) => app.log.warn(`Redis: ${err.message}`));

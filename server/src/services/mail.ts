@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import nodemailer from 'nodemailer';
 import type { Config } from '../config';
 
 export type Mail = { to: string; subject: string; text: string };
@@ -41,7 +40,9 @@ function emlText(config: Config, mail: Mail): string {
  */
 export async function sendMail(config: Config, mail: Mail): Promise<void> {
   if (config.smtpUrl) {
-    // Bounded, so a mail server that stops answering cannot hold a shutdown open for minutes.
+    // Loaded only where mail goes out through SMTP. Bounded, so a mail server that stops answering
+    // cannot hold a shutdown open for minutes.
+    const { default: nodemailer } = await import('nodemailer');
     const transport = nodemailer.createTransport({
       url: config.smtpUrl,
       connectionTimeout: 15_000,

@@ -1,5 +1,5 @@
 import { PROJECT_PHOTOS_MAX } from '@contract/limits';
-import type { OwnWorkerRecord, WorkerProfile, WorkerRecord } from '@contract/records';
+import type { OwnWorkerRecord, WorkerProfile } from '@contract/records';
 import { phoneKey } from '@contract/phone';
 import { checkProfileEdit } from '@contract/rules/profileEdit';
 import { checkRegistration } from '@contract/rules/registration';

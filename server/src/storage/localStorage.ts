@@ -1,3 +1,4 @@
+import type { Dirent } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { checkedName, isStoredName } from './names';
@@ -26,18 +27,21 @@ export function localStorage(dir: string): Storage {
   const staged = (name: string) => path.join(stagedDir, checkedName(name));
 
   async function* listDir(folder: string, isStaged: boolean): AsyncGenerator<ListedObject> {
-    let names: string[];
+    let entries: Dirent[];
     try {
-      names = await fs.readdir(folder);
+      entries = await fs.readdir(folder, { withFileTypes: true });
     } catch (err) {
       if (isMissing(err)) return;
       throw err;
     }
-    for (const name of names) {
-      if (!isStoredName(name)) continue;
+    for (const entry of entries) {
+      if (!entry.isFile() || !isStoredName(entry.name)) continue;
+      if (!isStaged) {
+        yield { name: entry.name, staged: false };
+        continue;
+      }
       try {
-        const stat = await fs.stat(path.join(folder, name));
-        if (stat.isFile()) yield { name, staged: isStaged, modified: stat.mtime };
+        yield { name: entry.name, staged: true, modified: (await fs.stat(path.join(folder, entry.name))).mtime };
       } catch (err) {
         if (!isMissing(err)) throw err;
       }

@@ -85,7 +85,8 @@ export function s3Storage(settings: S3Settings): Storage {
           const key = item.Key ?? '';
           const staged = key.startsWith(STAGED);
           const name = staged ? key.slice(STAGED.length) : key;
-          if (isStoredName(name)) yield { name, staged, modified: item.LastModified ?? new Date() };
+          if (!isStoredName(name)) continue;
+          yield staged ? { name, staged, modified: item.LastModified ?? new Date() } : { name, staged };
         }
       }
     },

@@ -4,8 +4,11 @@ import { httpError } from '../services/errors';
 /** A stored object opened for reading. */
 export type StoredObject = { body: Readable; size: number; etag: string; lastModified: Date };
 
-/** One entry of a listing: a published object, or a staged one not yet published. */
-export type ListedObject = { name: string; staged: boolean; modified: Date };
+/**
+ * One entry of a listing: a published object, or a staged one not yet published with the time it
+ * was written (only a staged object's age tells whether another instance may still publish it).
+ */
+export type ListedObject = { name: string; staged: false } | { name: string; staged: true; modified: Date };
 
 /**
  * Where uploads live. A write is staged under a temporary name and becomes visible under its

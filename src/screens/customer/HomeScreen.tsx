@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -18,6 +18,14 @@ import { useHomeLoads } from './homeLoads';
 import { HomeTotals } from './HomeTotals';
 import { SectionHeader } from './SectionHeader';
 
+// The first frame draws what a phone shows at once (the form and the totals); the sections below
+// follow in a transition, which an arriving answer interrupts, so the totals never wait behind them.
+function useBelowTheFold(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown;
+}
+
 export function HomeScreen() {
   const navigation = useAppNavigation();
   const { t } = useLanguage();
@@ -26,6 +34,7 @@ export function HomeScreen() {
   // Started as the app starts and loaded once, since the tab stays alive for the whole run; each
   // answer draws again only the part that shows it.
   const loads = useHomeLoads();
+  const belowTheFold = useBelowTheFold();
 
   const openSearch = useCallback(
     (params: { career: string; area: string }) => navigation.navigate('Search', params),
@@ -56,13 +65,17 @@ export function HomeScreen() {
           onSearch={() => openSearch({ career, area })}
         />
         <HomeTotals load={loads.stats} />
-        <View style={styles.section}>
-          <SectionHeader title={t('popular_title')} onSeeAll={seeAll} testID="see-all-services" />
-          <CareerGrid onPick={openCareer} />
-        </View>
-        <FeaturedSection load={loads.featured} onSeeAll={seeAll} onOpen={openWorker} />
-        <HomeGuide />
-        <View style={styles.end} />
+        {belowTheFold && (
+          <>
+            <View style={styles.section}>
+              <SectionHeader title={t('popular_title')} onSeeAll={seeAll} testID="see-all-services" />
+              <CareerGrid onPick={openCareer} />
+            </View>
+            <FeaturedSection load={loads.featured} onSeeAll={seeAll} onOpen={openWorker} />
+            <HomeGuide />
+            <View style={styles.end} />
+          </>
+        )}
       </ScrollView>
     </SafeAreaView>
   );

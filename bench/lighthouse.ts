@@ -1,0 +1,96 @@
+// Lighthouse's mobile performance (its default: a phone with simulated slow 4G and a 4x slower CPU)
+// for the bare Expo page (bench/bareApp, built in this run) and the project's web build, both served
+// by the project's service, in the same run. The pages take turns; each figure is the median run.
+//   npm run build:web && npx tsx bench/lighthouse.ts [--runs 3] [--workers 2000]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromiumPath } from '../e2e/harness/browser';
+import type { ServiceHandle } from '../e2e/harness/service';
+import { APP_WEB_DIR, exportBare, ROOT, served } from './barePage';
+import { seedLocal } from './seedLocal';
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    workers: { type: 'string', default: '2000' },
+  },
+});
+
+const METRICS = [
+  ['first-contentful-paint', 'FCP', 'ms'],
+  ['largest-contentful-paint', 'LCP', 'ms'],
+  ['total-blocking-time', 'TBT', 'ms'],
+  ['cumulative-layout-shift', 'CLS', ''],
+  ['speed-index', 'SI', 'ms'],
+] as const;
+
+type Run = { score: number; metrics: number[] };
+
+// Each run gets a Chromium of its own, so nothing of an earlier run (caches, workers) carries over.
+async function lighthouseRun(url: string): Promise<Run> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, logLevel: 'error', output: 'json', onlyCategories: ['performance'] },
+      { extends: 'lighthouse:default' },
+    );
+    const lhr = result?.lhr;
+    const score = lhr?.categories.performance?.score;
+    if (!lhr || typeof score !== 'number') {
+      throw new Error(`Lighthouse measured no performance for ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`);
+    }
+    return { score: Math.round(score * 100), metrics: METRICS.map(([id]) => lhr.audits[id]?.numericValue ?? NaN) };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+// The run with the median score stands for the page, so its figures belong together.
+function medianRun(runs: Run[]): Run {
+  return [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
+}
+
+function describe(name: string, run: Run, all: Run[]): string {
+  const figures = METRICS.map(([, label, unit], i) =>
+    unit ? `${label} ${run.metrics[i].toFixed(0)} ${unit}` : `${label} ${run.metrics[i].toFixed(3)}`,
+  );
+  return `${name}: performance ${run.score} (runs: ${all.map((r) => r.score).join(', ')}); ${figures.join(', ')}`;
+}
+
+async function main(): Promise<void> {
+  const temp = mkdtempSync(path.join(tmpdir(), 'bench-lighthouse-'));
+  const services: ServiceHandle[] = [];
+  try {
+    const bareDir = path.join(temp, 'bare');
+    exportBare(bareDir);
+    const dataDir = path.join(temp, 'data');
+    seedLocal(ROOT, dataDir, values.workers);
+    const app = await served(APP_WEB_DIR, dataDir);
+    const bare = await served(bareDir, path.join(temp, 'bare-data'));
+    services.push(app.service, bare.service);
+    const bareRuns: Run[] = [];
+    const appRuns: Run[] = [];
+    for (let i = 0; i < Number(values.runs); i++) {
+      bareRuns.push(await lighthouseRun(bare.url));
+      appRuns.push(await lighthouseRun(app.url));
+    }
+    console.log(describe('bare page', medianRun(bareRuns), bareRuns));
+    console.log(describe('this app ', medianRun(appRuns), appRuns));
+  } finally {
+    for (const service of services) await service.stop();
+    rmSync(temp, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});
