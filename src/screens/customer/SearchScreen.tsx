@@ -1,14 +1,5 @@
 import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { failureMessage } from '@/api/client';
@@ -56,13 +47,12 @@ type ResultListProps = {
   workers: Card[];
   more: boolean;
   onEndReached: () => void;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   renderItem: ListRenderItem<Card>;
 };
 
 // Kept apart from the chips and the count, so that their redraw on a tap leaves the list alone.
 // Six cards fill a phone's screen; a narrow window keeps few cards to take down when the list is drawn anew.
-const ResultList = memo(function ResultList({ workers, more, onEndReached, onScroll, renderItem }: ResultListProps) {
+const ResultList = memo(function ResultList({ workers, more, onEndReached, renderItem }: ResultListProps) {
   return (
     <FlatList
       testID="search-results"
@@ -77,7 +67,6 @@ const ResultList = memo(function ResultList({ workers, more, onEndReached, onScr
       windowSize={5}
       onEndReached={onEndReached}
       onEndReachedThreshold={1}
-      onScroll={onScroll}
       ListFooterComponent={
         more ? <ActivityIndicator testID="search-more" style={styles.more} color={COLORS.primary} /> : null
       }
@@ -106,37 +95,24 @@ export function SearchScreen() {
     minRating,
     showFailure,
   );
-  // New minimums show the list from its top. A list at its top keeps the cards of the workers that
-  // stay; a scrolled one is drawn anew, with only its first cards, not a window deep in the old list.
-  const atTop = useRef(true);
-  const [drawing, setDrawing] = useState(0);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    atTop.current = e.nativeEvent.contentOffset.y <= 0;
-  }, []);
-  const fromTop = useCallback(() => {
-    if (atTop.current) return;
-    atTop.current = true;
-    setDrawing((n) => n + 1);
-  }, []);
   const chooseExperience = useCallback(
     (min: number) => {
       ask(min, minRating);
-      fromTop();
       setMinExperience(min);
     },
-    [ask, fromTop, minRating],
+    [ask, minRating],
   );
   const chooseRating = useCallback(
     (min: number) => {
       ask(minExperience, min);
-      fromTop();
       setMinRating(min);
     },
-    [ask, fromTop, minExperience],
+    [ask, minExperience],
   );
-  // The chips and the count redraw at once; the list follows when the device has time.
+  // The chips and the count redraw at once; the list follows when the device has time, drawn anew
+  // from its top for new minimums: only the first cards, not a window deep in the old list.
   const shown = useDeferredValue(view.workers);
-  const listKey = useDeferredValue(drawing);
+  const listKey = useDeferredValue(`${minExperience}:${minRating}`);
 
   const title = catalogName(CAREERS, career, lang) ?? catalogName(AREAS, area, lang) ?? t('search_title');
   const countText = `${view.total ?? '…'} ${pick('workers', 'عامل')}`;
@@ -173,7 +149,6 @@ export function SearchScreen() {
         workers={shown}
         more={view.hasMore || loadingMore}
         onEndReached={onEndReached}
-        onScroll={onScroll}
         renderItem={renderItem}
       />
     );
