@@ -7,9 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromiumPath } from '../e2e/harness/browser';
-import type { ServiceHandle } from '../e2e/harness/service';
-import { APP_WEB_DIR, exportBare, ROOT, served } from './barePage';
-import { seedLocal } from './seedLocal';
+import { servedSideBySide, type Pages } from './barePage';
 
 const { values } = parseArgs({
   options: {
@@ -67,25 +65,20 @@ function describe(name: string, run: Run, all: Run[]): string {
 
 async function main(): Promise<void> {
   const temp = mkdtempSync(path.join(tmpdir(), 'bench-lighthouse-'));
-  const services: ServiceHandle[] = [];
+  let pages: Pages | null = null;
   try {
-    const bareDir = path.join(temp, 'bare');
-    exportBare(bareDir);
-    const dataDir = path.join(temp, 'data');
-    seedLocal(ROOT, dataDir, values.workers);
-    const app = await served(APP_WEB_DIR, dataDir);
-    const bare = await served(bareDir, path.join(temp, 'bare-data'));
-    services.push(app.service, bare.service);
+    pages = await servedSideBySide(temp, values.workers);
+    const { app, bare } = pages;
     const bareRuns: Run[] = [];
     const appRuns: Run[] = [];
     for (let i = 0; i < Number(values.runs); i++) {
-      bareRuns.push(await lighthouseRun(bare.url));
-      appRuns.push(await lighthouseRun(app.url));
+      bareRuns.push(await lighthouseRun(bare));
+      appRuns.push(await lighthouseRun(app));
     }
     console.log(describe('bare page', medianRun(bareRuns), bareRuns));
     console.log(describe('this app ', medianRun(appRuns), appRuns));
   } finally {
-    for (const service of services) await service.stop();
+    await pages?.stop();
     rmSync(temp, { recursive: true, force: true });
   }
 }

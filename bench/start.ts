@@ -9,9 +9,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/harness/browser';
-import type { ServiceHandle } from '../e2e/harness/service';
-import { APP_WEB_DIR, exportBare, ROOT, served } from './barePage';
-import { seedLocal } from './seedLocal';
+import { servedSideBySide, type Pages } from './barePage';
 
 const { values } = parseArgs({
   options: {
@@ -56,22 +54,17 @@ async function medians(runs: number, measures: (() => Promise<number>)[]): Promi
 
 async function main(): Promise<void> {
   const temp = mkdtempSync(path.join(tmpdir(), 'bench-start-'));
-  const services: ServiceHandle[] = [];
+  let pages: Pages | null = null;
   let browser: Browser | null = null;
   try {
-    const bareDir = path.join(temp, 'bare');
-    exportBare(bareDir);
-    const dataDir = path.join(temp, 'data');
-    seedLocal(ROOT, dataDir, values.workers);
-    const app = await served(APP_WEB_DIR, dataDir);
-    const bare = await served(bareDir, path.join(temp, 'bare-data'));
-    services.push(app.service, bare.service);
+    pages = await servedSideBySide(temp, values.workers);
+    const { app, bare } = pages;
     browser = await launchBrowser();
     const runs = Number(values.runs);
     for (const rate of RATES) {
       const [bareMs, appMs] = await medians(runs, [
-        () => shownAfter(browser as Browser, bare.url, '[data-testid="bare-home"]', rate),
-        () => shownAfter(browser as Browser, app.url, '[data-testid="home-totals"]', rate),
+        () => shownAfter(browser as Browser, bare, '[data-testid="bare-home"]', rate),
+        () => shownAfter(browser as Browser, app, '[data-testid="home-totals"]', rate),
       ]);
       console.log(
         `CPU ${rate}x: bare page's first text ${bareMs.toFixed(0)} ms, Home totals shown ${appMs.toFixed(0)} ms ` +
@@ -80,7 +73,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close();
-    for (const service of services) await service.stop();
+    await pages?.stop();
     rmSync(temp, { recursive: true, force: true });
   }
 }
