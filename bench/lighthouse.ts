@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromiumPath } from '../e2e/harness/browser';
+import { lighthouseRun } from '../e2e/harness/lighthouse';
 import { servedSideBySide, type Pages } from './barePage';
 
 const { values } = parseArgs({
@@ -26,29 +26,14 @@ const METRICS = [
 
 type Run = { score: number; metrics: number[] };
 
-// Each run gets a Chromium of its own, so nothing of an earlier run (caches, workers) carries over.
-async function lighthouseRun(url: string): Promise<Run> {
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
-  });
-  try {
-    const result = await lighthouse(
-      url,
-      { port: chrome.port, logLevel: 'error', output: 'json', onlyCategories: ['performance'] },
-      { extends: 'lighthouse:default' },
-    );
-    const lhr = result?.lhr;
-    const score = lhr?.categories.performance?.score;
-    if (!lhr || typeof score !== 'number') {
-      throw new Error(`Lighthouse measured no performance for ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`);
-    }
-    return { score: Math.round(score * 100), metrics: METRICS.map(([id]) => lhr.audits[id]?.numericValue ?? NaN) };
-  } finally {
-    await chrome.kill();
+async function measured(url: string): Promise<Run> {
+  const result = await lighthouseRun(url, { onlyCategories: ['performance'] }, { extends: 'lighthouse:default' });
+  const lhr = result?.lhr;
+  const score = lhr?.categories.performance?.score;
+  if (!lhr || typeof score !== 'number') {
+    throw new Error(`Lighthouse measured no performance for ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`);
   }
+  return { score: Math.round(score * 100), metrics: METRICS.map(([id]) => lhr.audits[id]?.numericValue ?? NaN) };
 }
 
 // The run with the median score stands for the page, so its figures belong together.
@@ -72,8 +57,8 @@ async function main(): Promise<void> {
     const bareRuns: Run[] = [];
     const appRuns: Run[] = [];
     for (let i = 0; i < Number(values.runs); i++) {
-      bareRuns.push(await lighthouseRun(bare));
-      appRuns.push(await lighthouseRun(app));
+      bareRuns.push(await measured(bare));
+      appRuns.push(await measured(app));
     }
     console.log(describe('bare page', medianRun(bareRuns), bareRuns));
     console.log(describe('this app ', medianRun(appRuns), appRuns));

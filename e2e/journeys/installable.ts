@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { chromiumPath } from '../harness/browser';
+import { lighthouseRun } from '../harness/lighthouse';
 import type { Journey } from '../harness/types';
 
 // Lighthouse's installability group: the browser's own install checks on the manifest and the
@@ -10,27 +10,17 @@ export const journeys: Journey[] = [
   {
     name: "Lighthouse's installability checks pass",
     async run(ctx) {
-      const { default: lighthouse } = await import('lighthouse');
-      const chromeLauncher = await import('chrome-launcher');
-      const chrome = await chromeLauncher.launch({
-        chromePath: chromiumPath(),
-        chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
-      });
-      try {
-        const result = await lighthouse(
-          `${ctx.baseUrl}/`,
-          { port: chrome.port, logLevel: 'error', output: 'json' },
-          { extends: 'lighthouse:default', settings: { onlyAudits: INSTALL_AUDITS } },
-        );
-        assert.ok(result, 'Lighthouse gave no result');
-        const failed = INSTALL_AUDITS.map((id) => result.lhr.audits[id]).filter((audit) => audit?.score !== 1);
-        assert.deepEqual(
-          failed.map((audit) => `${audit.id}: ${audit.explanation ?? audit.errorMessage ?? audit.score}`),
-          [],
-        );
-      } finally {
-        await chrome.kill();
-      }
+      const result = await lighthouseRun(
+        `${ctx.baseUrl}/`,
+        {},
+        { extends: 'lighthouse:default', settings: { onlyAudits: INSTALL_AUDITS } },
+      );
+      assert.ok(result, 'Lighthouse gave no result');
+      const failed = INSTALL_AUDITS.map((id) => result.lhr.audits[id]).filter((audit) => audit?.score !== 1);
+      assert.deepEqual(
+        failed.map((audit) => `${audit.id}: ${audit.explanation ?? audit.errorMessage ?? audit.score}`),
+        [],
+      );
     },
   },
 ];
