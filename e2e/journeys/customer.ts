@@ -219,6 +219,13 @@ export const journeys: Journey[] = [
       page.on('request', (req) => {
         if (/\/api\/workers\/(featured|stats)$/.test(req.url())) homeLoads.push(req.url());
       });
+      // Every search here finds workers: "no workers" must never show, not even for a frame.
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="search-empty"]'))
+            (window as { emptyShown?: boolean }).emptyShown = true;
+        }).observe(document, { subtree: true, childList: true });
+      });
       await page.goto(ctx.baseUrl);
 
       await shown(page, 'career-tile-Tailor').click();
@@ -254,6 +261,7 @@ export const journeys: Journey[] = [
       await back(page);
       // Home loads its featured workers and totals once, however often it is shown again.
       assert.equal(homeLoads.length, 2);
+      assert.equal(await page.evaluate(() => (window as { emptyShown?: boolean }).emptyShown ?? false), false);
     },
   },
   {

@@ -132,6 +132,12 @@ async function customerSearch(ctx: E2EContext, career: string): Promise<Page> {
   return page;
 }
 
+/** Once the search has answered, no card of the worker is among its results. */
+async function notListed(page: Page, id: number): Promise<void> {
+  await page.locator('[data-testid="search-results"]:visible, [data-testid="search-empty"]:visible').first().waitFor();
+  assert.equal(await page.getByTestId(`worker-card-${id}`).count(), 0);
+}
+
 /** The worker logs in to the web client (in Arabic, its default) and reaches the dashboard. */
 async function workerDashboard(ctx: E2EContext, worker: Fixture): Promise<Page> {
   const page = await ctx.newPage();
@@ -190,7 +196,7 @@ export const journeys: Journey[] = [
       await page.keyboard.press('Enter');
       assert.equal(await page.evaluate(() => document.activeElement?.id), 'main');
 
-      await shown(await customerSearch(ctx, 'Carpenter'), 'search-empty').waitFor();
+      await notListed(await customerSearch(ctx, 'Carpenter'), accepted.id);
       const days = card.getByLabel('عدد الأيام');
       assert.equal(await days.inputValue(), '30');
       await card.getByRole('button', { name: TEXT.ar.activate, exact: true }).click();

@@ -132,16 +132,19 @@ export function SearchScreen() {
     [openWorker],
   );
 
+  // "No workers" only once it is known: not while the service is still asked, nor for the moment
+  // before found workers are drawn.
+  const known = view.workers.length === 0 && view.total !== null;
   let body;
-  if (loading) {
-    body = <LoadingView />;
-  } else if (shown.length === 0) {
+  if (shown.length === 0 && known && !loading) {
     body = (
       <View testID="search-empty" style={styles.empty}>
         <Text style={styles.emptyIcon}>🔍</Text>
         <Text style={styles.emptyText}>{t('no_workers')}</Text>
       </View>
     );
+  } else if (shown.length === 0 || loading) {
+    body = <LoadingView />;
   } else {
     body = (
       <ResultList
