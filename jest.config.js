@@ -27,8 +27,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      // The service loads some libraries with import() when first needed; jest runs modules as CommonJS.
-      transform: { '^.+\\.[jt]s$': ['babel-jest', { plugins: ['@babel/plugin-transform-dynamic-import'] }] },
+      transform: { '^.+\\.[jt]s$': 'babel-jest' },
       moduleNameMapper: contractAlias,
       // @fastify/static requires this package, which ships only as an ES module.
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
