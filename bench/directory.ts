@@ -14,6 +14,7 @@ import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { Client } from 'pg';
 import { freePort } from '../e2e/harness/service';
+import { waitForHealth } from './health';
 
 const { values } = parseArgs({
   options: {
@@ -35,18 +36,6 @@ const ROUTES: [string, string][] = [
   ['stats', '/api/workers/stats'],
   ['featured', '/api/workers/featured'],
 ];
-
-async function waitForHealth(base: string): Promise<void> {
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(`${base}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${base} did not start`);
-}
 
 function residentMiB(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');

@@ -12,7 +12,8 @@ import autocannon from 'autocannon';
 import { AREAS, CAREERS } from '../src/catalog/catalogs';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/connect';
-import { freePort, waitForHealth } from './serviceProcess';
+import { freePort } from '../e2e/harness/service';
+import { waitForHealth } from './health';
 
 const { values } = parseArgs({
   options: {

@@ -9,7 +9,8 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { freePort, waitForHealth } from './serviceProcess';
+import { freePort } from '../e2e/harness/service';
+import { waitForHealth } from './health';
 
 const { values } = parseArgs({ options: { uploads: { type: 'string', default: '1500' } } });
 const uploads = Number(values.uploads);
