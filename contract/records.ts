@@ -41,6 +41,11 @@ const workerMembers = {
   created_at: DateTime,
 };
 
+/** Some of the worker's members, as the worker record declares them, in the order named. */
+function workerMembersOf<K extends keyof typeof workerMembers>(...names: K[]): Pick<typeof workerMembers, K> {
+  return Object.fromEntries(names.map((name) => [name, workerMembers[name]])) as Pick<typeof workerMembers, K>;
+}
+
 /** A worker as anybody may see it: no e-mail address. */
 export const WorkerRecord = Type.Object(workerMembers, { title: 'WorkerRecord' });
 export type WorkerRecord = Static<typeof WorkerRecord>;
@@ -50,39 +55,31 @@ export type WorkerRecord = Static<typeof WorkerRecord>;
  * its expiry (which tells payment), its views and the age and gender stay with the worker.
  */
 export const PublicWorkerRecord = Type.Object(
-  {
-    id: Id,
-    first_name: workerMembers.first_name,
-    last_name: workerMembers.last_name,
-    phone: workerMembers.phone,
-    nationality: workerMembers.nationality,
-    career: workerMembers.career,
-    experience: workerMembers.experience,
-    experience_years: workerMembers.experience_years,
-    address: workerMembers.address,
-    description: workerMembers.description,
-    profile_picture: workerMembers.profile_picture,
-    profile_image: workerMembers.profile_image,
-    profile_thumbnail: workerMembers.profile_thumbnail,
-    rating: workerMembers.rating,
-    review_count: workerMembers.review_count,
-    available: workerMembers.available,
-  },
+  workerMembersOf(
+    'id',
+    'first_name',
+    'last_name',
+    'phone',
+    'nationality',
+    'career',
+    'experience',
+    'experience_years',
+    'address',
+    'description',
+    'profile_picture',
+    'profile_image',
+    'profile_thumbnail',
+    'rating',
+    'review_count',
+    'available',
+  ),
   { title: 'PublicWorkerRecord' },
 );
 export type PublicWorkerRecord = Static<typeof PublicWorkerRecord>;
 
 /** A featured worker: what the Home screen's featured card shows. */
 export const FeaturedRecord = Type.Object(
-  {
-    id: Id,
-    first_name: workerMembers.first_name,
-    last_name: workerMembers.last_name,
-    career: workerMembers.career,
-    avg_rating: workerMembers.avg_rating,
-    profile_image: workerMembers.profile_image,
-    profile_thumbnail: workerMembers.profile_thumbnail,
-  },
+  workerMembersOf('id', 'first_name', 'last_name', 'career', 'avg_rating', 'profile_image', 'profile_thumbnail'),
   { title: 'FeaturedRecord' },
 );
 export type FeaturedRecord = Static<typeof FeaturedRecord>;
@@ -96,22 +93,20 @@ export type OwnWorkerRecord = Static<typeof OwnWorkerRecord>;
 
 /** A search result: what the worker card shows and the search chips filter by. */
 export const CardRecord = Type.Object(
-  {
-    id: Id,
-    first_name: workerMembers.first_name,
-    last_name: workerMembers.last_name,
-    career: workerMembers.career,
-    address: workerMembers.address,
-    experience: workerMembers.experience,
-    experience_years: workerMembers.experience_years,
-    rating: workerMembers.rating,
-    avg_rating: workerMembers.avg_rating,
-    available: workerMembers.available,
-    profile_picture: workerMembers.profile_picture,
-    profile_thumbnail: Type.Optional(
-      Type.String({ description: 'a small copy of the profile photo, when one exists' }),
-    ),
-  },
+  workerMembersOf(
+    'id',
+    'first_name',
+    'last_name',
+    'career',
+    'address',
+    'experience',
+    'experience_years',
+    'rating',
+    'avg_rating',
+    'available',
+    'profile_picture',
+    'profile_thumbnail',
+  ),
   { title: 'CardRecord' },
 );
 export type CardRecord = Static<typeof CardRecord>;
