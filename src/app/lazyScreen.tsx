@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
+import { BusyButton } from '@/ui/BusyButton';
 import { LoadingView } from '@/ui/LoadingView';
 import { COLORS } from '@/ui/colors';
 import { SPACE, TYPE } from '@/ui/theme';
-import { Touchable } from '@/ui/Touchable';
 
 export type LazyScreen = {
   Screen: ComponentType;
@@ -56,15 +56,13 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View testID="screen-load-failed" role="alert" style={styles.container}>
       <Text style={styles.message}>{t('screen_load_failed')}</Text>
-      <Touchable
+      <BusyButton
         testID="screen-load-retry"
-        role="button"
-        label={t('try_again')}
+        title={t('try_again')}
+        busy={false}
         onPress={onRetry}
         style={styles.button}
-      >
-        <Text style={styles.buttonText}>{t('try_again')}</Text>
-      </Touchable>
+      />
     </View>
   );
 }
@@ -78,13 +76,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.page,
   },
   message: { fontSize: TYPE.body, color: COLORS.text, textAlign: 'center' },
-  button: {
-    marginTop: SPACE.lg,
-    paddingHorizontal: SPACE.xxl,
-    borderRadius: 8,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: COLORS.white, fontWeight: 'bold', fontSize: TYPE.body },
+  button: { marginTop: SPACE.lg },
 });
