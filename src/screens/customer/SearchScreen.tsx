@@ -112,7 +112,7 @@ export function SearchScreen() {
   // The chips and the count redraw at once; the list follows when the device has time, drawn anew
   // from its top for new minimums: only the first cards, not a window deep in the old list.
   const shown = useDeferredValue(view.workers);
-  const listKey = useDeferredValue(`${minExperience}:${minRating}`);
+  const listKey = useDeferredValue(view.listKey);
 
   const title = catalogName(CAREERS, career, lang) ?? catalogName(AREAS, area, lang) ?? t('search_title');
   const countText = `${view.total ?? '…'} ${pick('workers', 'عامل')}`;

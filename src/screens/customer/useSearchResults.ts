@@ -9,8 +9,12 @@ type Query = { career: string; area: string; minExperience: number; minRating: n
 /** What the service answered for one query, its pages appended as they arrive. */
 type Listing = { query: Query; workers: Card[]; total: number; next: string | null };
 
-/** What the screen shows; a total of null is not known yet. */
-export type SearchView = { workers: Card[]; total: number | null; hasMore: boolean };
+/** What the screen shows; a total of null is not known yet. The list is drawn anew when its key changes. */
+export type SearchView = { workers: Card[]; total: number | null; hasMore: boolean; listKey: string };
+
+// How long an asked-for list may keep the one shown before: an answer in time is drawn once, in
+// place of the loaded matches first and the answer after.
+export const ANSWER_GRACE_MS = 300;
 
 const keyOf = (q: Query) => JSON.stringify([q.career, q.area, q.minExperience, q.minRating]);
 const narrows = (q: Query) => q.minExperience > 0 || q.minRating > 0;
@@ -26,13 +30,19 @@ function withPage(listing: Listing, cursor: string, page: SearchPage): Listing {
 }
 
 function shownOf(listing: Listing): SearchView {
-  return { workers: listing.workers, total: listing.total, hasMore: listing.next !== null };
+  return {
+    workers: listing.workers,
+    total: listing.total,
+    hasMore: listing.next !== null,
+    listKey: keyOf(listing.query),
+  };
 }
 
 /**
  * The search for one service type and area, narrowed by the chips' minimums. When every match is
  * on the device the chips filter there; otherwise the service is asked with the minimums, and
- * meanwhile the matches among the loaded workers show: they are the first of the narrowed list.
+ * meanwhile the list shown before stays for a moment, then the matches among the loaded workers
+ * show: they are the first of the narrowed list.
  */
 export function useSearchResults(
   career: string,
@@ -46,6 +56,8 @@ export function useSearchResults(
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const asked = useRef(new Set<string>());
+  // The narrowed search just asked for, with the list shown at the tap, which stays a moment.
+  const [held, setHeld] = useState<{ key: string; view: SearchView } | null>(null);
   const alive = useAlive();
   const failed = useRef(onFailure);
   failed.current = onFailure;
@@ -72,18 +84,23 @@ export function useSearchResults(
 
   const wanted = all && { ...all.query, minExperience, minRating };
   const everyMatchHere = all?.next === null;
-  const latest = useRef({ all, loading });
-  latest.current = { all, loading };
+  const latest = useRef<{ all: Listing | null; loading: boolean; view: SearchView | null }>({
+    all,
+    loading,
+    view: null,
+  });
 
   // Called by the chips' taps too, so that the request leaves before the screen is drawn again.
   const ask = useCallback(
     (minExp: number, minRate: number) => {
-      const { all: here, loading: busy } = latest.current;
+      const { all: here, loading: busy, view: shown } = latest.current;
       if (busy || !here || here.next === null) return;
       const query = { ...here.query, minExperience: minExp, minRating: minRate };
       const key = keyOf(query);
       if (!narrows(query) || asked.current.has(key)) return;
       asked.current.add(key);
+      if (shown) setHeld({ key, view: shown });
+      setTimeout(() => alive.current && setHeld((now) => (now?.key === key ? null : now)), ANSWER_GRACE_MS);
       searchWorkers(query.career, query.area, { minExperience: minExp, minRating: minRate })
         .then((page) => alive.current && setNarrowed((prev) => ({ ...prev, [key]: listingOf(query, page) })))
         .catch((err: unknown) => {
@@ -106,13 +123,23 @@ export function useSearchResults(
   );
 
   let current: Listing | null = null;
-  let view: SearchView = { workers: [], total: 0, hasMore: false };
+  let view: SearchView = { workers: [], total: 0, hasMore: false, listKey: '' };
   if (all && wanted) {
+    const key = keyOf(wanted);
     if (!narrows(wanted)) current = all;
-    else if (!everyMatchHere) current = narrowed[keyOf(wanted)] ?? null;
+    else if (!everyMatchHere) current = narrowed[key] ?? null;
     if (current) view = shownOf(current);
-    else view = { workers: filtered, total: everyMatchHere ? filtered.length : null, hasMore: !everyMatchHere };
+    else {
+      view = {
+        workers: filtered,
+        total: everyMatchHere ? filtered.length : null,
+        hasMore: !everyMatchHere,
+        listKey: key,
+      };
+      if (!everyMatchHere && held?.key === key) view = { ...held.view, total: null };
+    }
   }
+  latest.current = { all, loading, view };
 
   const loadMore = useCallback(() => {
     if (!current || current.next === null || loadingMore) return;

@@ -6,6 +6,7 @@ import { translate } from '@/i18n/LanguageContext';
 import type { Lang } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
 import { SearchScreen } from '../SearchScreen';
+import { ANSWER_GRACE_MS } from '../useSearchResults';
 import { filterWorkers } from '../searchFilter';
 import { deferred, renderWithProviders } from '../__fixtures__/renderWithProviders';
 
@@ -233,16 +234,41 @@ describe('SearchScreen paging', () => {
     expect(screen.getByTestId('search-count')).toHaveTextContent('240 workers');
   });
 
-  it('while the service is asked, shows the loaded matches and no count yet', async () => {
-    await renderWithProviders(<SearchScreen />);
-    await waitFor(() => expect(listed()).toHaveLength(50));
-    const answer = deferred<SearchPage>();
-    search.mockReturnValueOnce(answer.promise);
-    await fireEvent.press(screen.getByTestId('chip-rating-4.5'));
-    expect(listed()).toEqual(filterWorkers(PLUMBERS.slice(0, 50), 0, 4.5).map((w) => w.id));
-    expect(screen.getByTestId('search-count')).toHaveTextContent('… workers');
-    await act(async () => answer.resolve(await pagedService('Plumber', '', { minRating: 4.5 })));
-    expect(screen.getByTestId('search-count')).toHaveTextContent('200 workers');
+  describe('while the service is asked', () => {
+    const firstPage = PLUMBERS.slice(0, 50).map((w) => w.id);
+    const answerFor = () => pagedService('Plumber', '', { minRating: 4.5 });
+
+    async function askForRating() {
+      await renderWithProviders(<SearchScreen />);
+      await waitFor(() => expect(listed()).toHaveLength(50));
+      const answer = deferred<SearchPage>();
+      search.mockReturnValueOnce(answer.promise);
+      await fireEvent.press(screen.getByTestId('chip-rating-4.5'));
+      return answer;
+    }
+
+    it('keeps the list a moment, then shows the loaded matches, with no count until the answer', async () => {
+      const answer = await askForRating();
+      expect(listed()).toEqual(firstPage);
+      expect(screen.getByTestId('search-count')).toHaveTextContent('… workers');
+      const loadedMatches = filterWorkers(PLUMBERS.slice(0, 50), 0, 4.5).map((w) => w.id);
+      await waitFor(() => expect(listed()).toEqual(loadedMatches), { timeout: ANSWER_GRACE_MS * 3 });
+      expect(screen.getByTestId('search-count')).toHaveTextContent('… workers');
+      await act(async () => answer.resolve(await answerFor()));
+      expect(screen.getByTestId('search-count')).toHaveTextContent('200 workers');
+    });
+
+    it('draws an answer that comes in time in place of the list kept', async () => {
+      const answer = await askForRating();
+      const drawn: string[][] = [];
+      const page = await answerFor();
+      await act(async () => answer.resolve(page));
+      drawn.push(listed());
+      await act(() => new Promise((done) => setTimeout(done, ANSWER_GRACE_MS * 2)));
+      drawn.push(listed());
+      expect(drawn).toEqual([page.workers.map((w) => w.id), page.workers.map((w) => w.id)]);
+      expect(screen.getByTestId('search-count')).toHaveTextContent('200 workers');
+    });
   });
 
   it('loads the rest near the end, and then the chips filter on the device without asking', async () => {
