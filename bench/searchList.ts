@@ -120,9 +120,10 @@ function summary(taps: Tap[]): string {
   );
 }
 
+// Touched, as on a phone: a mouse left over the page would make every frame test what it hovers.
 async function openSearch(page: Page, base: string): Promise<string> {
   await page.goto(base);
-  await page.getByTestId('see-all-services').click();
+  await page.getByTestId('see-all-services').tap();
   await page.locator('[data-testid^="worker-card-view-"]:visible').first().waitFor({ timeout: 60_000 });
   return (await page.getByTestId('search-count').filter({ visible: true }).innerText()).trim();
 }

@@ -38,10 +38,8 @@ export function StarRating({
   const r = takenAsNumber(rating);
   const filled = r === undefined ? 0 : roundHalfUp(r);
   const stars = Array.from({ length: Math.max(0, Math.floor(maxStars)) }, (_, i) => i + 1);
-  const starStyle = (k: number) => [
-    styles.star,
-    { fontSize: size, color: k <= filled ? COLORS.amber : COLORS.starEmpty },
-  ];
+  const sized = stylesOfSize(size);
+  const starStyle = (k: number) => (k <= filled ? sized.filled : sized.empty);
 
   if (interactive) {
     return (
@@ -76,7 +74,7 @@ export function StarRating({
         </Text>
       ))}
       {shown && (
-        <Text testID={`${testID}-label`} style={[styles.label, { fontSize: size - 2 }]}>
+        <Text testID={`${testID}-label`} style={sized.label}>
           {` ${oneDecimal(r)}`}
         </Text>
       )}
@@ -86,7 +84,26 @@ export function StarRating({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  star: { marginHorizontal: 1 },
   choice: { alignItems: 'center' },
-  label: { color: COLORS.grey, marginLeft: SPACE.hair },
 });
+
+// One sheet per star size: a list of cards draws its stars from fixed styles, not new ones per star.
+const sheets = new Map<number, ReturnType<typeof sheetOfSize>>();
+
+function sheetOfSize(size: number) {
+  const star = { marginHorizontal: 1, fontSize: size };
+  return StyleSheet.create({
+    filled: { ...star, color: COLORS.amber },
+    empty: { ...star, color: COLORS.starEmpty },
+    label: { color: COLORS.grey, marginLeft: SPACE.hair, fontSize: size - 2 },
+  });
+}
+
+function stylesOfSize(size: number) {
+  let sheet = sheets.get(size);
+  if (!sheet) {
+    sheet = sheetOfSize(size);
+    sheets.set(size, sheet);
+  }
+  return sheet;
+}

@@ -14,27 +14,37 @@ type Props = {
   countText: string;
 };
 
-function Chip({
+// Drawn again only when its own look changes: a tap redraws the two chips that change.
+const Chip = memo(function Chip({
+  value,
   label,
   name = label,
   selected,
-  onPress,
+  onChoose,
   testID,
 }: {
+  value: number;
   label: string;
   name?: string;
   selected: boolean;
-  onPress: () => void;
+  onChoose: (value: number) => void;
   testID: string;
 }) {
   return (
-    <Touchable testID={testID} role="radio" label={name} checked={selected} style={styles.chip} onPress={onPress}>
+    <Touchable
+      testID={testID}
+      role="radio"
+      label={name}
+      checked={selected}
+      style={styles.chip}
+      onPress={() => onChoose(value)}
+    >
       <View style={[styles.pill, selected ? styles.chipOn : styles.chipOff]}>
         <Text style={selected ? styles.chipTextOn : styles.chipTextOff}>{label}</Text>
       </View>
     </Touchable>
   );
-}
+});
 
 // The strip and the count under it run from the left in both languages. Drawn again only when its
 // own props change, so a chip tap does not wait for the list.
@@ -56,8 +66,9 @@ export const SearchFilters = memo(function SearchFilters({
               key={v}
               testID={`chip-exp-${v}`}
               label={v === 0 ? t('filter_any') : `${v}+ ${t('lbl_years')}`}
+              value={v}
               selected={v === minExperience}
-              onPress={() => onExperience(v)}
+              onChoose={onExperience}
             />
           ))}
         </View>
@@ -72,8 +83,9 @@ export const SearchFilters = memo(function SearchFilters({
               testID={`chip-rating-${v}`}
               label={v === 0 ? t('filter_any_rating') : `${v}+ ★`}
               name={v === 0 ? t('filter_any_rating') : fill(t('a11y_stars'), { n: `${v}+` })}
+              value={v}
               selected={v === minRating}
-              onPress={() => onRating(v)}
+              onChoose={onRating}
             />
           ))}
         </View>
