@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { markStartScripts } from './compileHint';
+import { firstScreenParts } from './firstScreen';
 import { writeIcons } from './icons';
 import { HEAD_LINKS, WEB_MANIFEST } from './manifest';
 import { writeServiceWorker } from './serviceWorker';
@@ -10,7 +11,14 @@ export async function finishWebBuild(webDir: string): Promise<{ count: number; s
   const indexFile = path.join(webDir, 'index.html');
   const index = await fs.readFile(indexFile, 'utf8');
   if (!index.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  if (!index.includes(HEAD_LINKS)) await fs.writeFile(indexFile, index.replace('</head>', `${HEAD_LINKS}</head>`));
+  if (!index.includes('<div id="root"></div>')) throw new Error(`${indexFile} has no root element`);
+  if (!index.includes(HEAD_LINKS)) {
+    const firstScreen = firstScreenParts();
+    const finished = index
+      .replace('</head>', `${HEAD_LINKS}${firstScreen.head}</head>`)
+      .replace('<div id="root"></div>', `<div id="root"></div>${firstScreen.body}`);
+    await fs.writeFile(indexFile, finished);
+  }
   await markStartScripts(webDir, index);
   await fs.writeFile(path.join(webDir, 'manifest.webmanifest'), JSON.stringify(WEB_MANIFEST, null, 2));
   await writeIcons(webDir);

@@ -1,11 +1,12 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/screens/routes';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { COLORS } from '@/ui/colors';
+import { dropFirstScreen } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
 import { MainTabs } from './MainTabs';
@@ -52,6 +53,10 @@ export function RootNavigator() {
   // Route names are no words for users: the title is the screen's name in the current language.
   useEffect(() => setDocumentTitle(pageTitle(routeName, !!token, t)), [routeName, token, t]);
   useEffect(() => (isLoading ? undefined : preloadFromHome()), [isLoading]);
+  // Before the browser paints the screens, so the page's drawing of Home and the app's never both show.
+  useLayoutEffect(() => {
+    if (!isLoading) dropFirstScreen();
+  }, [isLoading]);
   if (isLoading) {
     return (
       <View style={styles.loading} testID="loading-gate">

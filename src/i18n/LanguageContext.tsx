@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { OPERATOR_PHONE_DISPLAY } from '@/api/config';
 import { setMessageLanguage } from '@/api/connectivity';
 import { setDocumentLanguage } from './documentLanguage';
 import { TRANSLATIONS, type Lang, type TextKey } from './translations';
@@ -23,12 +24,17 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   return <LanguageContext.Provider value={state}>{children}</LanguageContext.Provider>;
 }
 
+// The tables are plain words (the web build reads them without the build's settings); the operator's
+// number, a setting, is put in where a text names it.
+const OPERATOR_GAP = '{operator_phone}';
+
 // A key without text shows as itself; there is no fallback to the other language. Only the table's own
 // rows count, so a lacking key such as "toString" never reads the object's prototype.
 export function translate(lang: Lang, key: TextKey): string {
   const table = TRANSLATIONS[lang];
   const text: unknown = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-  return typeof text === 'string' && text !== '' ? text : key;
+  if (typeof text !== 'string' || text === '') return key;
+  return text.includes(OPERATOR_GAP) ? text.replace(OPERATOR_GAP, OPERATOR_PHONE_DISPLAY) : text;
 }
 
 // Puts values into a text's {named} gaps.

@@ -1,5 +1,3 @@
-import { OPERATOR_PHONE_DISPLAY } from '@/api/config';
-
 export type Lang = 'ar' | 'en';
 
 const EN = {
@@ -153,7 +151,7 @@ const EN = {
   plan_cta: 'Get This Plan',
   plan_how: 'How to Subscribe',
   plan_step1: "Register your profile for free if you haven't already.",
-  plan_step2: `Pay via Whish to ${OPERATOR_PHONE_DISPLAY} the amount for your chosen plan.`,
+  plan_step2: 'Pay via Whish to {operator_phone} the amount for your chosen plan.',
   plan_step3:
     "Message us on WhatsApp at the same number and tell us your plan. We'll activate your account right away.",
   feat_visible: 'Profile visible to all customers',
@@ -163,7 +161,7 @@ const EN = {
   featured_sub: 'Top-rated workers ready to help',
   view_all: 'View All',
   lbl_career2: 'Service',
-  renew_note: `To renew: send $2 via Whish to ${OPERATOR_PHONE_DISPLAY}, then contact us.`,
+  renew_note: 'To renew: send $2 via Whish to {operator_phone}, then contact us.',
   notif_dismiss: 'Dismiss',
 } as const;
 
@@ -320,7 +318,7 @@ const AR: Record<TextKey, string> = {
   plan_cta: 'اختر هذه الباقة',
   plan_how: 'طريقة الاشتراك',
   plan_step1: 'سجّل ملفك الشخصي مجاناً إذا لم تكن قد فعلت ذلك.',
-  plan_step2: `ادفع عبر Whish إلى الرقم ${OPERATOR_PHONE_DISPLAY} بمبلغ الباقة التي اخترتها.`,
+  plan_step2: 'ادفع عبر Whish إلى الرقم {operator_phone} بمبلغ الباقة التي اخترتها.',
   plan_step3: 'تواصل معنا على واتساب بنفس الرقم وأخبرنا بالباقة. سنفعّل حسابك فوراً.',
   feat_visible: 'ملفك الشخصي مرئي لجميع العملاء',
   feat_search: 'الظهور في نتائج البحث',
@@ -329,7 +327,7 @@ const AR: Record<TextKey, string> = {
   featured_sub: 'عمال بأعلى التقييمات جاهزون للمساعدة',
   view_all: 'عرض الكل',
   lbl_career2: 'الخدمة',
-  renew_note: `للتجديد: أرسل 2$ عبر Whish إلى ${OPERATOR_PHONE_DISPLAY} ثم تواصل معنا.`,
+  renew_note: 'للتجديد: أرسل 2$ عبر Whish إلى {operator_phone} ثم تواصل معنا.',
   notif_dismiss: 'إخفاء',
 };
 

@@ -53,12 +53,12 @@ describe('TRANSLATIONS', () => {
     ],
     ['feat_contact', 'Receive calls & WhatsApp messages', 'استقبال المكالمات ورسائل واتساب'],
   ])('%s reads exactly', (key, en, ar) => {
-    expect(TRANSLATIONS.en[key]).toBe(en);
-    expect(TRANSLATIONS.ar[key]).toBe(ar);
+    expect(translate('en', key)).toBe(en);
+    expect(translate('ar', key)).toBe(ar);
   });
 
   it('embeds the operator number isolated left to right, plus sign first', () => {
-    expect(TRANSLATIONS.ar.plan_step2).toContain('\u2066+961 70 12 34 56\u2069');
+    expect(translate('ar', 'plan_step2')).toContain('\u2066+961 70 12 34 56\u2069');
   });
 });
 
