@@ -46,11 +46,13 @@ async function shownAfter(browser: Browser, url: string, selector: string, rate:
 }
 
 // The two pages load in turns, so a neighbour's load on the machine weighs on both alike.
-async function medians(runs: number, measures: (() => Promise<number>)[]): Promise<number[]> {
+async function turns(runs: number, measures: (() => Promise<number>)[]): Promise<number[][]> {
   const times = measures.map((): number[] => []);
   for (let i = 0; i < runs; i++) for (const [k, measure] of measures.entries()) times[k].push(await measure());
-  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
+  return times;
 }
+
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 async function main(): Promise<void> {
   const temp = mkdtempSync(path.join(tmpdir(), 'bench-start-'));
@@ -62,13 +64,16 @@ async function main(): Promise<void> {
     browser = await launchBrowser();
     const runs = Number(values.runs);
     for (const rate of RATES) {
-      const [bareMs, appMs] = await medians(runs, [
+      const [bareTimes, appTimes] = await turns(runs, [
         () => shownAfter(browser as Browser, bare, '[data-testid="bare-home"]', rate),
         () => shownAfter(browser as Browser, app, '[data-testid="home-totals"]', rate),
       ]);
+      const [bareMs, appMs] = [median(bareTimes), median(appTimes)];
+      // Each turn's ratio shows the spread a neighbour's load gives.
+      const ratios = appTimes.map((ms, i) => (ms / bareTimes[i]).toFixed(2)).join(', ');
       console.log(
         `CPU ${rate}x: bare page's first text ${bareMs.toFixed(0)} ms, Home totals shown ${appMs.toFixed(0)} ms ` +
-          `(${(appMs / bareMs).toFixed(2)}x), median of ${runs}`,
+          `(${(appMs / bareMs).toFixed(2)}x), median of ${runs}; each turn: ${ratios}`,
       );
     }
   } finally {
