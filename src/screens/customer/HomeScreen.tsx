@@ -19,10 +19,15 @@ import { HomeTotals } from './HomeTotals';
 import { SectionHeader } from './SectionHeader';
 
 // The first frame draws what a phone shows at once (the form and the totals); the sections below
-// follow in a transition, which an arriving answer interrupts, so the totals never wait behind them.
-function useBelowTheFold(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
+// follow in transitions, which an arriving answer interrupts, so the totals never wait behind them.
+// The tiles come first and the rest after them, so neither step holds the page for long.
+const BELOW_THE_FOLD_STEPS = 2;
+
+function useBelowTheFold(): number {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (shown < BELOW_THE_FOLD_STEPS) startTransition(() => setShown(shown + 1));
+  }, [shown]);
   return shown;
 }
 
@@ -65,12 +70,14 @@ export function HomeScreen() {
           onSearch={() => openSearch({ career, area })}
         />
         <HomeTotals load={loads.stats} />
-        {belowTheFold && (
+        {belowTheFold >= 1 && (
+          <View style={styles.section}>
+            <SectionHeader title={t('popular_title')} onSeeAll={seeAll} testID="see-all-services" />
+            <CareerGrid onPick={openCareer} />
+          </View>
+        )}
+        {belowTheFold >= 2 && (
           <>
-            <View style={styles.section}>
-              <SectionHeader title={t('popular_title')} onSeeAll={seeAll} testID="see-all-services" />
-              <CareerGrid onPick={openCareer} />
-            </View>
             <FeaturedSection load={loads.featured} onSeeAll={seeAll} onOpen={openWorker} />
             <HomeGuide />
             <View style={styles.end} />
