@@ -260,13 +260,12 @@ describe('SearchScreen paging', () => {
 
     it('draws an answer that comes in time in place of the list kept', async () => {
       const answer = await askForRating();
-      const drawn: string[][] = [];
       const page = await answerFor();
       await act(async () => answer.resolve(page));
-      drawn.push(listed());
+      expect(listed()).toEqual(page.workers.map((w) => w.id));
+      // The moment's end leaves the answer as it is.
       await act(() => new Promise((done) => setTimeout(done, ANSWER_GRACE_MS * 2)));
-      drawn.push(listed());
-      expect(drawn).toEqual([page.workers.map((w) => w.id), page.workers.map((w) => w.id)]);
+      expect(listed()).toEqual(page.workers.map((w) => w.id));
       expect(screen.getByTestId('search-count')).toHaveTextContent('200 workers');
     });
   });
