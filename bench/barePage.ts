@@ -9,10 +9,10 @@ const ROOT = path.resolve(__dirname, '..');
 /** The project's web build under test: dist/web, or BENCH_WEB_DIR. */
 export const APP_WEB_DIR = path.resolve(ROOT, process.env.BENCH_WEB_DIR?.trim() || 'dist/web');
 
-/** Builds bench/bareApp, the bare Expo page the start figures are compared with, into `outDir`. */
-function exportBare(outDir: string): void {
+/** Builds one of the bare Expo pages in bench/ (`app`, its folder) into `outDir`. */
+export function exportBare(outDir: string, app: string): void {
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: path.join(ROOT, 'bench/bareApp'),
+    cwd: path.join(ROOT, 'bench', app),
     encoding: 'utf8',
   });
   if (built.status !== 0) throw new Error(`the bare page's build failed:\n${built.stdout}${built.stderr}`);
@@ -32,7 +32,7 @@ export type Pages = { app: string; bare: string; stop(): Promise<void> };
 /** The bare page, built in this run, and the project's build over `workers` seeded workers, each served on its own. */
 export async function servedSideBySide(temp: string, workers: string): Promise<Pages> {
   const bareDir = path.join(temp, 'bare');
-  exportBare(bareDir);
+  exportBare(bareDir, 'bareApp');
   const dataDir = path.join(temp, 'data');
   seedLocal(ROOT, dataDir, workers);
   const app = await served(APP_WEB_DIR, dataDir);

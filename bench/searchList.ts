@@ -1,7 +1,9 @@
 // The search screen on a slow phone: seeds N workers, serves the built web client with the real
 // service, and in Chromium with the CPU slowed down measures, inside the page, a chip tap to the
-// painted frame of the redrawn list: several taps with every match on the device (all pages loaded,
+// paint of the redrawn list: several taps with every match on the device (all pages loaded,
 // the chips filter there), and one on each of several fresh searches whose chips ask the service.
+// Beside it, in the same run, the same on-device taps on a bare page (bench/bareList: 2,000 cards of
+// one text each, the list's settings and deferral), before and after the app's.
 //   npm run build:web && npx tsx bench/searchList.ts [--workers 2000] [--cpu-slowdown 4]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +12,7 @@ import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/harness/browser';
 import { freePort, serviceProcess } from '../e2e/harness/service';
+import { exportBare, served } from './barePage';
 import { seedLocal } from './seedLocal';
 
 const { values } = parseArgs({
@@ -21,23 +24,40 @@ const { values } = parseArgs({
 const ROOT = path.resolve(__dirname, '..');
 
 // Taps the chip, then waits until the list is redrawn (or drawn anew) with the expected cards at its
-// top and the count shows the expected total, and for the frame after both to be drawn; gives back the milliseconds from the tap
-// to that frame, to the count's redraw and to the list's. The list is looked up anew each time, since
-// new minimums draw it anew. Plain text, because a compiled function would carry the compiler's
-// helpers into the page.
+// top and the count shows the expected total; gives back the milliseconds from the tap to the count's
+// redraw, to the list's, and to the paint of the new list's first card as the page's Element Timing
+// reports it (the text marked while the list is still unpainted). The list is looked up anew each
+// time, since new minimums draw it anew. Plain text, because a compiled function would carry the
+// compiler's helpers into the page.
 const TAP_TO_FRAME = (chip: string, expected: Expected) => `new Promise((done) => {
   const last = (selector) => [...document.querySelectorAll(selector)].pop();
   const countNode = () => last('[data-testid="search-count"]');
   const listNode = () => last('[data-testid="search-results"]');
   const listBefore = listNode();
-  const topCards = () => [...(listNode()?.querySelectorAll('[data-testid^="worker-card-view-"]') ?? [])].slice(0, ${expected.top.length}).map((n) => n.dataset.testid.slice('worker-card-view-'.length)).join();
+  const cardsOf = () => [...(listNode()?.querySelectorAll('[data-testid^="worker-card-view-"]') ?? [])].slice(0, ${expected.top.length});
+  const topCards = () => cardsOf().map((n) => n.dataset.testid.slice('worker-card-view-'.length)).join();
   let countAt = 0;
   let listAt = 0;
-  const finish = () => requestAnimationFrame(() => setTimeout(() => done({ frame: performance.now() - start, count: countAt - start, list: listAt - start, text: countNode().textContent })));
+  let paintedAt = 0;
+  const finish = () => {
+    if (!listAt || !countAt || !paintedAt) return;
+    observer.disconnect();
+    paints.disconnect();
+    done({ painted: paintedAt - start, count: countAt - start, list: listAt - start, text: countNode().textContent });
+  };
+  const paints = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) if (entry.identifier === 'chip-tap') paintedAt = entry.renderTime;
+    finish();
+  });
+  paints.observe({ type: 'element' });
   const check = () => {
     if (!countAt && countNode().textContent.startsWith('${expected.total} ')) countAt = performance.now();
-    if (!listAt && redrawn && topCards() === '${expected.top.join()}') listAt = performance.now();
-    if (listAt && countAt) { observer.disconnect(); finish(); }
+    if (!listAt && redrawn && topCards() === '${expected.top.join()}') {
+      listAt = performance.now();
+      const card = cardsOf()[0];
+      (card.querySelector('[dir]') ?? card).setAttribute('elementtiming', 'chip-tap');
+    }
+    finish();
   };
   let redrawn = false;
   const observer = new MutationObserver((records) => {
@@ -80,7 +100,7 @@ const ASKING_TAPS: [string, number, number][] = [
 // A person taps once the list is on screen, not while the page is still busy drawing it.
 const SETTLE_MS = 1000;
 
-type Tap = { frame: number; count: number; list: number; text: string };
+type Tap = { painted: number; count: number; list: number; text: string };
 type Expected = { top: string[]; total: number };
 type Row = { id: number; experience_years?: unknown; avg_rating?: unknown };
 
@@ -113,11 +133,25 @@ function median(values: number[]): number {
 
 function summary(taps: Tap[]): string {
   const ms = (pick: (tap: Tap) => number) => `${median(taps.map(pick)).toFixed(0)} ms`;
-  const slowest = Math.max(...taps.map((tap) => tap.frame)).toFixed(0);
+  const slowest = Math.max(...taps.map((tap) => tap.painted)).toFixed(0);
   return (
-    `painted after ${ms((tap) => tap.frame)} (median of ${taps.length}; slowest ${slowest} ms), ` +
+    `painted after ${ms((tap) => tap.painted)} (median of ${taps.length}; slowest ${slowest} ms), ` +
     `count redrawn after ${ms((tap) => tap.count)}, list after ${ms((tap) => tap.list)}`
   );
+}
+
+const BARE_TAPS = [5, 0, 10, 1, 3, 0];
+
+async function bareTaps(page: Page, url: string): Promise<Tap[]> {
+  await page.goto(url);
+  await page.getByTestId('search-count').waitFor();
+  const taps: Tap[] = [];
+  for (const min of BARE_TAPS) {
+    await page.waitForTimeout(SETTLE_MS);
+    const expected = (await page.evaluate(`window.bareMatches(${min})`)) as Expected;
+    taps.push((await page.evaluate(TAP_TO_FRAME(`chip-exp-${min}`, expected))) as Tap);
+  }
+  return taps;
 }
 
 // Touched, as on a phone: a mouse left over the page would make every frame test what it hovers.
@@ -129,7 +163,11 @@ async function openSearch(page: Page, base: string): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-search-list-'));
+  const temp = mkdtempSync(path.join(tmpdir(), 'bench-search-list-'));
+  const dataDir = path.join(temp, 'data');
+  const bareDir = path.join(temp, 'bare');
+  exportBare(bareDir, 'bareList');
+  const bare = await served(bareDir, path.join(temp, 'bare-data'));
   const port = await freePort();
   const service = serviceProcess({
     root: ROOT,
@@ -150,6 +188,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values['cpu-slowdown']) });
 
+    const bareBefore = await bareTaps(page, bare.url);
     const total = await openSearch(page, base);
     await page.evaluate(LOAD_ALL);
     const cards = await page.evaluate(() => document.querySelectorAll('[data-testid^="worker-card-view-"]').length);
@@ -167,13 +206,17 @@ async function main(): Promise<void> {
       asking.push((await page.evaluate(TAP_TO_FRAME(chip, expectedOf(rows, minExperience, minRating)))) as Tap);
     }
 
+    const bareAfter = await bareTaps(page, bare.url);
+
     console.log(`CPU slowed ${values['cpu-slowdown']}x; search of ${total}, all loaded (${cards} cards drawn)`);
+    console.log(`bare page's chip tap, 2,000 cards on the device: ${summary([...bareBefore, ...bareAfter])}`);
     console.log(`chip tap, every match on the device: ${summary(onDevice)}`);
     console.log(`chip tap that asks the service: ${summary(asking)}`);
   } finally {
     await browser.close();
     await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    await bare.service.stop();
+    rmSync(temp, { recursive: true, force: true });
   }
 }
 
