@@ -20,7 +20,7 @@ export function BidiText({ children, style, numberOfLines, testID }: Props) {
       key={key}
       testID={key === undefined ? testID : undefined}
       numberOfLines={numberOfLines}
-      style={[align, style, { writingDirection: p.dir }]}
+      style={[align, style, p.dir === 'rtl' ? styles.rtl : styles.ltr]}
       {...{ dir: p.dir }}
     >
       {p.text}
@@ -33,4 +33,6 @@ export function BidiText({ children, style, numberOfLines, testID }: Props) {
 const styles = StyleSheet.create({
   right: { textAlign: 'right' },
   left: { textAlign: 'left' },
+  rtl: { writingDirection: 'rtl' },
+  ltr: { writingDirection: 'ltr' },
 });
