@@ -1,9 +1,8 @@
+import { escapeHtml } from '../server/src/pages/html';
+import { FIRST_SCREEN_ID } from '../src/app/firstScreen.web';
 import { TRANSLATIONS } from '../src/i18n/translations';
 import { COLORS } from '../src/ui/colors';
 import { RADIUS, SPACE, TARGET, TYPE } from '../src/ui/theme';
-
-/** The element the app removes once it draws Home itself (src/app/firstScreen.web.ts). */
-export const FIRST_SCREEN_ID = 'first-screen';
 
 // The page draws the top of Home (header, search form, tab bar) in Arabic, the language every start
 // is in, while the app's script loads, so the largest text is painted with the page. Its boxes copy
@@ -46,8 +45,6 @@ body{margin:0}
 #${FIRST_SCREEN_ID} .tab .tabLabel{direction:rtl;font:500 ${TYPE.micro}px ${TAB_FONT};overflow:hidden;white-space:nowrap}
 @media (min-width:768px){#${FIRST_SCREEN_ID} .tab{visibility:hidden}}
 `;
-
-const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 function tab(icon: string, label: string, color: string): string {
   return (

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { FIRST_SCREEN_ID } from '../../src/app/firstScreen.web';
 import type { Journey } from '../harness/types';
 
 type Placed = { text: string; left: number; top: number; width: number; height: number };
@@ -8,7 +9,7 @@ type Placed = { text: string; left: number; top: number; width: number; height: 
 // text of the app's own screens in view. Plain text, because a compiled function would carry the
 // compiler's helpers into the page.
 const PLACED_TEXTS = (drawing: boolean) => `(() => {
-  const first = document.getElementById('first-screen');
+  const first = document.getElementById('${FIRST_SCREEN_ID}');
   const root = ${drawing} ? first : document.getElementById('root');
   const placed = [];
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -48,7 +49,7 @@ export const journeys: Journey[] = [
       const page = await ctx.newPage();
       const release = await holdScript(page);
       await page.goto(ctx.baseUrl, { waitUntil: 'commit' });
-      await page.locator('#first-screen.shown').waitFor();
+      await page.locator(`#${FIRST_SCREEN_ID}.shown`).waitFor();
       const drawn = (await page.evaluate(PLACED_TEXTS(true))) as Placed[];
       assert.ok(
         drawn.some((p) => p.text === 'اعثر على عمال خدمات منزلية موثوقين'),
@@ -57,7 +58,7 @@ export const journeys: Journey[] = [
 
       release();
       await page.getByTestId('home-search-button').filter({ visible: true }).waitFor();
-      await page.locator('#first-screen').waitFor({ state: 'detached' });
+      await page.locator(`#${FIRST_SCREEN_ID}`).waitFor({ state: 'detached' });
       const app = (await page.evaluate(PLACED_TEXTS(false))) as Placed[];
       const misplaced = drawn.filter((d) => !app.some((a) => a.text === d.text && near(a, d)));
       const where = (p: Placed) => `"${p.text}" at ${[p.left, p.top, p.width, p.height].map(Math.round).join(',')}`;
@@ -76,7 +77,7 @@ export const journeys: Journey[] = [
       const releaseOther = await holdScript(other);
       await other.goto(`${ctx.baseUrl}/search?career=Plumber&area=`, { waitUntil: 'commit' });
       await other.waitForFunction(() => document.readyState !== 'loading');
-      assert.equal(await other.locator('#first-screen').count(), 0);
+      assert.equal(await other.locator(`#${FIRST_SCREEN_ID}`).count(), 0);
       releaseOther();
     },
   },
