@@ -12,7 +12,12 @@ import { registerAnswerCache } from './plugins/answerCache';
 import { registerClientAddresses } from './plugins/clientAddresses';
 import { registerDatabase } from './plugins/database';
 import { registerHealthChecks } from './plugins/health';
-import { capConnectionsPerAddress, MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS } from './plugins/connections';
+import {
+  answerHalfClosedConnections,
+  capConnectionsPerAddress,
+  MAX_CONNECTIONS_PER_ADDRESS,
+  SERVER_TIMEOUTS,
+} from './plugins/connections';
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
 import { registerLoadShedding } from './plugins/loadShedding';
@@ -73,6 +78,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     registerAnswerCache(app, handle.changes);
     registerShutdown(app);
     capConnectionsPerAddress(app, MAX_CONNECTIONS_PER_ADDRESS);
+    answerHalfClosedConnections(app);
     registerErrorHandler(app, Boolean(config.webDir));
     registerJsonBody(app);
     registerTextInput(app);

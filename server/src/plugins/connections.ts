@@ -16,6 +16,15 @@ export const SERVER_TIMEOUTS = {
   http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 },
 };
 
+/**
+ * Keeps answering a client that ends its sending side right after its request (some clients and
+ * proxies do). Node otherwise aborts the request at once, which cuts every streamed answer (files,
+ * photos, pages) before its first byte; with this the connection closes once the answer is out.
+ */
+export function answerHalfClosedConnections(app: FastifyInstance): void {
+  (app.server as http.Server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
+}
+
 /** Open connections one address may hold; phones behind one carrier address stay well below it. */
 export const MAX_CONNECTIONS_PER_ADDRESS = 64;
 
