@@ -2,7 +2,7 @@ import { isoAfter } from '../src/db/time';
 import type { NewWorker } from '../src/db/schema';
 import { shortMemo } from '../src/plugins/answerCache';
 import { updateWorker } from '../src/repositories/workers';
-import { bearer, createWorker, expectError, json, useTestApp, type TestApp } from './helpers';
+import { bearer, createWorker, expectError, json, rawRequest, useTestApp, type TestApp } from './helpers';
 
 const BANDS = ['0', '1', '3', '5', '10', ''];
 const RATINGS = [0, 3, 4, 4.49, 4.5, 5];
@@ -177,6 +177,20 @@ describe('search answers', () => {
     [`cursor=${Buffer.from('[1,"4",\"2025\",3]').toString('base64url')}`],
   ])('refuses %s with a message', async (query) => {
     expectError(await t.request({ url: `/api/workers/search?${query}` }), 400);
+  });
+
+  it('names the next page from the checked query alone, whatever target the first caller sent', async () => {
+    await Promise.all([1, 2, 3].map(() => createWorker(t.app, { fields: { career: 'Barber' } })));
+    const poisoned = await rawRequest(
+      t.origin,
+      'GET http://evil.example/api/workers/search?career=Barber&limit=02&utm=%3Cx%3E HTTP/1.1\r\n' +
+        'Host: evil.example\r\nConnection: close\r\n\r\n',
+    );
+    expect(poisoned).toMatch(/^HTTP\/1\.1 200/);
+    const link = /^<\/api\/workers\/search\?career=Barber&limit=2&cursor=[\w-]+>; rel="next"$/;
+    expect(/^link: (.*)$/im.exec(poisoned)?.[1].trim()).toMatch(link);
+    const later = await t.request({ url: '/api/workers/search?career=Barber&limit=2' });
+    expect(later.headers.get('link')).toMatch(link);
   });
 
   it('finds nobody above the highest band, and says so in the count', async () => {

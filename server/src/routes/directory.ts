@@ -15,12 +15,15 @@ import { answers } from './schemas';
 
 const DEFAULT_PAGE = 50;
 
-/** The same address with the cursor of the next page in place of any earlier one. */
-function nextPageUrl(requestUrl: string, cursor: string): string {
-  const [path, query = ''] = requestUrl.split('?');
-  const params = new URLSearchParams(query);
+// Built from the checked query alone, as a relative reference: the answer is cached for every
+// caller, so nothing of the first caller's request target (its host, other members) may leak in.
+function nextPageUrl(query: SearchQuery, cursor: string): string {
+  const params = new URLSearchParams();
+  for (const name of ['career', 'area', 'min_experience', 'min_rating', 'limit'] as const) {
+    if (query[name] !== undefined) params.set(name, String(query[name]));
+  }
   params.set('cursor', cursor);
-  return `${path}?${params.toString()}`;
+  return `/api/workers/search?${params.toString()}`;
 }
 
 const pageHeaders = {
@@ -60,7 +63,7 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
           app.answers.remember(`count:${filterKey}`, () => searchMatches(app.db, filter, now)),
         ]);
         const headers: Record<string, string> = { 'x-total-count': String(total) };
-        if (found.next) headers.link = `<${nextPageUrl(request.url, found.next)}>; rel="next"`;
+        if (found.next) headers.link = `<${nextPageUrl(q, found.next)}>; rel="next"`;
         return { payload: found.cards, headers };
       });
     },
