@@ -20,6 +20,9 @@ const LINE_BREAK = /[\n\r]/;
 // Embeddings, overrides and isolates: in a name they reorder the text shown around it, so that in a
 // right-to-left list one name can pass for another.
 const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+// Overrides force the order of the letters themselves, so a text shows as something else it does not
+// say; mixed Arabic and English text needs only embeddings and isolates.
+const DIRECTION_OVERRIDE = /[\u202d\u202e]/;
 
 /** Half of a surrogate pair without its other half: no character at all. */
 function holdsLoneSurrogate(text: string): boolean {
@@ -39,12 +42,13 @@ function holdsLoneSurrogate(text: string): boolean {
 /**
  * The text as it is kept, in Unicode normal form C, so that one spelling is stored and compared
  * whatever keyboard produced it; refused when it holds a control character, half a surrogate pair,
- * a line break where the field has one line, or in a name a direction control.
+ * a direction override, a line break where the field has one line, or in a name any direction control.
  */
 export function cleanText(field: TextField, text: string): Checked<string> {
   const unreadable =
     CONTROL.test(text) ||
     holdsLoneSurrogate(text) ||
+    DIRECTION_OVERRIDE.test(text) ||
     (!MULTI_LINE.has(field) && LINE_BREAK.test(text)) ||
     (NAMES.has(field) && DIRECTION_CONTROL.test(text));
   if (unreadable) {

@@ -121,6 +121,7 @@ describe('profile edit', () => {
     ['a 21-character phone', { phone: '1'.repeat(21) }, 'Invalid phone number'],
     ['a phone with letters', { phone: '70 ABC 456' }, 'Invalid phone number'],
     ['a 1001-character description', { description: 'd'.repeat(1001) }, 'Description must not exceed 1000 characters'],
+    ['a description that reverses its letters', { description: 'Pays \u202e0001$' }, 'Description contains characters'],
     ['age 15', { age: '15' }, 'Age must be between 16 and 80'],
     ['an age without leading digits', { age: 'x25' }, 'Age must be between 16 and 80'],
     ['a 51-character first name', { first_name: 'n'.repeat(51) }, 'First name'],

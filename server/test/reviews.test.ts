@@ -54,6 +54,7 @@ describe('reviews', () => {
     ['a hidden worker', 'hidden', { rating: 4, comment: 'x' }, 404],
     ['a reviewer the operator never activated', 'unvetted', { rating: 1, comment: 'x' }, 403],
     ['a comment with half a surrogate pair', 'other', { rating: 4, comment: 'fine \ud800 work' }, 400],
+    ['a comment that reverses its letters', 'other', { rating: 4, comment: 'fine \u202ekrow' }, 400],
     ['a comment with an escape sequence', 'other', { rating: 4, comment: 'fine \u001b[2J work' }, 400],
   ])('refuse %s', async (_case, who, body, status) => {
     const target = await createWorker(t.app);
