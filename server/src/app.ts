@@ -9,6 +9,7 @@ import { openDatabase } from './db/connect';
 import { operatorRoutes } from './operator/routes';
 import { pageRoutes } from './pages/routes';
 import { registerAnswerCache } from './plugins/answerCache';
+import { registerBackendOutages } from './plugins/backendOutages';
 import { registerClientAddresses } from './plugins/clientAddresses';
 import { registerDatabase } from './plugins/database';
 import { registerHealthChecks } from './plugins/health';
@@ -73,6 +74,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
   });
   try {
+    registerBackendOutages(app);
     registerDatabase(app, config, handle);
     registerStorage(app, options.storage ?? (await openStorage(config)));
     registerAnswerCache(app, handle.changes);

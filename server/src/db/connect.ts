@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
-import { Pool } from 'pg';
+import { Kysely, PostgresDialect, SqliteDialect, type PostgresPool, type SqliteDatabase } from 'kysely';
+import { Pool, type PoolClient } from 'pg';
 import type { Config } from '../config';
 import { changeWatch, type ChangeCounter } from './changeWatch';
+import { isDatabaseBusy, isSocketFailure, markConnectionLost } from './errors';
 import { Engine, migrateToLatest } from './migrations';
 import type { Database } from './schema';
 
@@ -13,8 +14,12 @@ export type DatabaseHandle = {
   engine: Engine;
   /** Writes that may change directory answers, counted as they complete. */
   changes: ChangeCounter;
+  /** Tells the listener of connections lost and made (PostgreSQL; SQLite has no connection to lose). */
+  watchConnections(listener: ConnectionListener): void;
   close(): Promise<void>;
 };
+
+export type ConnectionListener = { lost(err: Error): void; connected(): void };
 
 export const SQLITE_FILE = 'directory.sqlite';
 
@@ -35,6 +40,11 @@ function reusingStatements(file: SQLite.Database): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>();
   return {
     close: () => file.close(),
+    // Kysely reads this to learn that SQLite ended a transaction itself (a full disk does), so it
+    // skips its own rollback, whose "no transaction is active" would hide the cause.
+    get inTransaction() {
+      return file.inTransaction;
+    },
     prepare(text: string) {
       let statement = statements.get(text);
       if (!statement) {
@@ -52,7 +62,55 @@ type DatabaseSettings = Pick<
   'dataDir' | 'databaseUrl' | 'databaseStatementTimeoutMs' | 'databasePoolTimeoutMs'
 >;
 
-function postgresDialect(connectionString: string, settings: DatabaseSettings): PostgresDialect {
+type Queryable = { query: (...args: unknown[]) => unknown };
+
+/**
+ * Every client keeps an 'error' listener for its whole life: the pool listens only while a client is
+ * idle, and an error on a checked-out client (one inside a transaction, between two statements)
+ * would otherwise end the process. A broken client's errors are marked as a lost connection, and
+ * the client goes back to the pool as broken, so the pool drops it and opens a fresh one.
+ */
+function watchedPool(pool: Pool, events: ConnectionListener): PostgresPool {
+  const broken = new WeakSet<PoolClient>();
+  pool.on('connect', (client) => {
+    events.connected();
+    client.on('error', (err) => {
+      broken.add(client);
+      markConnectionLost(err);
+      events.lost(err);
+    });
+    const target = client as unknown as Queryable;
+    const query = target.query.bind(client);
+    target.query = (...args) => {
+      const result = query(...args);
+      if (!(result instanceof Promise)) return result;
+      return result.catch((err: unknown) => {
+        if (broken.has(client) || isSocketFailure(err)) markConnectionLost(err);
+        throw err;
+      });
+    };
+  });
+  // Each client's own listener above has reported it; without a listener here the pool would throw.
+  pool.on('error', () => undefined);
+  return {
+    async connect() {
+      const client = await pool.connect().catch((err: unknown) => {
+        // Refused, or cut before the server said why: the database is away. (A server that says
+        // why gives a code; a full pool's wait ends in a time-out, which is load, not an outage.)
+        if (isSocketFailure(err) || (err instanceof Error && !('code' in err) && !isDatabaseBusy(err))) {
+          markConnectionLost(err);
+        }
+        throw err;
+      });
+      const release = client.release;
+      client.release = (err) => release(err || broken.has(client));
+      return client;
+    },
+    end: () => pool.end(),
+  };
+}
+
+function postgresDialect(connectionString: string, settings: DatabaseSettings, events: ConnectionListener) {
   // A stuck statement or an exhausted pool fails its request instead of holding it open.
   const pool = new Pool({
     connectionString,
@@ -61,9 +119,7 @@ function postgresDialect(connectionString: string, settings: DatabaseSettings): 
     statement_timeout: settings.databaseStatementTimeoutMs,
     idle_in_transaction_session_timeout: settings.databaseStatementTimeoutMs,
   });
-  // A dropped idle connection is replaced by the pool; unhandled, its error would end the process.
-  pool.on('error', (err) => console.error(`PostgreSQL connection lost: ${err.message}`));
-  return new PostgresDialect({ pool });
+  return new PostgresDialect({ pool: watchedPool(pool, events) });
 }
 
 /**
@@ -73,8 +129,13 @@ function postgresDialect(connectionString: string, settings: DatabaseSettings): 
  */
 export async function openDatabase(config: DatabaseSettings): Promise<DatabaseHandle> {
   const engine: Engine = config.databaseUrl ? 'postgres' : 'sqlite';
+  // Until someone listens, lost connections are only dropped: the pool heals either way.
+  let listener: ConnectionListener = { lost: () => undefined, connected: () => undefined };
+  const events: ConnectionListener = { lost: (err) => listener.lost(err), connected: () => listener.connected() };
   const dialect =
-    engine === 'postgres' ? postgresDialect(config.databaseUrl as string, config) : sqliteDialect(config.dataDir);
+    engine === 'postgres'
+      ? postgresDialect(config.databaseUrl as string, config, events)
+      : sqliteDialect(config.dataDir);
   const watch = changeWatch();
   const db = new Kysely<Database>({ dialect, plugins: [watch.plugin] });
   try {
@@ -84,5 +145,13 @@ export async function openDatabase(config: DatabaseSettings): Promise<DatabaseHa
     const reason = err instanceof Error ? err.message : String(err);
     throw new Error(reason.startsWith('Database migration') ? reason : `Cannot open the ${engine} database: ${reason}`);
   }
-  return { db, engine, changes: watch.counter, close: () => db.destroy() };
+  return {
+    db,
+    engine,
+    changes: watch.counter,
+    watchConnections: (next) => {
+      listener = next;
+    },
+    close: () => db.destroy(),
+  };
 }

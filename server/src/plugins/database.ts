@@ -13,11 +13,18 @@ declare module 'fastify' {
   }
 }
 
-/** Makes the settings and the database reachable from every route; the database closes with the app. */
+/**
+ * Makes the settings and the database reachable from every route, reports its outages, and
+ * closes it with the app.
+ */
 export function registerDatabase(app: FastifyInstance, config: Config, handle: DatabaseHandle): void {
   app.decorate('config', config);
   app.decorate('db', handle.db);
   app.decorate('engine', handle.engine);
+  handle.watchConnections({
+    lost: (err) => app.outages.failed('database', err),
+    connected: () => app.outages.recovered('database'),
+  });
   app.addHook('onClose', async () => {
     await handle.close();
   });

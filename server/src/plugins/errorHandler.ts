@@ -5,8 +5,8 @@ import type { BilingualText } from '@contract/rules/checked';
 import { INVALID_EMAIL } from '@contract/rules/email';
 import { CURRENT_PASSWORD_MISSING, NEW_PASSWORD_TOO_SHORT } from '@contract/rules/password';
 import { COMMENT_MISSING } from '@contract/rules/review';
-import { isDatabaseBusy } from '../db/errors';
-import { bilingual, isHttpError } from '../services/errors';
+import { isDatabaseBusy, isDatabaseUnavailable } from '../db/errors';
+import { backendUnavailable, bilingual, isBackendUnavailable, isHttpError } from '../services/errors';
 
 const STATUS_MESSAGES: Record<number, [string, string]> = {
   400: ['Invalid request', 'الطلب غير صالح'],
@@ -109,6 +109,15 @@ export function registerErrorHandler(app: FastifyInstance, servesClient: boolean
       request.log.info({ statusCode: status, reason: message }, 'request refused');
       return reply.status(status).send({ message });
     };
+    // A backend that is away: its outage is logged once, each request only answered.
+    const unavailable = isDatabaseUnavailable(err) ? backendUnavailable('database', err) : err;
+    if (isBackendUnavailable(unavailable)) {
+      app.outages.failed(unavailable.backend, unavailable.cause);
+      return reply
+        .status(503)
+        .header('retry-after', String(unavailable.retryAfterSeconds))
+        .send({ message: unavailable.message });
+    }
     if (isHttpError(err)) return refused(err.statusCode, err.message);
     if (err.validation) return refused(400, validationMessage(err));
     if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
