@@ -1,26 +1,20 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useLanguage } from '@/i18n/LanguageContext';
-import { dismissAlert, subscribeAlerts } from '@/platform/alertQueue';
-import type { AlertButton, AlertRequest } from '@/platform/alertTypes';
+import type { AlertButton } from '@/platform/alertTypes';
 import { COLORS } from '@/ui/colors';
 import { Dialog } from '@/ui/Dialog';
 import { Heading } from '@/ui/Heading';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
+import { useAlertQueue } from './useAlertQueue';
 
 // Draws the alerts queued by showAlert on the web, one at a time, oldest first.
 export function AlertHost() {
-  const { t } = useLanguage();
-  const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
-  useEffect(() => subscribeAlerts(setQueue), []);
-
-  const current = queue[0];
+  const [current] = useAlertQueue();
   if (!current) return null;
-  const buttons: readonly AlertButton[] = current.buttons.length > 0 ? current.buttons : [{ text: t('ok') }];
+  const { buttons } = current;
 
   const press = (button: AlertButton) => {
-    dismissAlert(current);
+    current.dismiss();
     button.onPress?.();
   };
   // Escape answers like the cancel button, or like the only button there is.

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHost } from '@/app/AlertHost.web';
-import { showAlert } from '@/platform/alert.web';
+import { showAlert } from '@/platform/alert';
 import { dismissAlert, subscribeAlerts } from '@/platform/alertQueue';
 import type { AlertRequest } from '@/platform/alertTypes';
+import { renderInLanguage } from '@/screens/worker/__fixtures__/inLanguage';
 
 // The queue outlives each rendered host: empty it so one test's open alerts do not reach the next.
 afterEach(() => {
@@ -33,6 +34,17 @@ describe('web alert host', () => {
     expect(screen.getByRole('button', { name: 'حسناً' })).toBeTruthy();
     await pressButton(0);
     expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
+  it.each([
+    ['ar', 'حسناً'],
+    ['en', 'OK'],
+  ] as const)('in %s the default button reads %s, also under a text that stays English', async (lang, ok) => {
+    await renderInLanguage(lang, <AlertHost />);
+    await act(() => showAlert('Error', 'Cannot open WhatsApp.'));
+    expect(screen.getByText('Cannot open WhatsApp.')).toBeTruthy();
+    expect(screen.getByTestId('alert-button-0')).toHaveTextContent(ok);
+    expect(screen.queryByTestId('alert-button-1')).toBeNull();
   });
 
   it('shows queued alerts one at a time, oldest first, and runs the pressed button once', async () => {
