@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '@/i18n/LanguageContext';
 import { HomeLoadsProvider } from '@/screens/customer/homeLoads';
 import { AuthProvider } from '@/session/AuthContext';
+import { KeyboardProvider } from '@/ui/keyboardLibrary';
 import { View, StyleSheet } from 'react-native';
 import { AlertHost } from './AlertHost';
 import { keepLayoutLeftToRight } from './layoutDirection';
@@ -14,19 +15,22 @@ keepLayoutLeftToRight();
 export function App() {
   return (
     <SafeAreaProvider>
-      <LanguageProvider>
-        {/* The Home screen's loads start beside the read of the stored login, not after it. */}
-        <HomeLoadsProvider>
-          <AuthProvider>
-            <StatusBar style="dark" />
-            <OfflineBanner />
-            <View style={styles.screens}>
-              <RootNavigator />
-            </View>
-          </AuthProvider>
-        </HomeLoadsProvider>
-        <AlertHost />
-      </LanguageProvider>
+      {/* Follows the keyboard for every form and sheet below, in modals too. */}
+      <KeyboardProvider>
+        <LanguageProvider>
+          {/* The Home screen's loads start beside the read of the stored login, not after it. */}
+          <HomeLoadsProvider>
+            <AuthProvider>
+              <StatusBar style="dark" />
+              <OfflineBanner />
+              <View style={styles.screens}>
+                <RootNavigator />
+              </View>
+            </AuthProvider>
+          </HomeLoadsProvider>
+          <AlertHost />
+        </LanguageProvider>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }

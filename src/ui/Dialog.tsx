@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView } from './keyboardLibrary';
 
 type Props = {
   visible: boolean;
@@ -15,7 +16,7 @@ type Props = {
 
 // A modal named by its title (on the web the modal element itself carries the dialog role). It keeps Tab inside and gives focus back to the
 // control that opened it; Escape and the system back call onClose. The content rises above the
-// on-screen keyboard.
+// on-screen keyboard on both phones (the modal's own window no longer shrinks for it on Android).
 export function Dialog({
   visible,
   title,
@@ -28,7 +29,7 @@ export function Dialog({
 }: Props) {
   return (
     <Modal visible={visible} transparent animationType={animationType} onRequestClose={onClose} aria-label={title}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
+      <KeyboardAvoidingView behavior="padding" automaticOffset style={styles.fill}>
         <View
           testID={testID}
           role={Platform.OS === 'web' ? undefined : alert ? 'alertdialog' : 'dialog'}

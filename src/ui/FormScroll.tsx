@@ -1,22 +1,29 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAwareScrollView } from './keyboardLibrary';
+import { SPACE } from './theme';
 
 type Props = { children: ReactNode; contentContainerStyle?: StyleProp<ViewStyle>; testID?: string };
 
-// A screen's scrolling form, its main content: it shrinks above the on-screen keyboard (Android
-// resizes the window by itself), so the focused field and the buttons below it stay in reach.
+// Room kept between the focused field and the keyboard, enough for the button that follows the
+// last field of a form.
+export const FIELD_ROOM_ABOVE_KEYBOARD = 48 + SPACE.x4;
+
+// A screen's scrolling form, its main content. It scrolls the focused field above the on-screen
+// keyboard and can scroll its end (the form's button) above it, on both phones: Android's
+// edge-to-edge window no longer shrinks for the keyboard.
 export function FormScroll({ children, contentContainerStyle, testID }: Props) {
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
-      <ScrollView
-        testID={testID}
-        role="main"
-        contentContainerStyle={contentContainerStyle}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <KeyboardAwareScrollView
+      testID={testID}
+      role="main"
+      style={styles.fill}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={FIELD_ROOM_ABOVE_KEYBOARD}
+    >
+      {children}
+    </KeyboardAwareScrollView>
   );
 }
 
