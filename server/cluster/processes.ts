@@ -31,7 +31,15 @@ export async function waitForPort(port: number, timeoutMs: number, what: string)
   }
 }
 
-export type Started = { url: string; stop(): Promise<void> };
+export type Started = {
+  url: string;
+  /** Stops it for good and removes what it kept. */
+  stop(): Promise<void>;
+  /** Stops it, keeping its data, as an outage would. */
+  down(): Promise<void>;
+  /** Starts it again on the same port, with the data it had. */
+  up(): Promise<void>;
+};
 
 function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
@@ -49,13 +57,18 @@ export async function startRedis(): Promise<Started> {
     throw new Error(`${REDIS_SERVER} is missing; install Debian's redis-server package`);
   }
   const port = await freePort();
-  const child = spawn(
-    REDIS_SERVER,
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-    { stdio: 'ignore' },
-  );
-  await waitForPort(port, 10_000, 'redis-server');
-  return { url: `redis://127.0.0.1:${port}`, stop: () => stopChild(child) };
+  let child: ChildProcess | undefined;
+  const up = async () => {
+    child = spawn(REDIS_SERVER, ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], {
+      stdio: 'ignore',
+    });
+    await waitForPort(port, 10_000, 'redis-server');
+  };
+  await up();
+  const down = async () => {
+    if (child) await stopChild(child);
+  };
+  return { url: `redis://127.0.0.1:${port}`, stop: down, down, up };
 }
 
 function run(command: string, args: string[]): Promise<void> {
@@ -91,22 +104,28 @@ export async function startPostgres(): Promise<Started> {
   if (asRoot) fs.chownSync(dir, ...postgresIds());
   const port = await freePort();
   await pg('initdb', ['-D', `${dir}/data`, '-A', 'trust', '-U', 'postgres']);
-  await pg('pg_ctl', [
-    '-D',
-    `${dir}/data`,
-    '-l',
-    `${dir}/log`,
-    '-w',
-    '-o',
-    `-k ${dir} -p ${port} -c listen_addresses=127.0.0.1 -c max_connections=200`,
-    'start',
-  ]);
+  const up = () =>
+    pg('pg_ctl', [
+      '-D',
+      `${dir}/data`,
+      '-l',
+      `${dir}/log`,
+      '-w',
+      '-o',
+      `-k ${dir} -p ${port} -c listen_addresses=127.0.0.1 -c max_connections=200`,
+      'start',
+    ]);
+  // Fast: the server ends every session at once, as an operator's restart does.
+  const down = () => pg('pg_ctl', ['-D', `${dir}/data`, '-m', 'fast', '-w', 'stop']);
+  await up();
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     stop: async () => {
-      await pg('pg_ctl', ['-D', `${dir}/data`, '-m', 'fast', 'stop']).catch(() => undefined);
+      await down().catch(() => undefined);
       fs.rmSync(dir, { recursive: true, force: true });
     },
+    down,
+    up,
   };
 }
 
@@ -120,35 +139,43 @@ function postgresIds(): [number, number] {
   return [Number(uid), Number(gid)];
 }
 
-type S3rverServer = { run(): Promise<{ port: number }>; close(): Promise<void> };
-type S3rverOptions = {
-  address: string;
-  port: number;
-  silent: boolean;
-  directory: string;
-  configureBuckets: { name: string }[];
-};
-
-/** The s3rver emulator on a free loopback port, with the bucket made; its keys are S3RVER/S3RVER. */
+/**
+ * The s3rver emulator on a free loopback port, with the bucket made; its keys are S3RVER/S3RVER.
+ * It runs in a process of its own (`s3Process.ts`), which can be stopped and started as an outage.
+ */
 export async function startS3(bucket: string): Promise<Started> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const S3rver = require('s3rver') as new (options: S3rverOptions) => S3rverServer;
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'cluster-s3-'));
   const port = await freePort();
-  const server = new S3rver({
-    address: '127.0.0.1',
-    port,
-    silent: true,
-    directory,
-    configureBuckets: [{ name: bucket }],
-  });
-  await server.run();
+  let child: ChildProcess | undefined;
+  const up = async () => {
+    // Its list continuation tokens are DES-encrypted, which Node offers only with the legacy provider.
+    child = spawn(
+      process.execPath,
+      [
+        '--openssl-legacy-provider',
+        '--import',
+        'tsx',
+        path.join(__dirname, 's3Process.ts'),
+        String(port),
+        directory,
+        bucket,
+      ],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    await waitForPort(port, 30_000, 's3rver');
+  };
+  await up();
+  const down = async () => {
+    if (child) await stopChild(child);
+  };
   return {
     url: `http://127.0.0.1:${port}`,
     stop: async () => {
-      await server.close();
+      await down();
       fs.rmSync(directory, { recursive: true, force: true });
     },
+    down,
+    up,
   };
 }
 

@@ -5,22 +5,18 @@ import { redisCounterStore } from '../src/redis/counterStore';
 
 let redis: Started;
 const clients: Redis[] = [];
-const store = () => {
-  const client = connectRedis(redis.url);
-  clients.push(client);
-  return redisCounterStore(client, `test:${clients.length}:`);
-};
-const sharedStore = (prefix: string) => {
-  const client = connectRedis(redis.url);
+const sharedStore = async (prefix: string) => {
+  const client = await connectRedis(redis.url);
   clients.push(client);
   return redisCounterStore(client, prefix);
 };
+const store = () => sharedStore(`test:${clients.length}:`);
 
 beforeAll(async () => {
   redis = await startRedis();
 });
 afterAll(async () => {
-  await Promise.all(clients.map((client) => client.quit()));
+  for (const client of clients) client.disconnect();
   await redis.stop();
 });
 
@@ -28,7 +24,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the Redis counter store', () => {
   it('counts within a window from its first addition, gives back down to 0, and starts over when it ends', async () => {
-    const counters = store();
+    const counters = await store();
     expect(await counters.add('a', 400)).toEqual({ count: 1, remainingMs: 400 });
     await sleep(150);
     const second = await counters.add('a', 400);
@@ -43,7 +39,7 @@ describe('the Redis counter store', () => {
   });
 
   it('gives every one of many additions from two instances its own count', async () => {
-    const [one, two] = [sharedStore('shared:'), sharedStore('shared:')];
+    const [one, two] = [await sharedStore('shared:'), await sharedStore('shared:')];
     const counts = await Promise.all(
       Array.from({ length: 200 }, (_, i) => (i % 2 ? one : two).add('k', 60_000).then((r) => r.count)),
     );
@@ -53,7 +49,7 @@ describe('the Redis counter store', () => {
 
   it('fails an addition within seconds when Redis is gone, instead of waiting for it', async () => {
     const gone = await startRedis();
-    const client = connectRedis(gone.url);
+    const client = await connectRedis(gone.url);
     clients.push(client);
     const counters = redisCounterStore(client);
     await counters.add('x', 1000);

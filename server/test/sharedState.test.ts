@@ -44,14 +44,13 @@ describe('two instances sharing one Redis', () => {
     expect(onBoth).toEqual(onOne);
   });
 
-  it('count the limits of the rate-limit plugin in Redis, so requests through either count once', async () => {
+  it('count every limit in Redis, so requests through either count once', async () => {
     const client = new Redis(redis.url);
     try {
       const register = (origin: string) =>
         fetch(`${origin}/api/workers/create`, { method: 'POST', body: new FormData() }).then((a) => a.arrayBuffer());
       await Promise.all([register(one.origin), register(twoOrigin)]);
-      const [key] = await client.keys('rate-limit:*register-address:127.0.0.1');
-      expect(await client.get(key)).toBe('2');
+      expect(await client.get('counters:register-address:127.0.0.1')).toBe('2');
     } finally {
       client.disconnect();
     }
@@ -59,7 +58,7 @@ describe('two instances sharing one Redis', () => {
 });
 
 describe('/ready', () => {
-  it('answers 200 when the database, Redis and storage answer, and names each one that does not', async () => {
+  it('stays ready while Redis or the storage is away, naming them, and fails only for the database', async () => {
     expect(await (await fetch(`${one.origin}/ready`)).json()).toEqual({ ok: true });
 
     const gone = await startRedis();
@@ -73,8 +72,8 @@ describe('/ready', () => {
       const origin = await broken.listen({ port: 0, host: '127.0.0.1' });
       await gone.stop();
       const answer = await fetch(`${origin}/ready`);
-      expect(answer.status).toBe(503);
-      expect(await answer.json()).toEqual({ ok: false, failed: ['redis', 'storage'] });
+      expect([answer.status, await answer.json()]).toEqual([200, { ok: true, unavailable: ['redis', 'storage'] }]);
+      expect(await (await fetch(`${origin}/health`)).json()).toEqual({ ok: true, unavailable: ['redis', 'storage'] });
     } finally {
       await broken.close();
     }

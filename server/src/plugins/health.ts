@@ -14,16 +14,25 @@ function withinTimeout(check: Promise<unknown>): Promise<unknown> {
   return Promise.race([check, timeout]).finally(() => clearTimeout(timer));
 }
 
+const Unavailable = { type: 'array', items: { type: 'string', enum: ['database', 'redis', 'storage'] } } as const;
+
 /**
- * /health: the process is alive and answering. /ready: it can serve, that is every store it
- * depends on answers and it is not shutting down; otherwise 503 naming what failed, so a
- * balancer sends requests elsewhere.
+ * /health: the process is alive and answering, naming the backends it knows to be away. /ready: it
+ * can serve, so a balancer sends it requests: 503 while it shuts down or its database cannot be
+ * reached, since nearly every answer needs it. Redis only counts limits, which fall back to this
+ * instance's memory, and the photo storage only serves photos: while either is away the instance
+ * still serves, stays ready and names it.
  */
 export function registerHealthChecks(app: FastifyInstance): void {
+  const answer = (unavailable: string[]) => (unavailable.length === 0 ? { ok: true } : { ok: true, unavailable });
   app.get(
     '/health',
-    { schema: { response: { 200: { type: 'object', properties: { ok: { type: 'boolean' } } } } } },
-    async () => ({ ok: true }),
+    {
+      schema: {
+        response: { 200: { type: 'object', properties: { ok: { type: 'boolean' }, unavailable: Unavailable } } },
+      },
+    },
+    async () => answer(app.outages.current()),
   );
 
   const checks: Check[] = [
@@ -35,12 +44,14 @@ export function registerHealthChecks(app: FastifyInstance): void {
     reply.header('cache-control', 'no-store');
     if (app.draining) return reply.code(503).send({ ok: false, failed: ['shutting down'] });
     const results = await Promise.allSettled(checks.map((check) => withinTimeout(check.run())));
-    const failed = checks.filter((_, i) => results[i].status === 'rejected').map((check) => check.name);
+    const failed: Check['name'][] = [];
     results.forEach((result, i) => {
-      if (result.status === 'rejected') {
-        request.log.warn(`readiness: ${checks[i].name} failed: ${(result.reason as Error).message}`);
-      }
+      const { name } = checks[i];
+      if (result.status === 'fulfilled') return app.outages.recovered(name);
+      failed.push(name);
+      app.outages.failed(name, result.reason);
     });
-    return failed.length === 0 ? { ok: true } : reply.code(503).send({ ok: false, failed });
+    if (failed.includes('database')) return reply.code(503).send({ ok: false, failed });
+    return answer(failed);
   });
 }

@@ -39,31 +39,11 @@ function refuse(reply: FastifyReply, remainingMs: number): never {
   throw tooMany();
 }
 
-type Counter = ReturnType<FastifyInstance['createRateLimit']>;
-
-// Each counter keeps its own store, so a rule's counter is made once and shared by its checks.
-function counter(app: FastifyInstance, rule: LimitRule): Counter {
-  return app.createRateLimit({
-    max: rule.max,
-    timeWindow: rule.windowMs,
-    keyGenerator: (request) => `${rule.name}:${rule.key(request)}`,
-  });
-}
-
-/** A pre-handler (over @fastify/rate-limit) that answers 429 as soon as any of the rules is exhausted. */
+/**
+ * A pre-handler that counts the request against each rule in the service's counter store and
+ * answers 429, with the Retry-After of the window that ran out, as soon as one is exhausted.
+ */
 export function rateLimited(app: FastifyInstance, rules: LimitRule[]): preHandlerAsyncHookHandler {
-  const counted = rules.map((rule) => ({ rule, count: counter(app, rule) }));
-  return async (request) => {
-    for (const { rule, count } of counted) {
-      if (rule.key(request) === null) continue;
-      const result = await count(request);
-      if (!result.isAllowed && result.isExceeded) throw tooMany();
-    }
-  };
-}
-
-/** The same over the service's counter store, with a Retry-After on the refusal. */
-export function counterLimited(app: FastifyInstance, rules: LimitRule[]): preHandlerAsyncHookHandler {
   return async (request, reply) => {
     for (const rule of rules) {
       const key = rule.key(request);

@@ -5,7 +5,7 @@ import { SearchQuery, WorkerIdParams } from '@contract/requests';
 import { Type } from '@sinclair/typebox';
 import { optionalWorker } from '../plugins/auth';
 import { sendCached } from '../plugins/answerCache';
-import { byAddress, counterLimited, LIMITS } from '../plugins/rateLimits';
+import { byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
 import { directoryTotals, featuredWorkers, searchMatches } from '../services/directory';
 import { listReviews } from '../services/reviews';
 import { searchCards } from '../services/search';
@@ -39,7 +39,7 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
     '/workers/search',
     {
       // Generous for a person paging through results, short of copying the whole directory.
-      preHandler: counterLimited(app, [{ name: 'search-address', ...LIMITS.searchPerAddress, key: byAddress }]),
+      preHandler: rateLimited(app, [{ name: 'search-address', ...LIMITS.searchPerAddress, key: byAddress }]),
       schema: {
         summary: 'One page of the listed workers matching the filter',
         querystring: SearchQuery,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { MessageAnswer } from '@contract/records';
 import { ReviewBody } from '@contract/requests';
 import { requireWorker } from '../plugins/auth';
-import { byAddress, counterLimited, LIMITS } from '../plugins/rateLimits';
+import { byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
 import { bilingual } from '../services/errors';
 import { submitReview } from '../services/reviews';
 import { answers, BEARER } from './schemas';
@@ -14,7 +14,7 @@ export async function reviewRoutes(app: FastifyInstance): Promise<void> {
     {
       preHandler: [
         requireWorker,
-        counterLimited(app, [
+        rateLimited(app, [
           { name: 'review-reviewer', ...LIMITS.reviewPerReviewer, key: (request) => String(request.workerId) },
           { name: 'review-address', ...LIMITS.reviewPerAddress, key: byAddress },
         ]),
