@@ -55,7 +55,7 @@ export type ReviewBody = Static<typeof ReviewBody>;
 export const DeletePhotoBody = body({ filename: Type.String({ minLength: 1 }) });
 export type DeletePhotoBody = Static<typeof DeletePhotoBody>;
 
-const photoPart = Type.String({ format: 'binary', description: 'a JPEG, PNG, WebP or HEIC photo' });
+const photoPart = Type.String({ format: 'binary', description: 'a JPEG, PNG, WebP, HEIC or AVIF photo' });
 
 function profileForm(fields: readonly string[], required: boolean) {
   const text = required ? Type.String() : Type.Optional(Type.String());

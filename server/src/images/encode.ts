@@ -1,4 +1,6 @@
-import type { OutputInfo, Sharp, SharpConstructor } from 'sharp';
+import type { Metadata, OutputInfo, Sharp, SharpConstructor } from 'sharp';
+import { httpError } from '../services/errors';
+import { decodeHeic } from './heic';
 
 let loading: Promise<SharpConstructor> | undefined;
 
@@ -23,8 +25,10 @@ export const MAX_OG_IMAGE_BYTES = 300 * 1024;
 export const THUMBNAIL_SIDE = 192;
 export const OG_IMAGE = { width: 1200, height: 630 };
 
+// HEIF holds HEIC (HEVC) and AVIF (AV1) photos; sharp's own build decodes only the second.
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'heif']);
-// Refuses decompression bombs before sharp allocates the full bitmap.
+const HEIF_CODECS = new Set(['hevc', 'av1']);
+// Refuses decompression bombs before anything allocates the full bitmap.
 const MAX_INPUT_PIXELS = 60_000_000;
 const QUALITIES = [82, 74, 66, 58, 50, 42];
 const SIDE_STEP = 0.8;
@@ -34,22 +38,55 @@ type Raw = { data: Buffer; info: OutputInfo };
 
 export type EncodedPhoto = { photo: Buffer; thumbnail: Buffer; ogImage: Buffer };
 
-/** Decodes once, upright, metadata dropped, no larger than the stored size, on white. */
+const tooManyPixels = () =>
+  httpError(
+    400,
+    `Photos can be at most ${MAX_INPUT_PIXELS / 1_000_000} megapixels`,
+    `يجب ألا تتجاوز الصورة ${MAX_INPUT_PIXELS / 1_000_000} ميغابكسل`,
+  );
+
+function accepted(meta: Metadata): boolean {
+  if (!meta.format || !ACCEPTED_FORMATS.has(meta.format)) return false;
+  return meta.format !== 'heif' || HEIF_CODECS.has(meta.compression ?? '');
+}
+
+/** Upright, no larger than the stored size, on white, as raw pixels. */
+function shrink(image: Sharp): Promise<Raw> {
+  return image
+    .rotate()
+    .resize({ width: MAX_IMAGE_SIDE, height: MAX_IMAGE_SIDE, fit: 'inside', withoutEnlargement: true })
+    .flatten({ background: '#ffffff' })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+}
+
+/** A HEIC that sharp cannot read, decoded by libheif's WebAssembly build instead. */
+async function decodeHevc(input: Buffer | string): Promise<Raw | null> {
+  const decoded = await decodeHeic(input, MAX_INPUT_PIXELS);
+  if (decoded === 'too-large') throw tooManyPixels();
+  if (decoded === 'unreadable') return null;
+  const sharp = await loadSharp();
+  const { data, width, height } = decoded;
+  return shrink(sharp(data, { raw: { width, height, channels: 4 } }));
+}
+
+/**
+ * Decodes once, metadata dropped; null when the bytes are not an accepted image. Too many pixels
+ * are refused from the declared size, before any decoding.
+ */
 async function decode(input: Buffer | string): Promise<Raw | null> {
   const sharp = await loadSharp();
+  // Unlimited for the header alone, so that too many pixels get their own answer.
+  const meta = await sharp(input, { limitInputPixels: false })
+    .metadata()
+    .catch(() => null);
+  if (!meta || !accepted(meta)) return null;
+  if ((meta.width ?? 0) * (meta.height ?? 0) > MAX_INPUT_PIXELS) throw tooManyPixels();
   try {
-    const image = sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error', sequentialRead: true });
-    const meta = await image.metadata();
-    if (!meta.format || !ACCEPTED_FORMATS.has(meta.format)) return null;
-    return await image
-      .rotate()
-      .resize({ width: MAX_IMAGE_SIDE, height: MAX_IMAGE_SIDE, fit: 'inside', withoutEnlargement: true })
-      .flatten({ background: '#ffffff' })
-      .removeAlpha()
-      .raw()
-      .toBuffer({ resolveWithObject: true });
+    return await shrink(sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error', sequentialRead: true }));
   } catch {
-    return null;
+    return meta.compression === 'hevc' ? decodeHevc(input) : null;
   }
 }
 
@@ -117,13 +154,13 @@ const preview: Shape = async (raw, side) => {
   return side === OG_IMAGE.width ? fromRaw(small) : (await fromRaw(small)).resize(OG_IMAGE);
 };
 
-/** Re-encodes an upload as a stored photo; null when the bytes are not an accepted image. */
+/** Re-encodes an upload as a stored photo; null when the bytes are not an accepted image. Throws on too many pixels. */
 export async function encodePhoto(input: Buffer | string): Promise<Buffer | null> {
   const raw = await decode(input);
   return raw && underLimit(raw, MAX_PHOTO_BYTES, inside, MAX_IMAGE_SIDE);
 }
 
-/** The stored photo with its card thumbnail and link-preview picture; null when not an accepted image. */
+/** The stored photo with its card thumbnail and link-preview picture; null or a throw as for `encodePhoto`. */
 export async function encodeProfilePhoto(input: Buffer | string): Promise<EncodedPhoto | null> {
   const raw = await decode(input);
   if (!raw) return null;

@@ -11,8 +11,8 @@ export const tooManyPhotos = () => httpError(400, 'Maximum 10 project photos.', 
 const notAnImage = () =>
   httpError(
     400,
-    'Only photos (JPEG, PNG, WebP or HEIC) can be uploaded',
-    'يمكن رفع الصور فقط (JPEG أو PNG أو WebP أو HEIC)',
+    'Only photos (JPEG, PNG, WebP, HEIC or AVIF) can be uploaded',
+    'يمكن رفع الصور فقط (JPEG أو PNG أو WebP أو HEIC أو AVIF)',
   );
 
 /** The names of a stored profile photo and the pictures made from it. */
