@@ -22,6 +22,9 @@ import {
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
 import { registerLoadShedding } from './plugins/loadShedding';
+import { registerMetrics } from './plugins/metrics';
+import { registerRequestIds, requestIdOptions } from './plugins/requestIds';
+import { answerWrongMethods, watchApiRoutes } from './plugins/wrongMethods';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerShutdown } from './plugins/shutdown';
 import { registerTextInput } from './plugins/textInput';
@@ -67,6 +70,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger: options.logger ? { ...loggerOptions, stream: options.logStream ?? process.stdout } : false,
     ...SERVER_TIMEOUTS,
     trustProxy: config.trustProxy,
+    ...requestIdOptions(config.trustProxy),
     // While draining, requests on connections already open are still answered (each told to close
     // its connection); the balancer learns from /ready and from the closed port.
     return503OnClosing: false,
@@ -74,6 +78,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
   });
   try {
+    registerRequestIds(app);
+    registerMetrics(app, config.metricsToken, handle.pool);
     registerBackendOutages(app);
     registerDatabase(app, config, handle);
     registerStorage(app, options.storage ?? (await openStorage(config)));
@@ -94,9 +100,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       throwFileSizeLimit: true,
     });
 
+    const apiRoutesKnown = watchApiRoutes(app);
     registerHealthChecks(app);
     await registerOpenApi(app);
     await app.register(apiRoutes, { prefix: '/api' });
+    answerWrongMethods(app, apiRoutesKnown);
     await app.register(pageRoutes);
     await app.register(operatorRoutes, { prefix: '/operator' });
 

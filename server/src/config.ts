@@ -21,6 +21,10 @@ export type Config = {
   databasePoolTimeoutMs: number;
   /** Event-loop lag past which new requests are answered 503 at once; 0 turns shedding off. */
   maxEventLoopDelayMs: number;
+  /** Bearer token that opens GET /metrics; unset, there is no such address. */
+  metricsToken: string | undefined;
+  /** Whether a start brings the database schema up to date; off, migrations are a step of their own. */
+  migrateOnStart: boolean;
 };
 
 export type StorageSettings =
@@ -82,6 +86,18 @@ function parseTrustProxy(raw: string | undefined): boolean | string[] {
     throw new Error(`TRUST_PROXY must be true, false or a comma-separated list of addresses or subnets, got "${raw}"`);
   }
   return addresses;
+}
+
+// A token in a request header is open to guessing from anywhere the service answers.
+function parseMetricsToken(raw: string | undefined): string | undefined {
+  if (raw !== undefined && raw.length < 16) throw new Error('METRICS_TOKEN must be at least 16 characters long');
+  return raw;
+}
+
+function parseSwitch(name: string, raw: string | undefined, fallback: boolean): boolean {
+  if (raw === undefined) return fallback;
+  if (raw !== 'true' && raw !== 'false') throw new Error(`${name} must be true or false, got "${raw}"`);
+  return raw === 'true';
 }
 
 function parseWebDir(raw: string | undefined): string | undefined {
@@ -148,5 +164,7 @@ export function loadConfig(env: Env = process.env): Config {
       5_000,
     ),
     maxEventLoopDelayMs: parseMaxEventLoopDelay(setting(env, 'MAX_EVENT_LOOP_DELAY_MS')),
+    metricsToken: parseMetricsToken(setting(env, 'METRICS_TOKEN')),
+    migrateOnStart: parseSwitch('MIGRATE_ON_START', setting(env, 'MIGRATE_ON_START'), true),
   };
 }

@@ -19,6 +19,8 @@ describe('loadConfig', () => {
       maxEventLoopDelayMs: 2_000,
       storage: { kind: 'local' },
       redisUrl: undefined,
+      metricsToken: undefined,
+      migrateOnStart: true,
     });
   });
 
@@ -59,6 +61,7 @@ describe('loadConfig', () => {
     [{ TRUST_PROXY: 'yes please' }, /TRUST_PROXY/],
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '0' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
     [{ DATABASE_POOL_TIMEOUT_MS: '5s' }, /DATABASE_POOL_TIMEOUT_MS/],
+    [{ MIGRATE_ON_START: 'no' }, /MIGRATE_ON_START/],
   ])('refuses %j with one clear line', (env, pattern) => {
     expect(() => loadConfig(env)).toThrow(pattern);
   });
@@ -67,6 +70,7 @@ describe('loadConfig', () => {
     [{ DATABASE_URL: 'postgres://admin:hunter2-secret@db:port/x' }, /DATABASE_URL/],
     [{ SMTP_URL: 'smtp://mailer:hunter2-secret@mail:port' }, /SMTP_URL/],
     [{ REDIS_URL: 'redis://:hunter2-secret@cache:port' }, /REDIS_URL/],
+    [{ METRICS_TOKEN: 'hunter2-secret' }, /METRICS_TOKEN must be at least 16/],
   ])('refuses %j without repeating the password it holds', (env, pattern) => {
     expect(() => loadConfig(env)).toThrow(pattern);
     expect(() => loadConfig(env)).not.toThrow(/hunter2/);

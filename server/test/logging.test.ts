@@ -37,3 +37,39 @@ describe('request logs', () => {
     expect(log.toLowerCase()).not.toContain('authorization');
   });
 });
+
+describe('request ids', () => {
+  const logged = async (env: Record<string, string>, sent: string | undefined) => {
+    const lines: string[] = [];
+    const logStream = new PassThrough();
+    logStream.on('data', (chunk) => lines.push(...String(chunk).split('\n').filter(Boolean)));
+    const t = await testApp(env, { logger: true, logStream });
+    try {
+      const answer = await t.request({
+        url: '/api/workers/profile/987654',
+        headers: sent === undefined ? {} : { 'x-request-id': sent },
+      });
+      const id = answer.headers.get('x-request-id') as string;
+      const records = lines.map((line) => JSON.parse(line)).filter((r) => r.reqId !== undefined);
+      return { id, records };
+    } finally {
+      await t.close();
+    }
+  };
+
+  it.each([
+    ['kept from a trusted proxy', { TRUST_PROXY: '127.0.0.1' }, 'lb-7f3a.9_x', true],
+    ['kept at the longest', { TRUST_PROXY: 'true' }, 'a'.repeat(128), true],
+    ['replaced from an untrusted peer', {}, 'lb-7f3a.9_x', false],
+    ['replaced from a proxy trusted only elsewhere', { TRUST_PROXY: '10.0.0.0/8' }, 'lb-7f3a.9_x', false],
+    ['replaced when too long', { TRUST_PROXY: 'true' }, 'a'.repeat(129), false],
+    ['replaced when it holds other signs', { TRUST_PROXY: 'true' }, 'id"},{"level":60', false],
+    ['made when none was sent', { TRUST_PROXY: 'true' }, undefined, false],
+  ])('is %s, and every log line of the request carries it', async (_case, env, sent, kept) => {
+    const { id, records } = await logged(env, sent);
+    if (kept) expect(id).toBe(sent);
+    else expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(records.map((r) => r.msg)).toEqual(expect.arrayContaining(['incoming request', 'request completed']));
+    expect(new Set(records.map((r) => r.reqId))).toEqual(new Set([id]));
+  });
+});

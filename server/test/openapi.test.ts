@@ -111,3 +111,21 @@ describe('the published description', () => {
     }
   });
 });
+
+describe('a known address asked with another method', () => {
+  it.each([
+    ['GET', '/api/workers/login', 'POST'],
+    ['DELETE', '/api/workers/search?career=Plumber', 'GET, HEAD'],
+    ['GET', '/api/workers/123', 'PUT'],
+    ['PUT', '/api/workers/my-profile', 'GET, HEAD'],
+    ['POST', '/api/workers/reviews/5', 'GET, HEAD'],
+  ])('%s %s answers 405 with Allow: %s', async (method, url, allow) => {
+    const answer = await t.request({ method, url });
+    expect([answer.statusCode, answer.headers.get('allow')]).toEqual([405, allow]);
+    expect(json(answer).message).toMatch(/ \/ /);
+  });
+
+  it('leaves an unknown address a 404', async () => {
+    expect((await t.request({ method: 'DELETE', url: '/api/workers/nothing/here' })).statusCode).toBe(404);
+  });
+});

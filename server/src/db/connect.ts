@@ -6,7 +6,7 @@ import { Pool, type PoolClient } from 'pg';
 import type { Config } from '../config';
 import { changeWatch, type ChangeCounter } from './changeWatch';
 import { isDatabaseBusy, isSocketFailure, markConnectionLost } from './errors';
-import { Engine, migrateToLatest } from './migrations';
+import { Engine, migrateToLatest, requireMigrated } from './migrations';
 import type { Database } from './schema';
 
 export type DatabaseHandle = {
@@ -16,6 +16,8 @@ export type DatabaseHandle = {
   changes: ChangeCounter;
   /** Tells the listener of connections lost and made (PostgreSQL; SQLite has no connection to lose). */
   watchConnections(listener: ConnectionListener): void;
+  /** PostgreSQL's connection pool, for its figures; SQLite has none. */
+  pool?: { readonly totalCount: number; readonly idleCount: number; readonly waitingCount: number };
   close(): Promise<void>;
 };
 
@@ -59,7 +61,7 @@ function reusingStatements(file: SQLite.Database): SqliteDatabase {
 
 type DatabaseSettings = Pick<
   Config,
-  'dataDir' | 'databaseUrl' | 'databaseStatementTimeoutMs' | 'databasePoolTimeoutMs'
+  'dataDir' | 'databaseUrl' | 'databaseStatementTimeoutMs' | 'databasePoolTimeoutMs' | 'migrateOnStart'
 >;
 
 type Queryable = { query: (...args: unknown[]) => unknown };
@@ -110,16 +112,15 @@ function watchedPool(pool: Pool, events: ConnectionListener): PostgresPool {
   };
 }
 
-function postgresDialect(connectionString: string, settings: DatabaseSettings, events: ConnectionListener) {
+function postgresPool(connectionString: string, settings: DatabaseSettings): Pool {
   // A stuck statement or an exhausted pool fails its request instead of holding it open.
-  const pool = new Pool({
+  return new Pool({
     connectionString,
     max: 10,
     connectionTimeoutMillis: settings.databasePoolTimeoutMs,
     statement_timeout: settings.databaseStatementTimeoutMs,
     idle_in_transaction_session_timeout: settings.databaseStatementTimeoutMs,
   });
-  return new PostgresDialect({ pool: watchedPool(pool, events) });
 }
 
 /**
@@ -132,14 +133,13 @@ export async function openDatabase(config: DatabaseSettings): Promise<DatabaseHa
   // Until someone listens, lost connections are only dropped: the pool heals either way.
   let listener: ConnectionListener = { lost: () => undefined, connected: () => undefined };
   const events: ConnectionListener = { lost: (err) => listener.lost(err), connected: () => listener.connected() };
-  const dialect =
-    engine === 'postgres'
-      ? postgresDialect(config.databaseUrl as string, config, events)
-      : sqliteDialect(config.dataDir);
+  const pool = engine === 'postgres' ? postgresPool(config.databaseUrl as string, config) : undefined;
+  const dialect = pool ? new PostgresDialect({ pool: watchedPool(pool, events) }) : sqliteDialect(config.dataDir);
   const watch = changeWatch();
   const db = new Kysely<Database>({ dialect, plugins: [watch.plugin] });
   try {
-    await migrateToLatest(db, engine);
+    // With migrations a step of their own, a start only checks that they were applied.
+    await (config.migrateOnStart ? migrateToLatest(db, engine) : requireMigrated(db, engine));
   } catch (err) {
     await db.destroy().catch(() => undefined);
     const reason = err instanceof Error ? err.message : String(err);
@@ -152,6 +152,7 @@ export async function openDatabase(config: DatabaseSettings): Promise<DatabaseHa
     watchConnections: (next) => {
       listener = next;
     },
+    pool,
     close: () => db.destroy(),
   };
 }

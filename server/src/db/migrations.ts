@@ -246,18 +246,34 @@ function migrationProvider(engine: Engine): MigrationProvider {
   };
 }
 
-/** Brings the database to the latest schema; throws with the failing migration's name and cause. */
-export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<void> {
+async function migratorFor(db: Kysely<any>, engine: Engine): Promise<Migrator> {
   // Kysely looks for its bookkeeping tables in any schema unless told which one to use.
   const schema =
     engine === 'postgres'
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
       : undefined;
-  const migrator = new Migrator({ db, provider: migrationProvider(engine), migrationTableSchema: schema });
-  const { error, results } = await migrator.migrateToLatest();
+  return new Migrator({ db, provider: migrationProvider(engine), migrationTableSchema: schema });
+}
+
+/** Brings the database to the latest schema; throws with the failing migration's name and cause. */
+export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<string[]> {
+  const { error, results } = await (await migratorFor(db, engine)).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
     const cause = error instanceof Error ? error.message : String(error);
     throw new Error(`Database migration ${failed} failed: ${cause}`);
+  }
+  return (results ?? []).map((r) => r.migrationName);
+}
+
+/** Throws, naming what is missing, unless every migration was applied. */
+export async function requireMigrated(db: Kysely<any>, engine: Engine): Promise<void> {
+  const migrations = await (await migratorFor(db, engine)).getMigrations();
+  const pending = migrations.filter((m) => m.executedAt === undefined).map((m) => m.name);
+  if (pending.length > 0) {
+    throw new Error(
+      `Database migrations not applied: ${pending.join(', ')}. Run "npm run migrate" first ` +
+        '(MIGRATE_ON_START=false leaves them to that step).',
+    );
   }
 }

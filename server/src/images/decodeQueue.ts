@@ -16,6 +16,11 @@ const busy = () =>
 let running = 0;
 const waiting: (() => void)[] = [];
 
+/** Image jobs running and waiting for their turn, for the operator's metrics. */
+export function decodeQueueDepth(): { running: number; waiting: number } {
+  return { running, waiting: waiting.length };
+}
+
 /** Runs one image job when a place is free; refuses at once when too many are already waiting. */
 export async function decodeInTurn<T>(job: () => Promise<T>): Promise<T> {
   if (running >= RUNNING) {

@@ -1,6 +1,7 @@
 import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ChangeCounter } from '../db/changeWatch';
+import { recordCacheLookup } from './metrics';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -49,7 +50,9 @@ export function shortMemo(changes: ChangeCounter, lifetimeMs = ANSWER_LIFETIME_M
       const now = Date.now();
       const generation = changes.generation;
       const hit = entries.get(key);
-      if (hit && hit.generation === generation && hit.expires > now) return hit.value as Promise<T>;
+      const fresh = hit !== undefined && hit.generation === generation && hit.expires > now;
+      recordCacheLookup(fresh);
+      if (fresh) return hit.value as Promise<T>;
       const value = build();
       const entry: Entry = { generation, expires: now + lifetimeMs, value, bytes: 0 };
       if (hit) drop(key, hit);
