@@ -1,5 +1,5 @@
 // Build-time settings. Each process.env access is written out in full so Expo can inline it.
-import { operatorNumber, serverBaseUrl, whatsappLinkBase } from './settings';
+import { appLinksHost, linkPrefixes, operatorNumber, serverBaseUrl, whatsappLinkBase } from './settings';
 
 // On the web an unset address means "the host that served this page", so one build runs anywhere.
 function pageOrigin(): string | undefined {
@@ -20,6 +20,11 @@ export const API_BASE_URL = `${SERVER_BASE_URL}/api`;
 export const WHATSAPP_LINK_BASE = whatsappLinkBase(process.env.EXPO_PUBLIC_WHATSAPP_LINK_BASE);
 export const OPERATOR_WHATSAPP_NUMBER = operatorNumber(process.env.EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER);
 export const OPERATOR_PHONE_DISPLAY = displayForm(OPERATOR_WHATSAPP_NUMBER);
+// The addresses whose links open the app on a phone.
+export const LINK_PREFIXES = linkPrefixes(
+  SERVER_BASE_URL,
+  appLinksHost(SERVER_BASE_URL, process.env.EXPO_PUBLIC_APP_LINKS_HOST),
+);
 
 export function mediaUrl(name: string): string {
   return `${SERVER_BASE_URL}/uploads/${name}`;

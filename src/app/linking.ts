@@ -1,4 +1,5 @@
 import { getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { LINK_PREFIXES } from '@/api/config';
 import type { RootStackParamList } from '@/screens/routes';
 
 type StackState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
@@ -17,12 +18,26 @@ function mainTab(tab: 'HomeTab' | 'WorkerTab') {
 
 const HOME_STATE = { routes: [mainTab('HomeTab')] } as StackState;
 
+// The service's public page of a worker, which shared links name, is that worker's profile here.
+const PUBLIC_WORKER_PAGE = /^\/*worker\.html\?(?:[^#]*&)?id=([^&#]+)/;
+
+function inAppPath(path: string): string {
+  const id = PUBLIC_WORKER_PAGE.exec(path)?.[1];
+  if (id === undefined) return path;
+  try {
+    return `workers/${encodeURIComponent(decodeURIComponent(id))}`;
+  } catch {
+    // A malformed escape names no worker: the address opens Home.
+    return path;
+  }
+}
+
 /**
  * The state an address opens. An unknown address opens Home; a screen opened straight from its
  * address gets the tab it is reached from underneath, so the app's own back control has a place to go.
  */
 export function stateFromPath(path: string, options?: Parameters<typeof defaultStateFromPath>[1]): StackState {
-  const state = defaultStateFromPath(path, options);
+  const state = defaultStateFromPath(inAppPath(path), options);
   const top = state?.routes[state.routes.length - 1];
   if (!state || !top) return HOME_STATE;
   if (top.name === 'Main' || state.routes.length > 1) return state;
@@ -36,7 +51,7 @@ function textOrNothing(value: unknown): string {
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  prefixes: LINK_PREFIXES,
   config: {
     screens: {
       Main: { path: '', screens: { HomeTab: '', WorkerTab: 'worker-area' } },

@@ -6,6 +6,7 @@ const KEYS = [
   'EXPO_PUBLIC_SERVER_BASE_URL',
   'EXPO_PUBLIC_WHATSAPP_LINK_BASE',
   'EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER',
+  'EXPO_PUBLIC_APP_LINKS_HOST',
 ] as const;
 
 function loadWith(env: Partial<Record<(typeof KEYS)[number], string>>): Config {
@@ -34,6 +35,16 @@ describe('connection settings', () => {
     expect(config.WHATSAPP_LINK_BASE).toBe('https://chat.example');
     expect(config.OPERATOR_PHONE_DISPLAY).toBe('\u2066+961 03 98 76 54\u2069');
     expect(config.mediaUrl('my photo é.jpg')).toBe('https://dir.example.lb/uploads/my photo é.jpg');
+    expect(config.LINK_PREFIXES).toEqual(['marvoleen://', 'https://dir.example.lb']);
+  });
+
+  it('read links of the links host as well as of the service', () => {
+    const config = loadWith({
+      EXPO_PUBLIC_SERVER_BASE_URL: 'https://api.example.lb',
+      EXPO_PUBLIC_APP_LINKS_HOST: 'example.lb',
+      EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER: '96170123456',
+    });
+    expect(config.LINK_PREFIXES).toEqual(['marvoleen://', 'https://api.example.lb', 'https://example.lb']);
   });
 
   it("use the page's own origin and wa.me when those are unset", () => {
