@@ -1,0 +1,57 @@
+// A token the service refuses ends the session on a phone: the real session store, the HTTP layer
+// and tokenRefusal over React Native's own XMLHttpRequest, down to stand-ins for the native
+// networking module (which sends to the real service on 127.0.0.1) and for the secure store's
+// native module (entries in memory); run under the android and the ios presets. What it cannot
+// show: the native layers themselves (OkHttp / NSURLSession, the Keychain and the Android
+// Keystore), TLS, and the platforms' clear-text rules.
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { getMyProfile, loginWorker, registerWorker } from '@/api/operations';
+import { readCredential } from '@/platform/credentials';
+import { WORKER_ID_KEY, WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
+import { AuthProvider, useAuth } from '@/session/AuthContext';
+import { serviceRequest, liveServiceForFile } from '@/api/__native__/liveService';
+
+const service = liveServiceForFile();
+
+function wrapper({ children }: { children: ReactNode }) {
+  return <AuthProvider>{children}</AuthProvider>;
+}
+
+it('clears the session and the stored login when the service refuses the token', async () => {
+  const phone = '71 300001';
+  await registerWorker(
+    {
+      first_name: 'Rami',
+      last_name: 'Khoury',
+      email: '',
+      password: 'secret123',
+      age: '34',
+      nationality: 'Lebanese',
+      gender: 'Male',
+      career: 'Plumber',
+      experience: '5',
+      phone,
+      address: 'Hamra',
+      description: '',
+    },
+    null,
+    [],
+  );
+  const answer = await loginWorker(phone, 'secret123');
+  const token = String(answer?.token);
+
+  const { result } = await renderHook(() => useAuth(), { wrapper });
+  await waitFor(() => expect(result.current.isLoading).toBe(false));
+  await act(() => result.current.login(token, answer?.worker ?? null));
+  expect(await readCredential(WORKER_ID_KEY)).toBe(String(answer?.worker?.id));
+  expect(await getMyProfile()).toMatchObject({ id: answer?.worker?.id });
+
+  // The login ends elsewhere (another device logs it out); the next request carries the dead token.
+  expect((await serviceRequest(`${service.origin}/api/workers/logout`, { method: 'POST', token })).status).toBe(200);
+  await act(() => expect(getMyProfile()).rejects.toThrow());
+
+  await waitFor(() => expect(result.current).toMatchObject({ token: null, worker: null, endedByService: true }));
+  expect(await readCredential(WORKER_TOKEN_KEY)).toBeNull();
+  expect(await readCredential(WORKER_ID_KEY)).toBeNull();
+});
