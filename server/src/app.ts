@@ -7,6 +7,7 @@ import type { Config } from './config';
 import { prepareDataDir } from './dataDir';
 import { openDatabase } from './db/connect';
 import { operatorRoutes } from './operator/routes';
+import { appLinkRoutes } from './pages/appLinks';
 import { pageRoutes } from './pages/routes';
 import { registerAnswerCache } from './plugins/answerCache';
 import { registerBackendOutages } from './plugins/backendOutages';
@@ -106,6 +107,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(apiRoutes, { prefix: '/api' });
     answerWrongMethods(app, apiRoutesKnown);
     await app.register(pageRoutes);
+    await app.register(appLinkRoutes);
     await app.register(operatorRoutes, { prefix: '/operator' });
 
     const webDir = config.webDir;

@@ -21,10 +21,20 @@ export type Config = {
   databasePoolTimeoutMs: number;
   /** Event-loop lag past which new requests are answered 503 at once; 0 turns shedding off. */
   maxEventLoopDelayMs: number;
+  /** The app that opens the worker links, as phones are told at /.well-known. */
+  appLinks: AppLinks;
   /** Bearer token that opens GET /metrics; unset, there is no such address. */
   metricsToken: string | undefined;
   /** Whether a start brings the database schema up to date; off, migrations are a step of their own. */
   migrateOnStart: boolean;
+};
+
+/** Unset fingerprints or team id: that platform's file answers 404. */
+export type AppLinks = {
+  androidPackage: string;
+  androidCertFingerprints: string[];
+  iosTeamId: string | undefined;
+  iosBundleId: string;
 };
 
 export type StorageSettings =
@@ -100,6 +110,43 @@ function parseSwitch(name: string, raw: string | undefined, fallback: boolean): 
   return raw === 'true';
 }
 
+function checkPattern(name: string, raw: string, pattern: RegExp, rule: string): string {
+  if (!pattern.test(raw)) throw new Error(`${name} must be ${rule}, got "${raw}"`);
+  return raw;
+}
+
+// As app.json names the app.
+const APP_ID = 'com.marvoleen.app';
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function appLinks(env: Env): AppLinks {
+  const fingerprints = setting(env, 'ANDROID_CERT_SHA256');
+  const teamId = setting(env, 'IOS_TEAM_ID');
+  return {
+    androidPackage: checkPattern(
+      'ANDROID_PACKAGE',
+      setting(env, 'ANDROID_PACKAGE') ?? APP_ID,
+      /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
+      'an Android package name such as com.example.app',
+    ),
+    androidCertFingerprints: (fingerprints?.split(',') ?? []).map((entry) =>
+      checkPattern(
+        'ANDROID_CERT_SHA256',
+        entry.trim().toUpperCase(),
+        FINGERPRINT,
+        'comma-separated SHA-256 certificate fingerprints, each 32 hex bytes joined by ":"',
+      ),
+    ),
+    iosTeamId: teamId && checkPattern('IOS_TEAM_ID', teamId, /^[A-Z0-9]{10}$/, '10 upper-case letters or digits'),
+    iosBundleId: checkPattern(
+      'IOS_BUNDLE_ID',
+      setting(env, 'IOS_BUNDLE_ID') ?? APP_ID,
+      /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/,
+      'a bundle identifier such as com.example.app',
+    ),
+  };
+}
+
 function parseWebDir(raw: string | undefined): string | undefined {
   if (raw === undefined) {
     const fallback = path.resolve('dist/web');
@@ -164,6 +211,7 @@ export function loadConfig(env: Env = process.env): Config {
       5_000,
     ),
     maxEventLoopDelayMs: parseMaxEventLoopDelay(setting(env, 'MAX_EVENT_LOOP_DELAY_MS')),
+    appLinks: appLinks(env),
     metricsToken: parseMetricsToken(setting(env, 'METRICS_TOKEN')),
     migrateOnStart: parseSwitch('MIGRATE_ON_START', setting(env, 'MIGRATE_ON_START'), true),
   };

@@ -19,6 +19,12 @@ describe('loadConfig', () => {
       maxEventLoopDelayMs: 2_000,
       storage: { kind: 'local' },
       redisUrl: undefined,
+      appLinks: {
+        androidPackage: 'com.marvoleen.app',
+        androidCertFingerprints: [],
+        iosTeamId: undefined,
+        iosBundleId: 'com.marvoleen.app',
+      },
       metricsToken: undefined,
       migrateOnStart: true,
     });
@@ -61,6 +67,14 @@ describe('loadConfig', () => {
     [{ TRUST_PROXY: 'yes please' }, /TRUST_PROXY/],
     [{ DATABASE_STATEMENT_TIMEOUT_MS: '0' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
     [{ DATABASE_POOL_TIMEOUT_MS: '5s' }, /DATABASE_POOL_TIMEOUT_MS/],
+    [{ ANDROID_PACKAGE: 'marvoleen' }, /ANDROID_PACKAGE/],
+    [{ ANDROID_PACKAGE: 'com.1marvoleen.app' }, /ANDROID_PACKAGE/],
+    [{ ANDROID_CERT_SHA256: `${'AB:'.repeat(31)}A` }, /ANDROID_CERT_SHA256/],
+    [{ ANDROID_CERT_SHA256: 'AB'.repeat(32) }, /ANDROID_CERT_SHA256/],
+    [{ ANDROID_CERT_SHA256: `${'AB:'.repeat(31)}AB,` }, /ANDROID_CERT_SHA256/],
+    [{ IOS_TEAM_ID: 'abcde12345' }, /IOS_TEAM_ID/],
+    [{ IOS_TEAM_ID: 'ABCDE1234' }, /IOS_TEAM_ID/],
+    [{ IOS_BUNDLE_ID: 'com marvoleen app' }, /IOS_BUNDLE_ID/],
     [{ MIGRATE_ON_START: 'no' }, /MIGRATE_ON_START/],
   ])('refuses %j with one clear line', (env, pattern) => {
     expect(() => loadConfig(env)).toThrow(pattern);
