@@ -14,8 +14,12 @@ const BUNDLING = new Set(['start', 'export', 'export:embed', 'run:android', 'run
 // The service's addresses of a worker: the app's profile and the public page that shares link to.
 const WORKER_PATHS = [{ pathPrefix: '/workers' }, { path: '/worker.html' }];
 
+// `expo` and `npx expo` run expo/bin/cli; Gradle and Xcode run @expo/cli's own entry.
 function isExpoCli(script = '') {
-  return path.basename(script) === 'expo' || /[\\/]expo[\\/]bin[\\/]cli(\.js)?$/.test(script);
+  return (
+    path.basename(script) === 'expo' ||
+    /[\\/](expo[\\/]bin|@expo[\\/]cli[\\/]build[\\/]bin)[\\/]cli(\.js)?$/.test(script)
+  );
 }
 
 function valuesOf(args, ...names) {

@@ -17,6 +17,8 @@ const appConfig: (context: { config: NativeConfig }) => NativeConfig = require('
 
 const EXPO = '/repo/node_modules/.bin/expo';
 const CLI = '/repo/node_modules/expo/bin/cli';
+// What Gradle's and Xcode's bundling steps run.
+const NATIVE_STEP = '../../node_modules/expo/node_modules/@expo/cli/build/bin/cli';
 const NUMBER = { EXPO_PUBLIC_OPERATOR_WHATSAPP_NUMBER: '96170123456' };
 const BOTH = { ...NUMBER, EXPO_PUBLIC_SERVER_BASE_URL: 'https://dir.example.lb' };
 const CLEAR_TEXT = { ...NUMBER, EXPO_PUBLIC_SERVER_BASE_URL: 'http://dir.example.lb' };
@@ -79,8 +81,9 @@ describe('app config', () => {
   it.each([
     ['a phone export', [EXPO, 'export', '--platform', 'android']],
     ['an export of every platform', [EXPO, 'export']],
-    ["Gradle's release bundling", [CLI, 'export:embed', '--platform', 'android', '--dev', 'false']],
-    ["Xcode's release bundling, named with =", [CLI, 'export:embed', '--platform', 'ios', '--dev=false']],
+    ["Gradle's release bundling", [NATIVE_STEP, 'export:embed', '--platform', 'android', '--dev', 'false']],
+    ["Xcode's release bundling", [NATIVE_STEP, 'export:embed', '--entry-file', 'index.ts', '--dev', 'false']],
+    ['a release bundling named with =', [CLI, 'export:embed', '--platform', 'ios', '--dev=false']],
     ['a release Android run', [EXPO, 'run:android', '--variant', 'release']],
     ['a flavoured release Android run', [EXPO, 'run:android', '--variant=stagingRelease']],
     ['a release iOS run', [EXPO, 'run:ios', '--configuration', 'Release']],
