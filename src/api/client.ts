@@ -3,8 +3,10 @@ import { readCredential } from '@/platform/credentials';
 import { WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
 import { API_BASE_URL } from './config';
 import { noConnectionMessage, SAVED_ANSWER_HEADER } from './connectivity';
+import { startTimeBound, type TimeBound } from './timeBound';
 import { noteRefusal } from './tokenRefusal';
 import { isMissing } from './values';
+import { xhrExchange, type Incoming } from './xhrExchange';
 
 // The one failure a service operation reports: its message is shown to the user unchanged.
 // `unreachable` tells that no answer came from the service, so saved answers may stand in.
@@ -23,14 +25,20 @@ export type ApiClientOptions = {
   timeoutMs: number;
   readToken: () => Promise<string | null>;
   fetch?: typeof fetch;
+  /** Carries the multipart uploads; the platform's own XMLHttpRequest unless told otherwise. */
+  createXhr?: () => XMLHttpRequest;
 };
 
 export type ApiResponse = { status: number; data: unknown; headers: Headers };
+
+/** Told how many bytes of a multipart body have gone out, of how many. */
+export type UploadProgress = (sent: number, total: number) => void;
 
 export type RequestOptions = {
   params?: Record<string, string>;
   /** Sent as JSON, or as multipart/form-data when it is a FormData. */
   body?: unknown;
+  onUploadProgress?: UploadProgress;
 };
 
 export type ApiClient = {
@@ -84,52 +92,83 @@ function urlOf(baseURL: string, path: string, params: Record<string, string> | u
   return `${baseURL}${path}${query ? `?${query}` : ''}`;
 }
 
-export function createApiClient({ baseURL, timeoutMs, readToken, fetch = httpFetch }: ApiClientOptions): ApiClient {
-  async function exchange(method: string, url: string, body: unknown, signal: AbortSignal): Promise<ApiResponse> {
+async function fetched(fetch: typeof globalThis.fetch, outgoing: Sent, signal: AbortSignal): Promise<Incoming> {
+  let response: Response;
+  try {
+    const { method, headers, body } = outgoing;
+    response = await fetch(outgoing.url, { method, headers, body, signal });
+  } catch {
+    throw new ServiceError(noConnectionMessage(), true);
+  }
+  return { status: response.status, headers: response.headers, text: await response.text() };
+}
+
+type Sent = { method: string; url: string; headers: Record<string, string>; body: BodyInit | undefined };
+
+export function createApiClient({
+  baseURL,
+  timeoutMs,
+  readToken,
+  fetch = httpFetch,
+  createXhr = () => new XMLHttpRequest(),
+}: ApiClientOptions): ApiClient {
+  // Uploads go by XMLHttpRequest, the one platform client that reports a body's progress (React
+  // Native's on phones, the browser's on the web); fetch reports none. The rest stay on fetch:
+  // nothing of theirs needs watching, and a phone's fetch is React Native's XHR underneath anyway.
+  function carried(outgoing: Sent, signal: AbortSignal, bound: TimeBound, options: RequestOptions) {
+    if (!(outgoing.body instanceof FormData)) return fetched(fetch, outgoing, signal);
+    const body = outgoing.body;
+    return xhrExchange(createXhr(), { ...outgoing, body }, signal, {
+      sent: (loaded, total) => {
+        bound.moved(total);
+        if (total > 0) options.onUploadProgress?.(loaded, total);
+      },
+      received: () => bound.moved(0),
+    }).catch(() => {
+      throw new ServiceError(noConnectionMessage(), true);
+    });
+  }
+
+  async function exchange(url: string, method: string, options: RequestOptions, signal: AbortSignal, bound: TimeBound) {
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
     // An unreadable store is the same as no login: the request still goes out.
     const token = await readToken().catch(() => null);
     if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
-    let payload: BodyInit | undefined;
-    if (body instanceof FormData) {
+    let body: BodyInit | undefined;
+    if (options.body instanceof FormData) {
       // The platform writes the multipart boundary into the content type itself.
-      payload = body;
-    } else if (body !== undefined) {
+      body = options.body;
+    } else if (options.body !== undefined) {
       headers['Content-Type'] = 'application/json';
-      payload = JSON.stringify(body);
+      body = JSON.stringify(options.body);
     }
-    let response: Response;
-    try {
-      response = await fetch(url, { method, headers, body: payload, signal });
-    } catch {
-      throw new ServiceError(noConnectionMessage(), true);
-    }
+    const incoming = await carried({ method, url, headers, body }, signal, bound, options);
     // An answer kept by the web client's service worker came from no service: reads fall back to their own copy.
-    if (response.headers.get(SAVED_ANSWER_HEADER)) throw new ServiceError(noConnectionMessage(), true);
-    const data = parsedBody(await response.text());
-    if (!response.ok) {
-      noteRefusal(response.status, headers.Authorization);
-      throw new ServiceError(refusalText(response.status, data));
+    if (incoming.headers.get(SAVED_ANSWER_HEADER)) throw new ServiceError(noConnectionMessage(), true);
+    const data = parsedBody(incoming.text);
+    if (incoming.status < 200 || incoming.status > 299) {
+      noteRefusal(incoming.status, headers.Authorization);
+      throw new ServiceError(refusalText(incoming.status, data));
     }
-    return { status: response.status, data, headers: response.headers };
+    return { status: incoming.status, data, headers: incoming.headers };
   }
 
   const client: ApiClient = {
     baseURL,
     // The platform clients' own time-outs restart with every packet (React Native's native
-    // networking, Node's sockets), so a slow upload could run far past the bound: one timer
-    // covers the whole exchange, answer included, and aborts it.
+    // networking, Node's sockets), so a slow exchange could run far past the bound: the layer
+    // keeps its own bound over the whole exchange, answer included, and aborts it.
     request(method, path, options = {}) {
       const controller = new AbortController();
       return new Promise<ApiResponse>((resolve, reject) => {
-        const timer = setTimeout(() => {
+        const bound = startTimeBound(timeoutMs, (boundMs) => {
           // A time-out keeps its own words: the service may have received the request.
-          reject(new ServiceError(`timeout of ${timeoutMs}ms exceeded`, true));
+          reject(new ServiceError(`timeout of ${boundMs}ms exceeded`, true));
           controller.abort();
-        }, timeoutMs);
-        exchange(method, urlOf(client.baseURL, path, options.params), options.body, controller.signal)
+        });
+        exchange(urlOf(client.baseURL, path, options.params), method, options, controller.signal, bound)
           .then(resolve, (error: unknown) => reject(toServiceError(error)))
-          .finally(() => clearTimeout(timer));
+          .finally(() => bound.clear());
       });
     },
   };

@@ -12,7 +12,7 @@ import {
 } from '@contract/records';
 import { deviceStore } from '@/platform/deviceStore';
 import { appendImagePart } from '@/platform/uploadPart';
-import { ApiClient, toServiceError, type RequestOptions } from './client';
+import { ApiClient, toServiceError, type RequestOptions, type UploadProgress } from './client';
 import type { ImageFile } from './imageFile';
 import { noteSavedAnswer, noteServiceAnswered } from './offlineState';
 import { createReadCache } from './readCache';
@@ -71,6 +71,7 @@ async function sendForm(
   fields: FieldMap,
   profilePhoto: ImageFile | null,
   projectPhotos: readonly ImageFile[],
+  onUploadProgress: UploadProgress | undefined,
 ): Promise<unknown> {
   let form: FormData;
   try {
@@ -78,7 +79,7 @@ async function sendForm(
   } catch (error) {
     throw toServiceError(error);
   }
-  return call(method, path, { body: form });
+  return call(method, path, { body: form, onUploadProgress });
 }
 
 /** One page of search results, the number of all matches, and where the next page starts. */
@@ -128,10 +129,11 @@ export async function updateWorkerProfile(
   fields: FieldMap,
   profilePhoto: ImageFile | null,
   projectPhotos: readonly ImageFile[],
+  onUploadProgress?: UploadProgress,
 ): Promise<OwnWorker | null> {
   return receivedRecord(
     OwnWorkerRecord,
-    await sendForm('PUT', `/workers/${String(id)}`, fields, profilePhoto, projectPhotos),
+    await sendForm('PUT', `/workers/${String(id)}`, fields, profilePhoto, projectPhotos, onUploadProgress),
   );
 }
 
@@ -139,8 +141,12 @@ export async function registerWorker(
   fields: FieldMap,
   profilePhoto: ImageFile | null,
   projectPhotos: readonly ImageFile[],
+  onUploadProgress?: UploadProgress,
 ): Promise<Created | null> {
-  return receivedRecord(CreatedAnswer, await sendForm('POST', '/workers/create', fields, profilePhoto, projectPhotos));
+  return receivedRecord(
+    CreatedAnswer,
+    await sendForm('POST', '/workers/create', fields, profilePhoto, projectPhotos, onUploadProgress),
+  );
 }
 
 async function confirmation(body: Promise<unknown>): Promise<Confirmation | null> {

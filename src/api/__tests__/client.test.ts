@@ -1,7 +1,9 @@
 /** @jest-environment ./src/api/__fixtures__/nodeFetchEnvironment.js */
 import { createApiClient, failureMessage, ServiceError, type ApiClient } from '@/api/client';
 import { setMessageLanguage } from '@/api/connectivity';
-import { startRecordingServer, type RecordingServer } from '@/api/__fixtures__/recordingServer';
+import { xhrOverLink, type Link } from '@/api/__fixtures__/linkXhr';
+import { receivedParts, startRecordingServer, type RecordingServer } from '@/api/__fixtures__/recordingServer';
+import { UPLOAD_FLOOR_BYTES_PER_SECOND } from '@/api/timeBound';
 import { onTokenRefused } from '@/api/tokenRefusal';
 
 const { nodeFetch } = globalThis as unknown as { nodeFetch: typeof fetch };
@@ -159,6 +161,95 @@ describe('response step', () => {
     const failure = await failureOf(silent.request('GET', '/workers/stats'));
     expect(failure.message).toBe('Network error');
     expect(failure.unreachable).toBe(false);
+  });
+});
+
+describe('multipart uploads', () => {
+  function uploader(link: Link, timeoutMs = 15000, baseURL = server.baseURL): ApiClient {
+    return createApiClient({
+      baseURL,
+      timeoutMs,
+      readToken: async () => 'tok-1',
+      fetch: nodeFetch,
+      createXhr: xhrOverLink(link),
+    });
+  }
+
+  function form(photoBytes: number): FormData {
+    const body = new FormData();
+    body.append('first_name', 'Rami');
+    body.append('project_photos', new Blob([new Uint8Array(photoBytes).fill(7)], { type: 'image/jpeg' }), 'a.jpg');
+    return body;
+  }
+
+  it('reports the share of the body sent as it goes, and the service gets all of it', async () => {
+    const seen: [number, number][] = [];
+    server.reply({ status: 201, body: { id: 5 } });
+    const response = await uploader({ chunkBytes: 16 * 1024, everyMs: 0 }).request('POST', '/workers/create', {
+      body: form(100_000),
+      onUploadProgress: (sent, total) => seen.push([sent, total]),
+    });
+    expect([response.status, response.data]).toEqual([201, { id: 5 }]);
+    const [received] = server.requests;
+    const total = received.body.length;
+    expect(seen.length).toBeGreaterThan(5);
+    expect(seen.every(([, of], at) => of === total && (at === 0 || seen[at - 1][0] < seen[at][0]))).toBe(true);
+    expect(seen.at(-1)).toEqual([total, total]);
+    expect(received.headers.authorization).toBe('Bearer tok-1');
+    const parts = await receivedParts(received);
+    expect(parts.map(({ name, filename, type }) => [name, filename, type])).toEqual([
+      ['first_name', undefined, undefined],
+      ['project_photos', 'a.jpg', 'image/jpeg'],
+    ]);
+    expect(parts[1].value).toHaveLength(100_000);
+  });
+
+  it.each<[string, Link, Parameters<RecordingServer['reply']>[0]]>([
+    ['a link that goes dead in the middle of the body', { chunkBytes: 8192, everyMs: 10, deadAfterBytes: 32768 }, {}],
+    ['a service that stays silent once it has the body', { chunkBytes: 65536, everyMs: 0 }, { delayMs: 2000 }],
+  ])('%s is given up once nothing has moved for the window', async (_case, link, reply) => {
+    server.reply(reply);
+    const failure = await failureOf(uploader(link, 300).request('PUT', '/workers/7', { body: form(100_000) }));
+    expect([failure.message, failure.unreachable]).toEqual(['timeout of 300ms exceeded', true]);
+  });
+
+  it('a slow upload that keeps moving runs far past the window and succeeds', async () => {
+    const response = await uploader({ chunkBytes: 4096, everyMs: 50 }, 300).request('PUT', '/workers/7', {
+      body: form(60_000),
+    });
+    expect(response.status).toBe(200);
+    expect((await receivedParts(server.requests[0]))[1].value).toHaveLength(60_000);
+  });
+
+  it('a link that moves but crawls is cut at the bound its size allows at the floor rate', async () => {
+    let total = 0;
+    const failure = await failureOf(
+      uploader({ chunkBytes: 1024, everyMs: 100 }, 300).request('PUT', '/workers/7', {
+        body: form(20_000),
+        onUploadProgress: (_sent, of) => (total = of),
+      }),
+    );
+    expect(failure.message).toBe(
+      `timeout of ${300 + Math.ceil((total * 1000) / UPLOAD_FLOOR_BYTES_PER_SECOND)}ms exceeded`,
+    );
+  });
+
+  it.each([
+    [
+      "a refusal with the service's words",
+      () => server.reply({ status: 413, body: { message: 'Too large' } }),
+      true,
+      'Too large',
+    ],
+    ['no connection', () => {}, false, 'لا يوجد اتصال. لم يضِع شيء مما كتبته؛ أعد المحاولة عند عودة الاتصال.'],
+  ] as const)('fails like any request on %s', async (_case, arrange, reachable, message) => {
+    arrange();
+    const client = uploader(
+      { chunkBytes: 65536, everyMs: 0 },
+      15000,
+      reachable ? server.baseURL : 'http://127.0.0.1:1/api',
+    );
+    expect((await failureOf(client.request('POST', '/workers/create', { body: form(10) }))).message).toBe(message);
   });
 });
 

@@ -1,7 +1,8 @@
 /** @jest-environment ./src/api/__fixtures__/nodeFetchEnvironment.js */
-import { ApiClient, ServiceError } from '@/api/client';
+import { ApiClient, ServiceError, type UploadProgress } from '@/api/client';
 import * as operations from '@/api/operations';
 import type { ImageFile } from '@/api/imageFile';
+import { xhrOverLink } from '@/api/__fixtures__/linkXhr';
 import { receivedParts, startRecordingServer, type RecordingServer } from '@/api/__fixtures__/recordingServer';
 
 jest.mock('@/platform/credentials', () => ({ readCredential: async () => null }));
@@ -14,6 +15,11 @@ let server: RecordingServer;
 beforeAll(async () => {
   // The picked images here are data: addresses, read by Node's fetch as a browser would.
   globalThis.fetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
+  // The shared client makes the uploads' XHRs from the global one, as on a phone or in a browser.
+  const overLink = xhrOverLink({ chunkBytes: 64 * 1024, everyMs: 0 });
+  globalThis.XMLHttpRequest = function XMLHttpRequest() {
+    return overLink();
+  } as unknown as typeof XMLHttpRequest;
   server = await startRecordingServer();
   ApiClient.baseURL = server.baseURL;
 });
@@ -229,6 +235,16 @@ describe('multipart forms', () => {
       { name: 'project_photos', value: 'AAA', filename: 'a.png', type: 'image/png' },
       { name: 'project_photos', value: 'BBB', filename: 'b.jpg', type: 'image/jpg' },
     ]);
+  });
+
+  it.each([
+    ['registration', (report: UploadProgress) => operations.registerWorker(registration, null, [], report)],
+    ['an update', (report: UploadProgress) => operations.updateWorkerProfile(3, update, null, [], report)],
+  ])('%s reports its progress up to the whole body', async (_case, send) => {
+    const seen: number[] = [];
+    await send((sent, total) => seen.push(sent / total));
+    expect(lastRequest().body.length).toBeGreaterThan(0);
+    expect(seen.at(-1)).toBe(1);
   });
 
   it('an update sends ten text parts to the unescaped id and only the new photos', async () => {
