@@ -1,4 +1,4 @@
-import { toImageFile } from '@/api/imageFile';
+import { toImageFile, toJpegFile } from '@/api/imageFile';
 
 describe('toImageFile', () => {
   it.each([
@@ -15,5 +15,17 @@ describe('toImageFile', () => {
     ['blob:http://localhost:8080/4f1c-77aa', '4f1c-77aa', 'image/jpeg'],
   ])('%s → %s as %s', (uri, name, type) => {
     expect(toImageFile(uri)).toEqual({ uri, name, type });
+  });
+});
+
+describe('toJpegFile', () => {
+  it.each([
+    ['file:///cache/ImageManipulator/5e1.jpg', 'IMG_0001.HEIC', 'IMG_0001.jpg'],
+    ['file:///cache/ImageManipulator/5e1.jpg', 'dir/shot.png', 'shot.jpg'],
+    ['file:///cache/ImageManipulator/5e1.jpg', null, '5e1.jpg'],
+    ['blob:http://localhost:8080/4f1c-77aa', '', '4f1c-77aa.jpg'],
+    ['file:///cache/x/', null, 'photo.jpg'],
+  ])('%s picked as %p is sent as %s, image/jpeg', (uri, picked, name) => {
+    expect(toJpegFile(uri, picked)).toEqual({ uri, name, type: 'image/jpeg' });
   });
 });

@@ -17,6 +17,7 @@ import { TextField, type TextFieldProps } from '@/ui/TextField';
 import { Touchable } from '@/ui/Touchable';
 import { COLORS } from '@/ui/colors';
 import { FormScroll } from '@/ui/FormScroll';
+import { UploadProgress } from '@/ui/UploadProgress';
 import { CatalogPicker } from './CatalogPicker';
 import { existingPhotoNames, initialEditForm, mergedRecord, withoutPhoto, type EditForm } from './editForm';
 import { MAX_WORK_PHOTOS, pickProfilePhoto, withinRoom, type PickerTexts } from './photoPickers';
@@ -26,6 +27,7 @@ import { PasswordSection } from './PasswordSection';
 import type { EditField } from '@contract/profileFields';
 import { StackHeader } from './StackHeader';
 import { useBusyAction } from '@/screens/useBusyAction';
+import { useUploadProgress } from '@/screens/useUploadProgress';
 import { WorkPhotosSection } from './WorkPhotosSection';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
@@ -34,6 +36,7 @@ export function EditProfileScreen() {
   const { token, worker, reviseWorker } = useAuth();
   const navigation = useAppNavigation();
   const { busy: saving, run: runSave, attempt, alive } = useBusyAction();
+  const upload = useUploadProgress();
   // The form and the photo list come from the session once; the rest reads the session as it is now.
   const [form, setForm] = useState<EditForm>(() => initialEditForm(worker));
   const [existing, setExisting] = useState<string[]>(() => existingPhotoNames(worker));
@@ -48,8 +51,9 @@ export function EditProfileScreen() {
   const setField = (field: EditField) => (value: string) => setForm((held) => ({ ...held, [field]: value }));
   const pickerTexts: PickerTexts = {
     errorTitle: t('error'),
-    permissionRefused: pick('Gallery permission required.', 'يجب السماح بالوصول إلى الصور.'),
     limitReached: pick('Maximum 10 project photos.', 'الحد الأقصى 10 صور.'),
+    libraryFailed: t('photo_library_failed'),
+    unreadable: t('photo_unreadable'),
   };
 
   const chooseProfilePhoto = () =>
@@ -80,7 +84,7 @@ export function EditProfileScreen() {
     const sent = form;
     await runSave(async () => {
       // Sent exactly as typed; only photos picked on this screen travel with it.
-      const answer = await updateWorkerProfile(id, sent, profilePhoto, newPhotos);
+      const answer = await updateWorkerProfile(id, sent, profilePhoto, newPhotos, upload.track());
       // Merged over the session's record as it is when the answer lands, even after the screen has
       // gone; nothing changes once the worker has logged out.
       reviseWorker(savedUnder, (held) => mergedRecord(held, sent, answer));
@@ -179,6 +183,7 @@ export function EditProfileScreen() {
           busy={saving}
           style={styles.save}
         />
+        {saving && <UploadProgress testID="edit-progress" percent={upload.percent} />}
       </FormScroll>
     </SafeAreaView>
   );

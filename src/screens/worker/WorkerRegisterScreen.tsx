@@ -13,6 +13,7 @@ import { BusyButton } from '@/ui/BusyButton';
 import { TextField, type TextFieldProps } from '@/ui/TextField';
 import { COLORS } from '@/ui/colors';
 import { FormScroll } from '@/ui/FormScroll';
+import { UploadProgress } from '@/ui/UploadProgress';
 import { CatalogPicker } from './CatalogPicker';
 import { FormSection } from './FormSection';
 import { MAX_WORK_PHOTOS, pickProfilePhoto, pickWorkPhotos, withinRoom, type PickerTexts } from './photoPickers';
@@ -21,6 +22,7 @@ import type { RegisterField } from '@contract/profileFields';
 import { EMPTY_REGISTER_FORM, registrationError, type RegisterForm } from './registerValidation';
 import { StackHeader } from './StackHeader';
 import { useBusyAction } from '@/screens/useBusyAction';
+import { useUploadProgress } from '@/screens/useUploadProgress';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
 export function WorkerRegisterScreen() {
@@ -30,12 +32,14 @@ export function WorkerRegisterScreen() {
   const [profilePhoto, setProfilePhoto] = useState<ImageFile | null>(null);
   const [workPhotos, setWorkPhotos] = useState<ImageFile[]>([]);
   const { busy, run, attempt, alive: mounted } = useBusyAction();
+  const upload = useUploadProgress();
 
   const setField = (field: RegisterField) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
   const pickerTexts: PickerTexts = {
     errorTitle: t('error'),
-    permissionRefused: pick('Permission to access gallery is required.', 'يجب السماح بالوصول إلى الصور.'),
     limitReached: pick('Maximum 10 project photos allowed.', 'الحد الأقصى 10 صور.'),
+    libraryFailed: t('photo_library_failed'),
+    unreadable: t('photo_unreadable'),
   };
 
   const chooseProfilePhoto = () =>
@@ -61,7 +65,7 @@ export function WorkerRegisterScreen() {
     }
     await run(async () => {
       // Sent exactly as typed: the service gets every field, trimmed or not, as text.
-      await registerWorker(form, profilePhoto, workPhotos);
+      await registerWorker(form, profilePhoto, workPhotos, upload.track());
       showAlert(
         t('success'),
         pick(
@@ -150,6 +154,7 @@ export function WorkerRegisterScreen() {
           busy={busy}
           style={styles.submit}
         />
+        {busy && <UploadProgress testID="register-progress" percent={upload.percent} />}
       </FormScroll>
     </SafeAreaView>
   );

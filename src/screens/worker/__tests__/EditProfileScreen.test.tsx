@@ -1,6 +1,6 @@
 import type { OwnWorker } from '@/api/records';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ServiceError } from '@/api/client';
+import { ServiceError, type UploadProgress } from '@/api/client';
 import { updateWorkerProfile } from '@/api/operations';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import type { AuthState } from '@/session/AuthContext';
@@ -14,7 +14,7 @@ jest.mock('@/platform/credentials', () => ({
   writeCredential: jest.fn(async () => {}),
   removeCredential: jest.fn(async () => {}),
 }));
-jest.mock('@/platform/imageLibrary', () => ({ requestLibraryPermission: jest.fn(), pickImages: jest.fn() }));
+jest.mock('@/platform/imageLibrary', () => ({ pickImages: jest.fn() }));
 const mockGoBack = jest.fn();
 jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: jest.fn(), goBack: mockGoBack }) }));
 
@@ -129,6 +129,25 @@ describe('save', () => {
     expect([title, message]).toEqual(['تم بنجاح!', 'تم بنجاح!']);
     (buttons as AlertButton[])[0].onPress?.();
     expect(mockGoBack).toHaveBeenCalled();
+  });
+
+  it('shows how much has been sent while the save uploads, and nothing once it is done', async () => {
+    let report: UploadProgress = () => {};
+    let finish: () => void = () => {};
+    jest.mocked(updateWorkerProfile).mockImplementation((_id, _fields, _photo, _photos, progress) => {
+      report = progress!;
+      return new Promise((resolve) => (finish = () => resolve(null)));
+    });
+    await renderEdit();
+    await act(async () => {
+      void fireEvent.press(screen.getByTestId('edit-save'));
+      await new Promise((tick) => setTimeout(tick, 0));
+    });
+    await act(async () => report(1, 3));
+    const bar = screen.getByRole('progressbar', { name: 'جارٍ إرسال بياناتك وصورك' });
+    expect([bar.props['aria-valuenow'], bar.props['aria-valuetext']]).toEqual([33, '33٪']);
+    await act(async () => finish());
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('shows the failure and leaves the session alone', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ServiceError } from '@/api/client';
 import { deleteProjectPhoto } from '@/api/operations';
 import { showAlert, type AlertButton } from '@/platform/alert';
-import { pickImages, requestLibraryPermission } from '@/platform/imageLibrary';
+import { pickImages, type PickedImage } from '@/platform/imageLibrary';
 import type { AuthState } from '@/session/AuthContext';
 import { renderInSession } from '@/session/__fixtures__/liveSession';
 import type { Lang } from '@/i18n/translations';
@@ -15,12 +15,20 @@ jest.mock('@/platform/credentials', () => ({
   writeCredential: jest.fn(async () => {}),
   removeCredential: jest.fn(async () => {}),
 }));
-jest.mock('@/platform/imageLibrary', () => ({ requestLibraryPermission: jest.fn(), pickImages: jest.fn() }));
+jest.mock('@/platform/imageLibrary', () => ({ pickImages: jest.fn() }));
+// Written anew as JPEG: the stand-in hands back the picked address.
+jest.mock('@/platform/shrinkPhoto', () => ({ shrinkPhoto: async ({ uri }: { uri: string }) => uri }));
 jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }) }));
 
 let session: { current: AuthState };
 const names = (count: number) => Array.from({ length: count }, (_, i) => `p${i}.jpg`);
-const uris = (count: number) => Array.from({ length: count }, (_, i) => `file:///picked/n${i}.jpg`);
+const uris = (count: number): PickedImage[] =>
+  Array.from({ length: count }, (_, i) => ({
+    uri: `file:///picked/n${i}.jpg`,
+    width: 800,
+    height: 600,
+    fileName: null,
+  }));
 
 async function openWith(photoCount: number, lang: Lang = 'ar') {
   const shown = await renderInSession(<EditProfileScreen />, {
@@ -36,7 +44,6 @@ const newCount = () => screen.queryAllByTestId(/^new-photo-\d+$/).length;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(requestLibraryPermission).mockResolvedValue(true);
 });
 
 describe('adding work photos', () => {
@@ -53,32 +60,23 @@ describe('adding work photos', () => {
     expect(pickImages).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses at once with 10 existing photos, asking no permission', async () => {
+  it('refuses at once with 10 existing photos, opening no picker', async () => {
     await openWith(10);
     await fireEvent.press(addButton());
     expect(showAlert).toHaveBeenLastCalledWith('حدث خطأ ما.', 'الحد الأقصى 10 صور.');
-    expect(requestLibraryPermission).not.toHaveBeenCalled();
-  });
-
-  it('tells the worker when the library is not allowed', async () => {
-    jest.mocked(requestLibraryPermission).mockResolvedValue(false);
-    await openWith(0);
-    await fireEvent.press(addButton());
-    expect(showAlert).toHaveBeenLastCalledWith('حدث خطأ ما.', 'يجب السماح بالوصول إلى الصور.');
     expect(pickImages).not.toHaveBeenCalled();
   });
 
-  // The edit screen words these alerts unlike the registration screen.
+  // The edit screen words the limit unlike the registration screen.
   it.each([
-    ['edit-add-photos', 10, true, 'Maximum 10 project photos.'],
-    ['edit-add-photos', 0, false, 'Gallery permission required.'],
-    ['edit-change-photo', 10, false, 'Gallery permission required.'],
-  ] as const)('%s with %s photos (permission %s) alerts in English', async (button, count, allowed, message) => {
-    jest.mocked(requestLibraryPermission).mockResolvedValue(allowed);
+    ['edit-add-photos', 10, null, 'Maximum 10 project photos.'],
+    ['edit-add-photos', 0, new Error('picker busy'), 'The photo library could not be opened. Please try again.'],
+    ['edit-change-photo', 10, new Error('picker busy'), 'The photo library could not be opened. Please try again.'],
+  ] as const)('%s with %s photos alerts in English', async (button, count, failure, message) => {
+    if (failure) jest.mocked(pickImages).mockRejectedValueOnce(failure);
     await openWith(count, 'en');
     await fireEvent.press(screen.getByTestId(button));
     expect(showAlert).toHaveBeenLastCalledWith('Something went wrong.', message);
-    expect(pickImages).not.toHaveBeenCalled();
   });
 
   it('removes a new photo by its position', async () => {
@@ -112,7 +110,7 @@ describe('deleting an existing photo', () => {
   it('makes room for picked photos when a deletion ends while the picker is open', async () => {
     let deleted: () => void = () => {};
     jest.mocked(deleteProjectPhoto).mockReturnValue(new Promise((resolve) => (deleted = () => resolve({}))));
-    let picked: (uris: string[]) => void = () => {};
+    let picked: (images: PickedImage[]) => void = () => {};
     jest.mocked(pickImages).mockReturnValue(new Promise((resolve) => (picked = resolve)));
     await openWith(9);
     await confirmDeletion('p0.jpg');
