@@ -1,8 +1,10 @@
+import fs from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { loadConfig, type Config } from './config';
 import { completeOldProfilePhotos } from './services/thumbnails';
-import { sweepOrphans } from './storage/sweep';
+import { spoolDir } from './plugins/multipartForm';
+import { startSweeps } from './storage/sweepRuns';
 
 export type StartOptions = {
   /** Runs on the built app before it takes requests (demo seeding). */
@@ -52,15 +54,20 @@ function completeInBackground(app: FastifyInstance): () => void {
     );
 }
 
+/** Uploads spooled by requests of an earlier run, which no request of this one can still be reading. */
+async function dropOldSpool(app: FastifyInstance): Promise<void> {
+  await fs.rm(spoolDir(app.config.dataDir), { recursive: true, force: true }).catch((err: unknown) => {
+    app.log.warn({ err }, 'removing uploads spooled by an earlier run failed');
+  });
+}
+
 /** Builds the service, listens on the configured address and drains on shutdown signals. */
 export async function startService(config: Config, options: StartOptions = {}): Promise<FastifyInstance> {
+  const startedAt = new Date();
   const app = await buildApp(config, { logger: true });
   let startCompletion = () => undefined as void;
   try {
-    const swept = await sweepOrphans(app.db, app.storage, config.dataDir);
-    if (swept.removed + swept.published > 0) {
-      app.log.info(`uploads left by an interrupted run: ${swept.published} published, ${swept.removed} removed`);
-    }
+    await dropOldSpool(app);
     await options.beforeListen?.(app);
     startCompletion = completeInBackground(app);
     await app.listen({ port: config.port, host: config.host });
@@ -72,6 +79,7 @@ export async function startService(config: Config, options: StartOptions = {}): 
     throw err;
   }
   closeOnSignals(app);
+  startSweeps(app, startedAt);
   startCompletion();
   return app;
 }

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { expectError, multipart, noisyJpeg, registrationFields, testApp, uploadedFiles, type TestApp } from './helpers';
 
@@ -56,4 +57,67 @@ it('answers a full photo disk with a clear 503, keeps no part of any file and no
   fs.rmSync(path.join(uploads, FILLER));
   expect((await register()).statusCode).toBe(201);
   expect(uploadedFiles(t.dataDir)).toHaveLength(4);
+});
+
+/** Fills the disk to the last block, then gives back `room` bytes. */
+function fillLeaving(file: string, room: number): void {
+  const fd = fs.openSync(file, 'w');
+  const block = Buffer.alloc(16 * 1024);
+  try {
+    for (;;) fs.writeSync(fd, block);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOSPC') throw err;
+  } finally {
+    fs.closeSync(fd);
+  }
+  fs.truncateSync(file, Math.max(0, fs.statSync(file).size - room));
+}
+
+describe('a full disk under the database as well', () => {
+  let d: TestApp;
+  let dataDir: string;
+  let diskMounted = false;
+
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'full-disk-'));
+    diskMounted = spawnSync('mount', ['-t', 'tmpfs', '-o', `size=${4 * DISK_BYTES}`, 'tmpfs', dataDir]).status === 0;
+    d = await testApp({ DATA_DIR: dataDir });
+  });
+
+  afterAll(async () => {
+    await d.close();
+    if (diskMounted) spawnSync('umount', [dataDir]);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('answers every write it cannot keep with the 503, and keeps whole every one it acknowledged', async () => {
+    if (!diskMounted) {
+      console.warn('skipped: a RAM disk cannot be mounted here (needs root)');
+      return;
+    }
+    fillLeaving(path.join(dataDir, FILLER), 96 * 1024);
+    const photo = await noisyJpeg(400, 300);
+    const answers = await Promise.all(
+      Array.from({ length: 24 }, async (_, i) => {
+        const form = await multipart(
+          registrationFields({ description: 'x'.repeat(900) }),
+          i % 2 ? [{ field: 'project_photos', bytes: photo }] : [],
+        );
+        const answer = await d.request({
+          method: 'POST',
+          url: '/api/workers/create',
+          headers: form.headers,
+          payload: form.payload,
+        });
+        return answer.statusCode === 201 ? 201 : expectError(answer, 503);
+      }),
+    );
+    expect(answers.filter((answer) => answer !== 201 && !/storage is full/.test(String(answer)))).toEqual([]);
+    expect(answers.filter((answer) => answer !== 201).length).toBeGreaterThan(0);
+
+    const kept = await d.app.db.selectFrom('project_photos').select('filename').execute();
+    const files = uploadedFiles(dataDir).filter((name) => name !== FILLER);
+    expect(files).toEqual(kept.map((row) => row.filename).sort());
+    for (const { filename } of kept) expect((await d.request({ url: `/uploads/${filename}` })).statusCode).toBe(200);
+  });
 });

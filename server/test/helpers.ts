@@ -277,3 +277,13 @@ export function expectError(response: Answer, status: number): string {
   expect(body.message).toMatch(/[A-Za-z].* \/ .*[\u0600-\u06ff]/);
   return body.message;
 }
+
+/** The status of a GET of `url` once it answers 200, or the last one when `ms` have passed first. */
+export async function statusOnceServed(url: string, ms: number): Promise<number> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const status = (await fetch(url)).status;
+    if (status === 200 || Date.now() > until) return status;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,12 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import sharp from 'sharp';
 import { MAX_OG_IMAGE_BYTES, MAX_PHOTO_BYTES, MAX_THUMBNAIL_BYTES } from '../src/images/encode';
-import { spoolDir } from '../src/plugins/multipartForm';
 import { updateWorker } from '../src/repositories/workers';
 import { completeOldProfilePhotos } from '../src/services/thumbnails';
 import { freshName } from '../src/storage/names';
-import { sweepOrphans } from '../src/storage/sweep';
 import {
   bearer,
   createWorker,
@@ -109,28 +105,5 @@ describe('profile photos stored before thumbnails', () => {
     expect((await served(record.profile_thumbnail)).length).toBeLessThanOrEqual(MAX_THUMBNAIL_BYTES);
     expect(uploadedFiles(t.dataDir)).not.toContain(old);
     expect(await completeOldProfilePhotos(t.app.db, t.app.storage, () => false)).toBe(0);
-  });
-});
-
-describe('the start-up sweep', () => {
-  it('publishes staged photos whose record committed and removes every other left-over', async () => {
-    const storage = t.app.storage;
-    const worker = await createWorker(t.app);
-    const [committed, abandoned, unreferenced] = [freshName(), freshName(), freshName()];
-    const bytes = await noisyJpeg(16, 16);
-    for (const name of [committed, abandoned, unreferenced]) await storage.stage(name, bytes);
-    await storage.publish(unreferenced);
-    await updateWorker(t.app.db, worker.id, { profile_picture: committed });
-    const spooled = path.join(spoolDir(t.dataDir), 'request', 'upload');
-    fs.mkdirSync(path.dirname(spooled), { recursive: true });
-    fs.writeFileSync(spooled, bytes);
-    const kept = uploadedFiles(t.dataDir).filter(
-      (name) => ![committed, abandoned, unreferenced].some((n) => name.endsWith(n)),
-    );
-
-    expect(await sweepOrphans(t.app.db, storage, t.dataDir)).toEqual({ published: 1, removed: 2 });
-    expect(uploadedFiles(t.dataDir)).toEqual([...kept, committed].sort());
-    expect(fs.existsSync(spoolDir(t.dataDir))).toBe(false);
-    expect(await served(committed)).toEqual(bytes);
   });
 });

@@ -27,7 +27,7 @@ async function spool(dir: string, stream: NodeJS.ReadableStream): Promise<{ path
   } catch (err) {
     await fs.rm(file, { force: true });
     const code = (err as NodeJS.ErrnoException).code;
-    throw code === 'ENOSPC' || code === 'EDQUOT' ? storageFull() : err;
+    throw code === 'ENOSPC' || code === 'EDQUOT' ? storageFull(err) : err;
   }
   return { path: file, size: out.bytesWritten };
 }

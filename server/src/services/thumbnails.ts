@@ -1,6 +1,7 @@
 import { decodeInTurn } from '../images/decodeQueue';
 import { encodeProfilePhoto, MAX_PHOTO_BYTES } from '../images/encode';
 import type { Db } from '../repositories/workers';
+import { publishCommitted } from '../storage/publishCommitted';
 import type { Storage } from '../storage/storage';
 import { removeStored, stageAll } from './uploads';
 
@@ -38,7 +39,7 @@ async function completeProfilePhoto(db: Db, storage: Storage, id: number, photo:
     await Promise.all(names.map((name) => storage.discard(name)));
     return false;
   }
-  await Promise.all(names.map((name) => storage.publish(name)));
+  await publishCommitted(storage, names);
   if (replacePhoto) await removeStored(storage, [photo]);
   return true;
 }

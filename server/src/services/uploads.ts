@@ -2,7 +2,8 @@ import { PROJECT_PHOTOS_MAX } from '@contract/limits';
 import { decodeInTurn } from '../images/decodeQueue';
 import { encodePhoto, encodeProfilePhoto, type EncodedPhoto } from '../images/encode';
 import { freshName, isStoredName } from '../storage/names';
-import type { Storage } from '../storage/storage';
+import { publishCommitted } from '../storage/publishCommitted';
+import { storageFull, type Storage } from '../storage/storage';
 import { httpError } from './errors';
 import type { UploadedFile } from './profileForm';
 
@@ -72,10 +73,17 @@ async function discardAll(storage: Storage, names: string[]): Promise<void> {
   await Promise.all(names.map((name) => storage.discard(name).catch(() => undefined)));
 }
 
+// SQLite keeps its file on the disk of the photos (DATA_DIR): when it is full, the record fails
+// as the photo would, and is told the same way.
+function diskFullAsStorage(err: unknown): unknown {
+  return (err as { code?: unknown } | null)?.code === 'SQLITE_FULL' ? storageFull(err) : err;
+}
+
 /**
  * Runs the database write that refers to freshly staged objects and publishes them once it has
- * committed; when the write fails they are discarded, so a refused request leaves nothing. A
- * crash in between leaves staged objects only, which the start-up sweep settles.
+ * committed; when the write fails they are discarded, so a refused request leaves nothing. From
+ * the commit on the request has succeeded: publishing that fails is retried and, failing that,
+ * done by the sweep, as after a crash in between.
  */
 export async function publishAfter<T>(storage: Storage, names: string[], write: () => Promise<T>): Promise<T> {
   let result: T;
@@ -83,16 +91,18 @@ export async function publishAfter<T>(storage: Storage, names: string[], write: 
     result = await write();
   } catch (err) {
     await discardAll(storage, names);
-    throw err;
+    throw diskFullAsStorage(err);
   }
-  await Promise.all(names.map((name) => storage.publish(name)));
+  await publishCommitted(storage, names);
   return result;
 }
 
 /**
  * Removes objects no record refers to any more. A removal that fails (storage unreachable) is
- * left to the start-up sweep: the change itself has already committed.
+ * left to the sweep: the change itself has already committed.
  */
 export async function removeStored(storage: Storage, names: Iterable<string | null | undefined>): Promise<void> {
-  await Promise.all([...names].filter(isStoredName).map((name) => storage.remove(name).catch(() => undefined)));
+  await Promise.all(
+    [...names].filter(isStoredName).map((name) => storage.remove(name).catch((err) => storage.reportFailure(err))),
+  );
 }

@@ -2,7 +2,7 @@ import type { Dirent } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { checkedName, isStoredName } from './names';
-import { storageFull, type ListedObject, type Storage } from './storage';
+import { storageFull, storageUnavailable, type ListedObject, type Storage } from './storage';
 
 const STAGED = '.staged';
 
@@ -10,10 +10,27 @@ function isMissing(err: unknown): boolean {
   return (err as NodeJS.ErrnoException).code === 'ENOENT';
 }
 
-// A full disk (or quota) is the operator's to fix; the client is told so plainly.
+// A failure of the disk itself (full, read-only, gone, no permission) is an outage of the store;
+// anything else (a name refused before it reached a path) is a fault of the caller.
 function translated(err: unknown): unknown {
   const code = (err as NodeJS.ErrnoException).code;
-  return code === 'ENOSPC' || code === 'EDQUOT' ? storageFull() : err;
+  if (code === 'ENOSPC' || code === 'EDQUOT') return storageFull(err);
+  return typeof code === 'string' ? storageUnavailable(err) : err;
+}
+
+async function guarded<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (err) {
+    throw translated(err);
+  }
+}
+
+async function exists(file: string): Promise<boolean> {
+  return fs.access(file).then(
+    () => true,
+    () => false,
+  );
 }
 
 async function removeFile(file: string): Promise<void> {
@@ -56,7 +73,7 @@ export function localStorage(dir: string): Storage {
         await fs.mkdir(stagedDir, { recursive: true });
         await fs.writeFile(file, bytes, { flag: 'wx' });
       } catch (err) {
-        await removeFile(file);
+        await removeFile(file).catch(() => undefined);
         throw translated(err);
       }
     },
@@ -68,16 +85,22 @@ export function localStorage(dir: string): Storage {
         try {
           await fs.copyFile(staged(source), file, fs.constants.COPYFILE_EXCL);
         } catch (err) {
-          await removeFile(file);
+          await removeFile(file).catch(() => undefined);
           throw translated(err);
         }
       }
     },
-    async publish(name) {
-      await fs.rename(staged(name), published(name));
-    },
-    discard: (name) => removeFile(staged(name)),
-    remove: (name) => removeFile(published(name)),
+    publish: (name) =>
+      guarded(async () => {
+        try {
+          await fs.rename(staged(name), published(name));
+        } catch (err) {
+          // Published already, by an earlier try or by the sweep.
+          if (!isMissing(err) || !(await exists(published(name)))) throw err;
+        }
+      }),
+    discard: (name) => guarded(() => removeFile(staged(name))),
+    remove: (name) => guarded(() => removeFile(published(name))),
     async open(name) {
       if (!isStoredName(name)) return null;
       let handle: fs.FileHandle;
@@ -85,10 +108,13 @@ export function localStorage(dir: string): Storage {
         handle = await fs.open(published(name), 'r');
       } catch (err) {
         if (isMissing(err)) return null;
-        throw err;
+        throw translated(err);
       }
       // Opened before it is read, so a removal in between cannot cut the answer short.
-      const stat = await handle.stat();
+      const stat = await handle.stat().catch(async (err: unknown) => {
+        await handle.close();
+        throw translated(err);
+      });
       if (!stat.isFile()) {
         await handle.close();
         return null;
@@ -101,13 +127,19 @@ export function localStorage(dir: string): Storage {
       };
     },
     async *list() {
-      yield* listDir(dir, false);
-      yield* listDir(stagedDir, true);
+      try {
+        yield* listDir(dir, false);
+        yield* listDir(stagedDir, true);
+      } catch (err) {
+        throw translated(err);
+      }
     },
-    async check() {
-      await fs.mkdir(stagedDir, { recursive: true });
-      await fs.access(dir, fs.constants.W_OK);
-    },
+    check: () =>
+      guarded(async () => {
+        await fs.mkdir(stagedDir, { recursive: true });
+        await fs.access(dir, fs.constants.W_OK);
+      }),
     close: () => undefined,
+    reportFailure: () => undefined,
   };
 }

@@ -3,9 +3,11 @@ import {
   DeleteObjectCommand,
   GetObjectCommand,
   HeadBucketCommand,
-  paginateListObjectsV2,
+  HeadObjectCommand,
+  ListObjectsCommand,
   PutObjectCommand,
   S3Client,
+  type _Object,
 } from '@aws-sdk/client-s3';
 import type { Readable } from 'node:stream';
 import { checkedName, isStoredName } from './names';
@@ -20,6 +22,19 @@ function isNoSuchKey(err: unknown): boolean {
   return name === 'NoSuchKey' || name === 'NotFound';
 }
 
+// Every failure of the bucket (refused, timed out, a server error, refused credentials) is an
+// outage of the store for the request that meets it.
+async function guarded<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (err) {
+    throw storageUnavailable(err);
+  }
+}
+
+// A bucket that stops answering fails the request in seconds instead of holding it open.
+const TIMEOUTS = { connectionTimeout: 2_000, requestTimeout: 10_000 };
+
 /**
  * Uploads as objects of one bucket; staged ones under "staged/". Credentials come from the SDK's
  * standard sources (AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY, a profile, or the instance role).
@@ -27,6 +42,7 @@ function isNoSuchKey(err: unknown): boolean {
 export function s3Storage(settings: S3Settings): Storage {
   const client = new S3Client({
     region: settings.region,
+    requestHandler: TIMEOUTS,
     // S3-compatible servers addressed by an endpoint rarely have a name per bucket.
     ...(settings.endpoint ? { endpoint: settings.endpoint, forcePathStyle: true } : {}),
   });
@@ -38,6 +54,26 @@ export function s3Storage(settings: S3Settings): Storage {
   const copy = async (from: string, Key: string) => {
     await client.send(new CopyObjectCommand({ Bucket, Key, CopySource: `${Bucket}/${from}` }));
   };
+  // The first listing API, page by page from the last key: every S3-compatible server answers it
+  // (s3rver, which the cluster run uses, fails ListObjectsV2 past 1,000 keys).
+  async function* listAll(): AsyncGenerator<_Object> {
+    let Marker: string | undefined;
+    for (;;) {
+      const page = await client.send(new ListObjectsCommand({ Bucket, Marker }));
+      const items = page.Contents ?? [];
+      yield* items;
+      if (!page.IsTruncated || items.length === 0) return;
+      Marker = page.NextMarker ?? items[items.length - 1].Key;
+    }
+  }
+  const exists = (Key: string) =>
+    client.send(new HeadObjectCommand({ Bucket, Key })).then(
+      () => true,
+      (err: unknown) => {
+        if (isNoSuchKey(err)) return false;
+        throw err;
+      },
+    );
 
   return {
     shared: true,
@@ -45,25 +81,25 @@ export function s3Storage(settings: S3Settings): Storage {
       const Key = stagedKey(name);
       try {
         await client.send(new PutObjectCommand({ Bucket, Key, Body: bytes, ContentType: 'image/jpeg' }));
-      } catch {
+      } catch (err) {
         // The put may have landed before its answer was lost.
         await removeKey(Key).catch(() => undefined);
-        throw storageUnavailable();
+        throw storageUnavailable(err);
       }
     },
-    async stageCopy(source, name) {
-      try {
-        await copy(stagedKey(source), stagedKey(name));
-      } catch {
-        throw storageUnavailable();
-      }
-    },
-    async publish(name) {
-      await copy(stagedKey(name), checkedName(name));
-      await removeKey(stagedKey(name));
-    },
-    discard: (name) => removeKey(stagedKey(name)),
-    remove: (name) => removeKey(checkedName(name)),
+    stageCopy: (source, name) => guarded(() => copy(stagedKey(source), stagedKey(name))),
+    publish: (name) =>
+      guarded(async () => {
+        try {
+          await copy(stagedKey(name), checkedName(name));
+        } catch (err) {
+          // Published already, by an earlier try or by the sweep.
+          if (!isNoSuchKey(err) || !(await exists(checkedName(name)))) throw err;
+        }
+        await removeKey(stagedKey(name));
+      }),
+    discard: (name) => guarded(() => removeKey(stagedKey(name))),
+    remove: (name) => guarded(() => removeKey(checkedName(name))),
     async open(name) {
       if (!isStoredName(name)) return null;
       try {
@@ -76,23 +112,27 @@ export function s3Storage(settings: S3Settings): Storage {
         };
       } catch (err) {
         if (isNoSuchKey(err)) return null;
-        throw err;
+        throw storageUnavailable(err);
       }
     },
     async *list() {
-      for await (const page of paginateListObjectsV2({ client }, { Bucket })) {
-        for (const item of page.Contents ?? []) {
+      try {
+        for await (const item of listAll()) {
           const key = item.Key ?? '';
           const staged = key.startsWith(STAGED);
           const name = staged ? key.slice(STAGED.length) : key;
           if (!isStoredName(name)) continue;
           yield staged ? { name, staged, modified: item.LastModified ?? new Date() } : { name, staged };
         }
+      } catch (err) {
+        throw storageUnavailable(err);
       }
     },
-    async check() {
-      await client.send(new HeadBucketCommand({ Bucket }));
-    },
+    check: () =>
+      guarded(async () => {
+        await client.send(new HeadBucketCommand({ Bucket }));
+      }),
     close: () => client.destroy(),
+    reportFailure: () => undefined,
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Storage } from './storage';
+import { watchedStorage } from './watchedStorage';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -16,8 +17,15 @@ function contentType(name: string): string {
   return TYPES[name.slice(name.lastIndexOf('.') + 1)] ?? 'image/jpeg';
 }
 
-/** Makes the storage reachable from every route and serves its objects at /uploads/<name>, streamed. */
-export function registerStorage(app: FastifyInstance, storage: Storage): void {
+/**
+ * Makes the storage reachable from every route and serves its objects at /uploads/<name>, streamed.
+ * Its failures reach the error handler as a 503; its first success after them ends the outage.
+ */
+export function registerStorage(app: FastifyInstance, unwatched: Storage): void {
+  const storage = watchedStorage(unwatched, {
+    worked: () => app.outages.recovered('storage'),
+    failed: (cause) => app.outages.failed('storage', cause),
+  });
   app.decorate('storage', storage);
   app.addHook('onClose', async () => storage.close());
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {

@@ -1,5 +1,5 @@
 import type { Readable } from 'node:stream';
-import { httpError } from '../services/errors';
+import { backendUnavailable, bilingual, isBackendUnavailable, type BackendUnavailable } from '../services/errors';
 
 /** A stored object opened for reading. */
 export type StoredObject = { body: Readable; size: number; etag: string; lastModified: Date };
@@ -34,14 +34,22 @@ export type Storage = {
   check(): Promise<void>;
   /** Lets go of open connections. */
   close(): void;
+  /** Tells of a failure met outside any request (a retry, the sweep), which no error handler sees. */
+  reportFailure(cause: unknown): void;
 };
 
-export const storageFull = () =>
-  httpError(503, 'The photo storage is full; please try again later', 'مساحة تخزين الصور ممتلئة، يرجى المحاولة لاحقاً');
+/** The store cannot take or give photos now: answered 503 with a Retry-After, its outage logged once. */
+export const storageUnavailable = (cause: unknown): BackendUnavailable => backendUnavailable('storage', cause);
 
-export const storageUnavailable = () =>
-  httpError(
-    503,
-    'The photo storage cannot be reached; please try again later',
-    'تعذر الوصول إلى مخزن الصور، يرجى المحاولة لاحقاً',
-  );
+/** A full disk or quota: the same outage, told as what it is, since only the operator can end it. */
+export const storageFull = (cause: unknown): BackendUnavailable =>
+  Object.assign(storageUnavailable(cause), {
+    message: bilingual(
+      'The photo storage is full; please try again later',
+      'مساحة تخزين الصور ممتلئة، يرجى المحاولة لاحقاً',
+    ),
+  });
+
+export function isStorageUnavailable(err: unknown): boolean {
+  return isBackendUnavailable(err) && err.backend === 'storage';
+}

@@ -1,12 +1,19 @@
-import fs from 'node:fs/promises';
 import type { Db } from '../repositories/workers';
-import { spoolDir } from '../plugins/multipartForm';
 import type { ListedObject, Storage } from './storage';
 
-/** How long a staged object may belong to another instance's request still in flight. */
-const SHARED_STAGE_GRACE_MS = 60 * 60 * 1000;
+/**
+ * How long a staged object may belong to a request still in flight, on this instance or another:
+ * far longer than any request takes from its first photo staged to its commit.
+ */
+export const STAGE_GRACE_MS = 60 * 60 * 1000;
 
-export type SweepSummary = { removed: number; published: number };
+export type SweepSummary = { removed: number; published: number; failed: number };
+
+/**
+ * staleBefore: a staged object that no record names is removed once it was written before this;
+ * stopped: asked between objects, so a shutdown need not wait for a long sweep.
+ */
+export type SweepOptions = { staleBefore: Date; stopped?: () => boolean };
 
 async function referencedNames(db: Db): Promise<Set<string>> {
   const names = new Set<string>();
@@ -21,30 +28,55 @@ async function referencedNames(db: Db): Promise<Set<string>> {
   return names;
 }
 
-/**
- * Settles what a crash left behind: a staged object whose record committed is published, any
- * other staged object and any published one that no record names is removed, and spooled
- * uploads are dropped. The objects are listed before the records are read, so an object
- * published meanwhile (always after its commit) is never taken for an orphan.
- */
-export async function sweepOrphans(db: Db, storage: Storage, dataDir: string, now = Date.now()): Promise<SweepSummary> {
-  await fs.rm(spoolDir(dataDir), { recursive: true, force: true });
+/** The listing as far as the store gave it: a listing cut short still leaves the part read to settle. */
+async function listAll(storage: Storage): Promise<{ listed: ListedObject[]; failure: unknown }> {
   const listed: ListedObject[] = [];
-  for await (const object of storage.list()) listed.push(object);
-  const referenced = await referencedNames(db);
-  const summary: SweepSummary = { removed: 0, published: 0 };
-  for (const object of listed) {
-    if (!object.staged) {
-      if (referenced.has(object.name)) continue;
-      await storage.remove(object.name);
-      summary.removed += 1;
-    } else if (referenced.has(object.name)) {
-      await storage.publish(object.name);
-      summary.published += 1;
-    } else if (!storage.shared || now - object.modified.getTime() > SHARED_STAGE_GRACE_MS) {
-      await storage.discard(object.name);
-      summary.removed += 1;
-    }
+  try {
+    for await (const object of storage.list()) listed.push(object);
+    return { listed, failure: undefined };
+  } catch (err) {
+    return { listed, failure: err };
   }
+}
+
+type Step = { run: () => Promise<void>; counts: 'removed' | 'published' } | null;
+
+// A few at once: a large bucket is settled in reasonable time without crowding out requests.
+const STEPS_AT_ONCE = 8;
+
+function stepFor(storage: Storage, object: ListedObject, referenced: Set<string>, staleBefore: Date): Step {
+  if (!object.staged) {
+    return referenced.has(object.name) ? null : { run: () => storage.remove(object.name), counts: 'removed' };
+  }
+  if (referenced.has(object.name)) return { run: () => storage.publish(object.name), counts: 'published' };
+  if (object.modified < staleBefore) return { run: () => storage.discard(object.name), counts: 'removed' };
+  return null;
+}
+
+/**
+ * Settles what a crash or a failed request left behind: a staged object whose record committed
+ * is published; a staged object no record names, once stale, and a published one no record names
+ * are removed. The objects are listed before the records are read, so an object published
+ * meanwhile (always after its commit) is never taken for an orphan. One failing object does not
+ * stop the others; failures are counted, and the first is reported.
+ */
+export async function sweepOrphans(db: Db, storage: Storage, options: SweepOptions): Promise<SweepSummary> {
+  const { listed, failure } = await listAll(storage);
+  const referenced = await referencedNames(db);
+  const summary: SweepSummary = { removed: 0, published: 0, failed: failure === undefined ? 0 : 1 };
+  let firstFailure = failure;
+  const steps = listed.flatMap((object) => stepFor(storage, object, referenced, options.staleBefore) ?? []);
+  for (let i = 0; i < steps.length && !options.stopped?.(); i += STEPS_AT_ONCE) {
+    const batch = steps.slice(i, i + STEPS_AT_ONCE);
+    const results = await Promise.allSettled(batch.map((step) => step.run()));
+    results.forEach((result, j) => {
+      if (result.status === 'fulfilled') summary[batch[j].counts] += 1;
+      else {
+        summary.failed += 1;
+        firstFailure ??= result.reason;
+      }
+    });
+  }
+  if (firstFailure !== undefined) storage.reportFailure(firstFailure);
   return summary;
 }

@@ -1,0 +1,32 @@
+import type { Storage } from './storage';
+
+// A store that blinked is usually back within seconds; a longer outage is left to the sweep.
+const RETRY_DELAYS_MS = [1_000, 5_000, 20_000];
+
+/** Publishes each object; gives back the names that failed, having reported the first failure. */
+async function publishEach(storage: Storage, names: string[]): Promise<string[]> {
+  const results = await Promise.allSettled(names.map((name) => storage.publish(name)));
+  const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failure) storage.reportFailure(failure.reason);
+  return names.filter((_, i) => results[i].status === 'rejected');
+}
+
+function retryLater(storage: Storage, names: string[], attempt: number): void {
+  if (attempt >= RETRY_DELAYS_MS.length) return;
+  const timer = setTimeout(() => {
+    void publishEach(storage, names).then((left) => {
+      if (left.length > 0) retryLater(storage, left, attempt + 1);
+    });
+  }, RETRY_DELAYS_MS[attempt]);
+  timer.unref();
+}
+
+/**
+ * Publishes objects whose record has committed. The write stands whatever happens here, so a
+ * failure is never the caller's: what fails is tried again a few times in the background, and
+ * whatever is still staged after that is published by the periodic sweep.
+ */
+export async function publishCommitted(storage: Storage, names: string[]): Promise<void> {
+  const failed = await publishEach(storage, names);
+  if (failed.length > 0) retryLater(storage, failed, 0);
+}
