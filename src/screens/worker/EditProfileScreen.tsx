@@ -27,6 +27,8 @@ import { PasswordSection } from './PasswordSection';
 import type { EditField } from '@contract/profileFields';
 import { StackHeader } from './StackHeader';
 import { useBusyAction } from '@/screens/useBusyAction';
+import { fieldsDiffer } from '@/screens/fieldsDiffer';
+import { useUnsavedChanges } from '@/screens/useUnsavedChanges';
 import { useUploadProgress } from '@/screens/useUploadProgress';
 import { WorkPhotosSection } from './WorkPhotosSection';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
@@ -38,7 +40,8 @@ export function EditProfileScreen() {
   const { busy: saving, run: runSave, attempt, alive } = useBusyAction();
   const upload = useUploadProgress();
   // The form and the photo list come from the session once; the rest reads the session as it is now.
-  const [form, setForm] = useState<EditForm>(() => initialEditForm(worker));
+  const [startForm] = useState<EditForm>(() => initialEditForm(worker));
+  const [form, setForm] = useState<EditForm>(startForm);
   const [existing, setExisting] = useState<string[]>(() => existingPhotoNames(worker));
   const [profilePhoto, setProfilePhoto] = useState<ImageFile | null>(null);
   const [newPhotos, setNewPhotos] = useState<ImageFile[]>([]);
@@ -47,6 +50,8 @@ export function EditProfileScreen() {
   // A deletion may end while the picker is open; the room left is counted when the picker returns.
   const existingNow = useRef(existing);
   existingNow.current = existing;
+  // Photo deletions and a password change take effect at once; only what waits for Save is asked about.
+  const formSent = useUnsavedChanges(fieldsDiffer(form, startForm) || profilePhoto !== null || newPhotos.length > 0);
 
   const setField = (field: EditField) => (value: string) => setForm((held) => ({ ...held, [field]: value }));
   const pickerTexts: PickerTexts = {
@@ -88,6 +93,7 @@ export function EditProfileScreen() {
       // Merged over the session's record as it is when the answer lands, even after the screen has
       // gone; nothing changes once the worker has logged out.
       reviseWorker(savedUnder, (held) => mergedRecord(held, sent, answer));
+      formSent();
       if (alive.current)
         showAlert(t('success'), t('success'), [{ text: t('confirm'), onPress: () => navigation.goBack() }]);
     });

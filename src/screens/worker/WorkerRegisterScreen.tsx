@@ -22,6 +22,8 @@ import type { RegisterField } from '@contract/profileFields';
 import { EMPTY_REGISTER_FORM, registrationError, type RegisterForm } from './registerValidation';
 import { StackHeader } from './StackHeader';
 import { useBusyAction } from '@/screens/useBusyAction';
+import { fieldsDiffer } from '@/screens/fieldsDiffer';
+import { useUnsavedChanges } from '@/screens/useUnsavedChanges';
 import { useUploadProgress } from '@/screens/useUploadProgress';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
@@ -32,6 +34,9 @@ export function WorkerRegisterScreen() {
   const [profilePhoto, setProfilePhoto] = useState<ImageFile | null>(null);
   const [workPhotos, setWorkPhotos] = useState<ImageFile[]>([]);
   const { busy, run, attempt, alive: mounted } = useBusyAction();
+  const formSent = useUnsavedChanges(
+    fieldsDiffer(form, EMPTY_REGISTER_FORM) || profilePhoto !== null || workPhotos.length > 0,
+  );
   const upload = useUploadProgress();
 
   const setField = (field: RegisterField) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
@@ -66,6 +71,7 @@ export function WorkerRegisterScreen() {
     await run(async () => {
       // Sent exactly as typed: the service gets every field, trimmed or not, as text.
       await registerWorker(form, profilePhoto, workPhotos, upload.track());
+      formSent();
       showAlert(
         t('success'),
         pick(

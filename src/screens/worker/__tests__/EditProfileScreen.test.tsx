@@ -17,6 +17,8 @@ jest.mock('@/platform/credentials', () => ({
 jest.mock('@/platform/imageLibrary', () => ({ pickImages: jest.fn() }));
 const mockGoBack = jest.fn();
 jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: jest.fn(), goBack: mockGoBack }) }));
+// No navigator here: leaving with unsaved changes is tested over a real one in unsavedChanges.test.tsx.
+jest.mock('@/screens/useUnsavedChanges', () => ({ useUnsavedChanges: () => () => {} }));
 
 // The session's record when the screen is created, and the store once it is.
 let given: OwnWorker | null = null;

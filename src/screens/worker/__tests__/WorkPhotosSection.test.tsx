@@ -19,6 +19,8 @@ jest.mock('@/platform/imageLibrary', () => ({ pickImages: jest.fn() }));
 // Written anew as JPEG: the stand-in hands back the picked address.
 jest.mock('@/platform/shrinkPhoto', () => ({ shrinkPhoto: async ({ uri }: { uri: string }) => uri }));
 jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }) }));
+// No navigator here: leaving with unsaved changes is tested over a real one in unsavedChanges.test.tsx.
+jest.mock('@/screens/useUnsavedChanges', () => ({ useUnsavedChanges: () => () => {} }));
 
 let session: { current: AuthState };
 const names = (count: number) => Array.from({ length: count }, (_, i) => `p${i}.jpg`);

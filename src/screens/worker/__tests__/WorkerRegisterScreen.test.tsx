@@ -13,6 +13,8 @@ jest.mock('@/platform/imageLibrary', () => ({ pickImages: jest.fn() }));
 jest.mock('@/platform/shrinkPhoto', () => ({ shrinkPhoto: jest.fn() }));
 const mockNavigate = jest.fn();
 jest.mock('@/screens/routes', () => ({ useAppNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }) }));
+// No navigator here: leaving with unsaved changes is tested over a real one in unsavedChanges.test.tsx.
+jest.mock('@/screens/useUnsavedChanges', () => ({ useUnsavedChanges: () => () => {} }));
 
 const register = jest.mocked(registerWorker);
 const alert = jest.mocked(showAlert);
