@@ -1,7 +1,8 @@
 import type { Storage } from './storage';
 
-// A store that blinked is usually back within seconds; a longer outage is left to the sweep.
-const RETRY_DELAYS_MS = [1_000, 5_000, 20_000];
+// Densely at first, since a store that blinked is usually back within seconds, so the photos show
+// soon after it returns; after about two minutes a longer outage is left to the sweep.
+const RETRY_DELAYS_MS = [500, 1_000, 1_000, 2_000, 2_000, 4_000, 8_000, 15_000, 30_000, 60_000];
 
 /** Publishes each object; gives back the names that failed, having reported the first failure. */
 async function publishEach(storage: Storage, names: string[]): Promise<string[]> {
