@@ -92,6 +92,8 @@ function urlOf(baseURL: string, path: string, params: Record<string, string> | u
   return `${baseURL}${path}${query ? `?${query}` : ''}`;
 }
 
+type Sent = { method: string; url: string; headers: Record<string, string>; body: BodyInit | undefined };
+
 async function fetched(fetch: typeof globalThis.fetch, outgoing: Sent, signal: AbortSignal): Promise<Incoming> {
   let response: Response;
   try {
@@ -102,8 +104,6 @@ async function fetched(fetch: typeof globalThis.fetch, outgoing: Sent, signal: A
   }
   return { status: response.status, headers: response.headers, text: await response.text() };
 }
-
-type Sent = { method: string; url: string; headers: Record<string, string>; body: BodyInit | undefined };
 
 export function createApiClient({
   baseURL,
@@ -116,8 +116,8 @@ export function createApiClient({
   // Native's on phones, the browser's on the web); fetch reports none. The rest stay on fetch:
   // nothing of theirs needs watching, and a phone's fetch is React Native's XHR underneath anyway.
   function carried(outgoing: Sent, signal: AbortSignal, bound: TimeBound, options: RequestOptions) {
-    if (!(outgoing.body instanceof FormData)) return fetched(fetch, outgoing, signal);
-    const body = outgoing.body;
+    const { body } = outgoing;
+    if (!(body instanceof FormData)) return fetched(fetch, outgoing, signal);
     return xhrExchange(createXhr(), { ...outgoing, body }, signal, {
       sent: (loaded, total) => {
         bound.moved(total);
