@@ -1,7 +1,8 @@
-import type { Static } from '@sinclair/typebox';
+import type { Static, TSchema } from '@sinclair/typebox';
 import { Type } from './jsonSchema';
-import { EMAIL_MAX, PASSWORD_INPUT_MAX, RATING_MAX, RATING_MIN } from './limits';
-import { REGISTER_FIELDS, EDIT_FIELDS } from './profileFields';
+import { COMMENT_MAX, EMAIL_MAX, PASSWORD_INPUT_MAX, RATING_MAX, RATING_MIN } from './limits';
+import { EDIT_FIELD_SCHEMAS, NewPassword, REGISTER_FIELD_SCHEMAS } from './fieldSchemas';
+import { REQUIRED_REGISTER_FIELDS } from './profileFields';
 
 // What the client sends. JSON bodies refuse nothing for unknown members but drop them.
 
@@ -17,7 +18,13 @@ export const SearchQuery = Type.Object({
   min_experience: Type.Optional(Type.Integer({ minimum: 0, maximum: 100, description: 'whole years' })),
   min_rating: Type.Optional(Type.Number({ minimum: 0, maximum: 5 })),
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, description: 'page size, 50 when left out' })),
-  cursor: Type.Optional(Type.String({ maxLength: 200, description: 'from the Link header of the previous page' })),
+  cursor: Type.Optional(
+    Type.String({
+      maxLength: 200,
+      pattern: '^[A-Za-z0-9_-]+$',
+      description: 'base64url, from the Link header of the previous page',
+    }),
+  ),
 });
 export type SearchQuery = Static<typeof SearchQuery>;
 
@@ -31,8 +38,8 @@ export const LoginBody = body({
 export type LoginBody = Static<typeof LoginBody>;
 
 export const ChangePasswordBody = body({
-  current_password: Type.String({ maxLength: PASSWORD_INPUT_MAX }),
-  new_password: Type.String(),
+  current_password: Type.String({ minLength: 1, maxLength: PASSWORD_INPUT_MAX }),
+  new_password: NewPassword,
 });
 export type ChangePasswordBody = Static<typeof ChangePasswordBody>;
 
@@ -41,33 +48,47 @@ export type ForgotPasswordBody = Static<typeof ForgotPasswordBody>;
 
 export const ResetPasswordBody = body({
   token: Type.String({ minLength: 1, maxLength: 200 }),
-  password: Type.String(),
+  password: NewPassword,
 });
 export type ResetPasswordBody = Static<typeof ResetPasswordBody>;
 
 export const ReviewBody = body({
   worker_id: WorkerId,
   rating: Type.Integer({ minimum: RATING_MIN, maximum: RATING_MAX }),
-  comment: Type.String(),
+  comment: Type.String({
+    pattern: '[^\\s\\u0085]',
+    description:
+      `1 to ${COMMENT_MAX} characters once white space at the ends is trimmed; line breaks allowed; ` +
+      'kept in Unicode normal form C; control characters and direction overrides are refused',
+  }),
 });
 export type ReviewBody = Static<typeof ReviewBody>;
 
-export const DeletePhotoBody = body({ filename: Type.String({ minLength: 1 }) });
+/** The names the service gives stored photos: no separator or dot segment can reach a path. */
+export const PHOTO_NAME_FORMAT = '^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\\.(jpg|jpeg|png|webp)$';
+
+export const DeletePhotoBody = body({
+  filename: Type.String({ pattern: PHOTO_NAME_FORMAT, description: 'a name from the own project_photos' }),
+});
 export type DeletePhotoBody = Static<typeof DeletePhotoBody>;
 
 const photoPart = Type.String({ format: 'binary', description: 'a JPEG, PNG, WebP, HEIC or AVIF photo' });
 
-function profileForm(fields: readonly string[], required: boolean) {
-  const text = required ? Type.String() : Type.Optional(Type.String());
+function profileForm(fields: Readonly<Record<string, TSchema>>, required: readonly string[]) {
   return Type.Object({
-    ...Object.fromEntries(fields.map((field) => [field, text])),
+    ...Object.fromEntries(
+      Object.entries(fields).map(([field, schema]) => [
+        field,
+        required.includes(field) ? schema : Type.Optional(schema),
+      ]),
+    ),
     profile_picture: Type.Optional(photoPart),
     project_photos: Type.Optional(Type.Array(photoPart, { description: 'the part name repeats, once per photo' })),
   });
 }
 
 /** The multipart form of a registration: twelve text parts, then the photo parts. */
-export const RegistrationForm = profileForm(REGISTER_FIELDS, true);
+export const RegistrationForm = profileForm(REGISTER_FIELD_SCHEMAS, REQUIRED_REGISTER_FIELDS);
 
 /** The multipart form of a profile edit: the fields present change. */
-export const ProfileEditForm = profileForm(EDIT_FIELDS, false);
+export const ProfileEditForm = profileForm(EDIT_FIELD_SCHEMAS, []);

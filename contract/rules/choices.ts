@@ -27,6 +27,11 @@ const CHOICES: Record<ChoiceField, { allowed: ReadonlySet<string>; refusal: Bili
   },
 };
 
+/** The values a new form may send for the choice, in catalogue order. */
+export function choiceValues(field: ChoiceField): readonly string[] {
+  return [...CHOICES[field].allowed].filter((value) => value !== '');
+}
+
 /**
  * A catalogue value, compared exactly. An edit may keep the value already stored, so values saved
  * before the catalogues were fixed stay accepted; `emptyAllowed` lets an edit clear the choice.

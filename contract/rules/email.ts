@@ -4,7 +4,8 @@ import { accepted, refused, type Checked } from './checked';
 
 // No white space (JS \s, and U+0085), control, direction character or surrogate anywhere.
 const PART = '[^\\s\\u0000-\\u001f\\u007f-\\u009f\\u202a-\\u202e\\u2066-\\u2069\\ud800-\\udfff@]+';
-const EMAIL = new RegExp(`^${PART}@${PART}\\.${PART}$`);
+export const EMAIL_FORMAT = `^${PART}@${PART}\\.${PART}$`;
+const EMAIL = new RegExp(EMAIL_FORMAT);
 
 export const INVALID_EMAIL = { en: 'Invalid email address', ar: 'البريد الإلكتروني غير صحيح' } as const;
 

@@ -4,7 +4,8 @@ import { trimText } from '../text';
 import { accepted, refused, type Checked } from './checked';
 
 // Digits, spaces, plus, hyphen and parentheses only: no line break or other space can slip in.
-const PHONE = /^[0-9 +\-()]{7,20}$/;
+export const PHONE_CHARACTERS = '[0-9 +()-]{7,20}';
+const PHONE = new RegExp(`^${PHONE_CHARACTERS}$`);
 
 const INVALID_PHONE = { en: 'Invalid phone number', ar: 'رقم الهاتف غير صحيح' } as const;
 

@@ -20,7 +20,7 @@ sqliteOnly('npm run backup on SQLite', () => {
       const worker = await createWorker(t.app);
       const notice = (i: number) => ({
         worker_id: worker.id,
-        type: 'warning',
+        type: 'warning' as const,
         message_en: `notice ${i} `.repeat(40),
         message_ar: 'إشعار',
         read: 0,

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import Ajv2020 from 'ajv/dist/2020';
-import { bearer, createWorker, json, useTestApp } from './helpers';
+import { bearer, createWorker, json, registrationFields, useTestApp } from './helpers';
 
 const t = useTestApp();
 
@@ -127,5 +127,78 @@ describe('a known address asked with another method', () => {
 
   it('leaves an unknown address a 404', async () => {
     expect((await t.request({ method: 'DELETE', url: '/api/workers/nothing/here' })).statusCode).toBe(404);
+  });
+});
+
+describe('the rules in the published description', () => {
+  const ajv = new Ajv2020({ strict: false });
+  type Content = Record<string, { schema: object }>;
+  const requestSchema = (doc: Document, url: string, method: string, type = 'application/json') =>
+    (doc.paths[url][method] as unknown as { requestBody: { content: Content } }).requestBody.content[type].schema;
+
+  it.each([
+    ['a new password of 5 characters', 'put', '/api/workers/change-password', { new_password: '12345' }],
+    ['a new password of 129 characters', 'put', '/api/workers/change-password', { new_password: 'p'.repeat(129) }],
+    ['no current password', 'put', '/api/workers/change-password', { current_password: '' }],
+    ['a reset password of 5 characters', 'post', '/api/auth/reset-password', { password: '12345' }],
+    ['a photo name with a path', 'delete', '/api/workers/project', { filename: '../directory.sqlite' }],
+    ['a comment of white space', 'post', '/api/workers/reviews', { comment: ' \n ' }],
+  ])('refuse %s, as the service does', async (_case, method, url, change) => {
+    const doc = await document();
+    const worker = await createWorker(t.app);
+    const other = await createWorker(t.app);
+    const valid: Record<string, object> = {
+      '/api/workers/change-password': { current_password: worker.password, new_password: 'n3w-secret' },
+      '/api/auth/reset-password': { token: 'a-token', password: 'n3w-secret' },
+      '/api/workers/project': { filename: 'a1b2.jpg' },
+      '/api/workers/reviews': { worker_id: other.id, rating: 4, comment: 'Good work' },
+    };
+    const schema = requestSchema(doc, url, method);
+    expect(ajv.validate(schema, valid[url])).toBe(true);
+    const body = { ...valid[url], ...change };
+    expect(ajv.validate(schema, body)).toBe(false);
+    const answer = await t.request({ method: method.toUpperCase(), url, payload: body, headers: bearer(worker.token) });
+    expect(answer.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['a five-character password', { password: '12345' }],
+    ['a phone with a full stop', { phone: '70.123.456' }],
+    ['a phone of punctuation only', { phone: '(((--)))' }],
+    ['a career outside the catalogue', { career: 'Astronaut' }],
+    ['an area outside the catalogue', { address: 'Atlantis' }],
+    ['age 15', { age: '15' }],
+    ['age 81', { age: '81 years' }],
+    ['a one-letter first name', { first_name: 'R' }],
+    ['an e-mail without a domain', { email: 'rami@' }],
+    ['a description of 1001 characters', { description: 'd'.repeat(1001) }],
+  ])('refuse a registration with %s, as the service does', async (_case, change) => {
+    const schema = requestSchema(await document(), '/api/workers/create', 'post', 'multipart/form-data');
+    expect([ajv.validate(schema, registrationFields()), ajv.errors]).toEqual([true, null]);
+    expect(ajv.validate(schema, registrationFields(change))).toBe(false);
+  });
+
+  it('refuse a search cursor that is no base64url, as the service does', async () => {
+    const doc = await document();
+    type Parameter = { name: string; schema: object };
+    const parameters = (doc.paths['/api/workers/search'].get as unknown as { parameters: Parameter[] }).parameters;
+    const cursor = parameters.find((p) => p.name === 'cursor')?.schema as object;
+    expect(ajv.validate(cursor, 'WzAsMCwiMjAyNyJd')).toBe(true);
+    expect(ajv.validate(cursor, 'not base64!')).toBe(false);
+    expect((await t.request({ url: '/api/workers/search?cursor=not%20base64!' })).statusCode).toBe(400);
+  });
+
+  it('say that unknown members of a body are ignored, and the service ignores them', async () => {
+    const doc = await document();
+    const login = requestSchema(doc, '/api/workers/login', 'post') as Record<string, unknown>;
+    expect(login.additionalProperties).toBeUndefined();
+    expect(login.description).toMatch(/not listed here are ignored/);
+    const worker = await createWorker(t.app);
+    const answer = await t.request({
+      method: 'POST',
+      url: '/api/workers/login',
+      payload: { identifier: worker.phone, password: worker.password, remember_me: true },
+    });
+    expect(answer.statusCode).toBe(200);
   });
 });

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
+import { PHOTO_NAME_FORMAT } from '@contract/requests';
 
-const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(jpg|jpeg|png|webp)$/;
+const STORED_NAME = new RegExp(PHOTO_NAME_FORMAT);
 
 /** A fresh random name for a stored JPEG. */
 export function freshName(): string {
