@@ -7,14 +7,14 @@ import type { Proxy } from './proxy';
 
 export type Cluster = { one: Instance; two: Instance; proxy: Proxy; databaseUrl: string };
 
-async function registrationForm(phone: string, photo?: Buffer): Promise<FormData> {
+export async function registrationForm(phone: string, photo?: Buffer): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of Object.entries(registrationFields({ phone }))) form.append(name, value);
   if (photo) form.append('project_photos', new Blob([new Uint8Array(photo)], { type: 'image/png' }), 'work.png');
   return form;
 }
 
-async function register(base: string, photo?: Buffer): Promise<{ id: number; phone: string }> {
+export async function register(base: string, photo?: Buffer): Promise<{ id: number; phone: string }> {
   const phone = uniquePhone();
   const answer = await fetch(`${base}/api/workers/create`, {
     method: 'POST',

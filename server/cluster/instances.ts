@@ -13,6 +13,8 @@ export type Instance = {
   stop(signal: NodeJS.Signals): Promise<number | null>;
   /** Starts the process again on the same port and waits until it is ready. */
   restart(): Promise<void>;
+  /** False once the process has exited, by itself or by a signal. */
+  running(): boolean;
   output(): string;
 };
 
@@ -58,6 +60,7 @@ export async function startInstance(env: Record<string, string>): Promise<Instan
         child.kill(signal);
       }),
     restart: launch,
+    running: () => child.exitCode === null && child.signalCode === null,
     output: () => log,
   };
 }

@@ -41,10 +41,8 @@ async function main(): Promise<void> {
     directory: path.resolve(directory),
     configureBuckets: [{ name: bucket }],
   });
+  // SIGTERM ends the process at once, open connections and all, as an outage does.
   await server.run();
-  process.once('SIGTERM', () => {
-    void server.close().finally(() => process.exit(0));
-  });
 }
 
 main().catch((err) => {
