@@ -131,7 +131,8 @@ describe('a known address asked with another method', () => {
 });
 
 describe('the rules in the published description', () => {
-  const ajv = new Ajv2020({ strict: false });
+  // File parts are described as binary strings; a form's text parts are what is checked here.
+  const ajv = new Ajv2020({ strict: false, formats: { binary: true } });
   type Content = Record<string, { schema: object }>;
   const requestSchema = (doc: Document, url: string, method: string, type = 'application/json') =>
     (doc.paths[url][method] as unknown as { requestBody: { content: Content } }).requestBody.content[type].schema;
