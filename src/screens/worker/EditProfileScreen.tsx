@@ -45,13 +45,17 @@ export function EditProfileScreen() {
   const [existing, setExisting] = useState<string[]>(() => existingPhotoNames(worker));
   const [profilePhoto, setProfilePhoto] = useState<ImageFile | null>(null);
   const [newPhotos, setNewPhotos] = useState<ImageFile[]>([]);
+  const [passwordTyped, setPasswordTyped] = useState(false);
   const session = useRef({ token, worker });
   session.current = { token, worker };
   // A deletion may end while the picker is open; the room left is counted when the picker returns.
   const existingNow = useRef(existing);
   existingNow.current = existing;
-  // Photo deletions and a password change take effect at once; only what waits for Save is asked about.
-  const formSent = useUnsavedChanges(fieldsDiffer(form, startForm) || profilePhoto !== null || newPhotos.length > 0);
+  // Deleted photos and a changed password are on the service already: leaving asks about the form,
+  // picked photos and a password typed but not yet saved.
+  const formSent = useUnsavedChanges(
+    fieldsDiffer(form, startForm) || profilePhoto !== null || newPhotos.length > 0 || passwordTyped,
+  );
 
   const setField = (field: EditField) => (value: string) => setForm((held) => ({ ...held, [field]: value }));
   const pickerTexts: PickerTexts = {
@@ -179,7 +183,7 @@ export function EditProfileScreen() {
         </FormSection>
 
         <FormSection>
-          <PasswordSection />
+          <PasswordSection onTypedChange={setPasswordTyped} />
         </FormSection>
 
         <BusyButton

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { changePassword } from '@/api/operations';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -11,14 +11,21 @@ import { Touchable } from '@/ui/Touchable';
 import { useBusyAction } from '@/screens/useBusyAction';
 import { passwordChangeError } from './editValidation';
 
+type Props = {
+  // Told whether any of the three fields holds text not yet sent, so leaving the screen can ask.
+  onTypedChange: (typed: boolean) => void;
+};
+
 // Closing only hides the fields: what was typed shows again when it opens.
-export function PasswordSection() {
+export function PasswordSection({ onTypedChange }: Props) {
   const { t, pick } = useLanguage();
   const { busy: changing, run, alive } = useBusyAction();
   const [open, setOpen] = useState(false);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const typed = current !== '' || next !== '' || confirmation !== '';
+  useEffect(() => onTypedChange(typed), [typed, onTypedChange]);
 
   const save = async () => {
     const problem = passwordChangeError(current, next, confirmation);

@@ -17,7 +17,7 @@ async function fill(current: string, next: string, confirmation: string) {
 }
 
 it('is closed at first and keeps what was typed while closed', async () => {
-  await render(<PasswordSection />);
+  await render(<PasswordSection onTypedChange={() => {}} />);
   expect(screen.queryByTestId('password-current')).toBeNull();
   await fireEvent.press(screen.getByTestId('password-toggle'));
   await fill('old pass', 'new pass', 'new');
@@ -29,7 +29,7 @@ it('is closed at first and keeps what was typed while closed', async () => {
 });
 
 it('refuses by its rules in English and sends nothing', async () => {
-  await renderInLanguage('en', <PasswordSection />);
+  await renderInLanguage('en', <PasswordSection onTypedChange={() => {}} />);
   await fireEvent.press(screen.getByTestId('password-toggle'));
   await fill('old', '123456', '12345');
   await fireEvent.press(screen.getByTestId('password-save'));
@@ -39,7 +39,7 @@ it('refuses by its rules in English and sends nothing', async () => {
 
 it('changes the password, then empties and closes the section', async () => {
   jest.mocked(changePassword).mockResolvedValue({});
-  await render(<PasswordSection />);
+  await render(<PasswordSection onTypedChange={() => {}} />);
   await fireEvent.press(screen.getByTestId('password-toggle'));
   await fill('old pass', 'secret7', 'secret7');
   await fireEvent.press(screen.getByTestId('password-save'));
@@ -52,7 +52,7 @@ it('changes the password, then empties and closes the section', async () => {
 
 it('keeps the texts and the section open when the service refuses', async () => {
   jest.mocked(changePassword).mockRejectedValue(new ServiceError('Current password is incorrect'));
-  await render(<PasswordSection />);
+  await render(<PasswordSection onTypedChange={() => {}} />);
   await fireEvent.press(screen.getByTestId('password-toggle'));
   await fill('wrong', 'secret7', 'secret7');
   await fireEvent.press(screen.getByTestId('password-save'));

@@ -117,6 +117,22 @@ describe.each(SCREENS)('%s', (_name, route, prefix) => {
   });
 });
 
+it('edit profile asks about a password typed but not saved, and no longer once it has been changed', async () => {
+  await open('EditProfile');
+  await fireEvent.press(screen.getByTestId('password-toggle'));
+  for (const field of ['current', 'new', 'confirm'])
+    await fireEvent.changeText(screen.getByTestId(`password-${field}`), 'new pass 1');
+  await pressBackControl();
+  expect(lastAlert()[0]).toBe('تجاهل التغييرات؟');
+  await press(lastAlert()[2], 'متابعة التعديل');
+
+  await fireEvent.press(screen.getByTestId('password-save'));
+  expect(lastAlert()[1]).toBe('تم تغيير كلمة المرور بنجاح');
+  await pressBackControl();
+  expect(await screen.findByText('tabs')).toBeTruthy();
+  expect(alerts).toHaveBeenCalledTimes(2);
+});
+
 describe('after the form has been sent the screen leaves by itself, without asking', () => {
   async function confirmSuccess() {
     const [title, , buttons] = lastAlert();
