@@ -37,8 +37,10 @@ function registration(phone: string): FieldMap {
   };
 }
 
+const nextPhone = () => `71 ${200000 + ++phones}`;
+
 async function registered(profilePhoto: ImageFile | null, workPhotos: ImageFile[]) {
-  const phone = `71 ${200000 + ++phones}`;
+  const phone = nextPhone();
   return { phone, created: await registerWorker(registration(phone), profilePhoto, workPhotos) };
 }
 
@@ -64,10 +66,10 @@ async function expectServed(names: readonly unknown[]): Promise<void> {
 }
 
 it('stores a registration with a profile photo and work photos read from file:// addresses', async () => {
-  const portrait = toImageFile(await photos.write('portrait.jpg', '#2060c0'));
+  const portrait = toImageFile(await photos.write('portrait.jpg', { colour: '#2060c0' }));
   const work = [
-    toImageFile(await photos.write('kitchen.jpg', '#c02060')),
-    toImageFile(await photos.write('bathroom.jpeg', '#20c060')),
+    toImageFile(await photos.write('kitchen.jpg', { colour: '#c02060' })),
+    toImageFile(await photos.write('bathroom.jpeg', { colour: '#20c060' })),
   ];
   const { phone, created } = await registered(portrait, work);
 
@@ -95,8 +97,8 @@ it('stores a logged-in profile save with a new profile photo and a work photo', 
     address: 'Hamra',
     description: 'Wires, fuses and sockets.',
   };
-  const portrait = toImageFile(await photos.write('new-portrait.jpg', '#e0a020'));
-  const work = toImageFile(await photos.write('panel.jpg', '#404040'));
+  const portrait = toImageFile(await photos.write('new-portrait.jpg', { colour: '#e0a020' }));
+  const work = toImageFile(await photos.write('panel.jpg', { colour: '#404040' }));
   const answer = await updateWorkerProfile(String(before.id), edited, portrait, [work]);
   expect(answer).toMatchObject({ last_name: 'Haddad', career: 'Electrician' });
 
@@ -104,4 +106,17 @@ it('stores a logged-in profile save with a new profile photo and a work photo', 
   expect(after).toMatchObject({ last_name: 'Haddad', description: 'Wires, fuses and sockets.' });
   expect(after.project_photos).toHaveLength(1);
   await expectServed([after.profile_picture, ...(after.project_photos ?? [])]);
+});
+
+it("reports a registration's upload progress as the native layer sends the body, up to the whole of it", async () => {
+  const camera = toImageFile(await photos.write('camera.jpg', { noise: { width: 640, height: 480 } }));
+  const progress: [number, number][] = [];
+  await registerWorker(registration(nextPhone()), camera, [], (sent, total) => progress.push([sent, total]));
+
+  const sent = progress.map(([bytes]) => bytes);
+  const total = progress.at(-1)?.[1] ?? 0;
+  expect(progress.length).toBeGreaterThan(1);
+  expect(sent).toEqual([...sent].sort((a, b) => a - b));
+  expect(progress.every(([, whole]) => whole === total)).toBe(true);
+  expect(sent.at(-1)).toBe(total);
 });
