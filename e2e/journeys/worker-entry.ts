@@ -163,6 +163,40 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a half-filled registration asks before it is dropped: by the back control, the browser back and closing the page',
+    async run(ctx) {
+      const page = await openLogin(ctx);
+      await shown(page, 'login-register').click();
+      await shown(page, 'register-first_name').fill('Samir');
+
+      await shown(page, 'back').click();
+      assert.match(await alertText(page), /تجاهل التغييرات؟/);
+      await ctx.screenshot(page, 'register-discard-ar');
+      // The first button keeps editing; the form stays as typed.
+      await dismissAlert(page);
+      assert.equal(await shown(page, 'register-first_name').inputValue(), 'Samir');
+
+      // The browser's back asks the same, and the address stays the form's.
+      await page.goBack();
+      assert.match(await alertText(page), /تجاهل التغييرات؟/);
+      await dismissAlert(page);
+      assert.equal(new URL(page.url()).pathname, '/worker-area/register');
+
+      // Closing the tab asks in the browser's own dialog; staying keeps the form.
+      const asked = page.waitForEvent('dialog');
+      await page.close({ runBeforeUnload: true });
+      const dialog = await asked;
+      assert.equal(dialog.type(), 'beforeunload');
+      await dialog.dismiss();
+      assert.equal(await shown(page, 'register-first_name').inputValue(), 'Samir');
+
+      await shown(page, 'back').click();
+      await shown(page, 'alert-button-1').click();
+      await shown(page, 'login-submit').waitFor();
+      assert.equal(await shown(page, 'register-submit').count(), 0);
+    },
+  },
+  {
     name: 'a wrong password shows the service message and keeps what was typed',
     async run(ctx) {
       const worker = await activeWorker(ctx, 'Wrong');
