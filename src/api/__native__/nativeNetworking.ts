@@ -18,7 +18,7 @@ type HeaderPairs = [string, string][];
 /** A FormData part as RCTNetworking hands it over: text or a file address, with its headers. */
 type FormPart = { fieldName: string; string?: string; uri?: string; headers: HeaderPairs | Record<string, string> };
 
-type RequestData = { string?: string; base64?: string; formData?: FormPart[] } | null;
+type RequestData = { string?: string; formData?: FormPart[] } | null;
 
 type Outgoing = {
   method: string;
@@ -27,7 +27,6 @@ type Outgoing = {
   data: RequestData;
   responseType: string;
   incremental: boolean;
-  timeout: number;
 };
 
 type PlatformRules = {
@@ -96,7 +95,6 @@ async function requestBody(rules: PlatformRules, out: Outgoing): Promise<{ body?
     }
     return { body: Buffer.from(data.string) };
   }
-  if (data.base64 !== undefined) return { body: Buffer.from(data.base64, 'base64') };
   if (data.formData) {
     const parts = await Promise.all(data.formData.map((part) => rules.resolvePart(part)));
     const { body, boundary } = multipartBody(parts);
@@ -113,25 +111,18 @@ function headerMap(headers: IncomingHttpHeaders): Record<string, string> {
   return map;
 }
 
-// The answer's body in the form XMLHttpRequest asked for (whatwg-fetch asks for a blob).
+// The answer's body in the form XMLHttpRequest asked for: whatwg-fetch asks for a blob, an
+// XMLHttpRequest with a progress handler for text as it arrives.
 function deliver(id: number, out: Outgoing, bytes: Buffer): void {
   if (out.responseType === 'blob') emit('didReceiveNetworkData', id, storeBlob(bytes));
-  else if (out.responseType === 'base64') emit('didReceiveNetworkData', id, bytes.toString('base64'));
   else if (out.incremental) emit('didReceiveNetworkIncrementalData', id, bytes.toString(), bytes.length, bytes.length);
   else emit('didReceiveNetworkData', id, bytes.toString());
 }
 
-type Transfer = { request: ClientRequest; timer?: ReturnType<typeof setTimeout> };
-const inFlight = new Map<number, Transfer>();
+const inFlight = new Map<number, ClientRequest>();
 
-// True for the first ending of a transfer (answer, failure, time-out or abort), false after.
-function settle(id: number): boolean {
-  const transfer = inFlight.get(id);
-  if (!transfer) return false;
-  clearTimeout(transfer.timer);
-  inFlight.delete(id);
-  return true;
-}
+// True for the first ending of a transfer (answer, failure or abort), false after.
+const settle = (id: number): boolean => inFlight.delete(id);
 
 function writeWithProgress(id: number, req: ClientRequest, body: Buffer): void {
   for (let start = 0; start < body.length; start += UPLOAD_CHUNK) {
@@ -155,15 +146,7 @@ async function send(id: number, rules: PlatformRules, out: Outgoing): Promise<vo
   if (payload.contentType) headers['content-type'] = payload.contentType;
   if (out.method !== 'GET' && out.method !== 'HEAD') headers['content-length'] = String(payload.body?.length ?? 0);
   const req = request(out.url, { method: out.method, headers, agent: false });
-  const transfer: Transfer = { request: req };
-  inFlight.set(id, transfer);
-  if (out.timeout > 0) {
-    transfer.timer = setTimeout(() => {
-      if (!settle(id)) return;
-      req.destroy();
-      emit('didCompleteNetworkResponse', id, 'The request timed out.', true);
-    }, out.timeout);
-  }
+  inFlight.set(id, req);
   req.on('response', (res) => {
     if (!inFlight.has(id)) return void res.resume();
     emit('didReceiveNetworkResponse', id, res.statusCode, headerMap(res.headers), out.url);
@@ -182,8 +165,8 @@ async function send(id: number, rules: PlatformRules, out: Outgoing): Promise<vo
 }
 
 function abortRequest(id: number): void {
-  const transfer = inFlight.get(id);
-  if (settle(id)) transfer?.request.destroy();
+  const req = inFlight.get(id);
+  if (settle(id)) req?.destroy();
 }
 
 type IosQuery = {
@@ -193,7 +176,6 @@ type IosQuery = {
   headers: Record<string, string>;
   responseType: string;
   incrementalUpdates: boolean;
-  timeout: number;
 };
 
 let nextIosRequestId = 1;
@@ -210,9 +192,8 @@ export function nativeNetworking(platform: string) {
         data: RequestData,
         responseType: string,
         incremental: boolean,
-        timeout: number,
       ): void {
-        const out = { method, url, headers: Object.fromEntries(headers), data, responseType, incremental, timeout };
+        const out = { method, url, headers: Object.fromEntries(headers), data, responseType, incremental };
         void send(requestId, ANDROID, out);
       },
       abortRequest,
