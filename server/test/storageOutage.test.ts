@@ -23,16 +23,6 @@ async function register(): Promise<Answer> {
   return t.request({ method: 'POST', url: '/api/workers/create', headers: form.headers, payload: form.payload });
 }
 
-const workers = async () =>
-  Number(
-    (
-      await t.app.db
-        .selectFrom('workers')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .executeTakeFirstOrThrow()
-    ).n,
-  );
-
 const logged = (msg: string) => lines.filter((line) => JSON.parse(line).msg === msg).length;
 
 function expectUnavailable(answer: Answer): void {
@@ -52,7 +42,7 @@ it('answers photo reads and uploads with 503 and Retry-After while the store is 
   expectUnavailable(await t.request({ url: `/uploads/${photo}` }));
   expectUnavailable(await register());
   expectUnavailable(await t.request({ url: `/uploads/${photo}` }));
-  expect(await workers()).toBe(1);
+  expect(await t.app.db.selectFrom('workers').select('id').execute()).toHaveLength(1);
   expect([logged('storage unavailable'), logged('request failed')]).toEqual([1, 0]);
 
   await s3.up();

@@ -4,10 +4,9 @@ import {
   GetObjectCommand,
   HeadBucketCommand,
   HeadObjectCommand,
-  ListObjectsCommand,
+  paginateListObjectsV2,
   PutObjectCommand,
   S3Client,
-  type _Object,
 } from '@aws-sdk/client-s3';
 import type { Readable } from 'node:stream';
 import { checkedName, isStoredName } from './names';
@@ -54,18 +53,6 @@ export function s3Storage(settings: S3Settings): Storage {
   const copy = async (from: string, Key: string) => {
     await client.send(new CopyObjectCommand({ Bucket, Key, CopySource: `${Bucket}/${from}` }));
   };
-  // The first listing API, page by page from the last key: every S3-compatible server answers it
-  // (s3rver, which the cluster run uses, fails ListObjectsV2 past 1,000 keys).
-  async function* listAll(): AsyncGenerator<_Object> {
-    let Marker: string | undefined;
-    for (;;) {
-      const page = await client.send(new ListObjectsCommand({ Bucket, Marker }));
-      const items = page.Contents ?? [];
-      yield* items;
-      if (!page.IsTruncated || items.length === 0) return;
-      Marker = page.NextMarker ?? items[items.length - 1].Key;
-    }
-  }
   const exists = (Key: string) =>
     client.send(new HeadObjectCommand({ Bucket, Key })).then(
       () => true,
@@ -117,12 +104,14 @@ export function s3Storage(settings: S3Settings): Storage {
     },
     async *list() {
       try {
-        for await (const item of listAll()) {
-          const key = item.Key ?? '';
-          const staged = key.startsWith(STAGED);
-          const name = staged ? key.slice(STAGED.length) : key;
-          if (!isStoredName(name)) continue;
-          yield staged ? { name, staged, modified: item.LastModified ?? new Date() } : { name, staged };
+        for await (const page of paginateListObjectsV2({ client }, { Bucket })) {
+          for (const item of page.Contents ?? []) {
+            const key = item.Key ?? '';
+            const staged = key.startsWith(STAGED);
+            const name = staged ? key.slice(STAGED.length) : key;
+            if (!isStoredName(name)) continue;
+            yield staged ? { name, staged, modified: item.LastModified ?? new Date() } : { name, staged };
+          }
         }
       } catch (err) {
         throw storageUnavailable(err);
