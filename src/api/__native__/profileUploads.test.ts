@@ -5,44 +5,17 @@
 // What it cannot show: the native layers themselves (OkHttp, NSURLSession), their real file reads
 // (content:// and ph:// addresses, storage permissions), TLS, and the platforms' clear-text rules
 // (Android's cleartextTrafficPermitted, iOS's App Transport Security).
-import { toImageFile, type ImageFile } from '@/api/imageFile';
+import { toImageFile } from '@/api/imageFile';
 import { getMyProfile, loginWorker, registerWorker, updateWorkerProfile, type FieldMap } from '@/api/operations';
 import type { OwnWorker } from '@/api/records';
 import { writeCredential } from '@/platform/credentials';
 import { WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
 import { serviceRequest, liveServiceForFile } from './liveService';
 import { photoFolderForFile } from './photoFiles';
+import { nextPhone, PASSWORD, registered, registration } from './workerAccounts';
 
 const service = liveServiceForFile();
 const photos = photoFolderForFile();
-
-const PASSWORD = 'secret123';
-let phones = 0;
-
-// Arabic texts, so the parts and the answers read back (through the blob reader) must keep UTF-8.
-function registration(phone: string): FieldMap {
-  return {
-    first_name: 'رامي',
-    last_name: 'Khoury',
-    email: '',
-    password: PASSWORD,
-    age: '34',
-    nationality: 'Lebanese',
-    gender: 'Male',
-    career: 'Plumber',
-    experience: '5',
-    phone,
-    address: 'Hamra',
-    description: 'يصلح التسريبات بسرعة.',
-  };
-}
-
-const nextPhone = () => `71 ${200000 + ++phones}`;
-
-async function registered(profilePhoto: ImageFile | null, workPhotos: ImageFile[]) {
-  const phone = nextPhone();
-  return { phone, created: await registerWorker(registration(phone), profilePhoto, workPhotos) };
-}
 
 // Logs in as the app does: the token goes to the credential store, which the HTTP layer reads.
 async function loggedIn(phone: string): Promise<OwnWorker> {

@@ -6,11 +6,12 @@
 // Keystore), TLS, and the platforms' clear-text rules.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { getMyProfile, loginWorker, registerWorker } from '@/api/operations';
+import { getMyProfile, loginWorker } from '@/api/operations';
 import { readCredential } from '@/platform/credentials';
 import { WORKER_ID_KEY, WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
 import { AuthProvider, useAuth } from '@/session/AuthContext';
 import { serviceRequest, liveServiceForFile } from '@/api/__native__/liveService';
+import { PASSWORD, registered } from '@/api/__native__/workerAccounts';
 
 const service = liveServiceForFile();
 
@@ -19,26 +20,8 @@ function wrapper({ children }: { children: ReactNode }) {
 }
 
 it('clears the session and the stored login when the service refuses the token', async () => {
-  const phone = '71 300001';
-  await registerWorker(
-    {
-      first_name: 'Rami',
-      last_name: 'Khoury',
-      email: '',
-      password: 'secret123',
-      age: '34',
-      nationality: 'Lebanese',
-      gender: 'Male',
-      career: 'Plumber',
-      experience: '5',
-      phone,
-      address: 'Hamra',
-      description: '',
-    },
-    null,
-    [],
-  );
-  const answer = await loginWorker(phone, 'secret123');
+  const { phone } = await registered(null, []);
+  const answer = await loginWorker(phone, PASSWORD);
   const token = String(answer?.token);
 
   const { result } = await renderHook(() => useAuth(), { wrapper });
@@ -47,7 +30,7 @@ it('clears the session and the stored login when the service refuses the token',
   expect(await readCredential(WORKER_ID_KEY)).toBe(String(answer?.worker?.id));
   expect(await getMyProfile()).toMatchObject({ id: answer?.worker?.id });
 
-  // The login ends elsewhere (another device logs it out); the next request carries the dead token.
+  // The service ends the login behind the app's back, as it does a revoked token; the next request carries it.
   expect((await serviceRequest(`${service.origin}/api/workers/logout`, { method: 'POST', token })).status).toBe(200);
   await act(() => expect(getMyProfile()).rejects.toThrow());
 
