@@ -6,19 +6,27 @@ import { storageUnavailable, type Storage } from '../src/storage/storage';
 import { sweepOrphans } from '../src/storage/sweep';
 import { jpegImage, json, multipart, registrationFields, statusOnceServed, testApp, type TestApp } from './helpers';
 
-/** The real uploads folder, whose publishing fails while `failing` says so, as a store that blinks does. */
-function blinkingStorage(dataDir: string, failing: () => boolean): Storage {
+type Store = 'answering' | 'refusing' | 'hanging';
+
+/** The real uploads folder, whose publishing is refused or hangs while told so, as a store that blinks does. */
+function blinkingStorage(dataDir: string, state: () => Store): { storage: Storage; resumeHung(): void } {
   const real = localStorage(path.join(dataDir, 'uploads'));
-  return {
+  const hung: (() => void)[] = [];
+  const storage: Storage = {
     ...real,
-    publish: (name) =>
-      failing() ? Promise.reject(storageUnavailable(new Error('connect ECONNREFUSED'))) : real.publish(name),
+    async publish(name) {
+      if (state() === 'refusing') throw storageUnavailable(new Error('connect ECONNREFUSED'));
+      if (state() === 'hanging') await new Promise<void>((resolve) => hung.push(resolve));
+      await real.publish(name);
+    },
   };
+  return { storage, resumeHung: () => hung.splice(0).forEach((resume) => resume()) };
 }
 
 let t: TestApp;
 let dataDir: string;
-let failing = false;
+let store: Store = 'answering';
+let resumeHung: () => void;
 
 async function register() {
   const fields = registrationFields();
@@ -43,7 +51,9 @@ async function photoOf(phone: string): Promise<string> {
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'late-publish-'));
-  t = await testApp({ DATA_DIR: dataDir }, { storage: blinkingStorage(dataDir, () => failing) });
+  const blinking = blinkingStorage(dataDir, () => store);
+  resumeHung = blinking.resumeHung;
+  t = await testApp({ DATA_DIR: dataDir }, { storage: blinking.storage });
 });
 
 afterAll(async () => {
@@ -53,22 +63,32 @@ afterAll(async () => {
 
 describe('photos whose record committed but whose publishing failed', () => {
   it('are acknowledged, and published in the background once the store answers again', async () => {
-    failing = true;
+    store = 'refusing';
     const { answer, fields } = await register();
     expect(answer.statusCode).toBe(201);
     const photo = await photoOf(fields.phone);
     expect((await t.request({ url: `/uploads/${photo}` })).statusCode).toBe(404);
-    failing = false;
+    store = 'answering';
     expect(await statusOnceServed(`${t.origin}/uploads/${photo}`, 5_000)).toBe(200);
   });
 
   it('still staged after the retries, are published by the sweep', async () => {
-    failing = true;
+    store = 'refusing';
     const { answer, fields } = await register();
     expect(answer.statusCode).toBe(201);
     const photo = await photoOf(fields.phone);
-    failing = false;
+    store = 'answering';
     expect(await sweepOrphans(t.app.db, t.app.storage, { staleBefore: new Date() })).toMatchObject({ published: 3 });
     expect((await t.request({ url: `/uploads/${photo}` })).statusCode).toBe(200);
+  });
+
+  it('are acknowledged while the store hangs, and published once it answers', async () => {
+    store = 'hanging';
+    const { answer, fields } = await register();
+    expect(answer.statusCode).toBe(201);
+    const photo = await photoOf(fields.phone);
+    store = 'answering';
+    resumeHung();
+    expect(await statusOnceServed(`${t.origin}/uploads/${photo}`, 5_000)).toBe(200);
   });
 });
