@@ -6,6 +6,7 @@ import {
   rollingRestartAnswersEverything,
   type Cluster,
 } from './checks';
+import { emulatorListsAndSurvivesParallelUploads } from './emulator';
 import { startInstance, type Instance } from './instances';
 import {
   postgresRestartUnderLoad,
@@ -59,6 +60,10 @@ async function stopAll(started: Started[]): Promise<void> {
 type Check = [string, (cluster: Cluster) => Promise<void>];
 
 const checks = (backends: Backends): Check[] => [
+  [
+    'the S3 emulator lists past 1,000 objects and survives uploads into a folder that deletions empty',
+    emulatorListsAndSurvivesParallelUploads({ endpoint: backends.s3.url, name: BUCKET }),
+  ],
   ['a login through one instance is valid on the other', loginIsShared],
   ['a photo uploaded through one is served by the other, and its deletion removes it for both', photosAreShared],
   ['wrong passwords spread over both instances trip the limit exactly as on one', guessLimitIsShared],
