@@ -8,7 +8,8 @@ const clientModules = {
 };
 
 // The phone paths under React Native's own networking, FormData and blobs, down to stand-ins
-// for the native modules; only the __native__ folders, so the client suite runs once.
+// for the native modules; only the __native__ folders, so the client suite runs once. The
+// presets' environment is Node's (with React Native's export conditions): Node's http is at hand.
 const phoneProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
