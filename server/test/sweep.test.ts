@@ -8,8 +8,8 @@ import { storageUnavailable, type Storage } from '../src/storage/storage';
 import { sweepOrphans } from '../src/storage/sweep';
 import { withSweepLock } from '../src/storage/sweepLock';
 import { startSweeps, sweepOnce } from '../src/storage/sweepRuns';
-import { createWorker, statusOnceServed, testApp, uploadedFiles, useTestApp } from './helpers';
-import { s3Emulator } from './s3Emulator';
+import { createWorker, statusOnceServed, testApp, uploadedFiles, useTestApp, type TestApp } from './helpers';
+import { s3Emulator, type S3Emulator } from './s3Emulator';
 import { startServiceProcess } from './serviceProcess';
 
 const t = useTestApp();
@@ -102,48 +102,57 @@ describe('the sweep', () => {
 });
 
 describe('sweeping a bucket', () => {
+  let s3: S3Emulator;
+  let bucket: TestApp;
+  beforeAll(async () => {
+    s3 = await s3Emulator();
+    bucket = await testApp(s3.env);
+  });
+  afterAll(async () => {
+    await bucket.close();
+    await s3.close();
+  });
+
   it('lists past the first 1,000 objects', async () => {
-    const s3 = await s3Emulator();
-    const bucket = await testApp(s3.env);
-    try {
-      const names = Array.from({ length: 1001 }, () => freshName());
-      for (let i = 0; i < names.length; i += 100) {
-        await Promise.all(names.slice(i, i + 100).map((name) => bucket.app.storage.stage(name, BYTES)));
-      }
-      const everything = { staleBefore: new Date(Date.now() + HOUR) };
-      expect(await sweepOrphans(bucket.app.db, bucket.app.storage, everything)).toEqual({
-        published: 0,
-        removed: 1001,
-        failed: 0,
-      });
-    } finally {
-      await bucket.close();
-      await s3.close();
+    const names = Array.from({ length: 1001 }, () => freshName());
+    for (let i = 0; i < names.length; i += 100) {
+      await Promise.all(names.slice(i, i + 100).map((name) => bucket.app.storage.stage(name, BYTES)));
     }
+    const everything = { staleBefore: new Date(Date.now() + HOUR) };
+    expect(await sweepOrphans(bucket.app.db, bucket.app.storage, everything)).toEqual({
+      published: 0,
+      removed: 1001,
+      failed: 0,
+    });
+  });
+
+  it.each([
+    ['the bucket', () => bucket],
+    ['the uploads folder', () => t],
+  ])('takes a photo published twice in %s, as a retry and the sweep may both do', async (_case, app) => {
+    const { storage } = app().app;
+    const name = freshName();
+    await storage.stage(name, BYTES);
+    await storage.publish(name);
+    await storage.publish(name);
+    expect(await storage.open(name)).toMatchObject({ size: BYTES.length });
   });
 
   it('never holds up a start while the store is away, and publishes once it returns', async () => {
-    const s3 = await s3Emulator();
-    const bucket = await testApp(s3.env);
-    try {
-      const worker = await createWorker(bucket.app);
-      const photo = freshName();
-      await bucket.app.storage.stage(photo, BYTES);
-      await updateWorker(bucket.app.db, worker.id, { profile_picture: photo });
-      await s3.down();
+    const worker = await createWorker(bucket.app);
+    const photo = freshName();
+    await bucket.app.storage.stage(photo, BYTES);
+    await updateWorker(bucket.app.db, worker.id, { profile_picture: photo });
+    await s3.down();
 
-      const service = await startServiceProcess({ ...s3.env, DATA_DIR: bucket.dataDir, ...databaseEnv(bucket) });
-      expect((await fetch(`${service.origin}/health`)).status).toBe(200);
-      service.process.kill('SIGKILL');
+    const service = await startServiceProcess({ ...s3.env, DATA_DIR: bucket.dataDir, ...databaseEnv(bucket) });
+    expect((await fetch(`${service.origin}/health`)).status).toBe(200);
+    service.process.kill('SIGKILL');
 
-      startSweeps(bucket.app, new Date(), 100);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      await s3.up();
-      expect(await statusOnceServed(`${bucket.origin}/uploads/${photo}`, 5_000)).toBe(200);
-    } finally {
-      await bucket.close();
-      await s3.close();
-    }
+    startSweeps(bucket.app, new Date(), 100);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await s3.up();
+    expect(await statusOnceServed(`${bucket.origin}/uploads/${photo}`, 5_000)).toBe(200);
   });
 });
 

@@ -21,7 +21,7 @@ export type Storage = {
   stage(name: string, bytes: Buffer): Promise<void>;
   /** Stages `name` as a copy of the already staged `source`. */
   stageCopy(source: string, name: string): Promise<void>;
-  /** Makes a staged object visible under its name. */
+  /** Makes a staged object visible under its name; one published already (by a retry, by the sweep) is no error. */
   publish(name: string): Promise<void>;
   /** Drops a staged object; one already gone is no error. */
   discard(name: string): Promise<void>;
