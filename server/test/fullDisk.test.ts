@@ -2,7 +2,16 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expectError, multipart, noisyJpeg, registrationFields, testApp, uploadedFiles, type TestApp } from './helpers';
+import {
+  createWorker,
+  expectError,
+  multipart,
+  noisyJpeg,
+  registrationFields,
+  testApp,
+  uploadedFiles,
+  type TestApp,
+} from './helpers';
 
 // The uploads folder on a tiny RAM disk of its own: mounting needs root, so without it the test is skipped.
 const DISK_BYTES = 1024 * 1024;
@@ -95,6 +104,7 @@ describe('a full disk under the database as well', () => {
       console.warn('skipped: a RAM disk cannot be mounted here (needs root)');
       return;
     }
+    const earlier = await createWorker(d.app);
     fillLeaving(path.join(dataDir, FILLER), 96 * 1024);
     const photo = await noisyJpeg(400, 300);
     const answers = await Promise.all(
@@ -112,12 +122,24 @@ describe('a full disk under the database as well', () => {
         return answer.statusCode === 201 ? 201 : expectError(answer, 503);
       }),
     );
-    expect(answers.filter((answer) => answer !== 201 && !/storage is full/.test(String(answer)))).toEqual([]);
     expect(answers.filter((answer) => answer !== 201).length).toBeGreaterThan(0);
 
     const kept = await d.app.db.selectFrom('project_photos').select('filename').execute();
     const files = uploadedFiles(dataDir).filter((name) => name !== FILLER);
     expect(files).toEqual(kept.map((row) => row.filename).sort());
     for (const { filename } of kept) expect((await d.request({ url: `/uploads/${filename}` })).statusCode).toBe(200);
+
+    // A login writes its token: with no room for it, the answer is a 503 to come back to.
+    const login = () =>
+      d.request({
+        method: 'POST',
+        url: '/api/workers/login',
+        payload: { identifier: earlier.phone, password: earlier.password },
+      });
+    const refused = await login();
+    expectError(refused, 503);
+    expect(refused.headers.get('retry-after')).toBeTruthy();
+    fs.rmSync(path.join(dataDir, FILLER));
+    expect((await login()).statusCode).toBe(200);
   });
 });

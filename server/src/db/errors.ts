@@ -52,11 +52,17 @@ export function markConnectionLost(err: unknown): void {
   if (err !== null && typeof err === 'object') (err as { [LOST]?: true })[LOST] = true;
 }
 
-/** True when the database cannot be reached: refused, dropped, shutting down or starting up. */
+// A full disk under the database (SQLite's file, PostgreSQL's disk_full): no write can succeed until
+// the operator makes room, so the request is told to come back rather than that something broke.
+const DISK_FULL_CODES = new Set(['SQLITE_FULL', '53100']);
+
+/** True when the database cannot be reached or cannot write: refused, dropped, shutting down, starting up, disk full. */
 export function isDatabaseUnavailable(err: unknown): boolean {
   if (err === null || typeof err !== 'object') return false;
   if ((err as { [LOST]?: true })[LOST]) return true;
   const code = codeOf(err);
   // Class 08: connection exceptions.
-  return typeof code === 'string' && (/^08[0-9A-Z]{3}$/.test(code) || SHUTDOWN_CODES.has(code));
+  return (
+    typeof code === 'string' && (/^08[0-9A-Z]{3}$/.test(code) || SHUTDOWN_CODES.has(code) || DISK_FULL_CODES.has(code))
+  );
 }

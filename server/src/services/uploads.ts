@@ -3,7 +3,7 @@ import { decodeInTurn } from '../images/decodeQueue';
 import { encodePhoto, encodeProfilePhoto, type EncodedPhoto } from '../images/encode';
 import { freshName, isStoredName } from '../storage/names';
 import { publishCommitted } from '../storage/publishCommitted';
-import { storageFull, type Storage } from '../storage/storage';
+import type { Storage } from '../storage/storage';
 import { httpError } from './errors';
 import type { UploadedFile } from './profileForm';
 
@@ -73,12 +73,6 @@ async function discardAll(storage: Storage, names: string[]): Promise<void> {
   await Promise.all(names.map((name) => storage.discard(name).catch(() => undefined)));
 }
 
-// SQLite keeps its file on the disk of the photos (DATA_DIR): when it is full, the record fails
-// as the photo would, and is told the same way.
-function diskFullAsStorage(err: unknown): unknown {
-  return (err as { code?: unknown } | null)?.code === 'SQLITE_FULL' ? storageFull(err) : err;
-}
-
 /**
  * Runs the database write that refers to freshly staged objects and publishes them once it has
  * committed; when the write fails they are discarded, so a refused request leaves nothing. From
@@ -91,7 +85,7 @@ export async function publishAfter<T>(storage: Storage, names: string[], write: 
     result = await write();
   } catch (err) {
     await discardAll(storage, names);
-    throw diskFullAsStorage(err);
+    throw err;
   }
   await publishCommitted(storage, names);
   return result;
