@@ -1,12 +1,10 @@
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
-
-/** Longest side of a photo as uploaded: enough for a full-screen view, small enough for 11 in one request. */
-export const MAX_PHOTO_SIDE = 2048;
-export const PHOTO_QUALITY = 0.8;
+import { MAX_PHOTO_SIDE, PHOTO_QUALITY, shrunkSize } from './photoSize';
 
 // The side to bring down to the bound, or none when the photo is within it (never enlarged).
+// Only that side is given, so the manipulator keeps the proportions exactly.
 function resizeFor(width: number, height: number): { width: number } | { height: number } | null {
-  if (Math.max(width, height) <= MAX_PHOTO_SIDE) return null;
+  if (!shrunkSize(width, height)) return null;
   return width >= height ? { width: MAX_PHOTO_SIDE } : { height: MAX_PHOTO_SIDE };
 }
 
