@@ -1,16 +1,23 @@
 // Memory under parallel profile edits: starts the real service in its own process, then sends
 // N edits at once, each with about 13.4 MB of camera-like photos, and prints the service's
-// resident memory before and at its peak (VmHWM), the answers and the time taken.
-//   npx tsx bench/uploads.ts [--edits 40]
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// resident memory before and at its peak (VmHWM), the answers and the time taken. With --heic the
+// same photos go as iPhone-style HEIC (HEVC), made by Debian's heif-enc (libheif-examples).
+//   npx tsx bench/uploads.ts [--edits 40] [--heic]
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import sharp from 'sharp';
 import { startServiceProcess } from '../server/test/serviceProcess';
 
-const { values } = parseArgs({ options: { edits: { type: 'string', default: '40' } } });
+const { values } = parseArgs({
+  options: { edits: { type: 'string', default: '40' }, heic: { type: 'boolean', default: false } },
+});
 const edits = Number(values.edits);
+const format = values.heic
+  ? { type: 'image/heic', extension: 'heic', name: 'HEIC' }
+  : { type: 'image/jpeg', extension: 'jpg', name: 'JPEG' };
 
 function memory(pid: number): { rss: number; peak: number } {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -25,6 +32,13 @@ const noise = (width: number, height: number) =>
   })
     .jpeg({ quality: 95 })
     .toBuffer();
+
+function asHeic(jpeg: Buffer, dir: string, name: string): Buffer {
+  const [source, target] = [join(dir, `${name}.jpg`), join(dir, `${name}.heic`)];
+  writeFileSync(source, jpeg);
+  execFileSync('heif-enc', ['-q', '50', '-o', target, source], { stdio: 'ignore' });
+  return readFileSync(target);
+}
 
 async function account(base: string, n: number): Promise<{ id: number; token: string; phone: string }> {
   const phone = `71 ${String(100000 + n).slice(-6)}`;
@@ -60,12 +74,15 @@ async function main(): Promise<void> {
   const base = service.origin;
   const child = service.process;
   try {
-    const [profile, work] = await Promise.all([noise(3300, 2480), noise(2850, 1950)]);
+    const jpegs = await Promise.all([noise(3300, 2480), noise(2850, 1950)]);
+    const [profile, work] = values.heic ? jpegs.map((jpeg, n) => asHeic(jpeg, dataDir, `photo${n}`)) : jpegs;
     const megabytes = (profile.length + work.length) / 1e6;
     const accounts = [];
     for (let n = 0; n < edits; n++) accounts.push(await account(base, n));
     const before = memory(child.pid as number);
-    console.log(`${edits} parallel profile edits of ${megabytes.toFixed(1)} MB each (a profile and a work photo)`);
+    console.log(
+      `${edits} parallel profile edits of ${megabytes.toFixed(1)} MB each (a profile and a work photo, ${format.name})`,
+    );
     console.log(`service RSS before: ${before.rss.toFixed(0)} MB (peak so far ${before.peak.toFixed(0)} MB)`);
 
     let peak = before.rss;
@@ -75,8 +92,9 @@ async function main(): Promise<void> {
       accounts.map(async (worker) => {
         const form = new FormData();
         form.append('phone', worker.phone);
-        form.append('profile_picture', new Blob([new Uint8Array(profile)], { type: 'image/jpeg' }), 'me.jpg');
-        form.append('project_photos', new Blob([new Uint8Array(work)], { type: 'image/jpeg' }), 'work.jpg');
+        const part = (bytes: Buffer) => new Blob([new Uint8Array(bytes)], { type: format.type });
+        form.append('profile_picture', part(profile), `me.${format.extension}`);
+        form.append('project_photos', part(work), `work.${format.extension}`);
         const answer = await fetch(`${base}/api/workers/${worker.id}`, {
           method: 'PUT',
           headers: { authorization: `Bearer ${worker.token}` },

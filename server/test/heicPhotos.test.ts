@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { OG_IMAGE, THUMBNAIL_SIDE } from '../src/images/encode';
+import { decodeHeic } from '../src/images/heic';
 import {
   bearer,
   createWorker,
@@ -16,10 +17,12 @@ import {
 
 const t = useTestApp();
 
-/** An iPhone-style HEIC (HEVC), which sharp's own build cannot decode; see fixtures/README.md. */
-const HEIC = fs.readFileSync(path.join(__dirname, 'fixtures', 'halves.heic'));
+/** iPhone-style HEICs (HEVC), which sharp's own build cannot decode; see fixtures/README.md. */
+const fixture = (name: string) => fs.readFileSync(path.join(__dirname, 'fixtures', name));
+const HEIC = fixture('halves.heic');
 const RED = '#d02020';
 const BLUE = '#2040d0';
+const WHITE = '#ffffff';
 const rgb = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
 const block = (width: number, background: string) => ({
   create: { width, height: 240, channels: 3 as const, background },
@@ -53,14 +56,14 @@ async function served(name: string): Promise<Buffer> {
   return Buffer.from(await answer.arrayBuffer());
 }
 
-/** A stored JPEG of the fixture: whole, upright, its left half still red and its right half blue. */
-async function expectHalves(jpeg: Buffer) {
+/** A stored JPEG of a fixture: whole, upright, its left half still red and its right half as given. */
+async function expectHalves(jpeg: Buffer, right = BLUE) {
   expect((await sharp(jpeg).metadata()).format).toBe('jpeg');
   const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
   expect([info.width, info.height]).toEqual([320, 240]);
   const colour = (x: number) => [...data.subarray((120 * 320 + x) * info.channels).subarray(0, 3)];
   const near = (actual: number[], expected: string) => actual.every((v, i) => Math.abs(v - rgb(expected)[i]) < 24);
-  expect({ left: near(colour(40), RED), right: near(colour(280), BLUE) }).toEqual({ left: true, right: true });
+  expect({ left: near(colour(40), RED), right: near(colour(280), right) }).toEqual({ left: true, right: true });
 }
 
 describe('HEIC photos', () => {
@@ -90,7 +93,7 @@ describe('HEIC photos', () => {
     for (const name of photos) await expectHalves(await served(name));
   });
 
-  it('are taken as work photos by a profile save, beside an AVIF that sharp decodes itself', async () => {
+  it('are taken as work photos by a profile save, transparency on white, beside an AVIF', async () => {
     const worker = await createWorker(t.app);
     const avif = await sharp(block(320, BLUE))
       .composite([{ input: block(160, RED), left: 0, top: 0 }])
@@ -98,6 +101,7 @@ describe('HEIC photos', () => {
       .toBuffer();
     const form = await multipart(registrationFields({ phone: worker.phone }), [
       heic('project_photos'),
+      heic('project_photos', fixture('transparent.heic')),
       { field: 'project_photos', bytes: avif, name: 'photo.avif', type: 'image/avif' },
     ]);
     const saved = await t.request({
@@ -108,8 +112,9 @@ describe('HEIC photos', () => {
     });
     expect(saved.statusCode).toBe(200);
     const photos: string[] = json(saved).project_photos;
-    expect(photos).toHaveLength(2);
-    for (const name of photos) await expectHalves(await served(name));
+    expect(photos).toHaveLength(3);
+    const rights = [BLUE, WHITE, BLUE];
+    for (const [n, name] of photos.entries()) await expectHalves(await served(name), rights[n]);
   });
 
   const accepted = 'Only photos (JPEG, PNG, WebP, HEIC or AVIF) can be uploaded';
@@ -124,5 +129,10 @@ describe('HEIC photos', () => {
     const answer = await register([heic('profile_picture'), heic('project_photos', bytes)]);
     expect(expectError(answer, 400)).toContain(message);
     expect(uploadedFiles(t.dataDir)).toEqual(before);
+  });
+
+  it('are refused by the decoding thread itself past its pixel bound, before it allocates them', async () => {
+    expect(await decodeHeic(HEIC, 320 * 240 - 1)).toBe('too-large');
+    expect(await decodeHeic(HEIC, 320 * 240)).toMatchObject({ width: 320, height: 240, channels: 3 });
   });
 });

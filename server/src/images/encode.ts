@@ -67,8 +67,8 @@ async function decodeHevc(input: Buffer | string): Promise<Raw | null> {
   if (decoded === 'too-large') throw tooManyPixels();
   if (decoded === 'unreadable') return null;
   const sharp = await loadSharp();
-  const { data, width, height } = decoded;
-  return shrink(sharp(data, { raw: { width, height, channels: 4 } }));
+  const { data, width, height, channels } = decoded;
+  return shrink(sharp(data, { raw: { width, height, channels } }));
 }
 
 /**

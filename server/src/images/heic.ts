@@ -1,31 +1,48 @@
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-export type Rgba = { data: Buffer; width: number; height: number };
+/** Packed 8-bit rows: RGB, or RGBA when the photo has transparency. */
+export type DecodedPixels = { data: Buffer; width: number; height: number; channels: 3 | 4 };
 
-type Answer = { width: number; height: number; data: Uint8ClampedArray } | { error: 'unreadable' | 'too-large' };
+type Answer = (Omit<DecodedPixels, 'data'> & { data: Uint8Array }) | { error: 'unreadable' | 'too-large' };
 
-export type HeicResult = Rgba | 'unreadable' | 'too-large';
+export type HeicResult = DecodedPixels | 'unreadable' | 'too-large';
 
 const WORKER = path.join(__dirname, 'heicWorker.js');
+
+let compiling: Promise<WebAssembly.Module> | undefined;
+
+// Compiled with the first HEIC and shared by every thread after it: compiling costs each thread
+// time and tens of megabytes.
+function decoderModule(): Promise<WebAssembly.Module> {
+  compiling ??= readFile(require.resolve('libheif-js/libheif-wasm/libheif.wasm')).then((bytes) =>
+    WebAssembly.compile(bytes),
+  );
+  return compiling;
+}
 
 /**
  * Decodes the primary image of a HEVC-coded HEIC with libheif's WebAssembly build. It runs on a
  * thread of its own that ends with the photo: WebAssembly memory grows to fit the largest photo
- * decoded and is never handed back (a 12 MP photo left the process 150 MB larger for good).
+ * decoded and is never handed back (an 8 MP photo holds 75 MB of it, a 48 MP one over 400 MB).
  */
-export function decodeHeic(input: Buffer | string, maxPixels: number): Promise<HeicResult> {
-  return new Promise((resolve) => {
-    const worker = new Worker(WORKER, { workerData: { input, maxPixels } });
-    const settle = (result: HeicResult) => {
-      resolve(result);
-      void worker.terminate();
-    };
+export async function decodeHeic(input: Buffer | string, maxPixels: number): Promise<HeicResult> {
+  const decoder = await decoderModule();
+  const worker = new Worker(WORKER, { workerData: { decoder, input, maxPixels } });
+  const result = await new Promise<HeicResult>((resolve) => {
     worker.once('message', (answer: Answer) =>
-      settle('error' in answer ? answer.error : { ...answer, data: Buffer.from(answer.data.buffer) }),
+      resolve(
+        'error' in answer
+          ? answer.error
+          : { ...answer, data: Buffer.from(answer.data.buffer, answer.data.byteOffset, answer.data.byteLength) },
+      ),
     );
     // A decoder that runs out of memory or aborts ends only its own thread.
-    worker.once('error', () => settle('unreadable'));
-    worker.once('exit', () => settle('unreadable'));
+    worker.once('error', () => resolve('unreadable'));
+    worker.once('exit', () => resolve('unreadable'));
   });
+  // The next photo starts once this thread's memory is gone.
+  await worker.terminate();
+  return result;
 }
