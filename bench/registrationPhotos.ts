@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { launchBrowser, phoneContext } from '../e2e/harness/browser';
+import { choose, chooseFiles } from '../e2e/harness/registerForm';
 import { MAX_REQUEST_BYTES } from '../server/src/plugins/multipartForm';
 import { APP_WEB_DIR, served } from './barePage';
 
@@ -30,17 +31,6 @@ async function cameraPhoto(): Promise<Buffer> {
 }
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function choose(page: Page, field: string, value: string): Promise<void> {
-  await shown(page, `register-${field}`).click();
-  await shown(page, `register-${field}-option-${value}`).click();
-  await shown(page, `register-${field}-option-${value}`).waitFor({ state: 'hidden' });
-}
-
-async function chooseFiles(page: Page, testId: string, files: string[]): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shown(page, testId).click()]);
-  await chooser.setFiles(files);
-}
 
 async function fillForm(page: Page): Promise<void> {
   const typed: [string, string][] = [

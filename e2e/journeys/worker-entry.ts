@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { choose, chooseFiles } from '../harness/registerForm';
 import type { E2EContext, Journey } from '../harness/types';
 
 // Phone numbers of this file start 76 5…; other journey files use other prefixes.
@@ -72,18 +73,6 @@ async function logIn(page: Page, identifier: string, password: string): Promise<
   await shown(page, 'login-identifier').fill(identifier);
   await shown(page, 'login-password').fill(password);
   await shown(page, 'login-submit').click();
-}
-
-async function choose(page: Page, field: string, value: string): Promise<void> {
-  await shown(page, `register-${field}`).click();
-  await shown(page, `register-${field}-option-${value}`).click();
-  await shown(page, `register-${field}-option-${value}`).waitFor({ state: 'hidden' });
-}
-
-// Clicks a control that opens the browser's file chooser and answers it with the given files.
-async function chooseFiles(page: Page, testId: string, files: string[]): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shown(page, testId).click()]);
-  await chooser.setFiles(files);
 }
 
 // The mail body is plain 8-bit text; the link is the one address in it that opens the reset page.
