@@ -20,7 +20,7 @@ export const PASSWORD_TOO_LONG = {
   ar: `كلمة المرور يجب ألا تتجاوز ${PASSWORD_MAX} حرفاً`,
 } as const;
 
-const NEW_PASSWORD_TOO_LONG = {
+export const NEW_PASSWORD_TOO_LONG = {
   en: `New password must be at most ${PASSWORD_MAX} characters`,
   ar: `كلمة المرور الجديدة يجب ألا تتجاوز ${PASSWORD_MAX} حرفاً`,
 } as const;

@@ -158,7 +158,10 @@ describe('password change', () => {
       });
 
     expectError(await change('not-it', 'brand-new-pass'), 400);
-    expectError(await change(worker.password, '12345'), 400);
+    expect(expectError(await change(worker.password, '12345'), 400)).toMatch(/^New password must be at least 6/);
+    expect(expectError(await change(worker.password, 'x'.repeat(129)), 400)).toMatch(
+      /^New password must be at most 128/,
+    );
     expectError(await change('', 'brand-new-pass'), 400);
     expect((await change(worker.password, 'brand-new-pass')).statusCode).toBe(200);
 

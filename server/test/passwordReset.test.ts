@@ -47,7 +47,8 @@ describe('forgotten password', () => {
     await forgot('huda@example.com');
     const token = linkToken(mails().find((m) => m.includes('To: huda@example.com')) as string);
 
-    expectError(await reset(token, '12345'), 400);
+    expect(expectError(await reset(token, '12345'), 400)).toMatch(/^Password must be at least 6 characters \//);
+    expect(expectError(await reset(token, 'x'.repeat(129)), 400)).toMatch(/^Password must be at most 128 characters/);
     expect((await reset(token, 'fresh-password')).statusCode).toBe(200);
     expectError(await reset(token, 'another-password'), 400);
 

@@ -176,7 +176,8 @@ describe('search answers', () => {
     [`cursor=${Buffer.from('[1,2]').toString('base64url')}`],
     [`cursor=${Buffer.from('[1,"4",\"2025\",3]').toString('base64url')}`],
   ])('refuses %s with a message', async (query) => {
-    expectError(await t.request({ url: `/api/workers/search?${query}` }), 400);
+    const message = expectError(await t.request({ url: `/api/workers/search?${query}` }), 400);
+    if (query.startsWith('cursor=')) expect(message).toMatch(/^Invalid page cursor \//);
   });
 
   it('names the next page from the checked query alone, whatever target the first caller sent', async () => {

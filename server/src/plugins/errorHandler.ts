@@ -3,9 +3,17 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { BilingualText } from '@contract/rules/checked';
 import { INVALID_EMAIL } from '@contract/rules/email';
-import { CURRENT_PASSWORD_MISSING, NEW_PASSWORD_TOO_SHORT } from '@contract/rules/password';
+import { PASSWORD_MAX, PASSWORD_MIN } from '@contract/limits';
+import {
+  CURRENT_PASSWORD_MISSING,
+  NEW_PASSWORD_TOO_LONG,
+  NEW_PASSWORD_TOO_SHORT,
+  PASSWORD_TOO_LONG,
+  PASSWORD_TOO_SHORT,
+} from '@contract/rules/password';
 import { COMMENT_MISSING } from '@contract/rules/review';
 import { isDatabaseBusy, isDatabaseUnavailable } from '../db/errors';
+import { INVALID_CURSOR } from '../services/search';
 import { backendUnavailable, bilingual, isBackendUnavailable, isHttpError } from '../services/errors';
 
 const STATUS_MESSAGES: Record<number, [string, string]> = {
@@ -48,7 +56,18 @@ const FIELD_MESSAGES: Record<string, BilingualText> = {
   token: { en: 'This reset link is invalid or has expired', ar: 'رابط إعادة التعيين غير صالح أو منتهي الصلاحية' },
   current_password: CURRENT_PASSWORD_MISSING,
   new_password: NEW_PASSWORD_TOO_SHORT,
+  cursor: INVALID_CURSOR,
 };
+
+// A password being chosen (a reset's `password`, a change's `new_password`) is refused for its
+// length in the forms' words; a login's `password` has no such bounds and keeps "please enter".
+function chosenPasswordMessage(field: string, keyword: string, limit: unknown): BilingualText | undefined {
+  if (field !== 'password' && field !== 'new_password') return undefined;
+  const isNew = field === 'new_password';
+  if (keyword === 'minLength' && limit === PASSWORD_MIN) return isNew ? NEW_PASSWORD_TOO_SHORT : PASSWORD_TOO_SHORT;
+  if (keyword === 'maxLength' && limit === PASSWORD_MAX) return isNew ? NEW_PASSWORD_TOO_LONG : PASSWORD_TOO_LONG;
+  return undefined;
+}
 
 function validationMessage(err: FastifyError): string {
   const first = err.validation?.[0];
@@ -57,6 +76,8 @@ function validationMessage(err: FastifyError): string {
         .replace(/^\//, '')
         .split('/')[0]
     : '';
+  const chosen = first && chosenPasswordMessage(field, first.keyword, (first.params as { limit?: unknown }).limit);
+  if (chosen) return bilingual(chosen.en, chosen.ar);
   // Too long is said as such, with the bound: a long value is refused, never cut.
   if (first?.keyword === 'maxLength') {
     const limit = (first.params as { limit: number }).limit;

@@ -6,7 +6,9 @@ import { cardRecord } from './records';
 
 export type SearchPage = { cards: CardRecord[]; next: string | null };
 
-const invalidCursor = () => httpError(400, 'Invalid page cursor', 'مؤشر الصفحة غير صحيح');
+export const INVALID_CURSOR = { en: 'Invalid page cursor', ar: 'مؤشر الصفحة غير صحيح' } as const;
+
+const invalidCursor = () => httpError(400, INVALID_CURSOR.en, INVALID_CURSOR.ar);
 
 /** The cursor is opaque to callers: the sort key of the last row shown, as base64url JSON. */
 export function encodeCursor(cursor: SearchCursor): string {
