@@ -4,14 +4,15 @@ import type { FastifyInstance } from 'fastify';
 import { bilingual } from '../services/errors';
 
 /**
- * Time limits of the HTTP server, handed to Fastify when it is built. The client gives up on a
- * request after 15 s, so a request still arriving after 30 s serves nobody; a connection that
- * sends nothing for 20 s (a stalled body, an idle socket) is closed; between requests a kept-alive
- * connection waits 5 s. Node checks the header and request limits every second.
+ * Time limits of the HTTP server, handed to Fastify when it is built. A connection that sends
+ * nothing for 20 s (a stalled body, an idle socket) is closed; a body still moving may take up to
+ * 5 minutes, since the client waits on a moving upload by its size (a registration's photos over
+ * a slow mobile link take minutes); between requests a kept-alive connection waits 5 s. Node checks
+ * the header and request limits every second.
  */
 export const SERVER_TIMEOUTS = {
   connectionTimeout: 20_000,
-  requestTimeout: 30_000,
+  requestTimeout: 300_000,
   keepAliveTimeout: 5_000,
   http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 },
 };
