@@ -30,19 +30,21 @@ function decoderModule(): Promise<WebAssembly.Module> {
 export async function decodeHeic(input: Buffer | string, maxPixels: number): Promise<HeicResult> {
   const decoder = await decoderModule();
   const worker = new Worker(WORKER, { workerData: { decoder, input, maxPixels } });
-  const result = await new Promise<HeicResult>((resolve) => {
-    worker.once('message', (answer: Answer) =>
-      resolve(
-        'error' in answer
-          ? answer.error
-          : { ...answer, data: Buffer.from(answer.data.buffer, answer.data.byteOffset, answer.data.byteLength) },
-      ),
-    );
-    // A decoder that runs out of memory or aborts ends only its own thread.
-    worker.once('error', () => resolve('unreadable'));
-    worker.once('exit', () => resolve('unreadable'));
-  });
-  // The next photo starts once this thread's memory is gone.
-  await worker.terminate();
-  return result;
+  try {
+    return await new Promise<HeicResult>((resolve, reject) => {
+      worker.once('message', (answer: Answer) =>
+        resolve(
+          'error' in answer
+            ? answer.error
+            : { ...answer, data: Buffer.from(answer.data.buffer, answer.data.byteOffset, answer.data.byteLength) },
+        ),
+      );
+      // A photo the decoder cannot read is answered by the thread; a thread that fails is the service's fault.
+      worker.once('error', reject);
+      worker.once('exit', (code) => reject(new Error(`the HEIC decoder thread stopped with code ${code}`)));
+    });
+  } finally {
+    // The next photo starts once this thread's memory is gone.
+    await worker.terminate();
+  }
 }
