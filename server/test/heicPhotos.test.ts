@@ -56,14 +56,20 @@ async function served(name: string): Promise<Buffer> {
   return Buffer.from(await answer.arrayBuffer());
 }
 
-/** A stored JPEG of a fixture: whole, upright, its left half still red and its right half as given. */
-async function expectHalves(jpeg: Buffer, right = BLUE) {
+type Halves = { left: string; right: string };
+const HALVES: Halves = { left: RED, right: BLUE };
+
+/** A stored JPEG of a fixture: whole, upright, and its two halves in the given sRGB colours. */
+async function expectHalves(jpeg: Buffer, expected = HALVES) {
   expect((await sharp(jpeg).metadata()).format).toBe('jpeg');
   const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
   expect([info.width, info.height]).toEqual([320, 240]);
   const colour = (x: number) => [...data.subarray((120 * 320 + x) * info.channels).subarray(0, 3)];
-  const near = (actual: number[], expected: string) => actual.every((v, i) => Math.abs(v - rgb(expected)[i]) < 24);
-  expect({ left: near(colour(40), RED), right: near(colour(280), right) }).toEqual({ left: true, right: true });
+  const near = (actual: number[], wanted: string) => actual.every((v, i) => Math.abs(v - rgb(wanted)[i]) < 24);
+  expect({ left: near(colour(40), expected.left), right: near(colour(280), expected.right) }).toEqual({
+    left: true,
+    right: true,
+  });
 }
 
 describe('HEIC photos', () => {
@@ -93,7 +99,7 @@ describe('HEIC photos', () => {
     for (const name of photos) await expectHalves(await served(name));
   });
 
-  it('are taken as work photos by a profile save, transparency on white, beside an AVIF', async () => {
+  it('are taken as work photos by a profile save, in sRGB and on white, beside an AVIF', async () => {
     const worker = await createWorker(t.app);
     const avif = await sharp(block(320, BLUE))
       .composite([{ input: block(160, RED), left: 0, top: 0 }])
@@ -102,6 +108,7 @@ describe('HEIC photos', () => {
     const form = await multipart(registrationFields({ phone: worker.phone }), [
       heic('project_photos'),
       heic('project_photos', fixture('transparent.heic')),
+      heic('project_photos', fixture('display-p3.heic')),
       { field: 'project_photos', bytes: avif, name: 'photo.avif', type: 'image/avif' },
     ]);
     const saved = await t.request({
@@ -112,9 +119,9 @@ describe('HEIC photos', () => {
     });
     expect(saved.statusCode).toBe(200);
     const photos: string[] = json(saved).project_photos;
-    expect(photos).toHaveLength(3);
-    const rights = [BLUE, WHITE, BLUE];
-    for (const [n, name] of photos.entries()) await expectHalves(await served(name), rights[n]);
+    const expected = [HALVES, { left: RED, right: WHITE }, { left: '#e00000', right: '#00c000' }, HALVES];
+    expect(photos).toHaveLength(expected.length);
+    for (const [n, name] of photos.entries()) await expectHalves(await served(name), expected[n]);
   });
 
   const accepted = 'Only photos (JPEG, PNG, WebP, HEIC or AVIF) can be uploaded';
@@ -132,7 +139,8 @@ describe('HEIC photos', () => {
   });
 
   it('are refused by the decoding thread itself past its pixel bound, before it allocates them', async () => {
-    expect(await decodeHeic(HEIC, 320 * 240 - 1)).toBe('too-large');
-    expect(await decodeHeic(HEIC, 320 * 240)).toMatchObject({ width: 320, height: 240, channels: 3 });
+    expect(await decodeHeic(HEIC, 320 * 240 - 1, undefined)).toBe('too-large');
+    const tiff = await decodeHeic(HEIC, 320 * 240, undefined);
+    expect(await sharp(tiff as Buffer).metadata()).toMatchObject({ format: 'tiff', width: 320, height: 240 });
   });
 });

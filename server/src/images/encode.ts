@@ -62,13 +62,13 @@ function shrink(image: Sharp): Promise<Raw> {
 }
 
 /** A HEIC that sharp cannot read, decoded by libheif's WebAssembly build instead. */
-async function decodeHevc(input: Buffer | string): Promise<Raw | null> {
-  const decoded = await decodeHeic(input, MAX_INPUT_PIXELS);
+async function decodeHevc(input: Buffer | string, meta: Metadata): Promise<Raw | null> {
+  const decoded = await decodeHeic(input, MAX_INPUT_PIXELS, meta.icc);
   if (decoded === 'too-large') throw tooManyPixels();
   if (decoded === 'unreadable') return null;
   const sharp = await loadSharp();
-  const { data, width, height, channels } = decoded;
-  return shrink(sharp(data, { raw: { width, height, channels } }));
+  // Sharp turns the photo's own colour profile (Display P3 on iPhones) into sRGB, as for any file.
+  return shrink(sharp(decoded, { limitInputPixels: MAX_INPUT_PIXELS }));
 }
 
 /**
@@ -86,7 +86,7 @@ async function decode(input: Buffer | string): Promise<Raw | null> {
   try {
     return await shrink(sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error', sequentialRead: true }));
   } catch {
-    return meta.compression === 'hevc' ? decodeHevc(input) : null;
+    return meta.compression === 'hevc' ? decodeHevc(input, meta) : null;
   }
 }
 

@@ -2,12 +2,10 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-/** Packed 8-bit rows: RGB, or RGBA when the photo has transparency. */
-export type DecodedPixels = { data: Buffer; width: number; height: number; channels: 3 | 4 };
+type Answer = { tiff: Uint8Array } | { error: 'unreadable' | 'too-large' };
 
-type Answer = (Omit<DecodedPixels, 'data'> & { data: Uint8Array }) | { error: 'unreadable' | 'too-large' };
-
-export type HeicResult = DecodedPixels | 'unreadable' | 'too-large';
+/** The photo as an uncompressed TIFF that carries its colour profile, or why there is none. */
+export type HeicResult = Buffer | 'unreadable' | 'too-large';
 
 const WORKER = path.join(__dirname, 'heicWorker.js');
 
@@ -23,20 +21,25 @@ function decoderModule(): Promise<WebAssembly.Module> {
 }
 
 /**
- * Decodes the primary image of a HEVC-coded HEIC with libheif's WebAssembly build. It runs on a
+ * Decodes the primary image of a HEVC-coded HEIC with libheif's WebAssembly build; `iccProfile`
+ * is the one sharp read from the file, since that build hands out none. It runs on a
  * thread of its own that ends with the photo: WebAssembly memory grows to fit the largest photo
  * decoded and is never handed back (an 8 MP photo holds 75 MB of it, a 48 MP one over 400 MB).
  */
-export async function decodeHeic(input: Buffer | string, maxPixels: number): Promise<HeicResult> {
+export async function decodeHeic(
+  input: Buffer | string,
+  maxPixels: number,
+  iccProfile: Buffer | undefined,
+): Promise<HeicResult> {
   const decoder = await decoderModule();
-  const worker = new Worker(WORKER, { workerData: { decoder, input, maxPixels } });
+  const worker = new Worker(WORKER, { workerData: { decoder, input, maxPixels, icc: iccProfile } });
   try {
     return await new Promise<HeicResult>((resolve, reject) => {
       worker.once('message', (answer: Answer) =>
         resolve(
           'error' in answer
             ? answer.error
-            : { ...answer, data: Buffer.from(answer.data.buffer, answer.data.byteOffset, answer.data.byteLength) },
+            : Buffer.from(answer.tiff.buffer, answer.tiff.byteOffset, answer.tiff.byteLength),
         ),
       );
       // A photo the decoder cannot read is answered by the thread; a thread that fails is the service's fault.
