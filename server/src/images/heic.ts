@@ -31,8 +31,8 @@ export async function decodeHeic(
   maxPixels: number,
   iccProfile: Buffer | undefined,
 ): Promise<HeicResult> {
-  const decoder = await decoderModule();
-  const worker = new Worker(WORKER, { workerData: { decoder, input, maxPixels, icc: iccProfile } });
+  const wasm = await decoderModule();
+  const worker = new Worker(WORKER, { workerData: { wasm, input, maxPixels, icc: iccProfile } });
   try {
     return await new Promise<HeicResult>((resolve, reject) => {
       worker.once('message', (answer: Answer) =>

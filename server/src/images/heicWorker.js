@@ -8,17 +8,17 @@ console.log = () => undefined;
 // The decoder compiled once by the service, instantiated afresh in each thread.
 const libheif = require('libheif-js/libheif-wasm/libheif.js')({
   instantiateWasm(imports, done) {
-    const instance = new WebAssembly.Instance(workerData.decoder, imports);
-    done(instance, workerData.decoder);
+    const instance = new WebAssembly.Instance(workerData.wasm, imports);
+    done(instance, workerData.wasm);
     return instance.exports;
   },
 });
 
 const TAG = { SHORT: 3, LONG: 4, UNDEFINED: 7 };
 
-/** A little-endian TIFF header and directory for one strip of pixels that follows it. */
-function tiffHeader(width, height, channels, icc) {
-  const entries = [
+/** The directory entries: tag, type, count and value (null: an offset filled in by tiffHeader). */
+function tiffEntries(width, height, channels, icc) {
+  return [
     [256, TAG.LONG, 1, width],
     [257, TAG.LONG, 1, height],
     [258, TAG.SHORT, channels, null], // 8 bits a sample, written after the directory
@@ -32,6 +32,11 @@ function tiffHeader(width, height, channels, icc) {
     ...(channels === 4 ? [[338, TAG.SHORT, 1, 2]] : []), // unassociated alpha
     ...(icc ? [[34675, TAG.UNDEFINED, icc.length, null]] : []),
   ];
+}
+
+/** A little-endian TIFF header and directory for one strip of pixels that follows it. */
+function tiffHeader(width, height, channels, icc) {
+  const entries = tiffEntries(width, height, channels, icc);
   const directory = 8;
   const bits = directory + 2 + entries.length * 12 + 4;
   const profile = bits + channels * 2;
