@@ -19,10 +19,8 @@ export function PricingPlanCard({ plan, onChoose }: Props) {
   return (
     <View testID={`pricing-card-${plan.id}`} style={[styles.card, plan.featured && styles.featuredCard]}>
       {plan.featured && (
-        <View style={styles.badgeRow}>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{t('plan_popular')}</Text>
-          </View>
+        <View testID="pricing-badge" style={styles.badge}>
+          <Text style={styles.badgeText}>{t('plan_popular')}</Text>
         </View>
       )}
       <Heading level={2} style={[styles.name, centred]}>
@@ -60,13 +58,17 @@ export function PricingPlanCard({ plan, onChoose }: Props) {
   );
 }
 
+const CARD_BORDER = 2;
+const CARD_PADDING = SPACE.x3;
+const BADGE_RISE = 12;
+
 const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   card: {
     marginTop: SPACE.x3,
-    padding: SPACE.x3,
+    padding: CARD_PADDING,
     borderRadius: RADIUS.sheet,
-    borderWidth: 2,
+    borderWidth: CARD_BORDER,
     borderColor: COLORS.planBorder,
     backgroundColor: COLORS.white,
     ...LIGHT_SHADOW,
@@ -78,8 +80,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  badgeRow: { position: 'absolute', top: -12, left: 0, right: 0, alignItems: 'center' },
+  // In the card's flow rather than laid over it: the title starts below the badge at any text size.
   badge: {
+    alignSelf: 'center',
+    marginTop: -(CARD_BORDER + CARD_PADDING + BADGE_RISE),
+    marginBottom: SPACE.xs,
     backgroundColor: COLORS.featuredBlue,
     borderRadius: RADIUS.pill,
     paddingHorizontal: SPACE.xl,

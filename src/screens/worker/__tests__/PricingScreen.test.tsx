@@ -39,6 +39,22 @@ describe('PricingScreen', () => {
     expect(buttonStyle('semiannual')).toMatchObject({ borderColor: COLORS.amberDark });
   });
 
+  // Laid over the card, the badge covered the title once the text grew; in the card's flow it pushes the title down.
+  it.each(['en', 'ar'] as const)(
+    'in %s stands the badge centred on the featured card, 12 above its top edge and before the title',
+    async (lang) => {
+      await renderInLanguage(lang, <PricingScreen />);
+      const featured = screen.getByTestId('pricing-card-quarterly');
+      const cardStyle = StyleSheet.flatten(featured.props.style);
+      const badge = screen.getByTestId('pricing-badge');
+      const badgeStyle = StyleSheet.flatten(badge.props.style);
+      expect(badgeStyle.position).not.toBe('absolute');
+      expect(badgeStyle.alignSelf).toBe('center');
+      expect(-badgeStyle.marginTop - cardStyle.borderWidth - cardStyle.padding).toBe(12);
+      expect(featured.children[0]).toBe(badge);
+    },
+  );
+
   it('opens the same operator chat, without a text, from all four buttons', async () => {
     open.mockResolvedValue(undefined);
     await renderInLanguage('ar', <PricingScreen />);
