@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import {
   createWorker,
+  ENGINE,
   expectError,
   multipart,
   noisyJpeg,
@@ -129,7 +130,9 @@ describe('a full disk under the database as well', () => {
     expect(files).toEqual(kept.map((row) => row.filename).sort());
     for (const { filename } of kept) expect((await d.request({ url: `/uploads/${filename}` })).statusCode).toBe(200);
 
-    // A login writes its token: with no room for it, the answer is a 503 to come back to.
+    // A login writes its token: with no room for it, the answer is a 503 to come back to. Only
+    // SQLite keeps its rows on this disk; PostgreSQL's are elsewhere.
+    if (ENGINE !== 'sqlite') return;
     const login = () =>
       d.request({
         method: 'POST',
