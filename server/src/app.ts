@@ -26,7 +26,7 @@ import { registerLoadShedding } from './plugins/loadShedding';
 import { registerMetrics } from './plugins/metrics';
 import { registerRequestIds, requestIdOptions } from './plugins/requestIds';
 import { answerWrongMethods, watchApiRoutes } from './plugins/wrongMethods';
-import { registerSecurityHeaders } from './plugins/securityHeaders';
+import { registerSecurityHeaders, webClientHeaders } from './plugins/securityHeaders';
 import { registerShutdown } from './plugins/shutdown';
 import { registerTextInput } from './plugins/textInput';
 import { MAX_FILE_BYTES, MAX_FILES_PER_REQUEST } from './plugins/multipartForm';
@@ -112,6 +112,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
     const webDir = config.webDir;
     if (webDir) {
+      const clientHeaders = webClientHeaders(webDir, config.publicBaseUrl);
       await app.register(fastifyStatic, {
         root: webDir,
         prefix: '/',
@@ -121,6 +122,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         cacheControl: false,
         setHeaders: (reply, file) => {
           reply.header('cache-control', webCacheControl(`/${path.relative(webDir, file)}`));
+          clientHeaders(reply, file);
         },
       });
       registerClientAddresses(app);

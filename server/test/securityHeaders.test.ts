@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { bearer, createWorker, testApp, type TestApp } from './helpers';
 
 const inlineScript = 'window.__booted = true;';
@@ -12,6 +13,9 @@ fs.writeFileSync(
     `<script>${inlineScript}</script><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`,
 );
 fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+fs.writeFileSync(path.join(webDir, 'about.html'), '<!DOCTYPE html><p>about</p>');
+fs.writeFileSync(path.join(webDir, 'about.html.br'), zlib.brotliCompressSync('<!DOCTYPE html><p>about</p>'));
+fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1);');
 
 describe('security headers', () => {
   let t: TestApp;
@@ -52,6 +56,21 @@ describe('security headers', () => {
     expect(worker.headers.get('content-security-policy')).toMatch(/connect-src 'self'/);
   });
 
+  it("give the client's policy to every page of its build, compressed or not, and to a client address", async () => {
+    const page = await t.request({ url: '/' });
+    const policy = page.headers.get('content-security-policy');
+    const answers = [
+      await t.request({ url: '/about.html', headers: { 'accept-encoding': 'br' } }),
+      await t.request({ url: '/about.html', headers: { 'accept-encoding': 'identity' } }),
+      await t.request({ url: '/no/such/client/address', headers: { accept: 'text/html' } }),
+    ];
+    expect(answers[0].headers.get('content-encoding')).toBe('br');
+    for (const answer of answers) expect(answer.headers.get('content-security-policy')).toBe(policy);
+    const script = await t.request({ url: '/app.js' });
+    expect(script.statusCode).toBe(200);
+    expect(script.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
+  });
+
   it('give the web client a policy it runs under: its inline script by hash, its worker and manifest', async () => {
     const page = await t.request({ url: '/' });
     expect(page.statusCode).toBe(200);
@@ -74,7 +93,8 @@ describe('security headers', () => {
     const secure = await testApp({ PUBLIC_BASE_URL: 'https://workers.example.lb' });
     try {
       const answer = await secure.request({ url: '/api/workers/stats' });
-      expect(answer.headers.get('strict-transport-security')).toBe('max-age=15552000');
+      // helmet's own: a year, subdomains included.
+      expect(answer.headers.get('strict-transport-security')).toBe('max-age=31536000; includeSubDomains');
     } finally {
       await secure.close();
     }

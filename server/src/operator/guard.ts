@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyHelmetOptions } from '@fastify/helmet';
 import { httpError } from '../services/errors';
 import type { OperatorAccount } from './accountStore';
 import { csrfTokenOf, operatorOfSession, sameToken } from './accounts';
@@ -11,6 +12,22 @@ export const SESSION_COOKIE = 'operator_session';
 /** Before login there is no session: the login and set-password forms carry this cookie's value instead. */
 export const FORM_COOKIE = 'operator_form';
 const LANG_COOKIE = 'operator_lang';
+/** The console's own stylesheet and photos, forms to itself, nothing run. */
+const CONSOLE_HEADERS: FastifyHelmetOptions = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'none'"],
+      styleSrc: ["'self'"],
+      imgSrc: ["'self'"],
+      formAction: ["'self'"],
+      baseUri: ["'none'"],
+      frameAncestors: ["'none'"],
+    },
+  },
+  // Not "no-referrer": browsers then send "Origin: null" with the forms, which the origin check must refuse.
+  referrerPolicy: { policy: 'same-origin' },
+};
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -113,14 +130,8 @@ export function registerGuard(
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    reply.header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'self'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
-    );
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
-    // Not "no-referrer": browsers then send "Origin: null" with the forms, which the origin check must refuse.
-    reply.header('referrer-policy', 'same-origin');
+    // Unset only when an earlier hook answered before helmet's own ran.
+    if (reply.helmet) reply.helmet(CONSOLE_HEADERS);
   });
 }
 

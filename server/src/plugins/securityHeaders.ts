@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** Answers of the API and the files that are no page: nothing in them may run or be framed. */
-const NOTHING_RUNS = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'";
+const NOTHING_RUNS = { defaultSrc: ["'none'"], frameAncestors: ["'none'"], baseUri: ["'none'"] };
 const SERVICE_WORKER = '/sw.js';
 
 function inlineScriptHashes(html: string): string[] {
@@ -17,7 +18,7 @@ function inlineScriptHashes(html: string): string[] {
  * page, by hash), service worker and manifest; styles inline too, since the native-style layer
  * writes them at run time; picked images (blob:, data:) are shown and read for upload before they are sent.
  */
-export function webClientPolicy(indexHtml: string, serviceOrigin: string): string {
+function webClientPolicy(indexHtml: string, serviceOrigin: string): string {
   const self = serviceOrigin ? `'self' ${serviceOrigin}` : "'self'";
   return [
     "default-src 'self'",
@@ -35,54 +36,43 @@ export function webClientPolicy(indexHtml: string, serviceOrigin: string): strin
   ].join('; ');
 }
 
-// What helmet's defaults set, without a policy (set below) or cross-origin embedding rules.
-const FIXED_HEADERS: Record<string, string> = {
-  'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-resource-policy': 'same-origin',
-  'origin-agent-cluster': '?1',
-  'referrer-policy': 'no-referrer',
-  'x-content-type-options': 'nosniff',
-  'x-dns-prefetch-control': 'off',
-  'x-download-options': 'noopen',
-  'x-frame-options': 'DENY',
-  'x-permitted-cross-domain-policies': 'none',
-  'x-xss-protection': '0',
-};
-const HSTS_MAX_AGE_S = 180 * 24 * 60 * 60;
+/** Every answer carries helmet's defaults, with no framing at all rather than by the same origin. */
+function helmetOptions(publicUrl: URL): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: { useDefaults: false, directives: NOTHING_RUNS },
+    xFrameOptions: { action: 'deny' },
+    // Over http the header means nothing to a browser; helmet's own max-age otherwise.
+    ...(publicUrl.protocol === 'https:' ? {} : { strictTransportSecurity: false }),
+  };
+}
 
 /**
- * Headers every answer carries (no sniffing, no framing, no referrer, HSTS when the public address
- * is https), a content security policy for whatever did not set its own, and no caching of
- * anything answered to a logged-in request or carrying a password or token. The fixed headers are
- * the same for every answer, so they are made once and set as each request arrives (a route may
- * still set its own in their place).
+ * Headers every answer carries (helmet's: no sniffing, no framing, no referrer, HSTS when the
+ * public address is https), a content security policy under which nothing runs, which the web
+ * client's files (webClientHeaders), the pages and the console replace with their own, and no
+ * caching of anything answered to a logged-in request or carrying a password or token.
  */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  const publicUrl = new URL(app.config.publicBaseUrl);
-  const fixed =
-    publicUrl.protocol === 'https:'
-      ? { ...FIXED_HEADERS, 'strict-transport-security': `max-age=${HSTS_MAX_AGE_S}` }
-      : FIXED_HEADERS;
-  app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(fixed);
-    done();
-  });
-  const indexFile = app.config.webDir ? path.join(app.config.webDir, 'index.html') : undefined;
-  const webPolicy =
-    indexFile && fs.existsSync(indexFile)
-      ? webClientPolicy(fs.readFileSync(indexFile, 'utf8'), publicUrl.origin)
-      : NOTHING_RUNS;
+  await app.register(fastifyHelmet, helmetOptions(new URL(app.config.publicBaseUrl)));
   app.addHook('onSend', async (request, reply) => {
-    if (!reply.hasHeader('content-security-policy')) {
-      const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
-      // A service worker runs under the policy of its own script, and fetches what the page does.
-      const client = html || request.url.split('?')[0] === SERVICE_WORKER;
-      reply.header('content-security-policy', client ? webPolicy : NOTHING_RUNS);
-    }
     if (request.headers.authorization !== undefined || request.routeOptions.config.noStore === true) {
       reply.header('cache-control', 'no-store');
     }
   });
+}
+
+/**
+ * Gives the web client's pages and its service worker (which runs under the policy of its own
+ * script, and fetches what the page does) the client's policy, as the static files go out.
+ */
+export function webClientHeaders(webDir: string, publicBaseUrl: string): (reply: FastifyReply, file: string) => void {
+  const indexFile = path.join(webDir, 'index.html');
+  if (!fs.existsSync(indexFile)) return () => undefined;
+  const policy = webClientPolicy(fs.readFileSync(indexFile, 'utf8'), new URL(publicBaseUrl).origin);
+  return (reply, file) => {
+    const name = `/${path.relative(webDir, file)}`.replace(/\.(br|gz)$/, '');
+    if (name.endsWith('.html') || name === SERVICE_WORKER) reply.header('content-security-policy', policy);
+  };
 }
 
 declare module 'fastify' {
