@@ -16,6 +16,7 @@ export const AGE_MAX = 80;
 export const PHONE_MIN_DIGITS = 6;
 export const DESCRIPTION_MAX = 1000;
 export const COMMENT_MAX = 1000;
+export const REPORT_DETAILS_MAX = 500;
 export const RATING_MIN = 1;
 export const RATING_MAX = 5;
 export const PROJECT_PHOTOS_MAX = 10;

@@ -1,6 +1,7 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 import { Type } from './jsonSchema';
-import { COMMENT_MAX, EMAIL_MAX, PASSWORD_INPUT_MAX, RATING_MAX, RATING_MIN } from './limits';
+import { COMMENT_MAX, EMAIL_MAX, PASSWORD_INPUT_MAX, RATING_MAX, RATING_MIN, REPORT_DETAILS_MAX } from './limits';
+import { REPORT_REASONS } from './rules/report';
 import { EDIT_FIELD_SCHEMAS, NewPassword, REGISTER_FIELD_SCHEMAS } from './fieldSchemas';
 import { REQUIRED_REGISTER_FIELDS } from './profileFields';
 
@@ -63,6 +64,22 @@ export const ReviewBody = body({
   }),
 });
 export type ReviewBody = Static<typeof ReviewBody>;
+
+export const ReportBody = body({
+  worker_id: WorkerId,
+  review_id: Type.Optional(
+    Type.Integer({ minimum: 1, maximum: 2_147_483_647, description: 'a review of that worker' }),
+  ),
+  reason: Type.Unsafe<(typeof REPORT_REASONS)[number]>({ type: 'string', enum: [...REPORT_REASONS] }),
+  details: Type.Optional(
+    Type.String({
+      description:
+        `at most ${REPORT_DETAILS_MAX} characters once white space at the ends is trimmed; line breaks allowed; ` +
+        'kept in Unicode normal form C; control characters and direction overrides are refused',
+    }),
+  ),
+});
+export type ReportBody = Static<typeof ReportBody>;
 
 /** The names the service gives stored photos: no separator or dot segment can reach a path. */
 export const PHOTO_NAME_FORMAT = '^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\\.(jpg|jpeg|png|webp)$';

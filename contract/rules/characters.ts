@@ -1,16 +1,17 @@
 import { accepted, refused, type BilingualText, type Checked } from './checked';
 
-/** The free-text fields people type; only the description and a review's comment may hold line breaks. */
-export type TextField = 'first_name' | 'last_name' | 'description' | 'comment';
+/** The free-text fields people type; only the description, a review's comment and a report's details may hold line breaks. */
+export type TextField = 'first_name' | 'last_name' | 'description' | 'comment' | 'details';
 
 const LABELS: Record<TextField, BilingualText> = {
   first_name: { en: 'First name', ar: 'الاسم الأول' },
   last_name: { en: 'Last name', ar: 'الكنية' },
   description: { en: 'Description', ar: 'الوصف' },
   comment: { en: 'Comment', ar: 'التعليق' },
+  details: { en: 'Details', ar: 'التفاصيل' },
 };
 
-const MULTI_LINE: ReadonlySet<TextField> = new Set(['description', 'comment']);
+const MULTI_LINE: ReadonlySet<TextField> = new Set(['description', 'comment', 'details']);
 const NAMES: ReadonlySet<TextField> = new Set(['first_name', 'last_name']);
 
 // C0 and C1 controls but line feed and carriage return, the line and paragraph separators, and

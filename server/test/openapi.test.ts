@@ -39,6 +39,7 @@ const OPERATIONS = [
   'get /api/workers/profile/{id}',
   'get /api/workers/reviews/{id}',
   'post /api/workers/reviews',
+  'post /api/reports',
   'post /api/workers/create',
   'get /api/workers/my-profile',
   'put /api/workers/{id}',
@@ -144,6 +145,7 @@ describe('the rules in the published description', () => {
     ['a reset password of 5 characters', 'post', '/api/auth/reset-password', { password: '12345' }],
     ['a photo name with a path', 'delete', '/api/workers/project', { filename: '../directory.sqlite' }],
     ['a comment of white space', 'post', '/api/workers/reviews', { comment: ' \n ' }],
+    ['a report reason outside the list', 'post', '/api/reports', { reason: 'spam' }],
   ])('refuse %s, as the service does', async (_case, method, url, change) => {
     const doc = await document();
     const worker = await createWorker(t.app);
@@ -153,6 +155,7 @@ describe('the rules in the published description', () => {
       '/api/auth/reset-password': { token: 'a-token', password: 'n3w-secret' },
       '/api/workers/project': { filename: 'a1b2.jpg' },
       '/api/workers/reviews': { worker_id: other.id, rating: 4, comment: 'Good work' },
+      '/api/reports': { worker_id: other.id, reason: 'wrong_phone', details: 'Rings a shop' },
     };
     const schema = requestSchema(doc, url, method);
     expect(ajv.validate(schema, valid[url])).toBe(true);

@@ -232,6 +232,32 @@ const profileThumbnails: Migration = {
   },
 };
 
+// Customers' reports of a profile or a review, waiting for the operator. Nothing about the customer is
+// kept: the hourly limit counts a keyed hash of the address in the counter store, not here. A review
+// that goes leaves its reports in place, naming no review.
+function reports(engine: Engine): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('reports')
+        .addColumn('id', 'integer', idColumn(engine))
+        .addColumn('worker_id', 'integer', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('about', 'text', (c) => c.notNull())
+        .addColumn('review_id', 'integer', (c) => c.references('reviews.id').onDelete('set null'))
+        .addColumn('reason', 'text', (c) => c.notNull())
+        .addColumn('details', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('handled_at', 'text')
+        .addColumn('handled_by', 'text')
+        .execute();
+      await db.schema.createIndex('reports_open').on('reports').columns(['status', 'created_at']).execute();
+      await db.schema.createIndex('reports_worker').on('reports').columns(['worker_id', 'status']).execute();
+      await db.schema.createIndex('reports_review').on('reports').column('review_id').execute();
+    },
+  };
+}
+
 function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
@@ -241,6 +267,7 @@ function migrationProvider(engine: Engine): MigrationProvider {
         '003_profile_view_marks': profileViewMarks,
         '004_operator_console': operatorConsole(engine),
         '005_profile_thumbnails': profileThumbnails,
+        '007_reports': reports(engine),
       };
     },
   };

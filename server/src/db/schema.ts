@@ -148,6 +148,24 @@ export interface ProfileViewMarksTable {
   viewer: string;
 }
 
+export type ReportStatus = 'open' | 'dismissed' | 'review_removed' | 'notified' | 'deactivated';
+
+export interface ReportsTable {
+  id: Generated<number>;
+  worker_id: number;
+  about: 'profile' | 'review';
+  /** Null for a report of a profile, and once the review reported has been removed. */
+  review_id: number | null;
+  reason: string;
+  /** The customer's own words, '' when none. */
+  details: string;
+  status: ReportStatus;
+  created_at: string;
+  handled_at: string | null;
+  /** The log's actor who handled it. */
+  handled_by: string | null;
+}
+
 export interface Database {
   operators: OperatorsTable;
   operator_sessions: OperatorSessionsTable;
@@ -161,6 +179,7 @@ export interface Database {
   password_resets: PasswordResetsTable;
   view_keys: ViewKeysTable;
   profile_view_marks: ProfileViewMarksTable;
+  reports: ReportsTable;
 }
 
 export type WorkerRow = Selectable<WorkersTable>;

@@ -12,6 +12,7 @@ import {
   PASSWORD_TOO_SHORT,
 } from '@contract/rules/password';
 import { COMMENT_MISSING } from '@contract/rules/review';
+import { REASON_MISSING } from '@contract/rules/report';
 import { isDatabaseBusy, isDatabaseUnavailable } from '../db/errors';
 import { INVALID_CURSOR } from '../services/search';
 import { backendUnavailable, bilingual, isBackendUnavailable, isHttpError } from '../services/errors';
@@ -50,6 +51,8 @@ const FIELD_MESSAGES: Record<string, BilingualText> = {
   email: INVALID_EMAIL,
   rating: { en: 'Rating must be a whole number from 1 to 5', ar: 'التقييم يجب أن يكون رقماً صحيحاً من 1 إلى 5' },
   comment: COMMENT_MISSING,
+  reason: REASON_MISSING,
+  review_id: { en: 'Review not found', ar: 'التقييم غير موجود' },
   worker_id: { en: 'Worker not found', ar: 'العامل غير موجود' },
   id: { en: 'Worker not found', ar: 'العامل غير موجود' },
   filename: { en: 'Invalid photo name', ar: 'اسم الصورة غير صحيح' },

@@ -28,6 +28,7 @@ export const LIMITS = {
   reviewPerReviewer: { max: 10, windowMs: HOUR },
   reviewPerAddress: { max: 60, windowMs: HOUR },
   searchPerAddress: { max: 120, windowMs: MINUTE },
+  reportPerAddress: { max: 5, windowMs: HOUR },
   // Each edit may carry eleven photos to decode.
   editPerAccount: { max: 30, windowMs: HOUR },
 };

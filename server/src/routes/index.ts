@@ -3,6 +3,7 @@ import { registerAuth } from '../plugins/auth';
 import { accountRoutes } from './accounts';
 import { directoryRoutes } from './directory';
 import { listingRoutes } from './listing';
+import { reportRoutes } from './reports';
 import { reviewRoutes } from './reviews';
 
 /** Every operation under /api. */
@@ -12,5 +13,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(listingRoutes);
   await app.register(accountRoutes);
   await app.register(reviewRoutes);
+  await app.register(reportRoutes);
   app.get('/openapi.json', async () => app.swagger());
 }
