@@ -1,3 +1,5 @@
+import { isoNow } from '../src/db/time';
+import { addPhotos } from '../src/repositories/projectPhotos';
 import { updateWorker } from '../src/repositories/workers';
 import { bearer, createWorker, expectError, json, testApp, useTestApp } from './helpers';
 
@@ -5,6 +7,7 @@ import { bearer, createWorker, expectError, json, testApp, useTestApp } from './
 const t = useTestApp({ TRUST_PROXY: 'true' });
 
 const ids = (list: { id: number }[]) => list.map((w) => w.id);
+const from = (address: string) => ({ 'x-forwarded-for': address });
 
 describe('search', () => {
   it('matches service type and area exactly and orders by featured, then rating, then newest', async () => {
@@ -112,7 +115,6 @@ describe('public profile', () => {
     const owner = await createWorker(t.app, { fields: { career: 'Painter' } });
     const visitor = await createWorker(t.app);
     const url = `/api/workers/profile/${owner.id}`;
-    const from = (address: string) => ({ 'x-forwarded-for': address });
 
     const first = json(await t.request({ url, headers: from('203.0.113.20') }));
     expect(Object.keys(first).sort()).toEqual(['projects', 'worker']);
@@ -128,6 +130,36 @@ describe('public profile', () => {
     // Only keyed hashes of the addresses are kept.
     const marks = await t.app.db.selectFrom('profile_view_marks').selectAll().execute();
     expect(JSON.stringify(marks)).not.toMatch(/203\.0\.113|198\.51\.100/);
+  });
+
+  it('shows strangers a change at once, though they share one answer', async () => {
+    const worker = await createWorker(t.app, { fields: { career: 'Painter' } });
+    const read = () => t.request({ url: `/api/workers/profile/${worker.id}`, headers: from('203.0.113.40') });
+    expect(json(await read()).worker.description).toBe('Fixes leaks fast.');
+    await updateWorker(t.app.db, worker.id, { description: 'Tiles bathrooms.' });
+    expect(json(await read()).worker.description).toBe('Tiles bathrooms.');
+    await addPhotos(t.app.db, worker.id, ['p1.jpg'], isoNow());
+    expect(json(await read()).projects).toEqual([{ image: 'p1.jpg' }]);
+    await updateWorker(t.app.db, worker.id, { status: 'expired' });
+    expectError(await read(), 404);
+  });
+
+  it('counts every new address once while the answer comes from the cache, and no view of a hidden listing', async () => {
+    const worker = await createWorker(t.app);
+    const url = `/api/workers/profile/${worker.id}`;
+    const addresses = ['203.0.113.50', '203.0.113.51', '203.0.113.52'];
+    const statuses = await Promise.all(
+      [...addresses, ...addresses, ...addresses].map(
+        async (a) => (await t.request({ url, headers: from(a) })).statusCode,
+      ),
+    );
+    expect(statuses.every((s) => s === 200)).toBe(true);
+    const views = async () =>
+      json(await t.request({ url: '/api/workers/my-profile', headers: bearer(worker.token) })).profile_views;
+    expect(await views()).toBe(3);
+    await updateWorker(t.app.db, worker.id, { status: 'pending' });
+    expectError(await t.request({ url, headers: from('203.0.113.53') }), 404);
+    expect(await views()).toBe(3);
   });
 
   it('lets the owner see a listing that others cannot', async () => {

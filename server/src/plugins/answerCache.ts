@@ -77,7 +77,7 @@ export function shortMemo(changes: ChangeCounter, lifetimeMs = ANSWER_LIFETIME_M
 type Encoding = 'br' | 'gzip';
 
 /** A serialised answer (UTF-8 JSON) with its compressed forms, each made once. */
-type Answer = { body: Buffer; headers: Record<string, string>; encoded: Partial<Record<Encoding, Buffer>> };
+export type Answer = { body: Buffer; headers: Record<string, string>; encoded: Partial<Record<Encoding, Buffer>> };
 
 // Counted at twice the body, since each compressed form made later is smaller than it.
 const answerBytes = (answer: Answer) => 2 * answer.body.length;
@@ -105,16 +105,17 @@ export function registerAnswerCache(app: FastifyInstance, changes: ChangeCounter
 }
 
 /**
- * Answers a read from the short-lived cache: the payload goes through the route's response
- * schema once per build, and each compressed form is made once for all who ask for it.
+ * The serialised answer for key from the short-lived cache: the payload goes through the route's
+ * response schema once per build. A route that must act on a found answer before it goes out
+ * (count a view) sends it afterwards with sendAnswer.
  */
-export async function sendCached(
+export async function cachedAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
   key: string,
   build: () => Promise<{ payload: unknown; headers?: Record<string, string> }>,
-): Promise<FastifyReply> {
-  const answer = await request.server.answers.remember<Answer>(
+): Promise<Answer> {
+  return request.server.answers.remember<Answer>(
     key,
     async () => {
       const built = await build();
@@ -122,9 +123,23 @@ export async function sendCached(
     },
     answerBytes,
   );
+}
+
+/** Sends a cached answer; each compressed form is made once for all who ask for it. */
+export function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Answer): FastifyReply {
   reply.headers(answer.headers).type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
   const encoding = preferredEncoding(request.headers['accept-encoding']);
   if (!encoding || answer.body.length < MIN_COMPRESSED_BYTES) return reply.send(answer.body);
   answer.encoded[encoding] ??= COMPRESS[encoding](answer.body);
   return reply.header('content-encoding', encoding).send(answer.encoded[encoding]);
+}
+
+/** Answers a read from the short-lived cache. */
+export async function sendCached(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  key: string,
+  build: () => Promise<{ payload: unknown; headers?: Record<string, string> }>,
+): Promise<FastifyReply> {
+  return sendAnswer(request, reply, await cachedAnswer(request, reply, key, build));
 }

@@ -4,12 +4,13 @@ import { CardRecord, FeaturedRecord, ReviewRecord, StatsRecord, WorkerProfile } 
 import { SearchQuery, WorkerIdParams } from '@contract/requests';
 import { Type } from '@sinclair/typebox';
 import { optionalWorker } from '../plugins/auth';
-import { sendCached } from '../plugins/answerCache';
+import { cachedAnswer, sendAnswer, sendCached } from '../plugins/answerCache';
 import { byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
 import { directoryTotals, featuredWorkers, searchMatches } from '../services/directory';
 import { listReviews } from '../services/reviews';
 import { searchCards } from '../services/search';
-import { getProfile } from '../services/workers';
+import { countViewOnce } from '../services/repeatViews';
+import { ownProfile, publicProfile } from '../services/workers';
 import { isoNow } from '../db/time';
 import { answers } from './schemas';
 
@@ -93,7 +94,16 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
         response: answers({ 200: WorkerProfile }, 400, 404),
       },
     },
-    async (request) => getProfile(app.db, request.params.id, { id: request.workerId, address: request.ip }),
+    async (request, reply) => {
+      const id = request.params.id;
+      if (request.workerId === id) return ownProfile(app.db, id);
+      // Strangers share one answer per worker; only a found (listed) one counts a view.
+      const answer = await cachedAnswer(request, reply, `profile:${id}`, async () => ({
+        payload: await publicProfile(app.db, id),
+      }));
+      await countViewOnce(app.db, id, request.ip, isoNow());
+      return sendAnswer(request, reply, answer);
+    },
   );
 
   api.get(

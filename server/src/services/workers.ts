@@ -24,7 +24,6 @@ import type { MultipartForm } from './profileForm';
 import { httpError, notFound } from './errors';
 import { hashPassword } from './passwords';
 import { emailKey } from './emailKey';
-import { countProfileView } from './profileViews';
 import { ownWorkerRecord, publicWorkerRecord, workerRecord } from './records';
 import { isStoredName } from '../storage/names';
 import { preparePhotos, publishAfter, removeStored, stagePhotos, tooManyPhotos } from './uploads';
@@ -178,25 +177,23 @@ export async function removeProjectPhoto(ctx: ServiceContext, workerId: number, 
   await removeStored(ctx.storage, [filename]);
 }
 
-/**
- * A worker's public profile. Others see only listed workers, and a view counts once per address
- * and day; the worker may always see their own profile, which counts nothing.
- */
-export async function getProfile(
-  db: Db,
-  workerId: number,
-  viewer: { id: number | null; address: string },
-): Promise<WorkerProfile> {
-  const own = viewer.id === workerId;
-  const worker = own ? await findWorker(db, workerId) : await findListedWorker(db, workerId, isoNow());
+/** The profile of the logged-in worker: any listing state, the whole record, no view counted. */
+export async function ownProfile(db: Db, workerId: number): Promise<WorkerProfile> {
+  const worker = await findWorker(db, workerId);
   if (!worker) throw notFound();
-  if (!own && (await countProfileView(db, workerId, viewer.address, isoNow()))) {
-    worker.profile_views = Number(worker.profile_views) + 1;
-  }
   const photos = await photosOf(db, workerId);
-  // Strangers get what their screens read; the worker viewing their own profile, the whole record.
-  const record = own ? workerRecord(worker, photos, isoNow()) : publicWorkerRecord(worker);
-  return { worker: record, projects: photos.map((image) => ({ image })) };
+  return { worker: workerRecord(worker, photos, isoNow()), projects: photos.map((image) => ({ image })) };
+}
+
+/**
+ * A listed worker's profile as strangers see it: only what their screens read, so the same answer
+ * serves every stranger (views are counted apart, by countViewOnce).
+ */
+export async function publicProfile(db: Db, workerId: number): Promise<WorkerProfile> {
+  const worker = await findListedWorker(db, workerId, isoNow());
+  if (!worker) throw notFound();
+  const photos = await photosOf(db, workerId);
+  return { worker: publicWorkerRecord(worker), projects: photos.map((image) => ({ image })) };
 }
 
 /** Removes the worker with their photos, notices, logins and reviews (theirs and of them). */
