@@ -43,6 +43,29 @@ const ResultRow = memo(function ResultRow({
 
 const keyOf = (worker: Card) => String(worker.id);
 
+type Minimums = { experience: number; rating: number };
+
+type HeaderProps = { title: string; countText: string | null; isRTL: boolean; onBack: () => void };
+
+// Drawn again only when the title or the count changes, not for a chip's tap.
+const SearchHeader = memo(function SearchHeader({ title, countText, isRTL, onBack }: HeaderProps) {
+  return (
+    <View style={[styles.header, row(isRTL)]}>
+      <BackControl onPress={onBack} />
+      <View style={[styles.titleBlock, isRTL ? styles.blockEnd : styles.blockStart]}>
+        <Heading level={1} testID="search-title" numberOfLines={1} style={[styles.title, textDir(isRTL)]}>
+          {title}
+        </Heading>
+        {countText !== null && (
+          <Text testID="search-count" style={styles.count}>
+            {countText}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+});
+
 type ResultListProps = {
   workers: Card[];
   more: boolean;
@@ -51,7 +74,8 @@ type ResultListProps = {
 };
 
 // Kept apart from the chips and the count, so that their redraw on a tap leaves the list alone.
-// Six cards fill a phone's screen; a narrow window keeps few cards to take down when the list is drawn anew.
+// Six cards fill a phone's screen; a narrow window keeps few cards to take down when the list is drawn
+// anew, and small batches keep each step that fills it short, so a tap never waits long behind one.
 const ResultList = memo(function ResultList({ workers, more, onEndReached, renderItem }: ResultListProps) {
   return (
     <FlatList
@@ -63,7 +87,7 @@ const ResultList = memo(function ResultList({ workers, more, onEndReached, rende
       contentContainerStyle={styles.list}
       showsVerticalScrollIndicator={false}
       initialNumToRender={6}
-      maxToRenderPerBatch={8}
+      maxToRenderPerBatch={2}
       windowSize={5}
       onEndReached={onEndReached}
       onEndReachedThreshold={1}
@@ -80,8 +104,10 @@ export function SearchScreen() {
   const career = params?.career ?? '';
   const area = params?.area ?? '';
   const { lang, isRTL, t, pick } = useLanguage();
-  const [minExperience, setMinExperience] = useState(0);
-  const [minRating, setMinRating] = useState(0);
+  // The chips show a tap at once; the filter, the count and the list follow from the deferred copy,
+  // off the tap's own render.
+  const [chosen, setChosen] = useState<Minimums>({ experience: 0, rating: 0 });
+  const applied = useDeferredValue(chosen);
   const errorText = useRef(t('error'));
   errorText.current = t('error');
   const showFailure = useCallback(
@@ -91,32 +117,32 @@ export function SearchScreen() {
   const { all, view, loading, loadingMore, loadMore, ask } = useSearchResults(
     career,
     area,
-    minExperience,
-    minRating,
+    applied.experience,
+    applied.rating,
     showFailure,
   );
-  const chooseExperience = useCallback(
-    (min: number) => {
-      ask(min, minRating);
-      setMinExperience(min);
+  // The request leaves in the tap's handler, before anything is drawn again.
+  // Read through a ref, so the chips' handlers stay the same and only the two chips that change redraw.
+  const chosenNow = useRef(chosen);
+  chosenNow.current = chosen;
+  const choose = useCallback(
+    (change: Partial<Minimums>) => {
+      const next = { ...chosenNow.current, ...change };
+      ask(next.experience, next.rating);
+      setChosen(next);
     },
-    [ask, minRating],
+    [ask],
   );
-  const chooseRating = useCallback(
-    (min: number) => {
-      ask(minExperience, min);
-      setMinRating(min);
-    },
-    [ask, minExperience],
-  );
-  // The chips and the count redraw at once; the list follows when the device has time, drawn anew
-  // from its top for new minimums: only the first cards, not a window deep in the old list.
+  const chooseExperience = useCallback((experience: number) => choose({ experience }), [choose]);
+  const chooseRating = useCallback((rating: number) => choose({ rating }), [choose]);
+  // A new list is drawn anew from its top: only the first cards, not a window deep in the old list.
   const shown = useDeferredValue(view.workers);
   const listKey = useDeferredValue(view.listKey);
 
   const title = catalogName(CAREERS, career, lang) ?? catalogName(AREAS, area, lang) ?? t('search_title');
   const countText = `${view.total ?? '…'} ${pick('workers', 'عامل')}`;
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openWorker = useCallback(
     // A record without an id names no profile to open.
     (workerId: WorkerId | null | undefined) =>
@@ -159,23 +185,11 @@ export function SearchScreen() {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
-      <View style={[styles.header, row(isRTL)]}>
-        <BackControl onPress={() => navigation.goBack()} />
-        <View style={[styles.titleBlock, isRTL ? styles.blockEnd : styles.blockStart]}>
-          <Heading level={1} testID="search-title" numberOfLines={1} style={[styles.title, textDir(isRTL)]}>
-            {title}
-          </Heading>
-          {!loading && (
-            <Text testID="search-count" style={styles.count}>
-              {countText}
-            </Text>
-          )}
-        </View>
-      </View>
+      <SearchHeader title={title} countText={loading ? null : countText} isRTL={isRTL} onBack={goBack} />
       {!loading && all.length > 0 && (
         <SearchFilters
-          minExperience={minExperience}
-          minRating={minRating}
+          minExperience={chosen.experience}
+          minRating={chosen.rating}
           onExperience={chooseExperience}
           onRating={chooseRating}
           countText={countText}

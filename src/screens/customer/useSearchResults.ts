@@ -12,15 +12,28 @@ type Listing = { query: Query; workers: Card[]; total: number; next: string | nu
 /** What the screen shows; a total of null is not known yet. The list is drawn anew when its key changes. */
 export type SearchView = { workers: Card[]; total: number | null; hasMore: boolean; listKey: string };
 
-// How long an asked-for list may keep the one shown before: an answer in time is drawn once, in
-// place of the loaded matches first and the answer after.
-export const ANSWER_GRACE_MS = 300;
-
 const keyOf = (q: Query) => JSON.stringify([q.career, q.area, q.minExperience, q.minRating]);
 const narrows = (q: Query) => q.minExperience > 0 || q.minRating > 0;
 
 function listingOf(query: Query, page: SearchPage): Listing {
   return { query, workers: page.workers, total: page.total, next: page.next };
+}
+
+// Records are flat JSON objects, so equal members make the same worker.
+function sameRecord(a: Card, b: Card): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+// The answer with the loaded records it repeats unchanged, so the cards already drawn for the
+// device's matches are kept when the answer comes, not drawn again.
+function reusingLoaded(page: SearchPage, loaded: readonly Card[]): SearchPage {
+  const byId = new Map(loaded.map((w) => [w.id, w]));
+  const workers = page.workers.map((w) => {
+    const known = byId.get(w.id);
+    return known && sameRecord(known, w) ? known : w;
+  });
+  return { ...page, workers };
 }
 
 // A page for another place in the list (one added already, or of an older answer) is dropped.
@@ -41,8 +54,8 @@ function shownOf(listing: Listing): SearchView {
 /**
  * The search for one service type and area, narrowed by the chips' minimums. When every match is
  * on the device the chips filter there; otherwise the service is asked with the minimums, and
- * meanwhile the list shown before stays for a moment, then the matches among the loaded workers
- * show: they are the first of the narrowed list.
+ * meanwhile the matches among the loaded workers show at once: they are the first of the narrowed
+ * list, which the answer then extends in place.
  */
 export function useSearchResults(
   career: string,
@@ -56,8 +69,6 @@ export function useSearchResults(
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const asked = useRef(new Set<string>());
-  // The narrowed search just asked for, with the list shown at the tap, which stays a moment.
-  const [held, setHeld] = useState<{ key: string; view: SearchView } | null>(null);
   const alive = useAlive();
   const failed = useRef(onFailure);
   failed.current = onFailure;
@@ -84,25 +95,23 @@ export function useSearchResults(
 
   const wanted = all && { ...all.query, minExperience, minRating };
   const everyMatchHere = all?.next === null;
-  const latest = useRef<{ all: Listing | null; loading: boolean; view: SearchView | null }>({
-    all,
-    loading,
-    view: null,
-  });
+  const latest = useRef({ all, loading });
 
   // Called by the chips' taps too, so that the request leaves before the screen is drawn again.
   const ask = useCallback(
     (minExp: number, minRate: number) => {
-      const { all: here, loading: busy, view: shown } = latest.current;
+      const { all: here, loading: busy } = latest.current;
       if (busy || !here || here.next === null) return;
       const query = { ...here.query, minExperience: minExp, minRating: minRate };
       const key = keyOf(query);
       if (!narrows(query) || asked.current.has(key)) return;
       asked.current.add(key);
-      if (shown) setHeld({ key, view: shown });
-      setTimeout(() => alive.current && setHeld((now) => (now?.key === key ? null : now)), ANSWER_GRACE_MS);
       searchWorkers(query.career, query.area, { minExperience: minExp, minRating: minRate })
-        .then((page) => alive.current && setNarrowed((prev) => ({ ...prev, [key]: listingOf(query, page) })))
+        .then((page) => {
+          if (!alive.current) return;
+          const listing = listingOf(query, reusingLoaded(page, here.workers));
+          setNarrowed((prev) => ({ ...prev, [key]: listing }));
+        })
         .catch((err: unknown) => {
           report(err);
           if (!alive.current) return;
@@ -129,17 +138,15 @@ export function useSearchResults(
     if (!narrows(wanted)) current = all;
     else if (!everyMatchHere) current = narrowed[key] ?? null;
     if (current) view = shownOf(current);
-    else {
+    else
       view = {
         workers: filtered,
         total: everyMatchHere ? filtered.length : null,
         hasMore: !everyMatchHere,
         listKey: key,
       };
-      if (!everyMatchHere && held?.key === key) view = { ...held.view, total: null };
-    }
   }
-  latest.current = { all, loading, view };
+  latest.current = { all, loading };
 
   const loadMore = useCallback(() => {
     if (!current || current.next === null || loadingMore) return;

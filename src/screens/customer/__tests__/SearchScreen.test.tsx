@@ -6,7 +6,6 @@ import { translate } from '@/i18n/LanguageContext';
 import type { Lang } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
 import { SearchScreen } from '../SearchScreen';
-import { ANSWER_GRACE_MS } from '../useSearchResults';
 import { filterWorkers } from '../searchFilter';
 import { deferred, renderWithProviders } from '../__fixtures__/renderWithProviders';
 
@@ -235,7 +234,6 @@ describe('SearchScreen paging', () => {
   });
 
   describe('while the service is asked', () => {
-    const firstPage = PLUMBERS.slice(0, 50).map((w) => w.id);
     const answerFor = () => pagedService('Plumber', '', { minRating: 4.5 });
 
     async function askForRating() {
@@ -247,26 +245,26 @@ describe('SearchScreen paging', () => {
       return answer;
     }
 
-    it('keeps the list a moment, then shows the loaded matches, with no count until the answer', async () => {
+    it('shows the loaded matches at once, with no count until the answer, which extends the same list', async () => {
       const answer = await askForRating();
-      expect(listed()).toEqual(firstPage);
-      expect(screen.getByTestId('search-count')).toHaveTextContent('… workers');
       const loadedMatches = filterWorkers(PLUMBERS.slice(0, 50), 0, 4.5).map((w) => w.id);
-      await waitFor(() => expect(listed()).toEqual(loadedMatches), { timeout: ANSWER_GRACE_MS * 3 });
+      expect(listed()).toEqual(loadedMatches);
       expect(screen.getByTestId('search-count')).toHaveTextContent('… workers');
-      await act(async () => answer.resolve(await answerFor()));
-      expect(screen.getByTestId('search-count')).toHaveTextContent('200 workers');
-    });
-
-    it('draws an answer that comes in time in place of the list kept', async () => {
-      const answer = await askForRating();
+      const shownList = list();
       const page = await answerFor();
       await act(async () => answer.resolve(page));
       expect(listed()).toEqual(page.workers.map((w) => w.id));
-      // The moment's end leaves the answer as it is.
-      await act(() => new Promise((done) => setTimeout(done, ANSWER_GRACE_MS * 2)));
-      expect(listed()).toEqual(page.workers.map((w) => w.id));
       expect(screen.getByTestId('search-count')).toHaveTextContent('200 workers');
+      // Drawn in place, not anew from its top.
+      expect(list()).toBe(shownList);
+    });
+
+    it('shows what the answer changed in a record the device held', async () => {
+      const answer = await askForRating();
+      const page = await answerFor();
+      const [first, ...rest] = page.workers;
+      await act(async () => answer.resolve({ ...page, workers: [{ ...first, first_name: 'Renamed' }, ...rest] }));
+      expect(screen.getByTestId(`worker-card-${String(first.id)}`)).toHaveTextContent(/Renamed/);
     });
   });
 
