@@ -1,5 +1,7 @@
 import { escapeHtml } from '../server/src/pages/html';
 import { FIRST_SCREEN_ID } from '../src/app/firstScreen.web';
+import { serverBaseUrl } from '../src/api/settings';
+import { PAGE_READ_PATHS, PAGE_READS } from '../src/platform/pageReads.web';
 import { TRANSLATIONS } from '../src/i18n/translations';
 import { COLORS } from '../src/ui/colors';
 import { RADIUS, SPACE, TARGET, TYPE } from '../src/ui/theme';
@@ -53,6 +55,24 @@ function tab(icon: string, label: string, color: string): string {
   );
 }
 
+// The service's address as the app's build has it; unset, the host that served the page.
+function configuredBase(): string | null {
+  const configured = process.env.EXPO_PUBLIC_SERVER_BASE_URL;
+  return configured?.trim() ? serverBaseUrl(configured, undefined) : null;
+}
+
+// At Home's address the page asks for Home's totals and featured workers at once, before the
+// app's script has loaded; the app takes these answers (src/platform/pageReads.web.ts). A failure
+// is left for the app to meet, as its own request's would be.
+function homeReads(): string {
+  const base = JSON.stringify(configuredBase()).replace(/</g, '\\u003c');
+  return (
+    `var b=(${base}||location.origin)+'/api',r=window.${PAGE_READS}={};` +
+    `${JSON.stringify(PAGE_READ_PATHS)}.forEach(function(p){` +
+    `(r[b+p]=fetch(b+p,{headers:{Accept:'application/json, text/plain, */*'}})).catch(function(){});});`
+  );
+}
+
 function field(text: string): string {
   return `<div class="field"><div class="t">${escapeHtml(text)}</div><div class="t chevron">▾</div></div>`;
 }
@@ -74,6 +94,6 @@ export function firstScreenParts(): { head: string; body: string } {
     `</div>`;
   const show =
     `<script>(function(){var s=document.getElementById('${FIRST_SCREEN_ID}');` +
-    `if(location.pathname==='/')s.className='shown';else s.remove();})();</script>`;
+    `if(location.pathname==='/'){s.className='shown';${homeReads()}}else s.remove();})();</script>`;
   return { head: `<style>${STYLE.trim()}</style>`, body: drawing + show };
 }

@@ -81,4 +81,26 @@ export const journeys: Journey[] = [
       releaseOther();
     },
   },
+  {
+    name: "Home's totals and featured workers are asked by the page while the script loads, and the app takes those answers",
+    async run(ctx) {
+      const page = await ctx.newPage();
+      const asked = { stats: 0, featured: 0 };
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (pathname === '/api/workers/stats') asked.stats++;
+        if (pathname === '/api/workers/featured') asked.featured++;
+      });
+      const release = await holdScript(page);
+      await page.goto(ctx.baseUrl, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      await page.waitForTimeout(200);
+      assert.deepEqual(asked, { stats: 1, featured: 1 }, 'the page asks for each once before the script runs');
+
+      release();
+      await page.getByTestId('home-search-button').filter({ visible: true }).waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(asked, { stats: 1, featured: 1 }, 'the app asks for neither again');
+    },
+  },
 ];
