@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { seedWorkers } from '../src/cli/seedWorkers';
 import type { WorkerUpdate } from '../src/db/schema';
 import { testApp, type TestApp } from './helpers';
@@ -18,9 +19,19 @@ async function update(id: number, values: WorkerUpdate) {
   await service.app.db.updateTable('workers').set(values).where('id', '=', id).execute();
 }
 
-function metaContent(html: string, property: string): string | undefined {
-  return new RegExp(`<meta property="${property}" content="([^"]*)">`).exec(html)?.[1];
+function metaContent(html: string, key: string): string | undefined {
+  return new RegExp(`<meta (?:property|name)="${key}" content="([^"]*)">`).exec(html)?.[1];
 }
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
+const unescaped = (text = '') => text.replace(/&(amp|lt|gt|quot|#39);/g, (_all, name: string) => ENTITIES[name]);
+
+const photosOf = (id: number) =>
+  service.app.db
+    .selectFrom('workers')
+    .select(['profile_picture', 'profile_og_image'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
 
 /** The page's inline style and script must carry the nonce its policy allows, and nothing else may load. */
 function expectStrictPolicy(response: { headers: Record<string, unknown>; body: string }) {
@@ -34,7 +45,7 @@ function expectStrictPolicy(response: { headers: Record<string, unknown>; body: 
 
 beforeAll(async () => {
   service = await testApp({ PUBLIC_BASE_URL: BASE });
-  await seedWorkers(service.app.db, service.app.storage, 4);
+  await seedWorkers(service.app.db, service.app.storage, 6);
   ids = (await service.app.db.selectFrom('workers').select('id').orderBy('id').execute()).map((row) => row.id);
   await update(ids[0], {
     first_name: HOSTILE,
@@ -69,18 +80,40 @@ describe('worker page', () => {
     expect(html).toContain('href="https://wa.me/9613123456"');
     expect(html).toMatch(new RegExp(`<a [^>]*href="/workers/${ids[0]}"[^>]*>[^<]*افتح في التطبيق[^]*Open in the app`));
 
-    const photo = (
-      await service.app.db
-        .selectFrom('workers')
-        .select('profile_picture')
-        .where('id', '=', ids[0])
-        .executeTakeFirstOrThrow()
-    ).profile_picture;
-    expect(metaContent(html, 'og:image')).toBe(`${BASE}/uploads/${photo}`);
     expect(metaContent(html, 'og:url')).toBe(`${BASE}/worker.html?id=${ids[0]}`);
     expect(metaContent(html, 'og:title')).toContain('&lt;script&gt;');
     expect(metaContent(html, 'og:description')).toContain('Hamra');
     expectStrictPolicy(response);
+  });
+
+  it('offers a large link preview of the real size served, described in Arabic', async () => {
+    const html = (await get(`/worker.html?id=${ids[0]}`)).body;
+    const preview = (await photosOf(ids[0])).profile_og_image;
+    expect(preview).toBeTruthy();
+    expect(metaContent(html, 'twitter:card')).toBe('summary_large_image');
+    expect(metaContent(html, 'og:image')).toBe(`${BASE}/uploads/${preview}`);
+    expect(unescaped(metaContent(html, 'og:image:alt'))).toBe(`صورة ${HOSTILE} Haddad، سبّاك`);
+    const served = await fetch(`${service.origin}/uploads/${preview}`).then((res) => res.arrayBuffer());
+    const { width, height } = await sharp(Buffer.from(served)).metadata();
+    expect([metaContent(html, 'og:image:width'), metaContent(html, 'og:image:height')]).toEqual([
+      String(width),
+      String(height),
+    ]);
+  });
+
+  it('falls back to a small card: the photo without a size until its preview is made, no picture without a photo', async () => {
+    await update(ids[4], { profile_og_image: null });
+    const photo = (await photosOf(ids[4])).profile_picture;
+    const fallback = (await get(`/worker.html?id=${ids[4]}`)).body;
+    expect(metaContent(fallback, 'twitter:card')).toBe('summary');
+    expect(metaContent(fallback, 'og:image')).toBe(`${BASE}/uploads/${photo}`);
+    expect(metaContent(fallback, 'og:image:alt')).toMatch(/^صورة .+، .+$/);
+    expect(fallback).not.toContain('og:image:width');
+
+    await update(ids[5], { profile_picture: null, profile_thumbnail: null, profile_og_image: null });
+    const none = (await get(`/worker.html?id=${ids[5]}`)).body;
+    expect(metaContent(none, 'twitter:card')).toBe('summary');
+    expect(none).not.toContain('og:image');
   });
 
   it.each([

@@ -32,7 +32,7 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
       rating: Number(worker.rating),
       reviewCount: Number(worker.review_count),
       photo: worker.profile_picture,
-      previewImage: worker.profile_og_image ?? worker.profile_picture,
+      previewImage: worker.profile_og_image,
       phone: worker.phone,
       description: worker.description,
       available: Number(worker.available) === 1,

@@ -1,4 +1,5 @@
 import { AREAS, CAREERS, type CatalogEntry } from '@contract/catalogs';
+import { OG_IMAGE } from '../images/encode';
 import { escapeHtml, renderDocument } from './html';
 import { telLink, whatsAppLink } from './phoneLinks';
 
@@ -11,7 +12,7 @@ export type WorkerPageData = {
   rating: number;
   reviewCount: number;
   photo: string | null;
-  /** The 1200x630 link-preview picture, or the photo itself for one stored before previews existed. */
+  /** The 1200x630 link-preview picture; until it is made, the photo itself stands in. */
   previewImage: string | null;
   phone: string;
   description: string;
@@ -37,6 +38,28 @@ export function mediaAddress(baseUrl: string, name: string): string {
   return `${baseUrl}/uploads/${encodeURIComponent(name)}`;
 }
 
+/** The preview tags: a large card only for the 1200x630 picture, whose size is known without reading it. */
+function imageTags(worker: WorkerPageData, baseUrl: string, name: string, career: string): string[] {
+  const image = worker.previewImage ?? worker.photo;
+  const card = worker.previewImage ? 'summary_large_image' : 'summary';
+  const tags = [`<meta name="twitter:card" content="${card}">`];
+  if (!image) return tags;
+  // The page is Arabic first, and so is the picture's description.
+  const alt = escapeHtml(`صورة ${name}، ${career}`);
+  tags.push(
+    `<meta property="og:image" content="${escapeHtml(mediaAddress(baseUrl, image))}">`,
+    `<meta property="og:image:alt" content="${alt}">`,
+    `<meta name="twitter:image:alt" content="${alt}">`,
+  );
+  if (worker.previewImage) {
+    tags.push(
+      `<meta property="og:image:width" content="${OG_IMAGE.width}">`,
+      `<meta property="og:image:height" content="${OG_IMAGE.height}">`,
+    );
+  }
+  return tags;
+}
+
 export function renderWorkerPage(worker: WorkerPageData, baseUrl: string, nonce: string): string {
   const name = `${worker.firstName} ${worker.lastName}`.trim();
   const career = labels(CAREERS, worker.career);
@@ -46,7 +69,6 @@ export function renderWorkerPage(worker: WorkerPageData, baseUrl: string, nonce:
   const ogTitle = `${name} — ${career.ar} · ${career.en}`;
   const reviews = `عدد التقييمات: ${worker.reviewCount} · Reviews: ${worker.reviewCount}`;
   const ogDescription = `${area.ar} · ${area.en} — ★ ${ratingText} (${reviews})`;
-  const image = worker.previewImage ? mediaAddress(baseUrl, worker.previewImage) : '';
   const tel = telLink(worker.phone);
   const chat = whatsAppLink(worker.phone);
 
@@ -56,12 +78,10 @@ export function renderWorkerPage(worker: WorkerPageData, baseUrl: string, nonce:
     `<meta property="og:title" content="${escapeHtml(ogTitle)}">`,
     `<meta property="og:description" content="${escapeHtml(ogDescription)}">`,
     `<meta property="og:url" content="${escapeHtml(pageUrl)}">`,
-    image ? `<meta property="og:image" content="${escapeHtml(image)}">` : '',
+    ...imageTags(worker, baseUrl, name, career.ar),
     '<meta property="og:locale" content="ar_LB">',
     '<meta property="og:locale:alternate" content="en_GB">',
-  ]
-    .filter(Boolean)
-    .join('\n');
+  ].join('\n');
 
   const photo = worker.photo
     ? `<img class="photo" src="/uploads/${escapeHtml(encodeURIComponent(worker.photo))}" alt="${escapeHtml(name)}">`
