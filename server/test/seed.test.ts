@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { AREAS, CAREERS } from '@contract/catalogs';
 import { runSeed } from '../src/cli/seed';
 import { type DatabaseHandle, openDatabase } from '../src/db/connect';
 import { searchPage } from '../src/repositories/search';
 import { verifyPassword } from '../src/services/passwords';
+import { completeOldProfilePhotos } from '../src/services/thumbnails';
 import { localStorage } from '../src/storage/localStorage';
-import { uploadsDir } from '../src/storage/openStorage';
+import { openStorage, uploadsDir } from '../src/storage/openStorage';
 import { testDatabase, type TestDatabase } from './helpers';
 
 let database: TestDatabase;
@@ -80,6 +82,42 @@ it("gives every worker photo files of its own, so removing one worker's file lea
   await localStorage(dir).remove(names[0]);
   expect(fs.existsSync(path.join(dir, names[0]))).toBe(false);
   for (const name of names.slice(1)) expect(fs.statSync(path.join(dir, name)).size).toBeGreaterThan(0);
+});
+
+const previewSize = async (name: string) => {
+  const { width, height, format } = await sharp(path.join(uploadsDir(dataDir), name)).metadata();
+  return { width, height, format };
+};
+
+it('gives every worker a 1200x630 link preview of its own', async () => {
+  const rows = await workers();
+  const previews = rows.map((w) => w.profile_og_image!);
+  expect(new Set(previews).size).toBe(rows.length);
+  for (const name of previews) expect(await previewSize(name)).toEqual({ width: 1200, height: 630, format: 'jpeg' });
+});
+
+// Workers seeded before the seed made previews have a thumbnail but no preview.
+// The test above removed one worker's photo file: that worker has nothing to make a preview from.
+it('makes the missing previews of earlier demo workers at start-up, leaving their photos and thumbnails', async () => {
+  const before = await workers();
+  const stored = (w: (typeof before)[number]) => fs.existsSync(path.join(uploadsDir(dataDir), w.profile_picture!));
+  await handle.db.updateTable('workers').set({ profile_og_image: null }).execute();
+  const storage = await openStorage(database.config);
+  try {
+    expect(await completeOldProfilePhotos(handle.db, storage, () => false)).toBe(before.filter(stored).length);
+  } finally {
+    storage.close();
+  }
+  const after = await workers();
+  for (const [index, row] of after.entries()) {
+    if (!stored(row)) {
+      expect(row.profile_og_image).toBeNull();
+      continue;
+    }
+    expect(row.profile_picture).toBe(before[index].profile_picture);
+    expect(row.profile_thumbnail).toBe(before[index].profile_thumbnail);
+    expect(await previewSize(row.profile_og_image!)).toEqual({ width: 1200, height: 630, format: 'jpeg' });
+  }
 });
 
 it('adds more workers on a second run without repeating a phone number', async () => {

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { OG_IMAGE } from '../images/encode';
 import { freshName } from '../storage/names';
 import type { Storage } from '../storage/storage';
 
@@ -20,11 +21,24 @@ const WORK_COLOURS: readonly [string, string, string][] = [
   ['#faf5ff', '#d8b4fe', '#6b21a8'],
 ];
 
-function portraitSvg([background, figure]: [string, string]): string {
+function figure(colour: string): string {
+  return `<circle cx="128" cy="100" r="48" fill="${colour}"/>
+<path d="M40 256 C40 180 88 160 128 160 C168 160 216 180 216 256 Z" fill="${colour}"/>`;
+}
+
+function portraitSvg([background, colour]: [string, string]): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256">
-<rect width="256" height="256" fill="${background}"/>
-<circle cx="128" cy="100" r="48" fill="${figure}"/>
-<path d="M40 256 C40 180 88 160 128 160 C168 160 216 180 216 256 Z" fill="${figure}"/>
+<rect width="256" height="256" fill="${background}"/>${figure(colour)}
+</svg>`;
+}
+
+// The link preview of a demo portrait: the same figure, centred at full height on the preview's shape.
+function previewSvg([background, colour]: [string, string]): string {
+  const { width, height } = OG_IMAGE;
+  const scale = height / 256;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+<rect width="${width}" height="${height}" fill="${background}"/>
+<g transform="translate(${(width - height) / 2} 0) scale(${scale})">${figure(colour)}</g>
 </svg>`;
 }
 
@@ -45,7 +59,7 @@ async function renderJpeg(svg: string): Promise<Buffer> {
   return sharp(Buffer.from(svg)).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
 }
 
-export type PhotoKind = 'portrait' | 'work';
+export type PhotoKind = 'portrait' | 'preview' | 'work';
 
 export type PhotoStore = {
   /** Stages a new object of its own for one worker and returns its name. */
@@ -61,6 +75,7 @@ export type PhotoStore = {
 export async function openPhotoStore(storage: Storage): Promise<PhotoStore> {
   const images: Record<PhotoKind, Buffer[]> = {
     portrait: await Promise.all(PORTRAIT_COLOURS.map((colours) => renderJpeg(portraitSvg(colours)))),
+    preview: await Promise.all(PORTRAIT_COLOURS.map((colours) => renderJpeg(previewSvg(colours)))),
     work: await Promise.all(WORK_COLOURS.map((colours) => renderJpeg(workSvg(colours)))),
   };
   const firstCopy = new Map<string, string>();

@@ -79,7 +79,7 @@ function pastInstant(now: Date, minDaysAgo: number, maxDaysAgo: number): string 
 }
 
 type Plan = {
-  worker: Omit<NewWorker, 'profile_picture' | 'profile_thumbnail'>;
+  worker: Omit<NewWorker, 'profile_picture' | 'profile_thumbnail' | 'profile_og_image'>;
   portrait: number;
   workPhotos: number;
   reviews: { reviewer: number; rating: number; comment: string }[];
@@ -168,6 +168,7 @@ export async function seedWorkers(
   try {
     const files = await inBatches(plans, async (plan) => ({
       portrait: await store.add('portrait', plan.portrait),
+      preview: await store.add('preview', plan.portrait),
       work: await Promise.all(Array.from({ length: plan.workPhotos }, (_, n) => store.add('work', plan.portrait + n))),
     }));
     summary = await db.transaction().execute(async (trx) => {
@@ -178,6 +179,7 @@ export async function seedWorkers(
           ...plan.worker,
           profile_picture: files[index].portrait,
           profile_thumbnail: files[index].portrait,
+          profile_og_image: files[index].preview,
         })),
       );
       const photos: Insertable<ProjectPhotosTable>[] = files.flatMap((file, index) =>
