@@ -19,6 +19,8 @@ import {
   capConnectionsPerAddress,
   MAX_CONNECTIONS_PER_ADDRESS,
   SERVER_TIMEOUTS,
+  serverTimeoutOptions,
+  type ServerTimeouts,
 } from './plugins/connections';
 import { clientErrorHandler, registerErrorHandler } from './plugins/errorHandler';
 import { registerJsonBody } from './plugins/jsonBody';
@@ -43,6 +45,8 @@ export type BuildOptions = {
   logStream?: NodeJS.WritableStream;
   /** Where uploads go; the configured storage by default. */
   storage?: Storage;
+  /** The HTTP server's time limits; the service's own by default. */
+  timeouts?: Partial<ServerTimeouts>;
 };
 
 // Request logs carry the path only: query strings may hold reset tokens, and headers the bearer token.
@@ -69,7 +73,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const handle = await openDatabase(config);
   const app = Fastify({
     logger: options.logger ? { ...loggerOptions, stream: options.logStream ?? process.stdout } : false,
-    ...SERVER_TIMEOUTS,
+    ...serverTimeoutOptions({ ...SERVER_TIMEOUTS, ...options.timeouts }),
     trustProxy: config.trustProxy,
     ...requestIdOptions(config.trustProxy),
     // While draining, requests on connections already open are still answered (each told to close

@@ -7,7 +7,7 @@ import { sql } from 'kysely';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/connect';
 import { isDatabaseBusy } from '../src/db/errors';
-import { MAX_CONNECTIONS_PER_ADDRESS } from '../src/plugins/connections';
+import { MAX_CONNECTIONS_PER_ADDRESS, SERVER_TIMEOUTS } from '../src/plugins/connections';
 import { ENGINE, bearer, createWorker, expectError, testApp, testDatabase, type TestApp } from './helpers';
 
 type Stalled = { socket: net.Socket; answer: string; closedAfterMs: Promise<number> };
@@ -43,14 +43,17 @@ function openDescriptors(): number {
   return fs.readdirSync('/proc/self/fd').length;
 }
 
+// A tenth of the service's own limits, so the suite need not wait them out.
+const TIMEOUTS = { idleMs: SERVER_TIMEOUTS.idleMs / 10, headersMs: SERVER_TIMEOUTS.headersMs / 10 };
+
 describe('connections that stall', () => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await testApp();
+    t = await testApp({}, { timeouts: TIMEOUTS });
   });
   afterAll(() => t.close());
 
-  it('are all closed by the service: stalled bodies within 30 s, connections past the cap at once', async () => {
+  it('are all closed by the service: stalled bodies once idle, connections past the cap at once', async () => {
     const before = openDescriptors();
     const count = MAX_CONNECTIONS_PER_ADDRESS + 16;
     const headers = await stall(t, 'GET /api/workers/stats HTTP/1.1\r\nHost: 1');
@@ -60,12 +63,16 @@ describe('connections that stall', () => {
     const closed = await Promise.all([...uploads, headers].map((s) => s.closedAfterMs));
     const refused = uploads.filter((s) => s.answer.startsWith('HTTP/1.1 429'));
     expect(refused).toHaveLength(16);
-    expect(Math.max(...closed)).toBeLessThan(30_000);
+    const held = await Promise.all(
+      [...uploads.filter((s) => !refused.includes(s)), headers].map((s) => s.closedAfterMs),
+    );
+    expect(Math.min(...held)).toBeGreaterThanOrEqual(TIMEOUTS.headersMs);
+    expect(Math.max(...closed)).toBeLessThan(TIMEOUTS.idleMs + TIMEOUTS.headersMs);
     expect(headers.answer).toMatch(/^HTTP\/1\.1 408/);
     // The service still answers, and holds no descriptor of the closed connections.
     expect((await t.request({ url: '/api/workers/stats' })).statusCode).toBe(200);
     expect(openDescriptors()).toBeLessThanOrEqual(before + 4);
-  }, 40_000);
+  });
 });
 
 describe('deeply nested JSON', () => {

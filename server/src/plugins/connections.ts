@@ -3,19 +3,34 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { bilingual } from '../services/errors';
 
+export type ServerTimeouts = { idleMs: number; requestMs: number; headersMs: number; keepAliveMs: number };
+
 /**
  * Time limits of the HTTP server, handed to Fastify when it is built. A connection that sends
  * nothing for 20 s (a stalled body, an idle socket) is closed; a body still moving may take up to
  * 5 minutes, since the client waits on a moving upload by its size (a registration's photos over
- * a slow mobile link take minutes); between requests a kept-alive connection waits 5 s. Node checks
- * the header and request limits every second.
+ * a slow mobile link take minutes); headers must arrive within 10 s; between requests a kept-alive
+ * connection waits 5 s.
  */
-export const SERVER_TIMEOUTS = {
-  connectionTimeout: 20_000,
-  requestTimeout: 300_000,
-  keepAliveTimeout: 5_000,
-  http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 },
+export const SERVER_TIMEOUTS: ServerTimeouts = {
+  idleMs: 20_000,
+  requestMs: 300_000,
+  headersMs: 10_000,
+  keepAliveMs: 5_000,
 };
+
+/** Fastify's server options for the limits; Node checks at least every second, more often for shorter limits. */
+export function serverTimeoutOptions(timeouts: ServerTimeouts) {
+  return {
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1_000, Math.ceil(timeouts.headersMs / 4)),
+    },
+  };
+}
 
 /**
  * Keeps answering a client that ends its sending side right after its request (some clients and
