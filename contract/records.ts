@@ -151,6 +151,27 @@ export const StatsRecord = Type.Object(
 );
 export type StatsRecord = Static<typeof StatsRecord>;
 
+export const DailyFigures = Type.Object(
+  { day: Type.String({ description: 'YYYY-MM-DD, a UTC day' }), views: Count, calls: Count, whatsapp: Count },
+  { title: 'DailyFigures' },
+);
+export type DailyFigures = Static<typeof DailyFigures>;
+
+/** A worker's own figures: profile views, calls and WhatsApp chats over the last 7 and 30 days. */
+export const WorkerStats = Type.Object(
+  {
+    views_7d: Count,
+    views_30d: Count,
+    calls_7d: Count,
+    calls_30d: Count,
+    whatsapp_7d: Count,
+    whatsapp_30d: Count,
+    daily: Type.Array(DailyFigures, { description: 'the last 30 days, oldest first, today last' }),
+  },
+  { title: 'WorkerStats' },
+);
+export type WorkerStats = Static<typeof WorkerStats>;
+
 /** Every failure, and the answer of operations that only confirm: one text, "English / Arabic". */
 export const MessageAnswer = Type.Object({ message: Type.String() }, { title: 'MessageAnswer' });
 export type MessageAnswer = Static<typeof MessageAnswer>;

@@ -65,6 +65,15 @@ export const ReviewBody = body({
 });
 export type ReviewBody = Static<typeof ReviewBody>;
 
+export const CONTACT_KINDS = ['call', 'whatsapp'] as const;
+export type ContactKind = (typeof CONTACT_KINDS)[number];
+
+export const ContactBody = body({
+  worker_id: WorkerId,
+  kind: Type.Unsafe<ContactKind>({ type: 'string', enum: [...CONTACT_KINDS], description: 'what the customer tapped' }),
+});
+export type ContactBody = Static<typeof ContactBody>;
+
 export const ReportBody = body({
   worker_id: WorkerId,
   review_id: Type.Optional(

@@ -4,6 +4,7 @@ import { buildApp } from './app';
 import { loadConfig, type Config } from './config';
 import { completeOldProfilePhotos } from './services/thumbnails';
 import { spoolDir } from './plugins/multipartForm';
+import { startReminders } from './services/reminderRuns';
 import { startSweeps } from './storage/sweepRuns';
 
 export type StartOptions = {
@@ -80,6 +81,7 @@ export async function startService(config: Config, options: StartOptions = {}): 
   }
   closeOnSignals(app);
   startSweeps(app, startedAt);
+  startReminders(app);
   startCompletion();
   return app;
 }

@@ -39,6 +39,8 @@ const OPERATIONS = [
   'get /api/workers/profile/{id}',
   'get /api/workers/reviews/{id}',
   'post /api/workers/reviews',
+  'post /api/workers/contacts',
+  'get /api/workers/my-stats',
   'post /api/reports',
   'post /api/workers/create',
   'get /api/workers/my-profile',

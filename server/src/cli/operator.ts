@@ -2,6 +2,7 @@ import os from 'node:os';
 import type { Kysely } from 'kysely';
 import { type Config, type Env, loadConfig } from '../config';
 import { type DatabaseHandle, openDatabase } from '../db/connect';
+import type { Engine } from '../db/migrations';
 import type { Database, NotificationType, WorkerStatus } from '../db/schema';
 import { addOperator } from '../operator/accounts';
 import type { Actor } from '../operator/actionLog';
@@ -18,6 +19,7 @@ import { listWorkers, photosOfAll } from '../repositories/operator';
 import { photosOf } from '../repositories/projectPhotos';
 import { findWorker, type WorkerData } from '../repositories/workers';
 import { isHttpError } from '../services/errors';
+import { remindOnce } from '../services/reminderRuns';
 import { ownWorkerRecord } from '../services/records';
 import { isUsageError, parseCommandLine, parseId, parsePositiveInteger, usageError } from './args';
 import { type Output, processOutput, runMain, terminalText } from './output';
@@ -31,11 +33,20 @@ const USAGE = `Usage: npm run operator -- <command>
   feature <id> [--off]
   refuse <id> --en TEXT --ar TEXT          (a pending registration; the reason reaches the worker)
   add-operator --email ADDRESS             (prints a single-use link to set the password)
+  remind [--now ISO-DATE]                  (sends the renewal reminders due now, or as of that moment)
 Every command takes --json to print only JSON.`;
 
 const STATUSES: readonly WorkerStatus[] = ['pending', 'active', 'inactive'];
 const NOTICE_TYPES: readonly NotificationType[] = ['warning', 'deactivated'];
-type Context = { db: Kysely<Database>; config: Config; actor: Actor; out: Output; json: boolean; now: Date };
+type Context = {
+  db: Kysely<Database>;
+  engine: Engine;
+  config: Config;
+  actor: Actor;
+  out: Output;
+  json: boolean;
+  now: Date;
+};
 
 /** The command line acts as "cli:<OS user>" in the operator log. */
 export function cliActor(env: Env): Actor {
@@ -323,6 +334,39 @@ function addOperatorCommand(argv: string[]): Prepared {
   };
 }
 
+function momentOf(raw: string | undefined): Date | undefined {
+  if (raw === undefined) return undefined;
+  const moment = new Date(raw);
+  if (!/^\d{4}-\d{2}-\d{2}/.test(raw) || Number.isNaN(moment.getTime())) {
+    throw usageError(`--now must be an ISO 8601 date or date and time, such as 2027-01-09T08:00:00Z, got "${raw}".`);
+  }
+  return moment;
+}
+
+function remind(argv: string[]): Prepared {
+  const { values, positionals } = parseCommandLine(argv, { now: { type: 'string' }, json: { type: 'boolean' } });
+  if (positionals.length > 0) throw usageError(`Unexpected argument: "${positionals[0]}".`);
+  const asOf = momentOf(values.now);
+  return {
+    json: values.json === true,
+    async run(ctx) {
+      const target = { db: ctx.db, engine: ctx.engine, dataDir: ctx.config.dataDir };
+      const failed = (err: unknown) =>
+        ctx.out.stderr(`A reminder mail failed: ${err instanceof Error ? err.message : err}`);
+      const summary = await remindOnce(target, ctx, asOf ?? ctx.now, failed);
+      if (ctx.json) {
+        ctx.out.stdout(JSON.stringify(summary ?? { skipped: true }, null, 2));
+        return;
+      }
+      ctx.out.stdout(
+        summary
+          ? `Renewal reminders: ${summary.sent} sent, ${summary.mailed} mailed, ${summary.mailFailures} mails failed.`
+          : 'Another process is sending the reminders right now; nothing was done.',
+      );
+    },
+  };
+}
+
 const COMMANDS: Record<string, (argv: string[]) => Prepared> = {
   list,
   show,
@@ -332,6 +376,7 @@ const COMMANDS: Record<string, (argv: string[]) => Prepared> = {
   feature,
   refuse,
   'add-operator': addOperatorCommand,
+  remind,
 };
 
 /** Runs one operator command; resolves to the process exit code. */
@@ -352,7 +397,8 @@ export async function runOperator(
     const prepared = handler(argv.slice(1));
     const config = loadConfig(env);
     handle = await openDatabase(config);
-    await prepared.run({ db: handle.db, config, actor: cliActor(env), out, json: prepared.json, now });
+    const ctx = { db: handle.db, engine: handle.engine, config, actor: cliActor(env), out, json: prepared.json, now };
+    await prepared.run(ctx);
     return 0;
   } catch (err) {
     if (isUsageError(err)) {

@@ -258,6 +258,42 @@ function reports(engine: Engine): Migration {
   };
 }
 
+// Contacts (calls, WhatsApp chats) count like views: once per address and day under the day's key.
+// The per-day figures stay after the day's marks are dropped, so the worker sees views and
+// contacts day by day; each renewal reminder is kept against the listing end it announced.
+const contactCounts: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('contact_marks')
+      .addColumn('worker_id', 'integer', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('contact', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('contact_marks_key', ['worker_id', 'day', 'kind', 'contact'])
+      .execute();
+    await db.schema.createIndex('contact_marks_day').on('contact_marks').column('day').execute();
+    await db.schema
+      .createTable('daily_counts')
+      .addColumn('worker_id', 'integer', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('daily_counts_key', ['worker_id', 'day', 'kind'])
+      .execute();
+    // The marks still held are the views of the days not yet dropped: they become those days' counts.
+    await sql`insert into daily_counts (worker_id, day, kind, count)
+      select worker_id, day, 'view', count(*) from profile_view_marks group by worker_id, day`.execute(db);
+    await db.schema
+      .createTable('reminders_sent')
+      .addColumn('worker_id', 'integer', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+      .addColumn('listing_end', 'text', (c) => c.notNull())
+      .addColumn('stage', 'text', (c) => c.notNull())
+      .addColumn('sent_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('reminders_sent_key', ['worker_id', 'listing_end', 'stage'])
+      .execute();
+  },
+};
+
 function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
@@ -268,6 +304,7 @@ function migrationProvider(engine: Engine): MigrationProvider {
         '004_operator_console': operatorConsole(engine),
         '005_profile_thumbnails': profileThumbnails,
         '007_reports': reports(engine),
+        '008_contact_counts': contactCounts,
       };
     },
   };

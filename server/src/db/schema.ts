@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { ContactKind } from '@contract/requests';
 
 // Flags are stored as 0/1 integers and times as ISO-8601 UTC texts on both engines,
 // so comparisons and ordering behave the same in SQLite and PostgreSQL.
@@ -148,6 +149,34 @@ export interface ProfileViewMarksTable {
   viewer: string;
 }
 
+export type CountKind = 'view' | ContactKind;
+
+export interface ContactMarksTable {
+  worker_id: number;
+  day: string;
+  kind: ContactKind;
+  /** Keyed hash of the customer's address, under that day's key. */
+  contact: string;
+}
+
+/** What a worker drew on one (UTC) day: views, calls or WhatsApp chats. */
+export interface DailyCountsTable {
+  worker_id: number;
+  day: string;
+  kind: CountKind;
+  count: number;
+}
+
+export type ReminderStage = 'week' | 'day' | 'end';
+
+export interface RemindersSentTable {
+  worker_id: number;
+  /** The expiry date the reminder announced: a renewal starts a new period with its own reminders. */
+  listing_end: string;
+  stage: ReminderStage;
+  sent_at: string;
+}
+
 export type ReportStatus = 'open' | 'dismissed' | 'review_removed' | 'notified' | 'deactivated';
 
 export interface ReportsTable {
@@ -179,6 +208,9 @@ export interface Database {
   password_resets: PasswordResetsTable;
   view_keys: ViewKeysTable;
   profile_view_marks: ProfileViewMarksTable;
+  contact_marks: ContactMarksTable;
+  daily_counts: DailyCountsTable;
+  reminders_sent: RemindersSentTable;
   reports: ReportsTable;
 }
 

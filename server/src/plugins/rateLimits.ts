@@ -29,6 +29,8 @@ export const LIMITS = {
   reviewPerAddress: { max: 60, windowMs: HOUR },
   searchPerAddress: { max: 120, windowMs: MINUTE },
   reportPerAddress: { max: 5, windowMs: HOUR },
+  // A customer rings a few workers; a script ringing through the directory is stopped.
+  contactPerAddress: { max: 60, windowMs: 10 * MINUTE },
   // Each edit may carry eleven photos to decode.
   editPerAccount: { max: 30, windowMs: HOUR },
 };

@@ -11,9 +11,10 @@ export async function viewKeyOf(db: Db, day: string, candidate: string): Promise
   return row.secret;
 }
 
-/** Keys and marks of days before this one: nothing older is needed to tell a repeat view. */
-export async function dropViewsBefore(db: Db, day: string): Promise<void> {
+/** Keys and marks of days before this one: nothing older is needed to tell a repeat view or contact. */
+export async function dropMarksBefore(db: Db, day: string): Promise<void> {
   await db.deleteFrom('profile_view_marks').where('day', '<', day).execute();
+  await db.deleteFrom('contact_marks').where('day', '<', day).execute();
   await db.deleteFrom('view_keys').where('day', '<', day).execute();
 }
 

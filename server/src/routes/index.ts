@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAuth } from '../plugins/auth';
 import { accountRoutes } from './accounts';
+import { contactRoutes } from './contacts';
 import { directoryRoutes } from './directory';
 import { listingRoutes } from './listing';
 import { reportRoutes } from './reports';
@@ -14,5 +15,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(accountRoutes);
   await app.register(reviewRoutes);
   await app.register(reportRoutes);
+  await app.register(contactRoutes);
   app.get('/openapi.json', async () => app.swagger());
 }

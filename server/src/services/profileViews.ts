@@ -1,28 +1,16 @@
-import crypto from 'node:crypto';
-import { dropViewsBefore, markView, viewKeyOf } from '../repositories/profileViews';
+import { addDailyCount } from '../repositories/dailyCounts';
+import { markView } from '../repositories/profileViews';
 import { countView, type Db } from '../repositories/workers';
-
-const todaysKeys = new WeakMap<Db, { day: string; secret: string }>();
-
-async function keyFor(db: Db, day: string): Promise<string> {
-  const known = todaysKeys.get(db);
-  if (known?.day === day) return known.secret;
-  const secret = await viewKeyOf(db, day, crypto.randomBytes(32).toString('hex'));
-  await dropViewsBefore(db, day);
-  todaysKeys.set(db, { day, secret });
-  return secret;
-}
+import { countingDay, visitorHash } from './visitorHash';
 
 /** Counts a stranger's view of a worker's profile, at most once per address and (UTC) day. */
 export async function countProfileView(db: Db, workerId: number, address: string, now: string): Promise<boolean> {
-  const day = now.slice(0, 10);
-  const viewer = crypto
-    .createHmac('sha256', await keyFor(db, day))
-    .update(address)
-    .digest('base64url');
+  const day = countingDay(now);
+  const viewer = await visitorHash(db, day, address);
   return db.transaction().execute(async (tx) => {
     if (!(await markView(tx, { worker_id: workerId, day, viewer }))) return false;
     await countView(tx, workerId);
+    await addDailyCount(tx, { worker_id: workerId, day, kind: 'view' });
     return true;
   });
 }

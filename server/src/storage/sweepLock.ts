@@ -4,9 +4,10 @@ import { sql } from 'kysely';
 import type { Engine } from '../db/migrations';
 import type { Db } from '../repositories/workers';
 
-// Any fixed number names the lock; every instance of the directory takes this one.
-const ADVISORY_KEY = 73_194_601;
-const LOCK_FILE = 'sweep.lock';
+/** One background job's lock: any fixed number names it on PostgreSQL, a file in DATA_DIR on SQLite. */
+export type ProcessLock = { advisoryKey: number; file: string };
+
+const SWEEP_LOCK: ProcessLock = { advisoryKey: 73_194_601, file: 'sweep.lock' };
 
 export type SweepTarget = { db: Db; engine: Engine; dataDir: string };
 
@@ -38,30 +39,39 @@ async function takeLockFile(file: string): Promise<boolean> {
 }
 
 /**
- * Runs `sweep` unless another process is sweeping the same directory; null when it was skipped.
- * PostgreSQL: a session advisory lock, so one instance at a time sweeps however many there are.
- * SQLite: a lock file in DATA_DIR, which the service and `npm run sweep` on one machine share.
+ * Runs `job` unless another process holds the same lock over the same directory; null when it was skipped.
+ * PostgreSQL: a session advisory lock, so one instance at a time runs it however many there are.
+ * SQLite: a lock file in DATA_DIR, which the service and the command line on one machine share.
  */
-export async function withSweepLock<T>(target: SweepTarget, sweep: () => Promise<T>): Promise<T | null> {
+export async function withProcessLock<T>(
+  target: SweepTarget,
+  lock: ProcessLock,
+  job: () => Promise<T>,
+): Promise<T | null> {
   if (target.engine === 'postgres') {
     return target.db.connection().execute(async (connection) => {
-      const { rows } = await sql<{ locked: boolean }>`select pg_try_advisory_lock(${ADVISORY_KEY}) as locked`.execute(
-        connection,
-      );
+      const { rows } = await sql<{
+        locked: boolean;
+      }>`select pg_try_advisory_lock(${lock.advisoryKey}) as locked`.execute(connection);
       if (!rows[0]?.locked) return null;
       try {
-        return await sweep();
+        return await job();
       } finally {
         // A connection that broke has lost the lock with its session already.
-        await sql`select pg_advisory_unlock(${ADVISORY_KEY})`.execute(connection).catch(() => undefined);
+        await sql`select pg_advisory_unlock(${lock.advisoryKey})`.execute(connection).catch(() => undefined);
       }
     });
   }
-  const file = path.join(target.dataDir, LOCK_FILE);
+  const file = path.join(target.dataDir, lock.file);
   if (!(await takeLockFile(file))) return null;
   try {
-    return await sweep();
+    return await job();
   } finally {
     await fs.rm(file, { force: true });
   }
+}
+
+/** Runs `sweep` unless another process is sweeping the same directory; null when it was skipped. */
+export function withSweepLock<T>(target: SweepTarget, sweep: () => Promise<T>): Promise<T | null> {
+  return withProcessLock(target, SWEEP_LOCK, sweep);
 }
