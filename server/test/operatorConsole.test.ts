@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { addOperator } from '../src/operator/accounts';
+import { fileReport } from '../src/services/reports';
 import { submitReview } from '../src/services/reviews';
 import {
   bearer,
@@ -469,5 +470,123 @@ describe('the work', () => {
     ).body;
     expect(byOperator.match(/data-action="[^"]+"/g)).toEqual(['data-action="notify"']);
     expect(byOperator).toContain('Add photos / أضف صوراً');
+  });
+});
+
+describe('reports from customers in the console', () => {
+  async function reportedReview() {
+    const worker = await createWorker(t.app);
+    const [kind, fake] = [await createWorker(t.app), await createWorker(t.app)];
+    await submitReview(t.app.db, kind.id, { worker_id: worker.id, rating: 5, comment: 'Great' });
+    await submitReview(t.app.db, fake.id, { worker_id: worker.id, rating: 1, comment: 'Terrible <b>x</b>' });
+    const review = await t.app.db
+      .selectFrom('reviews')
+      .select('id')
+      .where('reviewer_id', '=', fake.id)
+      .executeTakeFirstOrThrow();
+    const reviewId = Number(review.id);
+    const first = await fileReport(t.app.db, { worker_id: worker.id, review_id: reviewId, reason: 'fake_review' });
+    const second = await fileReport(t.app.db, {
+      worker_id: worker.id,
+      review_id: reviewId,
+      reason: 'offensive',
+      details: '<script>alert(1)</script>',
+    });
+    const profile = await fileReport(t.app.db, { worker_id: worker.id, reason: 'wrong_phone' });
+    return { worker, reviewId, first, second, profile };
+  }
+
+  const statusOf = async (id: number) =>
+    (await t.app.db.selectFrom('reports').select('status').where('id', '=', id).executeTakeFirstOrThrow()).status;
+
+  it('lists open reports oldest first, escaped, with the review, the counts and the open count in the navigation', async () => {
+    const { worker, first, second } = await reportedReview();
+    const { page } = await loggedInOperator(t);
+    const list = (await page.get('/operator/reports?lang=en')).body;
+    const order = [...list.matchAll(/data-report="(\d+)"/g)].map((m) => Number(m[1]));
+    expect(order.indexOf(first)).toBeLessThan(order.indexOf(second));
+    expect(list).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(list).not.toContain('<script>');
+    expect(list).toContain('Terrible &lt;b&gt;x&lt;/b&gt;');
+    expect(list).toContain('Review not from a real customer');
+    expect(list).toMatch(new RegExp(`data-report="${first}"[\\s\\S]*?data-field="lbl_reports_on_worker">3 / 3<`));
+    const open = Number(/data-field="open-reports">(\d+)</.exec(list)?.[1]);
+    expect(open).toBe(order.length);
+    expect((await page.get(`/operator/workers/${worker.id}`)).body).toContain(`data-field="open-reports">${open}<`);
+  });
+
+  it.each([
+    ['en', 'The report is closed and nothing changes for the worker.'],
+    ['ar', 'يُغلق البلاغ ولا يتغيّر شيء بالنسبة إلى العامل.'],
+  ])('dismisses after a confirmation in the console’s language (%s), and logs it', async (lang, words) => {
+    const { worker, profile } = await reportedReview();
+    const { page } = await loggedInOperator(t);
+    const confirm = await page.get(`/operator/reports/${profile}/dismiss?lang=${lang}`);
+    expect(confirm.body).toContain(words);
+    expect(await statusOf(profile)).toBe('open');
+    expect((await page.post(`/operator/reports/${profile}/dismiss`)).location).toBe('/operator/reports?done=dismissed');
+    expect(await statusOf(profile)).toBe('dismissed');
+    const [line] = await logOf(worker.id);
+    expect(line).toMatchObject({ action: 'handle-report' });
+    expect(JSON.parse(line.after_value as string)).toEqual({ status: 'dismissed' });
+    expect((await page.get(`/operator/reports/${profile}/dismiss`)).status).toBe(404);
+  });
+
+  it('removes a reported review with a reason: the rating is recomputed and the reports of that review close', async () => {
+    const { worker, reviewId, first, second, profile } = await reportedReview();
+    const { page } = await loggedInOperator(t);
+    expect((await page.get(`/operator/reports/${first}/remove_review?lang=en`)).body).toContain(
+      'the worker’s rating and review count are recomputed',
+    );
+    expect((await page.post(`/operator/reports/${first}/remove_review`, { reason: ' ' })).status).toBe(400);
+    expect(await statusOf(first)).toBe('open');
+    await page.post(`/operator/reports/${first}/remove_review`, { reason: 'Not a customer' });
+    expect(json(await t.request({ url: `/api/workers/profile/${worker.id}` })).worker).toMatchObject({
+      rating: 5,
+      review_count: 1,
+    });
+    expect([await statusOf(first), await statusOf(second), await statusOf(profile)]).toEqual([
+      'review_removed',
+      'review_removed',
+      'open',
+    ]);
+    expect((await logOf(worker.id)).map((line) => line.action)).toEqual(['remove-review', 'handle-report']);
+    expect(await t.app.db.selectFrom('reviews').select('id').where('id', '=', reviewId).execute()).toEqual([]);
+    // A report whose review is gone offers no review action.
+    expect((await page.get(`/operator/reports/${profile}/remove_review`)).status).toBe(409);
+  });
+
+  it('sends a notice, or deactivates the worker and closes every open report on them', async () => {
+    const { worker, first, second, profile } = await reportedReview();
+    const { page } = await loggedInOperator(t);
+    const notice = { en: 'Please check your phone number', ar: 'يرجى التحقق من رقم هاتفك' };
+    expect((await page.post(`/operator/reports/${profile}/notify`, { en: notice.en, ar: '' })).status).toBe(400);
+    await page.post(`/operator/reports/${profile}/notify`, notice);
+    const notices = json(await t.request({ url: '/api/workers/notifications', headers: bearer(worker.token) }));
+    expect(JSON.stringify(notices)).toContain(notice.en);
+    expect(await statusOf(profile)).toBe('notified');
+
+    await page.get(`/operator/reports/${first}/deactivate`);
+    await page.post(`/operator/reports/${first}/deactivate`, { en: 'Fake reviews', ar: 'تقييمات مزيفة' });
+    expect((await t.request({ url: `/api/workers/profile/${worker.id}` })).statusCode).toBe(404);
+    expect([await statusOf(first), await statusOf(second)]).toEqual(['deactivated', 'deactivated']);
+    expect((await logOf(worker.id)).map((line) => line.action)).toEqual([
+      'notify',
+      'handle-report',
+      'deactivate',
+      'handle-report',
+    ]);
+  });
+
+  it('refuses an action without the form token, or from another site, and leaves the report open', async () => {
+    const { profile } = await reportedReview();
+    const { page } = await loggedInOperator(t);
+    await page.get(`/operator/reports/${profile}/dismiss`);
+    expect((await page.post(`/operator/reports/${profile}/dismiss`, { _csrf: 'forged' })).status).toBe(403);
+    expect(
+      (await page.post(`/operator/reports/${profile}/dismiss`, {}, { origin: 'https://evil.example' })).status,
+    ).toBe(403);
+    expect((await page.get(`/operator/reports/${profile}/erase`)).status).toBe(404);
+    expect(await statusOf(profile)).toBe('open');
   });
 });

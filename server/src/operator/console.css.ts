@@ -13,6 +13,7 @@ a{color:#1d4ed8}
 .brand{font-weight:700;margin:0}
 .lang,.nav a{display:inline-flex;align-items:center;min-height:44px;min-width:44px;padding:0 8px;font-weight:600}
 .nav{list-style:none;margin:0;padding:0;display:flex;flex-wrap:wrap;gap:4px}
+.count{display:inline-block;min-width:1.5em;margin-inline-start:4px;padding:0 6px;border-radius:999px;background:#b91c1c;color:#fff;font-size:.85em;text-align:center}
 .logout{display:flex;flex-wrap:wrap;align-items:center;gap:8px;margin-top:4px}
 .logout .muted{color:#dbeafe}
 main{max-width:960px;margin:0 auto;padding:16px}

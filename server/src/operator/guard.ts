@@ -70,6 +70,7 @@ export function viewOf(request: FastifyRequest, extra: Partial<View> = {}): View
     switchHref: otherLanguageHref(request, request.consoleLang),
     operator: request.operator,
     csrf: request.operatorToken ? csrfTokenOf(request.operatorToken) : request.formToken,
+    openReports: request.openReports,
     ...extra,
   };
 }

@@ -36,6 +36,7 @@ import { ensureFormToken, registerGuard, SESSION_COOKIE, viewOf } from './guard'
 import { loginPage, messagePage, operatorsPage, setPasswordPage } from './pages/accountPages';
 import { logPage } from './pages/logPage';
 import { extendPage, findPage, listingsPage, PLANS, queuePage, workerPage } from './pages/workerPages';
+import { countReportsForPages, reportRoutes } from './reportRoutes';
 import {
   countFeaturedListed,
   expiredWorkers,
@@ -99,6 +100,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
       );
     },
   });
+  countReportsForPages(app);
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = statusOf(err);
@@ -365,6 +367,8 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
     const workerId = await removeReview(app.db, actor(request), id, text(request.body, 'reason'), new Date());
     return reply.redirect(`/operator/workers/${workerId}?done=review_removed`, 303);
   });
+
+  reportRoutes(app, { html, notFoundPage, actor });
 
   app.get<{ Querystring: { worker?: string; actor?: string; before?: string } }>('/log', async (request, reply) => {
     const workerText = (request.query.worker ?? '').trim();

@@ -13,6 +13,8 @@ export type View = {
   csrf: string;
   /** A confirmation to show at the top, from the redirect after a change. */
   done?: TextKey;
+  /** Open reports from customers, named beside their link; null before login. */
+  openReports?: number | null;
 };
 
 export const csrfField = (view: View) => `<input type="hidden" name="_csrf" value="${escapeHtml(view.csrf)}">`;
@@ -57,18 +59,25 @@ export function postForm(view: View, action: string, inner: string, button: stri
   return `<form method="post" action="${escapeHtml(action)}">${csrfField(view)}${inner}<button type="submit" class="button ${kind}">${escapeHtml(button)}</button></form>`;
 }
 
+/** The open reports beside their link, so work waiting there shows from every page. */
+function navCount(view: View, href: string): string {
+  if (href !== '/operator/reports' || !view.openReports) return '';
+  return ` <span class="count" data-field="open-reports">${view.openReports}</span>`;
+}
+
 function navigation(view: View): string {
   const { t } = view;
   const links: [string, TextKey][] = [
     ['/operator/', 'nav_queue'],
     ['/operator/listings', 'nav_listings'],
     ['/operator/find', 'nav_find'],
+    ['/operator/reports', 'nav_reports'],
     ['/operator/log', 'nav_log'],
     ['/operator/operators', 'nav_operators'],
   ];
   const menu = view.operator
     ? `<nav aria-label="${escapeHtml(t('nav_label'))}"><ul class="nav">${links
-        .map(([href, key]) => `<li><a href="${href}">${escapeHtml(t(key))}</a></li>`)
+        .map(([href, key]) => `<li><a href="${href}">${escapeHtml(t(key))}${navCount(view, href)}</a></li>`)
         .join('')}</ul></nav>`
     : '';
   const logout = view.operator
