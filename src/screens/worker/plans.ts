@@ -1,23 +1,21 @@
 import { OPERATOR_WHATSAPP_NUMBER, WHATSAPP_LINK_BASE } from '@/api/config';
 import { COLORS } from '@/ui/colors';
+import { PLANS as LISTING_PLANS, planSaving, type Plan as ListingPlan, type PlanId } from '@contract/plans';
 
-export type PlanId = 'monthly' | 'quarterly' | 'semiannual';
+/** A plan as the Pricing screen draws it: the shared plan, its saving and its colour. */
+export type Plan = ListingPlan & { save: { pct: number; amount: number } | null; color: string };
 
-export type Plan = {
-  id: PlanId;
-  days: number;
-  price: number;
-  save: { pct: number; amount: number } | null;
-  featured: boolean;
-  color: string;
+const COLOR: Record<PlanId, string> = {
+  monthly: COLORS.primary,
+  quarterly: COLORS.primary,
+  semiannual: COLORS.amberDark,
 };
 
-// Prepaid listing plans in the order they are offered; prices are US dollars.
-export const PLANS: readonly Plan[] = [
-  { id: 'monthly', days: 30, price: 2, save: null, featured: false, color: COLORS.primary },
-  { id: 'quarterly', days: 90, price: 5, save: { pct: 17, amount: 1 }, featured: true, color: COLORS.primary },
-  { id: 'semiannual', days: 180, price: 9, save: { pct: 25, amount: 3 }, featured: false, color: COLORS.amberDark },
-];
+export const PLANS: readonly Plan[] = LISTING_PLANS.map((plan) => ({
+  ...plan,
+  save: planSaving(plan),
+  color: COLOR[plan.id],
+}));
 
 // The operator's WhatsApp chat, with a prepared message only when one is given.
 export function operatorChatUrl(message?: string): string {

@@ -1,7 +1,8 @@
+import { PLANS, planMonths, type PlanId } from '@contract/plans';
 import { operatorChatUrl } from './plans';
 
 export type RenewalPlan = {
-  id: string;
+  id: PlanId;
   months: number;
   priceText: string;
   en: string;
@@ -9,13 +10,21 @@ export type RenewalPlan = {
   highlighted: boolean;
 };
 
-// The dashboard's own plan table: its labels and price texts go into the renewal message verbatim,
+// The dashboard's own labels: they and the price texts go into the renewal message verbatim,
 // whatever the Pricing screen shows.
-export const RENEWAL_PLANS: readonly RenewalPlan[] = [
-  { id: 'monthly', months: 1, priceText: '$2', en: 'Monthly', ar: 'شهري', highlighted: false },
-  { id: 'quarterly', months: 3, priceText: '$5', en: 'Quarterly', ar: 'ربع سنوي', highlighted: true },
-  { id: 'semiannual', months: 6, priceText: '$9', en: 'Semi-Annual', ar: 'نصف سنوي', highlighted: false },
-];
+const LABELS: Record<PlanId, { en: string; ar: string }> = {
+  monthly: { en: 'Monthly', ar: 'شهري' },
+  quarterly: { en: 'Quarterly', ar: 'ربع سنوي' },
+  semiannual: { en: 'Semi-Annual', ar: 'نصف سنوي' },
+};
+
+export const RENEWAL_PLANS: readonly RenewalPlan[] = PLANS.map((plan) => ({
+  id: plan.id,
+  months: planMonths(plan),
+  priceText: `$${plan.price}`,
+  ...LABELS[plan.id],
+  highlighted: plan.featured,
+}));
 
 export function renewalLabel(plan: RenewalPlan, isRTL: boolean): string {
   return isRTL ? plan.ar : plan.en;

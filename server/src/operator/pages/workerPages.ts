@@ -1,3 +1,4 @@
+import { PLANS as LISTING_PLANS } from '@contract/plans';
 import { escapeHtml } from '../../pages/html';
 import { mediaAddress } from '../../pages/workerPage';
 import type { ReviewData } from '../../repositories/reviews';
@@ -6,7 +7,8 @@ import type { TextKey } from '../consoleText';
 import { field, hidden, postForm, renderPage, when, type View } from './layout';
 import { fullName, statusKey, workerLabels } from './labels';
 
-export const PLANS = [30, 90, 180] as const;
+/** The days a listing can be extended by: one plan's each. */
+export const PLANS = LISTING_PLANS.map((plan) => plan.days);
 
 function photoList(view: View, worker: WorkerData, photos: string[], removable: boolean): string {
   const { t } = view;
