@@ -9,14 +9,16 @@ import {
   ReviewRecord,
   StatsRecord,
   WorkerRecord,
+  WorkerStats,
 } from '@contract/records';
+import type { ContactKind } from '@contract/requests';
 import { deviceStore } from '@/platform/deviceStore';
 import { appendImagePart } from '@/platform/uploadPart';
 import { ApiClient, toServiceError, type RequestOptions, type UploadProgress } from './client';
 import type { ImageFile } from './imageFile';
 import { noteSavedAnswer, noteServiceAnswered } from './offlineState';
 import { createReadCache } from './readCache';
-import { receivedList, receivedRecord } from './received';
+import { receivedList, receivedRecord, type Received } from './received';
 import {
   ProfileBody,
   type Availability,
@@ -166,6 +168,18 @@ export async function getWorkerReviews(id: WorkerId): Promise<Review[]> {
 
 export function submitReview(workerId: WorkerId, rating: number, comment: string): Promise<Confirmation | null> {
   return confirmation(call('POST', '/workers/reviews', { body: { worker_id: workerId, rating, comment } }));
+}
+
+/** A customer's tap on Call or WhatsApp, for the worker's figures; the answer has no body. */
+export async function countContact(workerId: WorkerId, kind: ContactKind): Promise<void> {
+  await call('POST', '/workers/contacts', { body: { worker_id: workerId, kind } });
+}
+
+/** The logged-in worker's views and contacts over 7 and 30 days, and day by day. */
+export type MyStats = Received<WorkerStats>;
+
+export async function getMyStats(): Promise<MyStats | null> {
+  return receivedRecord(WorkerStats, await call('GET', '/workers/my-stats'));
 }
 
 export async function toggleAvailability(): Promise<Availability | null> {

@@ -48,6 +48,7 @@ describe('requests with a JSON body or none', () => {
     ['getNotifications', () => operations.getNotifications(), 'GET', '/api/workers/notifications', ''],
     ['getFeaturedWorkers', () => operations.getFeaturedWorkers(), 'GET', '/api/workers/featured', ''],
     ['getStats', () => operations.getStats(), 'GET', '/api/workers/stats', ''],
+    ['getMyStats', () => operations.getMyStats(), 'GET', '/api/workers/my-stats', ''],
     ['toggleAvailability', () => operations.toggleAvailability(), 'PUT', '/api/workers/toggle-available', ''],
     ['markNotificationsRead', () => operations.markNotificationsRead(), 'PUT', '/api/workers/notifications/read', ''],
     ['logoutWorker', () => operations.logoutWorker(), 'POST', '/api/workers/logout', ''],
@@ -65,6 +66,13 @@ describe('requests with a JSON body or none', () => {
       'POST',
       '/api/workers/reviews',
       '{"worker_id":"42","rating":5,"comment":"Great"}',
+    ],
+    [
+      'countContact',
+      () => operations.countContact(42, 'whatsapp'),
+      'POST',
+      '/api/workers/contacts',
+      '{"worker_id":42,"kind":"whatsapp"}',
     ],
     [
       'submitReview with a number id',

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { failureMessage } from '@/api/client';
 import { mediaUrl, SERVER_BASE_URL } from '@/api/config';
-import { getWorkerProfile, getWorkerReviews, submitReview } from '@/api/operations';
+import { countContact, getWorkerProfile, getWorkerReviews, submitReview } from '@/api/operations';
 import { formatPhone, formatWhatsApp } from '@/api/phone';
 import type { Review } from '@/api/records';
 import type { WorkerId } from '@/api/operations';
@@ -89,13 +89,18 @@ export function WorkerProfileScreen() {
       .catch(() => showAlert(texts.current.t('error'), texts.current.t('share_unavailable')));
   };
 
+  // Counted for the worker's figures beside the link, never in its way: a failure stays unseen.
+  const count = (kind: 'call' | 'whatsapp') => void countContact(workerId, kind).catch(() => undefined);
+
   const call = () => {
     if (isMissing(profile?.phone)) return;
+    count('call');
     openUrl(`tel:${formatPhone(profile?.phone)}`).catch(() => showAlert(t('error'), 'Cannot open phone dialer.'));
   };
 
   const whatsapp = () => {
     if (isMissing(profile?.phone)) return;
+    count('whatsapp');
     openUrl(formatWhatsApp(profile?.phone)).catch(() => showAlert(t('error'), 'Cannot open WhatsApp.'));
   };
 

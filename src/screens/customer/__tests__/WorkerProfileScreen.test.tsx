@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { ServiceError } from '@/api/client';
 import { SERVER_BASE_URL } from '@/api/config';
-import { getWorkerProfile, getWorkerReviews, submitReview } from '@/api/operations';
+import { countContact, getWorkerProfile, getWorkerReviews, submitReview } from '@/api/operations';
 import type { WorkerId } from '@/api/operations';
 import type { OwnWorker, ProfileBody, Review, Worker } from '@/api/records';
 import type { Lang } from '@/i18n/translations';
@@ -70,7 +70,10 @@ async function renderProfile({
 const starColour = (k: number) =>
   StyleSheet.flatten(within(screen.getByTestId(`review-star-${k}`)).getByText('★').props.style).color;
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(countContact).mockResolvedValue();
+});
 
 describe('normaliseProfile', () => {
   it.each<[string, ProfileBody, Worker]>([
@@ -199,6 +202,24 @@ describe('WorkerProfileScreen', () => {
     ]);
     const link = `${SERVER_BASE_URL}/worker.html?id=7`;
     expect(shareLink).toHaveBeenCalledWith(`تحقق من ملف Rami Haddad على Zantovi:\n${link}`, link);
+  });
+
+  it('counts each tap on Call and WhatsApp beside the link, never waiting for it or showing its failure', async () => {
+    const counted = deferred<void>();
+    jest.mocked(countContact).mockReturnValueOnce(counted.promise).mockRejectedValueOnce(new ServiceError('offline'));
+    jest.mocked(openUrl).mockResolvedValue(undefined);
+    await renderProfile({ workerId: '7' });
+
+    await fireEvent.press(screen.getByTestId('profile-call'));
+    await fireEvent.press(screen.getByTestId('profile-whatsapp'));
+    // The first count has not answered, the second failed: both links opened all the same.
+    expect(jest.mocked(openUrl).mock.calls).toEqual([['tel:+9613123456'], ['https://wa.me/9613123456']]);
+    expect(jest.mocked(countContact).mock.calls).toEqual([
+      ['7', 'call'],
+      ['7', 'whatsapp'],
+    ]);
+    await act(async () => counted.reject(new ServiceError('timed out')));
+    expect(alerts).not.toHaveBeenCalled();
   });
 
   it.each([
