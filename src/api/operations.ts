@@ -12,6 +12,7 @@ import {
   WorkerStats,
 } from '@contract/records';
 import type { ContactKind } from '@contract/requests';
+import type { ReportReason } from '@contract/rules/report';
 import { deviceStore } from '@/platform/deviceStore';
 import { appendImagePart } from '@/platform/uploadPart';
 import { ApiClient, toServiceError, type RequestOptions, type UploadProgress } from './client';
@@ -180,6 +181,23 @@ export type MyStats = Received<WorkerStats>;
 
 export async function getMyStats(): Promise<MyStats | null> {
   return receivedRecord(WorkerStats, await call('GET', '/workers/my-stats'));
+}
+
+export type ReportTarget = { workerId: WorkerId; reviewId?: number };
+
+/** A customer's report of a profile, or of one of its reviews, to the operator. */
+export function reportWorker(
+  target: ReportTarget,
+  reason: ReportReason,
+  details: string,
+): Promise<Confirmation | null> {
+  const body = {
+    worker_id: target.workerId,
+    ...(target.reviewId === undefined ? {} : { review_id: target.reviewId }),
+    reason,
+    ...(details === '' ? {} : { details }),
+  };
+  return confirmation(call('POST', '/reports', { body }));
 }
 
 export async function toggleAvailability(): Promise<Availability | null> {

@@ -82,6 +82,20 @@ describe('requests with a JSON body or none', () => {
       '{"worker_id":42,"rating":1,"comment":""}',
     ],
     [
+      'reportWorker for a review',
+      () => operations.reportWorker({ workerId: 42, reviewId: 9 }, 'fake_review', 'Not a customer'),
+      'POST',
+      '/api/reports',
+      '{"worker_id":42,"review_id":9,"reason":"fake_review","details":"Not a customer"}',
+    ],
+    [
+      'reportWorker for a profile, without details',
+      () => operations.reportWorker({ workerId: '42' }, 'wrong_phone', ''),
+      'POST',
+      '/api/reports',
+      '{"worker_id":"42","reason":"wrong_phone"}',
+    ],
+    [
       'loginWorker',
       () => operations.loginWorker('a@b.lb', 'secret'),
       'POST',

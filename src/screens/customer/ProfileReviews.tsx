@@ -10,10 +10,11 @@ import { StarRating } from '@/ui/StarRating';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 import { reviewDate } from './profileRecord';
+import { ReportLink } from './ReportLink';
 
-type Props = { reviews: Review[]; canWrite: boolean; onWrite: () => void };
+type Props = { reviews: Review[]; canWrite: boolean; onWrite: () => void; onReport: (reviewId: number) => void };
 
-export function ProfileReviews({ reviews, canWrite, onWrite }: Props) {
+export function ProfileReviews({ reviews, canWrite, onWrite, onReport }: Props) {
   const { isRTL, t } = useLanguage();
   return (
     <View style={styles.card}>
@@ -39,12 +40,19 @@ export function ProfileReviews({ reviews, canWrite, onWrite }: Props) {
         </Text>
       ) : (
         reviews.map((review, index) => (
-          <View key={`${String(review.id)}-${index}`} testID={`review-${index}`} style={styles.review}>
-            <View style={[styles.reviewTop, row(isRTL)]}>
-              <StarRating rating={review.rating} size={14} testID={`review-${index}-stars`} />
-              <Text style={styles.date}>{reviewDate(review.created_at)}</Text>
+          <View key={`${String(review.id)}-${index}`} style={styles.review}>
+            <View testID={`review-${index}`}>
+              <View style={[styles.reviewTop, row(isRTL)]}>
+                <StarRating rating={review.rating} size={14} testID={`review-${index}-stars`} />
+                <Text style={styles.date}>{reviewDate(review.created_at)}</Text>
+              </View>
+              {!isMissing(review.comment) && <BidiText style={styles.comment}>{String(review.comment)}</BidiText>}
             </View>
-            {!isMissing(review.comment) && <BidiText style={styles.comment}>{String(review.comment)}</BidiText>}
+            <ReportLink
+              testID={`review-${index}-report`}
+              label={t('report_review_link')}
+              onPress={() => onReport(Number(review.id))}
+            />
           </View>
         ))
       )}

@@ -7,7 +7,7 @@ import { mediaUrl, SERVER_BASE_URL } from '@/api/config';
 import { countContact, getWorkerProfile, getWorkerReviews, submitReview } from '@/api/operations';
 import { formatPhone, formatWhatsApp } from '@/api/phone';
 import type { Review } from '@/api/records';
-import type { WorkerId } from '@/api/operations';
+import type { ReportTarget, WorkerId } from '@/api/operations';
 import { checkComment } from '@contract/rules/review';
 import { isMissing } from '@/api/values';
 import { NATIONALITIES } from '@/catalog/catalogs';
@@ -31,6 +31,8 @@ import { InfoRow } from './InfoRow';
 import { PhotoViewer } from './PhotoViewer';
 import { ProfileBand } from './ProfileBand';
 import { ProfileReviews } from './ProfileReviews';
+import { ReportLink } from './ReportLink';
+import { ReportSheet } from './ReportSheet';
 import { experienceLabel, nameOf, normaliseProfile, type ProfileWorker } from './profileRecord';
 import { ReviewSheet } from './ReviewSheet';
 
@@ -46,6 +48,7 @@ export function WorkerProfileScreen() {
   const [sheetRating, setSheetRating] = useState(5);
   const [sheetComment, setSheetComment] = useState('');
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
+  const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
   const { busy: submitting, run: runSubmit, alive } = useBusyAction({ onlyWhileShown: true, ownMessageOnly: true });
   const shownId = useRef(workerId);
   shownId.current = workerId;
@@ -227,7 +230,17 @@ export function WorkerProfileScreen() {
               </ScrollView>
             </View>
           )}
-          <ProfileReviews reviews={reviews} canWrite={viewer !== null && !own} onWrite={() => setSheetOpen(true)} />
+          <ProfileReviews
+            reviews={reviews}
+            canWrite={viewer !== null && !own}
+            onWrite={() => setSheetOpen(true)}
+            onReport={(reviewId) => setReportTarget({ workerId, reviewId })}
+          />
+          <ReportLink
+            testID="profile-report"
+            label={t('report_profile_title')}
+            onPress={() => setReportTarget({ workerId })}
+          />
         </View>
       </ScrollView>
       <ReviewSheet
@@ -240,6 +253,7 @@ export function WorkerProfileScreen() {
         onCancel={() => setSheetOpen(false)}
         onSubmit={submit}
       />
+      <ReportSheet target={reportTarget} onClose={() => setReportTarget(null)} />
       <PhotoViewer
         title={viewerIndex === null ? '' : photoName(viewerIndex)}
         photo={viewerIndex === null ? null : (photos[viewerIndex] ?? null)}
