@@ -153,8 +153,8 @@ export async function tabTo(page: Page, testId: string, unseen: string[], max = 
 }
 
 // A modal takes keys only once it is the active dialog (its entry animation has ended) and its key
-// listener is set, which happens in an effect just after that render.
+// listener is set, which happens in an effect just after that render. Alerts are alert dialogs.
 export async function activeDialog(page: Page, testId: string): Promise<void> {
-  await page.locator('[role="dialog"]').getByTestId(testId).waitFor();
+  await page.locator('[role="dialog"],[role="alertdialog"]').getByTestId(testId).waitFor();
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }

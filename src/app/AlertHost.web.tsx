@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AlertButton } from '@/platform/alertTypes';
 import { COLORS } from '@/ui/colors';
@@ -10,8 +11,11 @@ import { useAlertQueue } from './useAlertQueue';
 // Draws the alerts queued by showAlert on the web, one at a time, oldest first.
 export function AlertHost() {
   const [current] = useAlertQueue();
+  const titleId = useId();
+  const messageId = useId();
   if (!current) return null;
   const { buttons } = current;
+  const message = current.message ? { id: messageId, text: current.message } : undefined;
 
   const press = (button: AlertButton) => {
     current.dismiss();
@@ -24,12 +28,23 @@ export function AlertHost() {
   };
 
   return (
-    <Dialog visible alert title={current.title} onClose={onEscape} animationType="none" style={styles.backdrop}>
+    <Dialog
+      visible
+      alert={{ titleId, message }}
+      title={current.title}
+      onClose={onEscape}
+      animationType="none"
+      style={styles.backdrop}
+    >
       <View style={styles.dialog} testID="alert">
-        <Heading level={2} style={styles.title}>
+        <Heading level={2} nativeID={titleId} style={styles.title}>
           {current.title}
         </Heading>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        {message ? (
+          <Text nativeID={message.id} style={styles.message}>
+            {message.text}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           {buttons.map((button, index) => (
             <Touchable

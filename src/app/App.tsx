@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageProvider } from '@/i18n/LanguageContext';
 import { HomeLoadsProvider } from '@/screens/customer/homeLoads';
 import { AuthProvider } from '@/session/AuthContext';
+import { installFocusRing } from '@/ui/focusRing';
 import { KeyboardProvider } from '@/ui/keyboardLibrary';
 import { View, StyleSheet } from 'react-native';
 import { AlertHost } from './AlertHost';
@@ -11,6 +12,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
 
 keepLayoutLeftToRight();
+installFocusRing();
 
 export function App() {
   return (

@@ -1,11 +1,13 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/screens/routes';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { useAuth } from '@/session/AuthContext';
 import { COLORS } from '@/ui/colors';
+import { Spinner } from '@/ui/Spinner';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import { dropFirstScreen } from './firstScreen';
 import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
@@ -37,6 +39,8 @@ function preloadFromHome(): () => void {
 
 const FROM_RIGHT = { animation: 'slide_from_right' } as const;
 const FROM_BOTTOM = { animation: 'slide_from_bottom' } as const;
+// With reduced motion asked for, screens open and close in place.
+const STILL = { animation: 'none' } as const;
 // The title follows the state itself: the navigator's own titling reads it before nested tabs exist.
 const OWN_TITLE = { enabled: false };
 
@@ -47,6 +51,9 @@ export function RootNavigator() {
   // slices, so Home's first frame can already show them.
   const isLoading = useDeferredValue(reading);
   const { t } = useLanguage();
+  const still = useReducedMotion();
+  const fromRight = still ? STILL : FROM_RIGHT;
+  const fromBottom = still ? STILL : FROM_BOTTOM;
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [routeName, setRouteName] = useState<string | undefined>();
   const follow = () => setRouteName(focusedRouteName(navigation.getRootState()));
@@ -60,7 +67,7 @@ export function RootNavigator() {
   if (isLoading) {
     return (
       <View style={styles.loading} testID="loading-gate">
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <Spinner size="large" />
       </View>
     );
   }
@@ -74,12 +81,12 @@ export function RootNavigator() {
     >
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Main" component={MainTabs} />
-        <Stack.Screen name="Search" component={search.Screen} options={FROM_RIGHT} />
-        <Stack.Screen name="WorkerProfile" component={profile.Screen} options={FROM_RIGHT} />
-        <Stack.Screen name="WorkerRegister" component={register.Screen} options={FROM_BOTTOM} />
-        <Stack.Screen name="ForgotPassword" component={forgot.Screen} options={FROM_BOTTOM} />
-        <Stack.Screen name="EditProfile" component={edit.Screen} options={FROM_RIGHT} />
-        <Stack.Screen name="Pricing" component={pricing.Screen} options={FROM_RIGHT} />
+        <Stack.Screen name="Search" component={search.Screen} options={fromRight} />
+        <Stack.Screen name="WorkerProfile" component={profile.Screen} options={fromRight} />
+        <Stack.Screen name="WorkerRegister" component={register.Screen} options={fromBottom} />
+        <Stack.Screen name="ForgotPassword" component={forgot.Screen} options={fromBottom} />
+        <Stack.Screen name="EditProfile" component={edit.Screen} options={fromRight} />
+        <Stack.Screen name="Pricing" component={pricing.Screen} options={fromRight} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -8,11 +8,20 @@ type Props = {
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   testID?: string;
+  // For a dialog that names itself by this heading.
+  nativeID?: string;
 };
 
-export function Heading({ children, level = 2, style, numberOfLines, testID }: Props) {
+export function Heading({ children, level = 2, style, numberOfLines, testID, nativeID }: Props) {
   return (
-    <Text role="heading" aria-level={level} style={style} numberOfLines={numberOfLines} testID={testID}>
+    <Text
+      role="heading"
+      aria-level={level}
+      style={style}
+      numberOfLines={numberOfLines}
+      testID={testID}
+      nativeID={nativeID}
+    >
       {children}
     </Text>
   );

@@ -1,14 +1,18 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from './colors';
+import { Spinner } from './Spinner';
 import { SPACE, TYPE } from './theme';
 
 export function LoadingView() {
   const { t } = useLanguage();
   return (
     <View testID="loading" style={styles.container}>
-      <ActivityIndicator size="large" color={COLORS.primary} />
-      <Text style={styles.text}>{t('loading')}</Text>
+      <Spinner size="large" />
+      {/* The spinner already says it to a screen reader. */}
+      <Text aria-hidden style={styles.text}>
+        {t('loading')}
+      </Text>
     </View>
   );
 }

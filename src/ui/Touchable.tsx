@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { COLORS } from './colors';
 import { TARGET } from './theme';
 
 export type TouchableRole = 'button' | 'link' | 'radio' | 'switch' | 'tab';
@@ -29,7 +28,7 @@ type Props = {
 
 type KeyEvent = { key: string; preventDefault: () => void };
 
-// Every tappable thing of the app: a role, a name, a visible focus ring and a 44x44 target made of
+// Every tappable thing of the app: a role, a name, a focus ring for the keyboard and a 44x44 target made of
 // padding (hitSlop does nothing on the web). The web's press handling answers Space only for
 // buttons and Enter for no link, so the other roles get those keys here.
 function answersKey(role: TouchableRole, key: string): boolean {
@@ -75,16 +74,12 @@ export function Touchable({
       aria-busy={busy}
       disabled={off}
       onPress={onPress}
-      style={(state) => {
-        const { pressed } = state;
-        const focused = (state as { focused?: boolean }).focused === true;
-        return [
-          styles.target,
-          typeof style === 'function' ? style({ pressed }) : style,
-          pressed && styles.pressed,
-          focused && styles.focused,
-        ];
-      }}
+      style={({ pressed }) => [
+        styles.target,
+        typeof style === 'function' ? style({ pressed }) : style,
+        pressed && styles.pressed,
+      ]}
+      {...(Platform.OS === 'web' ? FOCUS_RING : null)}
       {...keys}
     >
       {children}
@@ -92,8 +87,10 @@ export function Touchable({
   );
 }
 
+// data-focus-ring on the web, where the ring shows on keyboard focus only (the rule in focusRing.web.ts).
+const FOCUS_RING = { dataSet: { focusRing: '' } };
+
 const styles = StyleSheet.create({
   target: { minWidth: TARGET, minHeight: TARGET, justifyContent: 'center' },
   pressed: { opacity: 0.8 },
-  focused: { outlineColor: COLORS.focusRing, outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { AlertHost } from '@/app/AlertHost.web';
 import { showAlert } from '@/platform/alert';
 import { dismissAlert, subscribeAlerts } from '@/platform/alertQueue';
@@ -92,5 +93,27 @@ describe('web alert host', () => {
     await pressEscape();
     expect(ran).toEqual(pressed);
     expect(screen.queryByTestId('alert') === null).toBe(pressed.length > 0);
+  });
+
+  it.each([
+    ['is named by its title and described by its message', 'Fill in every field.', true],
+    ['without a message is named by its title alone', undefined, false],
+  ])('on the page an alert %s', async (_case, message, described) => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    try {
+      await render(<AlertHost />);
+      await act(() => showAlert('Error', message));
+      let modal = screen.getByTestId('alert').parent;
+      while (modal && modal.props.onRequestClose === undefined) modal = modal.parent;
+      const named = screen.getByText('Error');
+      expect(modal?.props['aria-labelledby']).toBe(named.props.nativeID);
+      expect(modal?.props['aria-label']).toBeUndefined();
+      if (described) expect(modal?.props['aria-describedby']).toBe(screen.getByText(message!).props.nativeID);
+      else expect(modal?.props['aria-describedby']).toBeUndefined();
+      expect(named.props.nativeID).toBeTruthy();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { failureMessage } from '@/api/client';
@@ -16,6 +16,8 @@ import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
 import { Heading } from '@/ui/Heading';
 import { LoadingView } from '@/ui/LoadingView';
+import { Spinner } from '@/ui/Spinner';
+import { useAnnounceChange } from '@/ui/useAnnounceChange';
 import { WorkerCard } from '@/ui/WorkerCard';
 import { SearchFilters } from './SearchFilters';
 import { useSearchResults } from './useSearchResults';
@@ -91,9 +93,7 @@ const ResultList = memo(function ResultList({ workers, more, onEndReached, rende
       windowSize={5}
       onEndReached={onEndReached}
       onEndReachedThreshold={1}
-      ListFooterComponent={
-        more ? <ActivityIndicator testID="search-more" style={styles.more} color={COLORS.primary} /> : null
-      }
+      ListFooterComponent={more ? <Spinner testID="search-more" style={styles.more} /> : null}
     />
   );
 });
@@ -141,6 +141,8 @@ export function SearchScreen() {
 
   const title = catalogName(CAREERS, career, lang) ?? catalogName(AREAS, area, lang) ?? t('search_title');
   const countText = `${view.total ?? '…'} ${pick('workers', 'عامل')}`;
+  // A new count after a chip tap is read out; nothing while loading, nor "…" while the service is asked.
+  useAnnounceChange(loading || view.total === null ? null : countText);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openWorker = useCallback(
