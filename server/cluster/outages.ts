@@ -13,8 +13,8 @@ type Answer = { kind: Kind; status: number; sentAt: number; id?: number };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-// Long enough for every instance to meet the outage on each kind of request, short enough for CI.
-const OUTAGE_MS = 4_000;
+// As long as the outages measured in production-like runs, so every pool, breaker and retry meets a real one.
+const OUTAGE_MS = 20_000;
 // After a backend's return, every kind of request must work again within this.
 const RECOVERY_MS = 2_000;
 
