@@ -1,7 +1,7 @@
 // The directory's read paths beside the floor, in one run: seeds N workers, starts the floor (bare
 // Fastify with one prepared SELECT of 45 rows, bench/floorServer.ts) and the real service over the
-// same database, each in its own process, and loads each route with autocannon at 50 and 200
-// connections. Prints req/s and p99 with their ratios to the floor's, and each process's peak
+// same database, each in its own process, and loads each route (the public profile included) with
+// autocannon at 50 and 200 connections. Prints req/s and p99 with their ratios to the floor's, and each process's peak
 // resident memory during its runs.
 //   npx tsx bench/directory.ts [--workers 50000] [--seconds 10] [--database-url postgres://…]
 // With --database-url, a fresh database is made on that server for the run and dropped after it.
@@ -27,7 +27,10 @@ const ROOT = resolve(__dirname, '..');
 const SECONDS = Number(values.seconds);
 const CONNECTIONS = [50, 200];
 
-const ROUTES: [string, string][] = [
+// A path, or one drawn afresh for each request.
+type RoutePath = string | (() => string);
+
+const ROUTES: [string, RoutePath][] = [
   ['search, no filter', '/api/workers/search'],
   ['search, service type', '/api/workers/search?career=Plumber'],
   ['search, type and area', '/api/workers/search?career=Plumber&area=Hamra'],
@@ -36,6 +39,13 @@ const ROUTES: [string, string][] = [
   ['stats', '/api/workers/stats'],
   ['featured', '/api/workers/featured'],
 ];
+
+/** The profiles customers open: those of the first page of results, each visitor from its own address. */
+async function profileRoute(service: Process): Promise<[string, RoutePath]> {
+  const res = await fetch(`${service.base}/api/workers/search?limit=45`);
+  const ids = ((await res.json()) as { id: number }[]).map((w) => w.id);
+  return ['profile, first page', () => `/api/workers/profile/${ids[crypto.randomInt(ids.length)]}`];
+}
 
 function residentMiB(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -63,14 +73,14 @@ type Result = { reqs: number; p99: number; failures: number; peakMiB: number };
 // this process as its proxy, so its per-address limits count them apart.
 const clientAddress = () => `10.${crypto.randomInt(64)}.${crypto.randomInt(256)}.1`;
 
-async function load(target: Process, path: string, connections: number, seconds: number): Promise<Result> {
+async function load(target: Process, path: RoutePath, connections: number, seconds: number): Promise<Result> {
   let peakMiB = residentMiB(target.child.pid as number);
   const sampler = setInterval(() => {
     peakMiB = Math.max(peakMiB, residentMiB(target.child.pid as number));
   }, 100);
   try {
     const result = await autocannon({
-      url: target.base + path,
+      url: target.base + (typeof path === 'string' ? path : path()),
       connections,
       duration: seconds,
       headers: { 'accept-encoding': 'br, gzip' },
@@ -78,6 +88,7 @@ async function load(target: Process, path: string, connections: number, seconds:
         {
           setupRequest: (request) => ({
             ...request,
+            ...(typeof path === 'string' ? {} : { path: path() }),
             headers: { ...request.headers, 'x-forwarded-for': clientAddress() },
           }),
         },
@@ -144,6 +155,7 @@ async function main(): Promise<void> {
     const floor = await startProcess('bench/floorServer.ts', env);
     const service = await startProcess('server/src/main.ts', { ...env, WEB_DIR: '', TRUST_PROXY: '127.0.0.1' });
     try {
+      const routes = [...ROUTES, await profileRoute(service)];
       console.log(`${SECONDS} s per run; req/s and p99 with their ratios to the floor's\n`);
       console.log(`${'route'.padEnd(26)} conns   req/s  ×floor   p99 ms  ×floor  failures  peak RSS MiB (floor)`);
       for (const connections of CONNECTIONS) {
@@ -153,7 +165,7 @@ async function main(): Promise<void> {
           `${'floor: 45 rows'.padEnd(26)} ${String(connections).padStart(5)} ${fixed(base.reqs).padStart(7)}    1.00 ` +
             `${fixed(base.p99).padStart(8)}    1.00 ${String(base.failures).padStart(9)}  ${fixed(base.peakMiB)}`,
         );
-        for (const [label, path] of ROUTES) {
+        for (const [label, path] of routes) {
           await load(service, path, connections, 1);
           const r = await load(service, path, connections, SECONDS);
           console.log(

@@ -140,7 +140,7 @@ describe('public profile', () => {
     expect(json(await read()).worker.description).toBe('Tiles bathrooms.');
     await addPhotos(t.app.db, worker.id, ['p1.jpg'], isoNow());
     expect(json(await read()).projects).toEqual([{ image: 'p1.jpg' }]);
-    await updateWorker(t.app.db, worker.id, { status: 'expired' });
+    await updateWorker(t.app.db, worker.id, { status: 'inactive' });
     expectError(await read(), 404);
   });
 

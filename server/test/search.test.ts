@@ -1,8 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { SQLITE_FILE } from '../src/db/connect';
+import { countReads } from '../src/db/countReads';
 import { isoAfter } from '../src/db/time';
 import type { NewWorker } from '../src/db/schema';
 import { shortMemo } from '../src/plugins/answerCache';
 import { updateWorker } from '../src/repositories/workers';
-import { bearer, createWorker, expectError, json, rawRequest, useTestApp, type TestApp } from './helpers';
+import { bearer, createWorker, ENGINE, expectError, json, rawRequest, useTestApp, type TestApp } from './helpers';
 
 const BANDS = ['0', '1', '3', '5', '10', ''];
 const RATINGS = [0, 3, 4, 4.49, 4.5, 5];
@@ -234,6 +240,31 @@ describe('the short-lived answer cache', () => {
     expect(await memo.remember('f', build('up'))).toBe('up');
   });
 
+  it('builds a value asked for past half its life again in the background, serving the old one meanwhile', async () => {
+    const changes = { generation: 0 };
+    const memo = shortMemo(changes, 200);
+    expect(await memo.remember('k', build('a'))).toBe('a');
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    let finish: (value: string) => void = () => undefined;
+    const slow = jest.fn(() => new Promise<string>((resolve) => (finish = resolve)));
+    expect(await memo.remember('k', slow)).toBe('a');
+    const idle = build('not asked');
+    expect(await memo.remember('k', idle)).toBe('a');
+    expect(idle).not.toHaveBeenCalled();
+    finish('b');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await memo.remember('k', build('c'))).toBe('b');
+
+    // A successor built while a write completed is not kept; the write leaves the old one stale too.
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    const during = jest.fn(async () => {
+      changes.generation += 1;
+      return 'maybe stale';
+    });
+    await memo.remember('k', during);
+    expect(await memo.remember('k', build('d'))).toBe('d');
+  });
+
   it('keeps within its byte budget by letting the oldest values go first', async () => {
     const memo = shortMemo({ generation: 0 }, 10_000, 100);
     const weigh = () => 40;
@@ -243,5 +274,26 @@ describe('the short-lived answer cache', () => {
     expect(again.c).not.toHaveBeenCalled();
     expect(await memo.remember('a', again.a, weigh)).toBe('a');
     expect(again.a).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('counts off the event loop', () => {
+  const sqliteOnly = ENGINE === 'sqlite' ? it : it.skip;
+  const t = useTestApp();
+
+  sqliteOnly('fail a read the counting thread cannot answer, and answer the next once it can', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'count-reads-'));
+    const reads = countReads({ dataDir, databaseUrl: undefined });
+    const query = t.app.db.selectFrom('workers').select((eb) => eb.fn.countAll().as('n'));
+    try {
+      await expect(reads.first(query)).rejects.toThrow();
+      const file = new SQLite(path.join(dataDir, SQLITE_FILE));
+      file.exec('CREATE TABLE workers (id INTEGER); INSERT INTO workers VALUES (1), (2);');
+      file.close();
+      expect(await reads.first(query)).toEqual({ n: 2 });
+    } finally {
+      await reads.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -18,7 +18,16 @@ const MAX_ENTRIES = 2000;
 const MAX_BYTES = 8 * 1024 * 1024;
 const MIN_COMPRESSED_BYTES = 1024;
 
-type Entry = { generation: number; expires: number; value: Promise<unknown>; bytes: number };
+type Entry = {
+  generation: number;
+  built: number;
+  expires: number;
+  value: Promise<unknown>;
+  bytes: number;
+  /** Set once the value is built, and again while its successor builds. */
+  settled: boolean;
+  renewing: boolean;
+};
 
 export type ShortMemo = {
   /** The value kept under key, or a new one from build; weigh tells the bytes it holds, when it counts. */
@@ -27,7 +36,10 @@ export type ShortMemo = {
 
 /**
  * Keeps each built value for a short while, as long as no write has completed since its build
- * began. Callers that ask while a build runs share it, so a burst of requests runs one query.
+ * began. Callers that ask while a build runs share it, so a burst of requests runs one query. A
+ * value asked for past half its life is built again in the background while it is still served,
+ * so a read that is asked for all the time (a count over the whole directory) never makes its
+ * callers wait on its rebuild; only a write does.
  */
 export function shortMemo(changes: ChangeCounter, lifetimeMs = ANSWER_LIFETIME_MS, maxBytes = MAX_BYTES): ShortMemo {
   const entries = new Map<string, Entry>();
@@ -45,31 +57,64 @@ export function shortMemo(changes: ChangeCounter, lifetimeMs = ANSWER_LIFETIME_M
       drop(key, entry);
     }
   };
+  const keep = <T>(entry: Entry, built: T, weigh: ((value: T) => number) | undefined) => {
+    entry.settled = true;
+    entry.bytes = weigh ? weigh(built) : 0;
+    bytes += entry.bytes;
+    trim(Date.now());
+  };
+  const started = (build: () => Promise<unknown>, now: number): Entry => ({
+    generation: changes.generation,
+    built: now,
+    expires: now + lifetimeMs,
+    value: build(),
+    bytes: 0,
+    settled: false,
+    renewing: false,
+  });
+  // A write that completed during the build may or may not be in it: such a value is not kept.
+  const settle = <T>(key: string, entry: Entry, weigh?: (value: T) => number) =>
+    (entry.value as Promise<T>).then(
+      (built) => {
+        if (changes.generation !== entry.generation) return drop(key, entry);
+        if (entries.get(key) === entry) keep(entry, built, weigh);
+      },
+      () => drop(key, entry),
+    );
+  // The successor takes the old value's place once built; a failed one leaves it to serve out its
+  // life, and the next build after that, in the foreground, reports the failure.
+  const renew = <T>(key: string, old: Entry, build: () => Promise<T>, weigh?: (value: T) => number) => {
+    old.renewing = true;
+    const next = started(build, Date.now());
+    (next.value as Promise<T>).then(
+      (built) => {
+        old.renewing = false;
+        if (changes.generation !== next.generation || entries.get(key) !== old) return;
+        drop(key, old);
+        entries.set(key, next);
+        keep(next, built, weigh);
+      },
+      () => {
+        old.renewing = false;
+      },
+    );
+  };
   return {
     remember<T>(key: string, build: () => Promise<T>, weigh?: (value: T) => number): Promise<T> {
       const now = Date.now();
-      const generation = changes.generation;
       const hit = entries.get(key);
-      const fresh = hit !== undefined && hit.generation === generation && hit.expires > now;
+      const fresh = hit !== undefined && hit.generation === changes.generation && hit.expires > now;
       recordCacheLookup(fresh);
-      if (fresh) return hit.value as Promise<T>;
-      const value = build();
-      const entry: Entry = { generation, expires: now + lifetimeMs, value, bytes: 0 };
+      if (fresh) {
+        if (hit.settled && !hit.renewing && now - hit.built > lifetimeMs / 2) renew(key, hit, build, weigh);
+        return hit.value as Promise<T>;
+      }
+      const entry = started(build, now);
       if (hit) drop(key, hit);
       entries.set(key, entry);
       trim(now);
-      // A write that completed during the build may or may not be in it: such a value is not kept.
-      value.then(
-        (built) => {
-          if (changes.generation !== generation) return drop(key, entry);
-          if (!weigh || entries.get(key) !== entry) return;
-          entry.bytes = weigh(built);
-          bytes += entry.bytes;
-          trim(Date.now());
-        },
-        () => drop(key, entry),
-      );
-      return value;
+      void settle(key, entry, weigh);
+      return entry.value as Promise<T>;
     },
   };
 }

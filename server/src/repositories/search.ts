@@ -1,4 +1,5 @@
 import { EXPERIENCE_LEVELS } from '@contract/catalogs';
+import type { CountReads } from '../db/countReads';
 import type { WorkerRow } from '../db/schema';
 import { whereListed, type Db } from './workers';
 
@@ -88,10 +89,8 @@ export async function searchPage(
   };
 }
 
-export async function countMatches(db: Db, filter: SearchFilter, now: string): Promise<number> {
+export async function countMatches(db: Db, reads: CountReads, filter: SearchFilter, now: string): Promise<number> {
   if (matchesNothing(filter)) return 0;
-  const row = await filtered(db, filter, now)
-    .select((eb) => eb.fn.countAll().as('n'))
-    .executeTakeFirstOrThrow();
+  const row = await reads.first(filtered(db, filter, now).select((eb) => eb.fn.countAll().as('n')));
   return Number(row.n);
 }

@@ -1,4 +1,5 @@
 import type { ExpressionBuilder, Kysely, SelectQueryBuilder } from 'kysely';
+import type { CountReads } from '../db/countReads';
 import type { Database, NewWorker, WorkerRow, WorkerUpdate } from '../db/schema';
 
 export type Db = Kysely<Database>;
@@ -136,16 +137,16 @@ export async function featuredListed(db: Db, now: string): Promise<WorkerData[]>
     .execute();
 }
 
-export async function listedTotals(db: Db, now: string) {
+export async function listedTotals(db: Db, reads: CountReads, now: string) {
   // Reviews are counted through each worker's kept review_count, so one covering index serves it all.
-  const totals = await whereListed(db.selectFrom('workers'), now)
-    .select((eb) => [
+  const totals = await reads.first(
+    whereListed(db.selectFrom('workers'), now).select((eb) => [
       eb.fn.countAll().as('workers'),
       eb.fn.count('career').distinct().as('service_types'),
       eb.fn.count('address').distinct().as('areas'),
       eb.fn.sum('review_count').as('reviews'),
-    ])
-    .executeTakeFirstOrThrow();
+    ]),
+  );
   return {
     workers: Number(totals.workers),
     service_types: Number(totals.service_types),
