@@ -3,14 +3,12 @@ import { generateSW } from 'workbox-build';
 // The service's own areas and its server-made pages (worker.html, privacy.html …) never get the app's page.
 const NOT_CLIENT_ADDRESSES = [/^\/(api|uploads|operator)(\/|$)/, /^\/[^?]*\.[^/?]+(\?|$)/];
 
-// The directory's public reads; answers that need a login stay out of every cache.
-const PUBLIC_READS = /\/api\/workers\/(featured|stats|search|profile\/|reviews\/)/;
-
 /**
  * Writes sw.js into the exported client: the page and every built file precached under their
- * revision, photos cache-first within a bounded cache, public reads network-first with the last
- * answer as fallback. A new build waits until the page hands over (see the client's registration),
- * so one page never runs on a mixture of two builds.
+ * revision, photos cache-first within a bounded cache. The API's answers stay out: the app keeps
+ * its own saved answers on the device, as on the phones, and tells their age. A new build waits
+ * until the page hands over (see the client's registration), so one page never runs on a mixture
+ * of two builds.
  */
 export async function writeServiceWorker(webDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
@@ -38,28 +36,6 @@ export async function writeServiceWorker(webDir: string): Promise<{ count: numbe
           cacheName: 'photos',
           expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [200] },
-        },
-      },
-      {
-        urlPattern: ({ url, sameOrigin, request }) =>
-          sameOrigin && request.method === 'GET' && PUBLIC_READS.test(url.pathname),
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'public-reads',
-          networkTimeoutSeconds: 10,
-          expiration: { maxEntries: 100, purgeOnQuotaError: true },
-          cacheableResponse: { statuses: [200] },
-          // The client must know such an answer is old: it shows the banner and its own saved time.
-          plugins: [
-            {
-              cachedResponseWillBeUsed: async ({ cachedResponse }) => {
-                if (!cachedResponse) return cachedResponse;
-                const headers = new Headers(cachedResponse.headers);
-                headers.set('x-saved-answer', '1');
-                return new Response(await cachedResponse.blob(), { status: cachedResponse.status, headers });
-              },
-            },
-          ],
         },
       },
     ],

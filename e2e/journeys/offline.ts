@@ -12,7 +12,7 @@ const MINUTE = 60_000;
 
 type Worker = { id: number; email: string; name: string };
 
-let workers: Promise<{ carpenter: Worker; reviewer: Worker }> | null = null;
+let workers: Promise<{ carpenter: Worker; reviewer: Worker; newcomer: Worker }> | null = null;
 
 async function makeWorker(ctx: E2EContext, n: number, first: string, last: string): Promise<Worker> {
   const email = `offline-${n}@example.com`;
@@ -39,7 +39,10 @@ function fixtures(ctx: E2EContext) {
   workers ??= (async () => {
     const carpenter = await makeWorker(ctx, 1, 'Elias', 'Touma');
     await ctx.operator('feature', String(carpenter.id));
-    return { carpenter, reviewer: await makeWorker(ctx, 2, 'Nabil', 'Rizk') };
+    // Featured, so Home shows a card for a profile this device never opens before the network goes.
+    const newcomer = await makeWorker(ctx, 3, 'Ziad', 'Khoury');
+    await ctx.operator('feature', String(newcomer.id));
+    return { carpenter, reviewer: await makeWorker(ctx, 2, 'Nabil', 'Rizk'), newcomer };
   })();
   return workers;
 }
@@ -51,6 +54,24 @@ function shown(page: Page, testId: string) {
 // The page is in the service worker's hands once it controls it (the first visit claims it).
 async function controlled(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+}
+
+async function cachedApiAnswers(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls.filter((url) => new URL(url).pathname.startsWith('/api/'));
+  });
+}
+
+// The alert of a read the device has no saved answer for: no connection, try again, nothing about typing.
+async function readFailed(page: Page): Promise<void> {
+  const alert = shown(page, 'alert');
+  await alert.getByText('No connection. Try again when you are back online.').waitFor();
+  assert.doesNotMatch(await alert.innerText(), /typed/);
+  await shown(page, 'alert-button-0').click();
 }
 
 // Makes the answers this device saved look `minutes` older, so the note has a known text.
@@ -67,7 +88,7 @@ async function ageSavedAnswers(page: Page, minutes: number): Promise<void> {
 
 export const journeys: Journey[] = [
   {
-    name: 'with the network cut a review keeps its text, and after one visit the app opens with saved Home and profile',
+    name: 'with the network cut a review keeps its text, after one visit the app opens with saved Home and profile, and what was never saved says only that there is no connection',
     async run(ctx) {
       const w = await fixtures(ctx);
       const page = await ctx.newPage();
@@ -108,15 +129,30 @@ export const journeys: Journey[] = [
         await shown(page, `featured-card-${w.carpenter.id}`).click();
         assert.equal((await shown(page, 'profile-name').innerText()).trim(), w.carpenter.name);
         await ctx.screenshot(page, 'offline-profile-en');
+
+        // A profile never opened, and a search never made, have no saved answer and no age to tell.
+        await shown(page, 'back').click();
+        await shown(page, `featured-card-${w.newcomer.id}`).click();
+        await readFailed(page);
+        const banner = shown(page, 'offline-banner');
+        await banner.getByText('No connection.', { exact: true }).waitFor();
+        assert.equal(await shown(page, 'offline-saved-at').count(), 0);
+        await shown(page, 'offline-retry').waitFor();
+        await ctx.screenshot(page, 'offline-unsaved-profile-en');
+        await shown(page, 'back').click();
+        await shown(page, 'career-tile-Carpenter').click();
+        await readFailed(page);
       } finally {
         await page.context().setOffline(false);
         await ctx.startServer();
       }
-      // Back online, the next answer from the service takes the banner away.
+      // Back online, the banner goes by itself, on the screen left as it was.
+      await shown(page, 'offline-banner').waitFor({ state: 'hidden', timeout: 15_000 });
       await shown(page, 'back').click();
       await shown(page, 'career-tile-Carpenter').click();
       await shown(page, `worker-card-${w.carpenter.id}`).waitFor();
-      await shown(page, 'offline-banner').waitFor({ state: 'hidden' });
+      // One offline store: the app's own on the device; the service worker keeps none of the API's answers.
+      assert.deepEqual(await cachedApiAnswers(page), []);
     },
   },
   {

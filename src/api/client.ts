@@ -2,7 +2,7 @@ import { httpFetch } from '@/platform/httpFetch';
 import { readCredential } from '@/platform/credentials';
 import { WORKER_TOKEN_KEY } from '@/platform/credentialKeys';
 import { API_BASE_URL } from './config';
-import { noConnectionMessage, SAVED_ANSWER_HEADER } from './connectivity';
+import { noConnectionMessage } from './connectivity';
 import { startTimeBound, type TimeBound } from './timeBound';
 import { noteRefusal } from './tokenRefusal';
 import { isMissing } from './values';
@@ -100,7 +100,7 @@ async function fetched(fetch: typeof globalThis.fetch, outgoing: Sent, signal: A
     const { method, headers, body } = outgoing;
     response = await fetch(outgoing.url, { method, headers, body, signal });
   } catch {
-    throw new ServiceError(noConnectionMessage(), true);
+    throw new ServiceError(noConnectionMessage(outgoing.method), true);
   }
   return { status: response.status, headers: response.headers, text: await response.text() };
 }
@@ -125,7 +125,7 @@ export function createApiClient({
       },
       received: () => bound.moved(0),
     }).catch(() => {
-      throw new ServiceError(noConnectionMessage(), true);
+      throw new ServiceError(noConnectionMessage(outgoing.method), true);
     });
   }
 
@@ -143,8 +143,6 @@ export function createApiClient({
       body = JSON.stringify(options.body);
     }
     const incoming = await carried({ method, url, headers, body }, signal, bound, options);
-    // An answer kept by the web client's service worker came from no service: reads fall back to their own copy.
-    if (incoming.headers.get(SAVED_ANSWER_HEADER)) throw new ServiceError(noConnectionMessage(), true);
     const data = parsedBody(incoming.text);
     if (incoming.status < 200 || incoming.status > 299) {
       noteRefusal(incoming.status, headers.Authorization);

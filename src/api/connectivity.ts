@@ -1,9 +1,16 @@
 type Lang = 'ar' | 'en';
 
-// The HTTP layer knows no screen, so the one text it writes itself follows the language it is told.
-const NO_CONNECTION: Record<Lang, string> = {
-  ar: 'لا يوجد اتصال. لم يضِع شيء مما كتبته؛ أعد المحاولة عند عودة الاتصال.',
-  en: 'No connection. Nothing you typed is lost; try again when you are back online.',
+// The HTTP layer knows no screen, so the texts it writes itself follow the language it is told.
+// A read has nothing typed to keep; a write's form keeps what was typed.
+const NO_CONNECTION: Record<'read' | 'write', Record<Lang, string>> = {
+  read: {
+    ar: 'لا يوجد اتصال. أعد المحاولة عند عودة الاتصال.',
+    en: 'No connection. Try again when you are back online.',
+  },
+  write: {
+    ar: 'لا يوجد اتصال. لم يضِع شيء مما كتبته؛ أعد المحاولة عند عودة الاتصال.',
+    en: 'No connection. Nothing you typed is lost; try again when you are back online.',
+  },
 };
 
 let language: Lang = 'ar';
@@ -12,9 +19,7 @@ export function setMessageLanguage(lang: Lang): void {
   language = lang;
 }
 
-export function noConnectionMessage(): string {
-  return NO_CONNECTION[language];
+/** What a request of `method` that reached no service says. */
+export function noConnectionMessage(method: string): string {
+  return NO_CONNECTION[method.toUpperCase() === 'GET' ? 'read' : 'write'][language];
 }
-
-/** Set by the web client's service worker on an API answer it gave from its cache, not from the service. */
-export const SAVED_ANSWER_HEADER = 'x-saved-answer';

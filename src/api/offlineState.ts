@@ -1,5 +1,6 @@
-// Whether the answers on screen came from the device rather than the service, and from when.
-export type OfflineState = { savedAt: number } | null;
+// What the banner tells: that the service cannot be reached and, when the answers on screen came
+// from the device, from when (null when a read found nothing saved).
+export type OfflineState = { savedAt: number | null } | null;
 
 type Listener = (state: OfflineState) => void;
 
@@ -7,7 +8,7 @@ let state: OfflineState = null;
 const listeners = new Set<Listener>();
 
 function set(next: OfflineState): void {
-  if (next?.savedAt === state?.savedAt) return;
+  if (next === state || (next !== null && state !== null && next.savedAt === state.savedAt)) return;
   state = next;
   listeners.forEach((listener) => listener(state));
 }
@@ -18,7 +19,13 @@ export function offlineState(): OfflineState {
 
 /** A saved answer stood in for the service: the oldest one on screen is the one to tell about. */
 export function noteSavedAnswer(savedAt: number): void {
-  set({ savedAt: state ? Math.min(state.savedAt, savedAt) : savedAt });
+  const shown = state?.savedAt;
+  set({ savedAt: typeof shown === 'number' ? Math.min(shown, savedAt) : savedAt });
+}
+
+/** A read found neither the service nor a saved answer: the screen it was for shows no saved age. */
+export function noteNothingSaved(): void {
+  set({ savedAt: null });
 }
 
 export function noteServiceAnswered(): void {

@@ -17,7 +17,7 @@ import { deviceStore } from '@/platform/deviceStore';
 import { appendImagePart } from '@/platform/uploadPart';
 import { ApiClient, toServiceError, type RequestOptions, type UploadProgress } from './client';
 import type { ImageFile } from './imageFile';
-import { noteSavedAnswer, noteServiceAnswered } from './offlineState';
+import { noteNothingSaved, noteSavedAnswer, noteServiceAnswered } from './offlineState';
 import { createReadCache } from './readCache';
 import { receivedList, receivedRecord, type Received } from './received';
 import {
@@ -45,6 +45,7 @@ const saved = createReadCache({
   now: Date.now,
   limits: { home: 2, search: 10, profile: 20, reviews: 20 },
   onSaved: noteSavedAnswer,
+  onNothingSaved: noteNothingSaved,
   onFresh: noteServiceAnswered,
 });
 

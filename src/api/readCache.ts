@@ -9,6 +9,8 @@ export type ReadCacheOptions = {
   /** How many answers each group keeps, newest first. */
   limits: Record<string, number>;
   onSaved: (savedAt: number) => void;
+  /** The service could not be reached and nothing was saved for this read. */
+  onNothingSaved: () => void;
   onFresh: () => void;
 };
 
@@ -20,7 +22,7 @@ const PREFIX = 'offline-answers';
  * Keeps the last answers of the service's public reads on the device and gives them back when the
  * service cannot be reached. The store failing (full, or refused) never fails a read.
  */
-export function createReadCache({ store, now, limits, onSaved, onFresh }: ReadCacheOptions): ReadCache {
+export function createReadCache({ store, now, limits, onSaved, onNothingSaved, onFresh }: ReadCacheOptions): ReadCache {
   // Each group's list of keys is read, changed and written back one answer at a time.
   const queues = new Map<string, Promise<void>>();
 
@@ -60,7 +62,10 @@ export function createReadCache({ store, now, limits, onSaved, onFresh }: ReadCa
       if (!(error instanceof ServiceError) || !error.unreachable) throw error;
       await queues.get(group);
       const saved = await readJson<Saved>(entryKey(group, key));
-      if (!saved || typeof saved.savedAt !== 'number') throw error;
+      if (!saved || typeof saved.savedAt !== 'number') {
+        onNothingSaved();
+        throw error;
+      }
       onSaved(saved.savedAt);
       return saved.body;
     }

@@ -1,4 +1,4 @@
-// The worker (sw.js, written at build time) keeps the app and its last answers for offline starts.
+// The worker (sw.js, written at build time) keeps the app and its photos for offline starts.
 // A new build installs beside the running one and takes over only with a reload of the page, and
 // only before the user has touched it (or at the next start): nothing typed is lost, and a page
 // never runs on a mixture of two builds.

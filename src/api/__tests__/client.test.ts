@@ -106,10 +106,13 @@ describe('response step', () => {
     );
   });
 
+  // A read has nothing typed to keep; a write's form keeps it, and says so.
   it.each([
-    ['ar', 'لا يوجد اتصال. لم يضِع شيء مما كتبته؛ أعد المحاولة عند عودة الاتصال.'],
-    ['en', 'No connection. Nothing you typed is lost; try again when you are back online.'],
-  ] as const)('a refused connection says "no connection" in the language set (%s)', async (lang, text) => {
+    ['ar', 'GET', 'لا يوجد اتصال. أعد المحاولة عند عودة الاتصال.'],
+    ['en', 'GET', 'No connection. Try again when you are back online.'],
+    ['ar', 'POST', 'لا يوجد اتصال. لم يضِع شيء مما كتبته؛ أعد المحاولة عند عودة الاتصال.'],
+    ['en', 'POST', 'No connection. Nothing you typed is lost; try again when you are back online.'],
+  ] as const)('a refused connection says "no connection" in the language set (%s, %s)', async (lang, method, text) => {
     const unreachable = createApiClient({
       baseURL: 'http://127.0.0.1:1/api',
       timeoutMs: 15000,
@@ -117,7 +120,8 @@ describe('response step', () => {
       fetch: nodeFetch,
     });
     setMessageLanguage(lang);
-    const failure = await failureOf(unreachable.request('POST', '/workers/reviews', { body: { rating: 5 } }));
+    const body = method === 'POST' ? { body: { rating: 5 } } : {};
+    const failure = await failureOf(unreachable.request(method, '/workers/reviews', body));
     setMessageLanguage('ar');
     expect(failure.message).toBe(text);
     expect(failure.unreachable).toBe(true);
@@ -126,7 +130,6 @@ describe('response step', () => {
   it.each([
     ['an error answer', { status: 503, body: { message: 'Down for upkeep' } }, false],
     ['a time-out', { delayMs: 500 }, true],
-    ['an answer kept by the service worker', { headers: { 'X-Saved-Answer': '1' } }, true],
   ])('%s tells whether the service answered', async (_case, reply, unreachable) => {
     server.reply(reply);
     const failure = await failureOf(clientWith(async () => null, 100).request('GET', '/workers/stats'));

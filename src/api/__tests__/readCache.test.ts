@@ -27,6 +27,7 @@ function setup(store = memoryStore()) {
     now: () => clock,
     limits: { search: 2 },
     onSaved: (savedAt) => events.push(`saved ${savedAt}`),
+    onNothingSaved: () => events.push('nothing saved'),
     onFresh: () => events.push('fresh'),
   });
   // Lets the background write of the last answer finish before the next step.
@@ -56,11 +57,12 @@ describe('saved answers', () => {
     await expect(read('search', 'a', load)).rejects.toThrow(/Worker not found|boom/);
   });
 
-  it('fails with the no-connection error when nothing was saved, or the copy is unreadable', async () => {
-    const { read, store } = setup();
+  it('fails with the no-connection error, and says nothing was saved, when nothing was or the copy is unreadable', async () => {
+    const { read, store, events } = setup();
     await expect(read('search', 'never', offline)).rejects.toMatchObject({ unreachable: true });
     store.items.set('offline-answers:search:broken', '{not json');
     await expect(read('search', 'broken', offline)).rejects.toMatchObject({ unreachable: true });
+    expect(events).toEqual(['nothing saved', 'nothing saved']);
   });
 
   it('keeps only the newest answers of a group, a repeated read counting as new', async () => {
