@@ -180,6 +180,19 @@ const EN = {
   lbl_career2: 'Service',
   renew_note: 'To renew: send $2 via Whish to {operator_phone}, then contact us.',
   notif_dismiss: 'Dismiss',
+  activity_title: 'Views and contacts',
+  activity_7d: 'Last 7 days',
+  activity_30d: 'Last 30 days',
+  activity_views: 'Profile views',
+  activity_calls: 'Calls',
+  activity_whatsapp: 'WhatsApp chats',
+  activity_chart_title: 'Per day, last 30 days',
+  activity_chart_label:
+    'Chart of the last 30 days: {views} profile views and {contacts} calls and WhatsApp chats; the busiest day was {day}, with {busiest}.',
+  activity_chart_empty: 'Chart of the last 30 days: no views or contacts yet.',
+  activity_legend_views: 'Views',
+  activity_legend_contacts: 'Calls and WhatsApp',
+  activity_failed: 'Your figures could not be loaded.',
 } as const;
 
 export type TextKey = keyof typeof EN;
@@ -363,6 +376,19 @@ const AR: Record<TextKey, string> = {
   lbl_career2: 'الخدمة',
   renew_note: 'للتجديد: أرسل 2$ عبر Whish إلى {operator_phone} ثم تواصل معنا.',
   notif_dismiss: 'إخفاء',
+  activity_title: 'المشاهدات والتواصل',
+  activity_7d: 'آخر 7 أيام',
+  activity_30d: 'آخر 30 يوماً',
+  activity_views: 'مشاهدات الملف',
+  activity_calls: 'المكالمات',
+  activity_whatsapp: 'محادثات واتساب',
+  activity_chart_title: 'يومياً، آخر 30 يوماً',
+  activity_chart_label:
+    'رسم بياني لآخر 30 يوماً: {views} مشاهدة للملف و{contacts} مكالمة ومحادثة واتساب؛ أكثر الأيام نشاطاً {day} بـ{busiest}.',
+  activity_chart_empty: 'رسم بياني لآخر 30 يوماً: لا مشاهدات ولا تواصل بعد.',
+  activity_legend_views: 'المشاهدات',
+  activity_legend_contacts: 'المكالمات وواتساب',
+  activity_failed: 'تعذّر تحميل أرقامك.',
 };
 
 export const TRANSLATIONS: Record<Lang, Record<TextKey, string>> = { en: EN, ar: AR };

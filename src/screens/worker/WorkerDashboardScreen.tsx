@@ -12,6 +12,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 import { AccountActions } from './AccountActions';
+import { ActivityCard } from './ActivityCard';
 import { AvailabilityCard } from './AvailabilityCard';
 import { CompletenessCard } from './CompletenessCard';
 import { DashboardHeaderBand } from './DashboardHeaderBand';
@@ -95,6 +96,7 @@ export function WorkerDashboardScreen() {
         ))}
         <CompletenessCard worker={worker} />
         <StatusCard worker={worker} />
+        <ActivityCard />
         <AvailabilityCard available={!isMissing(shownAvailable)} toggling={toggling} onToggle={changeAvailability} />
         <Touchable
           testID="dashboard-edit"

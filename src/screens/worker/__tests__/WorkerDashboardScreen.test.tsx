@@ -1,7 +1,13 @@
 import type { Availability, OwnWorker } from '@/api/records';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ServiceError } from '@/api/client';
-import { getMyProfile, getNotifications, markNotificationsRead, toggleAvailability } from '@/api/operations';
+import {
+  getMyProfile,
+  getMyStats,
+  getNotifications,
+  markNotificationsRead,
+  toggleAvailability,
+} from '@/api/operations';
 import { showAlert } from '@/platform/alert';
 import type { AuthState } from '@/session/AuthContext';
 import { renderInSession } from '@/session/__fixtures__/liveSession';
@@ -48,6 +54,7 @@ beforeEach(() => {
   jest.mocked(getMyProfile).mockResolvedValue(record);
   jest.mocked(getNotifications).mockResolvedValue([]);
   jest.mocked(markNotificationsRead).mockResolvedValue(null);
+  jest.mocked(getMyStats).mockResolvedValue(null);
 });
 
 describe('loads', () => {
