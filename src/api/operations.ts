@@ -2,13 +2,13 @@ import {
   AvailabilityAnswer,
   CardRecord,
   CreatedAnswer,
+  FeaturedRecord,
   LoginAnswer,
   MessageAnswer,
   NotificationRecord,
   OwnWorkerRecord,
   ReviewRecord,
   StatsRecord,
-  WorkerRecord,
   WorkerStats,
 } from '@contract/records';
 import type { ContactKind } from '@contract/requests';
@@ -26,12 +26,12 @@ import {
   type Card,
   type Confirmation,
   type Created,
+  type Featured,
   type Login,
   type Notice,
   type OwnWorker,
   type Review,
   type Stats,
-  type Worker,
 } from './records';
 
 export type FieldMap = Record<string, string | null | undefined>;
@@ -213,8 +213,8 @@ export function markNotificationsRead(): Promise<Confirmation | null> {
   return confirmation(call('PUT', '/workers/notifications/read'));
 }
 
-export async function getFeaturedWorkers(): Promise<Worker[]> {
-  return receivedList(WorkerRecord, await saved('home', 'featured', () => call('GET', '/workers/featured')));
+export async function getFeaturedWorkers(): Promise<Featured[]> {
+  return receivedList(FeaturedRecord, await saved('home', 'featured', () => call('GET', '/workers/featured')));
 }
 
 export async function getStats(): Promise<Stats | null> {

@@ -16,8 +16,11 @@ type Loose<V> = V extends string
           ? Received<V>
           : V;
 
-/** A record as it arrived: each known member may be absent or null, and further members ride along. */
-export type Received<T> = { [K in keyof T]?: Loose<T[K]> | null } & { readonly [other: string]: unknown };
+/**
+ * A record as it arrived: each known member may be absent or null. Further members ride along at
+ * run time, but only the record's own are typed, so a screen cannot read a member its answer lacks.
+ */
+export type Received<T> = { [K in keyof T]?: Loose<T[K]> | null };
 
 type JsonSchema = {
   type?: string | string[];

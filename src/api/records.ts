@@ -2,14 +2,15 @@ import {
   AvailabilityAnswer,
   CardRecord,
   CreatedAnswer,
+  FeaturedRecord,
   LoginAnswer,
   MessageAnswer,
   NotificationRecord,
   OwnWorkerRecord,
   ProjectRecord,
+  PublicWorkerRecord,
   ReviewRecord,
   StatsRecord,
-  WorkerRecord,
 } from '@contract/records';
 import type { Static } from '@sinclair/typebox';
 import { Type } from '@contract/jsonSchema';
@@ -17,9 +18,13 @@ import type { Received } from './received';
 
 // The records as the screens hold them: the contract's answers, read leniently.
 
-export type Worker = Received<WorkerRecord>;
+/** A stranger's profile: no listing state, expiry, views, age or gender. */
+export type PublicWorker = Received<PublicWorkerRecord>;
+/** A Home screen featured worker. */
+export type Featured = Received<FeaturedRecord>;
 /** A search result: the members a worker card and the search chips read. */
 export type Card = Received<CardRecord>;
+/** The logged-in worker's own record. */
 export type OwnWorker = Received<OwnWorkerRecord>;
 export type Review = Received<ReviewRecord>;
 export type Notice = Received<NotificationRecord>;
@@ -29,10 +34,13 @@ export type Availability = Received<AvailabilityAnswer>;
 export type Created = Received<CreatedAnswer>;
 export type Confirmation = Received<MessageAnswer>;
 
-/** A profile body is { worker, projects }, or the worker itself, which may then carry `projects`. */
+/**
+ * A profile body is { worker, projects }, or the worker itself, which may then carry `projects`.
+ * Read as a stranger's even when it is the worker's own: the screen shows the same either way.
+ */
 export const ProfileBody = Type.Object({
-  ...WorkerRecord.properties,
-  worker: WorkerRecord,
+  ...PublicWorkerRecord.properties,
+  worker: PublicWorkerRecord,
   projects: Type.Array(ProjectRecord),
 });
 export type ProfileBody = Received<Static<typeof ProfileBody>>;

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/api/config';
-import type { Worker } from '@/api/records';
+import type { Card } from '@/api/records';
 import { isMissing, takenAsNumber } from '@/api/values';
 import { CAREERS } from '@/catalog/catalogs';
 import { careerIcon, localizedLabel } from '@/catalog/labels';
@@ -13,7 +13,7 @@ import { LIGHT_SHADOW } from './shadows';
 import { RADIUS, SPACE, TYPE } from './theme';
 import { NAMED_BY_CONTENT, Touchable } from './Touchable';
 
-type Props = { worker: Worker; onPress: () => void };
+type Props = { worker: Card; onPress: () => void };
 
 function shown(v: unknown): string {
   return isMissing(v) ? '' : String(v);

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { mediaUrl } from '@/api/config';
 import type { WorkerId } from '@/api/operations';
-import type { Worker } from '@/api/records';
+import type { Featured } from '@/api/records';
 import { isMissing, lenientDecimal, oneDecimal, roundHalfUp } from '@/api/values';
 import { CAREERS } from '@/catalog/catalogs';
 import { careerIcon, localizedLabel } from '@/catalog/labels';
@@ -13,7 +13,7 @@ import { LIGHT_SHADOW } from '@/ui/shadows';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 import { NAMED_BY_CONTENT, Touchable } from '@/ui/Touchable';
 
-type Props = { worker: Worker; onOpen: (workerId: WorkerId | null | undefined) => void };
+type Props = { worker: Featured; onOpen: (workerId: WorkerId | null | undefined) => void };
 
 function part(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);

@@ -1,6 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { WorkerId } from '@/api/operations';
-import type { Worker } from '@/api/records';
+import type { Featured } from '@/api/records';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
 import { SPACE } from '@/ui/theme';
@@ -9,7 +9,7 @@ import { useSettled, type Settling } from './homeLoads';
 import { SectionHeader } from './SectionHeader';
 
 type Props = {
-  load: Settling<Worker[]>;
+  load: Settling<Featured[]>;
   onSeeAll: () => void;
   onOpen: (workerId: WorkerId | null | undefined) => void;
 };

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { getFeaturedWorkers, getStats } from '@/api/operations';
-import type { Stats, Worker } from '@/api/records';
+import type { Featured, Stats } from '@/api/records';
 
 /** A load that remembers how it ended, so a part drawn after the answer shows it at once. */
 export type Settling<T> = { promise: Promise<T | null>; settled: boolean; value: T | null };
@@ -15,7 +15,7 @@ function settling<T>(start: () => Promise<T>): Settling<T> {
   return load;
 }
 
-export type HomeLoads = { featured: Settling<Worker[]>; stats: Settling<Stats | null> };
+export type HomeLoads = { featured: Settling<Featured[]>; stats: Settling<Stats | null> };
 
 export function startHomeLoads(): HomeLoads {
   return { featured: settling(getFeaturedWorkers), stats: settling(getStats) };

@@ -1,4 +1,4 @@
-import type { ProfileBody, Worker } from '@/api/records';
+import type { ProfileBody, PublicWorker } from '@/api/records';
 import { isMissing } from '@/api/values';
 import { EXPERIENCE_LEVELS } from '@/catalog/catalogs';
 import type { Lang } from '@/i18n/translations';
@@ -8,12 +8,12 @@ function present(v: unknown): boolean {
 }
 
 /** The worker the profile screen shows: one photo, one experience, the work photos by name. */
-export type ProfileWorker = Worker;
+export type ProfileWorker = PublicWorker & { project_photos?: string[] };
 
 // The body is { worker, projects } or the worker itself; work photos come only from the body's `projects`.
 export function normaliseProfile(b: ProfileBody | null): ProfileWorker | null {
   if (!b) return null;
-  const w: Worker = (!isMissing(b.worker) && b.worker) || b;
+  const w: PublicWorker = (!isMissing(b.worker) && b.worker) || b;
   const photos = (b.projects ?? [])
     .map((p) => p.image)
     .filter((image) => !isMissing(image))
@@ -40,7 +40,7 @@ export function experienceLabel(experience: unknown, lang: Lang, yearsWord: stri
   return `${text} ${yearsWord}`;
 }
 
-export function nameOf(record: Worker): string {
+export function nameOf(record: { first_name?: unknown; last_name?: unknown }): string {
   const part = (v: unknown) => (present(v) ? String(v) : '');
   return `${part(record.first_name)} ${part(record.last_name)}`;
 }

@@ -21,8 +21,9 @@ function listingOf(query: Query, page: SearchPage): Listing {
 
 // Records are flat JSON objects, so equal members make the same worker.
 function sameRecord(a: Card, b: Card): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+  const [x, y]: Record<string, unknown>[] = [a, b];
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((k) => x[k] === y[k]);
 }
 
 // The answer with the loaded records it repeats unchanged, so the cards already drawn for the

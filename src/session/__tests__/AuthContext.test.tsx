@@ -166,16 +166,16 @@ describe('completeLogin', () => {
 describe('reviseWorker', () => {
   it('applies each change to the record as it is then, under the login held', async () => {
     const store = await startedStore();
-    await act(() => store.current.login('t', { id: 1, photos: ['a', 'b', 'c'] }));
+    await act(() => store.current.login('t', { id: 1, project_photos: ['a', 'b', 'c'] }));
     const drop = (name: string) => (held: OwnWorker | null) =>
-      held && { ...held, photos: (held.photos as string[]).filter((p) => p !== name) };
+      held && { ...held, project_photos: (held.project_photos ?? []).filter((p) => p !== name) };
     await act(async () => {
       store.current.reviseWorker('t', drop('a'));
       store.current.reviseWorker('t', drop('c'));
       store.current.reviseWorker('old', drop('b'));
       store.current.reviseWorker(null, drop('b'));
     });
-    expect(store.current.worker).toEqual({ id: 1, photos: ['b'] });
+    expect(store.current.worker).toEqual({ id: 1, project_photos: ['b'] });
   });
 });
 

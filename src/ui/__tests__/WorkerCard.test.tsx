@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SERVER_BASE_URL } from '@/api/config';
-import type { Worker } from '@/api/records';
+import type { Card } from '@/api/records';
 import { LanguageContext } from '@/i18n/LanguageContext';
 import { WorkerCard } from '../WorkerCard';
 
-const BASE: Worker = {
+const BASE: Card = {
   id: 7,
   first_name: 'Rami',
   last_name: 'Haddad',
@@ -17,7 +17,7 @@ const BASE: Worker = {
   profile_picture: 'rami 1.jpg',
 };
 
-async function renderCard(overrides: Worker = {}, lang: 'ar' | 'en' = 'en') {
+async function renderCard(overrides: Card = {}, lang: 'ar' | 'en' = 'en') {
   const onPress = jest.fn();
   await render(
     <LanguageContext.Provider value={{ lang, isRTL: lang === 'ar', toggleLanguage: () => {} }}>
@@ -53,7 +53,7 @@ describe('WorkerCard', () => {
     expect(screen.getByText('عرض')).toBeOnTheScreen();
   });
 
-  it.each<[string, Worker, string | null]>([
+  it.each<[string, Card, string | null]>([
     ['text "0"', { experience: '0' }, 'Experience: 0 yrs'],
     ['number 0', { experience: 0 }, null],
     ['empty text', { experience: '' }, null],
@@ -64,7 +64,7 @@ describe('WorkerCard', () => {
     else expect(screen.queryByText(/Experience/)).toBeNull();
   });
 
-  it.each<Worker['available']>([0, false, null])('available %p shows no badge', async (available) => {
+  it.each<Card['available']>([0, false, null])('available %p shows no badge', async (available) => {
     await renderCard({ available });
     expect(screen.queryByTestId('worker-card-available-7')).toBeNull();
   });

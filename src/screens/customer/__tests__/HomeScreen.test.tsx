@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SERVER_BASE_URL } from '@/api/config';
 import { getFeaturedWorkers, getStats } from '@/api/operations';
-import type { Stats, Worker } from '@/api/records';
+import type { Featured, Stats } from '@/api/records';
 import { HomeScreen } from '../HomeScreen';
 import { deferred, renderWithProviders } from '../__fixtures__/renderWithProviders';
 
@@ -13,7 +13,7 @@ jest.mock('@/screens/routes', () => ({ useAppNavigation: () => mockNavigation })
 const stats = jest.mocked(getStats);
 const featured = jest.mocked(getFeaturedWorkers);
 
-async function renderHome(totals: Stats | null = null, workers: Worker[] = []) {
+async function renderHome(totals: Stats | null = null, workers: Featured[] = []) {
   stats.mockResolvedValue(totals);
   featured.mockResolvedValue(workers);
   await renderWithProviders(<HomeScreen />);
@@ -75,7 +75,7 @@ describe('HomeScreen totals', () => {
 });
 
 describe('HomeScreen featured workers', () => {
-  const worker = (id: number, extra: Worker): Worker => ({
+  const worker = (id: number, extra: Featured): Featured => ({
     id,
     first_name: 'Rana',
     last_name: 'Aziz',
@@ -95,7 +95,7 @@ describe('HomeScreen featured workers', () => {
     [undefined, null],
     ['none', null],
   ])('avg_rating %p gives the rating line %p', async (avg, line) => {
-    await renderHome(null, [worker(1, { avg_rating: avg, rating: 5 })]);
+    await renderHome(null, [worker(1, { avg_rating: avg, rating: 5 } as Featured)]);
     if (line === null) expect(screen.queryByTestId('featured-rating-1')).toBeNull();
     else expect(screen.getByTestId('featured-rating-1').props.children).toBe(line);
   });
@@ -103,7 +103,7 @@ describe('HomeScreen featured workers', () => {
   it('takes the photo from profile_thumbnail, else profile_image only', async () => {
     await renderHome(null, [
       worker(1, { profile_image: 'a-full.jpg', profile_thumbnail: 'a.jpg' }),
-      worker(2, { profile_picture: 'b.jpg' }),
+      worker(2, { profile_picture: 'b.jpg' } as Featured),
       worker(3, { career: 'Astronaut' }),
     ]);
     expect(screen.getByTestId('featured-photo-1').props.source).toEqual({ uri: `${SERVER_BASE_URL}/uploads/a.jpg` });
@@ -113,7 +113,7 @@ describe('HomeScreen featured workers', () => {
   });
 
   it('shows the section with a spinner while loading, and drops it after a failure or a body that is not a list', async () => {
-    const load = deferred<Worker[]>();
+    const load = deferred<Featured[]>();
     featured.mockReturnValue(load.promise);
     stats.mockResolvedValue(null);
     await renderWithProviders(<HomeScreen />);

@@ -4,13 +4,13 @@ import { ServiceError } from '@/api/client';
 import { SERVER_BASE_URL } from '@/api/config';
 import { countContact, getWorkerProfile, getWorkerReviews, submitReview } from '@/api/operations';
 import type { WorkerId } from '@/api/operations';
-import type { OwnWorker, ProfileBody, Review, Worker } from '@/api/records';
+import type { OwnWorker, ProfileBody, PublicWorker, Review } from '@/api/records';
 import type { Lang } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
 import { openUrl } from '@/platform/openUrl';
 import { shareLink } from '@/platform/share';
 import { COLORS } from '@/ui/colors';
-import { experienceLabel, normaliseProfile } from '../profileRecord';
+import { experienceLabel, normaliseProfile, type ProfileWorker } from '../profileRecord';
 import { WorkerProfileScreen } from '../WorkerProfileScreen';
 import { deferred, renderWithProviders } from '../__fixtures__/renderWithProviders';
 
@@ -32,7 +32,7 @@ const reviewsLoad = jest.mocked(getWorkerReviews);
 const submit = jest.mocked(submitReview);
 const alerts = jest.mocked(showAlert);
 
-const WORKER: Worker = {
+const WORKER: PublicWorker = {
   id: 7,
   first_name: 'Rami',
   last_name: 'Haddad',
@@ -76,16 +76,20 @@ beforeEach(() => {
 });
 
 describe('normaliseProfile', () => {
-  it.each<[string, ProfileBody, Worker]>([
+  it.each<[string, ProfileBody, ProfileWorker]>([
     [
       'worker and projects, dropping photos without image',
       {
-        worker: { id: 1, project_photos: ['old.jpg'] },
+        worker: { id: 1, project_photos: ['old.jpg'] } as PublicWorker,
         projects: [{ image: 'a.jpg' }, { image: null }, { image: 'b.jpg' }],
       },
       { project_photos: ['a.jpg', 'b.jpg'] },
     ],
-    ['a bare worker that carries project_photos', { id: 1, project_photos: ['old.jpg'] }, { project_photos: [] }],
+    [
+      'a bare worker that carries project_photos',
+      { id: 1, project_photos: ['old.jpg'] } as ProfileBody,
+      { project_photos: [] },
+    ],
     ['a bare worker with projects', { id: 1, projects: [{ image: 'c.jpg' }] }, { project_photos: ['c.jpg'] }],
     ['profile_image first', { profile_image: 'i.jpg', profile_picture: 'p.jpg' }, { profile_picture: 'i.jpg' }],
     [
