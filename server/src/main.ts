@@ -38,7 +38,7 @@ function closeOnSignals(app: FastifyInstance): void {
   process.on('SIGINT', () => shutdown('SIGINT'));
 }
 
-/** Profile photos stored before thumbnails existed get theirs while the service already answers. */
+/** Profile photos stored before thumbnails or link previews existed get them while the service already answers. */
 function completeInBackground(app: FastifyInstance): () => void {
   let stopped = false;
   app.addHook('preClose', async () => {
@@ -47,10 +47,10 @@ function completeInBackground(app: FastifyInstance): () => void {
   return () =>
     void completeOldProfilePhotos(app.db, app.storage, () => stopped).then(
       (done) => {
-        if (done > 0) app.log.info(`made thumbnails for ${done} older profile photos`);
+        if (done > 0) app.log.info(`made thumbnails or link previews for ${done} older profile photos`);
       },
       (err: unknown) => {
-        if (!stopped) app.log.error({ err }, 'making thumbnails for older profile photos failed');
+        if (!stopped) app.log.error({ err }, 'making thumbnails or link previews for older profile photos failed');
       },
     );
 }
