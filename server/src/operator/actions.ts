@@ -1,6 +1,6 @@
 import { extendedExpiry } from '../repositories/operator';
 import { deletePhoto, photosOf } from '../repositories/projectPhotos';
-import { refreshRating } from '../repositories/reviews';
+import { findReview, refreshRating } from '../repositories/reviews';
 import { findWorker, lockWorkerRow, type Db, type WorkerData } from '../repositories/workers';
 import type { ServiceContext } from '../services/context';
 import { bilingual, httpError, notFound } from '../services/errors';
@@ -9,7 +9,6 @@ import { appendLog, type Actor } from './actionLog';
 import {
   clearProfilePicture,
   deleteReview,
-  findReview,
   leaveNotice,
   type Notice,
   setFeaturedFlag,

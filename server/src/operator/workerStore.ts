@@ -130,23 +130,6 @@ export async function clearProfilePicture(db: Db, id: number, now: Date): Promis
     .execute();
 }
 
-export async function findReview(db: Db, id: number) {
-  return db
-    .selectFrom('reviews')
-    .innerJoin('workers as reviewer', 'reviewer.id', 'reviews.reviewer_id')
-    .select([
-      'reviews.id',
-      'reviews.worker_id',
-      'reviews.reviewer_id',
-      'reviews.rating',
-      'reviews.comment',
-      'reviewer.first_name as reviewer_first_name',
-      'reviewer.last_name as reviewer_last_name',
-    ])
-    .where('reviews.id', '=', id)
-    .executeTakeFirst();
-}
-
 export async function deleteReview(db: Db, id: number): Promise<void> {
   await db.deleteFrom('reviews').where('id', '=', id).execute();
 }

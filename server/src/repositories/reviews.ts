@@ -3,6 +3,7 @@ import type { Db } from './workers';
 export type ReviewData = {
   id: number;
   worker_id: number;
+  reviewer_id: number;
   rating: number;
   comment: string;
   created_at: string;
@@ -47,24 +48,34 @@ export async function refreshRating(db: Db, workerId: number): Promise<void> {
 
 export const REVIEWS_LIMIT = 200;
 
-export async function reviewsOf(db: Db, workerId: number): Promise<ReviewData[]> {
+/** Reviews with their reviewer's name: what the profile and the console show of one. */
+function reviewsWithReviewer(db: Db) {
   return db
     .selectFrom('reviews')
     .innerJoin('workers as reviewer', 'reviewer.id', 'reviews.reviewer_id')
     .select([
       'reviews.id',
       'reviews.worker_id',
+      'reviews.reviewer_id',
       'reviews.rating',
       'reviews.comment',
       'reviews.created_at',
       'reviewer.first_name as reviewer_first_name',
       'reviewer.last_name as reviewer_last_name',
-    ])
+    ]);
+}
+
+export async function reviewsOf(db: Db, workerId: number): Promise<ReviewData[]> {
+  return reviewsWithReviewer(db)
     .where('reviews.worker_id', '=', workerId)
     .orderBy('reviews.created_at', 'desc')
     .orderBy('reviews.id', 'desc')
     .limit(REVIEWS_LIMIT)
     .execute();
+}
+
+export async function findReview(db: Db, id: number): Promise<ReviewData | undefined> {
+  return reviewsWithReviewer(db).where('reviews.id', '=', id).executeTakeFirst();
 }
 
 /** The workers a reviewer has reviewed, whose averages change when the reviewer's reviews go. */
