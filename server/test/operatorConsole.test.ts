@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { addOperator } from '../src/operator/accounts';
+import { countContact } from '../src/services/contacts';
 import { fileReport } from '../src/services/reports';
 import { submitReview } from '../src/services/reviews';
 import {
@@ -431,6 +432,29 @@ describe('the work', () => {
     expect(own.profile_picture).toBeNull();
     const left = uploadedFiles(t.dataDir).join('\n');
     for (const name of names) expect(left).not.toContain(name);
+  });
+
+  it("shows the worker's views and contacts of the last 7 and 30 days, as the dashboard does", async () => {
+    const worker = await createWorker(t.app);
+    const now = Date.now();
+    const daysAgo = (days: number) => new Date(now - days * 24 * 60 * 60 * 1000).toISOString();
+    const contact = (kind: 'call' | 'whatsapp', address: string, at: string) =>
+      countContact(t.app.db, { workerId: worker.id, kind, address, contactorId: null }, at);
+    await contact('call', '203.0.113.1', daysAgo(0));
+    await contact('call', '203.0.113.2', daysAgo(0));
+    await contact('whatsapp', '203.0.113.1', daysAgo(0));
+    await contact('call', '203.0.113.1', daysAgo(12));
+    const { page } = await loggedInOperator(t);
+    const body = (await page.get(`/operator/workers/${worker.id}?lang=en`)).body;
+    expect(body).toContain('Views and contacts');
+    const figure = (name: string) => new RegExp(`data-field="${name}">(\\d+)<`).exec(body)?.[1];
+    expect(['views_7d', 'calls_7d', 'calls_30d', 'whatsapp_7d', 'whatsapp_30d'].map(figure)).toEqual([
+      '0',
+      '2',
+      '3',
+      '1',
+      '1',
+    ]);
   });
 
   it('finds a worker by a phone in another spelling, by id and by part of the name', async () => {

@@ -9,6 +9,7 @@ import { FEATURED_LIMIT, findWorker } from '../repositories/workers';
 import { contextOf } from '../services/context';
 import { emailKey } from '../services/emailKey';
 import { isHttpError } from '../services/errors';
+import { workerStats } from '../services/workerStats';
 import { listOperators } from './accountStore';
 import {
   actorOf,
@@ -277,13 +278,14 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
     const worker = id === null ? undefined : await findWorker(app.db, id);
     if (id === null || !worker) return notFoundPage(request, reply);
     const now = new Date().toISOString();
-    const [photos, reviews, notices, featuredCount] = await Promise.all([
+    const [photos, reviews, notices, featuredCount, stats] = await Promise.all([
       photosOf(app.db, id),
       reviewsOf(app.db, id),
       noticesOf(app.db, id),
       countFeaturedListed(app.db, now),
+      workerStats(app.db, id, now),
     ]);
-    const data = { worker, photos, reviews, notices, featuredCount, featuredCap: FEATURED_LIMIT };
+    const data = { worker, photos, reviews, notices, featuredCount, featuredCap: FEATURED_LIMIT, stats };
     return html(reply, workerPage(viewOf(request, { done: done(request) }), data, now));
   });
 

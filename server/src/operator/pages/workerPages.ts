@@ -1,4 +1,5 @@
 import { PLANS as LISTING_PLANS } from '@contract/plans';
+import type { WorkerStats } from '@contract/records';
 import { escapeHtml } from '../../pages/html';
 import { mediaAddress } from '../../pages/workerPage';
 import type { ReviewData } from '../../repositories/reviews';
@@ -224,6 +225,7 @@ export type WorkerPageData = {
   notices: { id: number; type: string; message_en: string; message_ar: string; read: number; created_at: string }[];
   featuredCount: number;
   featuredCap: number;
+  stats: WorkerStats;
 };
 
 function listingSection(view: View, worker: WorkerData): string {
@@ -251,6 +253,23 @@ function listingSection(view: View, worker: WorkerData): string {
         )}`;
   return `<section class="card" aria-labelledby="listing"><h2 id="listing">${escapeHtml(t('listing_heading'))}</h2>
 <div class="actions"><div>${plans}${activate}</div><div>${refuse}${deactivate}</div></div></section>`;
+}
+
+const ACTIVITY_ROWS: [TextKey, 'views' | 'calls' | 'whatsapp'][] = [
+  ['activity_views', 'views'],
+  ['activity_calls', 'calls'],
+  ['activity_whatsapp', 'whatsapp'],
+];
+
+/** What the worker's dashboard shows: views and contacts over the last 7 and 30 days. */
+function activitySection(view: View, stats: WorkerStats): string {
+  const { t } = view;
+  const head = `<tr><td></td><th scope="col">${escapeHtml(t('activity_7d'))}</th><th scope="col">${escapeHtml(t('activity_30d'))}</th></tr>`;
+  const rows = ACTIVITY_ROWS.map(
+    ([key, member]) =>
+      `<tr><th scope="row">${escapeHtml(t(key))}</th><td data-field="${member}_7d">${stats[`${member}_7d`]}</td><td data-field="${member}_30d">${stats[`${member}_30d`]}</td></tr>`,
+  );
+  return `<section class="card" aria-labelledby="activity"><h2 id="activity">${escapeHtml(t('activity_heading'))}</h2><table>${head}${rows.join('')}</table></section>`;
 }
 
 function featuredSection(view: View, data: WorkerPageData): string {
@@ -332,6 +351,7 @@ export function workerPage(view: View, data: WorkerPageData, now: string): strin
       now,
     )}<p><a class="row-link" href="/operator/log?worker=${worker.id}">${escapeHtml(t('worker_log'))}</a></p></section>
 ${listingSection(view, worker)}
+${activitySection(view, data.stats)}
 ${featuredSection(view, data)}
 <section class="card" aria-labelledby="photos"><h2 id="photos">${escapeHtml(t('photos_heading'))}</h2>${photoList(
       view,
