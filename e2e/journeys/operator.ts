@@ -307,4 +307,101 @@ export const journeys: Journey[] = [
       assert.deepEqual(await accessibilityProblems(page, 'log on a desktop'), []);
     },
   },
+  {
+    name: 'a customer reports a profile and a review; the operator dismisses one and removes the review (English console)',
+    async run(ctx) {
+      const reported = await registerWorker(ctx, 'Samar', 'Barber');
+      await ctx.operator('activate', String(reported.id));
+      const reviewers = [await registerWorker(ctx, 'Rana', 'Mechanic'), await registerWorker(ctx, 'Joud', 'Mechanic')];
+      for (const [i, reviewer] of reviewers.entries()) {
+        await ctx.operator('activate', String(reviewer.id));
+        const token = await ctx.api.login(reviewer.email, WORKER_PASSWORD);
+        const review = {
+          worker_id: reported.id,
+          rating: i === 0 ? 5 : 1,
+          comment: i === 0 ? 'Sharp cut' : 'My cousin',
+        };
+        assert.equal((await ctx.api.request('POST', '/workers/reviews', review, token)).status, 201);
+      }
+      assert.equal(await publicRating(ctx, reported.id), '3.0 (2)');
+
+      // The customer, in Arabic (the default): the profile's own report.
+      const customer = await customerSearch(ctx, 'Barber');
+      await shown(customer, `worker-card-${reported.id}`).click();
+      await shown(customer, 'profile-report').click();
+      const sheet = shown(customer, 'report-sheet');
+      await customer.getByRole('dialog', { name: 'الإبلاغ عن هذا الملف' }).waitFor();
+      await ctx.screenshot(customer, 'report-sheet-ar');
+      assert.deepEqual(await accessibilityProblems(customer, 'report sheet (ar)'), []);
+      const wrongPhone = sheet.getByRole('radio', { name: 'رقم هاتف خاطئ' });
+      await wrongPhone.click();
+      assert.equal(await wrongPhone.getAttribute('aria-checked'), 'true');
+      await sheet.getByLabel('تفاصيل (اختياري)').fill('الرقم لمحل آخر');
+      await shown(customer, 'report-send').click();
+      await shown(customer, 'alert').getByText('شكراً لك: سيطّلع الفريق على بلاغك.').waitFor();
+      await shown(customer, 'alert-button-0').click();
+      await sheet.waitFor({ state: 'hidden' });
+
+      // The same customer in English reports the one-star review.
+      const english = await ctx.newPage();
+      await english.goto(ctx.baseUrl);
+      await shown(english, 'home').getByTestId('language-toggle').click();
+      await shown(english, 'career-tile-Barber').click();
+      await shown(english, `worker-card-${reported.id}`).click();
+      // Newest first: the second review heads the list.
+      await shown(english, 'review-0').getByText('My cousin').waitFor();
+      await shown(english, 'review-0-report').click();
+      await english.getByRole('dialog', { name: 'Report this review' }).waitFor();
+      await shown(english, 'report-sheet').getByRole('radio', { name: 'Review not from a real customer' }).click();
+      await ctx.screenshot(english, 'report-sheet-en');
+      assert.deepEqual(await accessibilityProblems(english, 'report sheet (en)'), []);
+      await shown(english, 'report-send').click();
+      await shown(english, 'alert').getByText('Thank you: the team will look at your report.').waitFor();
+
+      // The operator: the open count in the navigation, then each report behind its confirmation.
+      const { page, email } = await operatorConsole(ctx, 'en', 'console-reports');
+      const reportsLink = page.getByRole('navigation').getByRole('link', { name: /^Reports \d+$/ });
+      const openBefore = Number((await reportsLink.innerText()).replace(/\D/g, ''));
+      assert.ok(openBefore >= 2);
+      await reportsLink.click();
+      const profileReport = page
+        .locator('article[data-report]')
+        .filter({ hasText: 'Wrong phone number' })
+        .filter({
+          hasText: `#${reported.id}`,
+        });
+      await profileReport.getByText('الرقم لمحل آخر').waitFor();
+      await ctx.screenshot(page, 'operator-reports-en');
+      assert.deepEqual(await accessibilityProblems(page, 'reports'), []);
+      await profileReport.getByRole('link', { name: 'Dismiss' }).click();
+      await page.getByText('The report is closed and nothing changes for the worker.', { exact: false }).waitFor();
+      assert.deepEqual(await accessibilityProblems(page, 'confirm a report'), []);
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await flash(page, 'The report was dismissed.');
+
+      const reviewReport = page.locator('article[data-report]').filter({ hasText: 'My cousin' });
+      await reviewReport.getByRole('link', { name: 'Remove the review' }).click();
+      await page.getByText('the worker’s rating and review count are recomputed', { exact: false }).waitFor();
+      await page.getByLabel('Reason').fill('The reviewer is a relative');
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await flash(page, 'The review was removed, the rating recomputed and the report closed.');
+      assert.equal(
+        await page
+          .locator('article[data-report]')
+          .filter({ hasText: `#${reported.id}` })
+          .count(),
+        0,
+      );
+      assert.equal(await publicRating(ctx, reported.id), '5.0 (1)');
+      const count = page.getByRole('navigation').locator('[data-field="open-reports"]');
+      const left = (await count.count()) === 0 ? 0 : Number(await count.innerText());
+      assert.equal(left, openBefore - 2);
+
+      assert.deepEqual((await logOfWorker(page, 'en', reported.id)).slice(0, 3), [
+        ['handle-report', `operator:${email}`],
+        ['remove-review', `operator:${email}`],
+        ['handle-report', `operator:${email}`],
+      ]);
+    },
+  },
 ];

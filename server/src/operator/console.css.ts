@@ -28,6 +28,7 @@ h3{font-size:1rem;margin:12px 0 4px}
 .warn{color:#92400e;font-weight:600}
 dl.record{display:grid;grid-template-columns:minmax(8em,max-content) 1fr;gap:4px 12px;margin:0}
 dl.record dt{font-weight:600;color:#374151}
+dl.record.report{grid-template-columns:minmax(6em,35%) 1fr}
 dl.record dd{margin:0;overflow-wrap:anywhere}
 .photos{display:flex;flex-wrap:wrap;gap:12px;list-style:none;padding:0;margin:0}
 .photos img{width:120px;height:120px;object-fit:cover;border-radius:8px;background:#eff6ff;display:block}

@@ -41,15 +41,16 @@ function reportRecord(view: View, report: OpenReport): string {
   const rows: [TextKey, string][] = [
     [
       'worker_title',
-      `<a href="/operator/workers/${report.worker_id}"><bdi>${escapeHtml(fullName(report))}</bdi>&nbsp;#${report.worker_id}</a>`,
+      `<a class="row-link" href="/operator/workers/${report.worker_id}"><bdi>${escapeHtml(fullName(report))}</bdi>&nbsp;#${report.worker_id}</a>`,
     ],
     ['lbl_reported', reportedThing(view, report)],
     ['lbl_report_reason', escapeHtml(reasonLabel(view, report.reason))],
     ['lbl_report_details', report.details ? `<span dir="auto">${escapeHtml(report.details)}</span>` : '—'],
     ['lbl_reports_on_worker', `${Number(report.open_on_worker)} / ${Number(report.all_on_worker)}`],
-    ['registered', when(view, report.created_at)],
+    ['lbl_received', when(view, report.created_at)],
   ];
-  return `<dl class="record">${rows
+  // Long labels wrap in their own column, leaving the customer's words room on a phone.
+  return `<dl class="record report">${rows
     .map(([key, value]) => `<dt>${escapeHtml(t(key))}</dt><dd data-field="${key}">${value}</dd>`)
     .join('')}</dl>`;
 }
