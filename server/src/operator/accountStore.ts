@@ -1,3 +1,4 @@
+import { spendLink } from '../repositories/oneUseLinks';
 import type { Db } from '../repositories/workers';
 
 export type OperatorAccount = { id: number; email: string };
@@ -55,17 +56,9 @@ export async function replacePasswordLink(
     .execute();
 }
 
-/** Marks the link used and gives its operator, in one statement so a link works only once. */
-export async function takePasswordLink(db: Db, tokenHash: string, now: string): Promise<number | undefined> {
-  const row = await db
-    .updateTable('operator_password_links')
-    .set({ used_at: now })
-    .where('token_hash', '=', tokenHash)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', now)
-    .returning('operator_id')
-    .executeTakeFirst();
-  return row ? Number(row.operator_id) : undefined;
+/** Marks the link used and gives its operator, so a link works only once. */
+export function takePasswordLink(db: Db, tokenHash: string, now: string): Promise<number | undefined> {
+  return spendLink(db, 'operator_password_links', tokenHash, now);
 }
 
 export async function passwordLinkIsOpen(db: Db, tokenHash: string, now: string): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { spendLink } from './oneUseLinks';
 import type { Db } from './workers';
 
 export async function insertReset(
@@ -10,20 +11,9 @@ export async function insertReset(
     .execute();
 }
 
-/**
- * Spends a reset token: marks it used only if it is unused and unexpired, in one statement,
- * so two requests with the same link cannot both succeed. Gives the worker's id when it worked.
- */
-export async function spendReset(db: Db, tokenHash: string, now: string): Promise<number | undefined> {
-  const row = await db
-    .updateTable('password_resets')
-    .set({ used_at: now })
-    .where('token_hash', '=', tokenHash)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', now)
-    .returning('worker_id')
-    .executeTakeFirst();
-  return row ? Number(row.worker_id) : undefined;
+/** Spends a reset token (once, unexpired): the worker's id when it worked. */
+export function spendReset(db: Db, tokenHash: string, now: string): Promise<number | undefined> {
+  return spendLink(db, 'password_resets', tokenHash, now);
 }
 
 export async function deleteExpiredResets(db: Db, now: string): Promise<void> {
