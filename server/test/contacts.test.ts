@@ -76,6 +76,20 @@ describe('a customer contacting a worker', () => {
     expect((await contact(worker.id, 'call', freshAddress())).statusCode).toBe(204);
   });
 
+  it("leaves nothing of the worker's counts once the account is deleted", async () => {
+    const worker = await createWorker(t.app);
+    await contact(worker.id, 'call', freshAddress());
+    await t.request({ url: `/api/workers/profile/${worker.id}`, headers: { 'x-forwarded-for': freshAddress() } });
+    expect(await myStats(worker.token)).toMatchObject({ views_7d: 1, calls_7d: 1 });
+    expect(
+      (await t.request({ method: 'DELETE', url: '/api/workers/account', headers: bearer(worker.token) })).statusCode,
+    ).toBe(200);
+    for (const table of ['contact_marks', 'daily_counts', 'profile_view_marks'] as const) {
+      const left = await t.app.db.selectFrom(table).select('worker_id').where('worker_id', '=', worker.id).execute();
+      expect([table, left]).toEqual([table, []]);
+    }
+  });
+
   it('gives the figures only to a logged-in worker', async () => {
     expect((await t.request({ url: '/api/workers/my-stats' })).statusCode).toBe(401);
   });
