@@ -9,7 +9,7 @@ import { ApiClient } from '@/api/client';
 const ROOT = path.resolve(__dirname, '../../..');
 const STARTED = 'Directory service listening on';
 
-export type LiveService = { origin: string };
+export type LiveService = { origin: string; dataDir: string };
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -27,7 +27,7 @@ export function freePort(): Promise<number> {
  * folder, for the whole test file; the shared HTTP client is pointed at it.
  */
 export function liveServiceForFile(): LiveService {
-  const service = { origin: '' };
+  const service = { origin: '', dataDir: '' };
   let stop = async () => {};
   beforeAll(async () => {
     const port = await freePort();
@@ -53,6 +53,7 @@ export function liveServiceForFile(): LiveService {
       void exited.then(() => reject(new Error(`the service stopped before it listened: ${output}`)));
     });
     service.origin = `http://127.0.0.1:${port}`;
+    service.dataDir = dataDir;
     ApiClient.baseURL = `${service.origin}/api`;
   });
   afterAll(() => stop());
