@@ -5,16 +5,12 @@
 // resident memory during its runs.
 //   npx tsx bench/directory.ts [--workers 50000] [--seconds 10] [--database-url postgres://…]
 // With --database-url, a fresh database is made on that server for the run and dropped after it.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import { Client } from 'pg';
-import { freePort } from '../e2e/harness/service';
-import { waitForHealth } from './health';
+import { analyze, clientAddress, residentMiB, startProcess, withDatabase, type Process } from './directoryRuns';
 
 const { values } = parseArgs({
   options: {
@@ -47,31 +43,7 @@ async function profileRoute(service: Process): Promise<[string, RoutePath]> {
   return ['profile, first page', () => `/api/workers/profile/${ids[crypto.randomInt(ids.length)]}`];
 }
 
-function residentMiB(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-}
-
-type Process = { base: string; child: ChildProcess };
-
-async function startProcess(script: string, env: NodeJS.ProcessEnv): Promise<Process> {
-  const port = await freePort();
-  // Node itself with tsx as a loader, so the pid read for memory is the server's own process.
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: ROOT,
-    env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  await waitForHealth(base);
-  return { base, child };
-}
-
 type Result = { reqs: number; p99: number; failures: number; peakMiB: number };
-
-// Each request comes from one of many client addresses, as behind a balancer; the service trusts
-// this process as its proxy, so its per-address limits count them apart.
-const clientAddress = () => `10.${crypto.randomInt(64)}.${crypto.randomInt(256)}.1`;
 
 async function load(target: Process, path: RoutePath, connections: number, seconds: number): Promise<Result> {
   let peakMiB = residentMiB(target.child.pid as number);
@@ -105,31 +77,6 @@ async function load(target: Process, path: RoutePath, connections: number, secon
   }
 }
 
-async function withDatabase<T>(serverUrl: string | undefined, run: (env: NodeJS.ProcessEnv) => Promise<T>) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-directory-'));
-  let databaseUrl = '';
-  let drop = async () => undefined as void;
-  if (serverUrl) {
-    const name = `bench_${crypto.randomBytes(4).toString('hex')}`;
-    const admin = async (statement: string) => {
-      const client = new Client({ connectionString: serverUrl });
-      await client.connect();
-      await client.query(statement).finally(() => client.end());
-    };
-    await admin(`CREATE DATABASE ${name}`);
-    const url = new URL(serverUrl);
-    url.pathname = `/${name}`;
-    databaseUrl = url.toString();
-    drop = () => admin(`DROP DATABASE ${name} WITH (FORCE)`);
-  }
-  try {
-    return await run({ ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl });
-  } finally {
-    await drop();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
-
 const fixed = (n: number, digits = 0) => n.toFixed(digits);
 
 async function main(): Promise<void> {
@@ -145,12 +92,7 @@ async function main(): Promise<void> {
     );
     if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
     console.log(`${seeded.stdout.trim()} (${env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'})`);
-    // Fresh statistics, so neither side runs on plans made for an empty table.
-    if (env.DATABASE_URL) {
-      const client = new Client({ connectionString: env.DATABASE_URL });
-      await client.connect();
-      await client.query('ANALYZE').finally(() => client.end());
-    }
+    await analyze(env);
 
     const floor = await startProcess('bench/floorServer.ts', env);
     const service = await startProcess('server/src/main.ts', { ...env, WEB_DIR: '', TRUST_PROXY: '127.0.0.1' });

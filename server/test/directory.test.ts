@@ -144,22 +144,38 @@ describe('public profile', () => {
     expectError(await read(), 404);
   });
 
-  it('counts every new address once while the answer comes from the cache, and no view of a hidden listing', async () => {
-    const worker = await createWorker(t.app);
-    const url = `/api/workers/profile/${worker.id}`;
+  it('counts every new address once, views of several workers arriving together included, and none of a hidden listing', async () => {
+    const workers = [await createWorker(t.app), await createWorker(t.app)];
     const addresses = ['203.0.113.50', '203.0.113.51', '203.0.113.52'];
+    const visits = workers.flatMap((w) => [...addresses, ...addresses, ...addresses].map((a) => ({ w, a })));
     const statuses = await Promise.all(
-      [...addresses, ...addresses, ...addresses].map(
-        async (a) => (await t.request({ url, headers: from(a) })).statusCode,
+      visits.map(
+        async ({ w, a }) => (await t.request({ url: `/api/workers/profile/${w.id}`, headers: from(a) })).statusCode,
       ),
     );
     expect(statuses.every((s) => s === 200)).toBe(true);
-    const views = async () =>
-      json(await t.request({ url: '/api/workers/my-profile', headers: bearer(worker.token) })).profile_views;
-    expect(await views()).toBe(3);
-    await updateWorker(t.app.db, worker.id, { status: 'pending' });
-    expectError(await t.request({ url, headers: from('203.0.113.53') }), 404);
-    expect(await views()).toBe(3);
+    const counted = async () =>
+      Promise.all(
+        workers.map(async (w) => {
+          const views = json(
+            await t.request({ url: '/api/workers/my-profile', headers: bearer(w.token) }),
+          ).profile_views;
+          const daily = await t.app.db
+            .selectFrom('daily_counts')
+            .select('count')
+            .where('worker_id', '=', w.id)
+            .where('kind', '=', 'view')
+            .execute();
+          return [views, daily.map((row) => Number(row.count))];
+        }),
+      );
+    expect(await counted()).toEqual([
+      [3, [3]],
+      [3, [3]],
+    ]);
+    await updateWorker(t.app.db, workers[0].id, { status: 'pending' });
+    expectError(await t.request({ url: `/api/workers/profile/${workers[0].id}`, headers: from('203.0.113.53') }), 404);
+    expect((await counted())[0]).toEqual([3, [3]]);
   });
 
   it('lets the owner see a listing that others cannot', async () => {

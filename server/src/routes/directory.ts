@@ -9,7 +9,7 @@ import { byAddress, LIMITS, rateLimited } from '../plugins/rateLimits';
 import { directoryTotals, featuredWorkers, searchMatches } from '../services/directory';
 import { listReviews } from '../services/reviews';
 import { searchCards } from '../services/search';
-import { countViewOnce } from '../services/repeatViews';
+import { countViewOnce } from '../services/strangerViews';
 import { ownProfile, publicProfile } from '../services/workers';
 import { countReads } from '../db/countReads';
 import { isoNow } from '../db/time';

@@ -1,0 +1,70 @@
+// What the directory benches share: a private database for the run, the processes they load, and
+// their memory as the kernel counts it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { Client } from 'pg';
+import { freePort } from '../e2e/harness/service';
+import { waitForHealth } from './health';
+
+const ROOT = resolve(__dirname, '..');
+
+export function residentMiB(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+}
+
+export type Process = { base: string; child: ChildProcess };
+
+export async function startProcess(script: string, env: NodeJS.ProcessEnv): Promise<Process> {
+  const port = await freePort();
+  // Node itself with tsx as a loader, so the pid read for memory is the server's own process.
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: ROOT,
+    env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  await waitForHealth(base);
+  return { base, child };
+}
+
+/** SQLite in a temp dir, or with serverUrl a fresh database on that server, dropped after the run. */
+export async function withDatabase<T>(serverUrl: string | undefined, run: (env: NodeJS.ProcessEnv) => Promise<T>) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-directory-'));
+  let databaseUrl = '';
+  let drop = async () => undefined as void;
+  if (serverUrl) {
+    const name = `bench_${crypto.randomBytes(4).toString('hex')}`;
+    const admin = async (statement: string) => {
+      const client = new Client({ connectionString: serverUrl });
+      await client.connect();
+      await client.query(statement).finally(() => client.end());
+    };
+    await admin(`CREATE DATABASE ${name}`);
+    const url = new URL(serverUrl);
+    url.pathname = `/${name}`;
+    databaseUrl = url.toString();
+    drop = () => admin(`DROP DATABASE ${name} WITH (FORCE)`);
+  }
+  try {
+    return await run({ ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl });
+  } finally {
+    await drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Fresh statistics on PostgreSQL, so no side runs on plans made for an empty table. */
+export async function analyze(env: NodeJS.ProcessEnv): Promise<void> {
+  if (!env.DATABASE_URL) return;
+  const client = new Client({ connectionString: env.DATABASE_URL });
+  await client.connect();
+  await client.query('ANALYZE').finally(() => client.end());
+}
+
+// Each request comes from one of many client addresses, as behind a balancer; the service trusts
+// this process as its proxy, so its per-address limits count them apart.
+export const clientAddress = () => `10.${crypto.randomInt(64)}.${crypto.randomInt(256)}.1`;
