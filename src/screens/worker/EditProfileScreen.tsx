@@ -5,27 +5,23 @@ import { mediaUrl } from '@/api/config';
 import type { ImageFile } from '@/api/imageFile';
 import { updateWorkerProfile } from '@/api/operations';
 import { isMissing } from '@/api/values';
-import { AREAS, CAREERS, EXPERIENCE_LEVELS, GENDERS, NATIONALITIES, type CatalogEntry } from '@/catalog/catalogs';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { row } from '@/i18n/rtl';
-import type { TextKey } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
 import { useAuth } from '@/session/AuthContext';
 import { BusyButton } from '@/ui/BusyButton';
-import { TextField, type TextFieldProps } from '@/ui/TextField';
 import { Touchable } from '@/ui/Touchable';
 import { COLORS } from '@/ui/colors';
 import { FormScroll } from '@/ui/FormScroll';
 import { UploadProgress } from '@/ui/UploadProgress';
-import { CatalogPicker } from './CatalogPicker';
 import { existingPhotoNames, initialEditForm, mergedRecord, withoutPhoto, type EditForm } from './editForm';
-import { MAX_WORK_PHOTOS, pickProfilePhoto, withinRoom, type PickerTexts } from './photoPickers';
+import { MAX_WORK_PHOTOS, withinRoom } from './photoPickers';
 import { editFormError } from './editValidation';
 import { FormSection } from './FormSection';
 import { PasswordSection } from './PasswordSection';
-import type { EditField } from '@contract/profileFields';
+import { ProfileFormSections } from './ProfileFormSections';
 import { StackHeader } from './StackHeader';
+import { useProfileForm } from './useProfileForm';
 import { useBusyAction } from '@/screens/useBusyAction';
 import { fieldsDiffer } from '@/screens/fieldsDiffer';
 import { useUnsavedChanges } from '@/screens/useUnsavedChanges';
@@ -34,16 +30,22 @@ import { WorkPhotosSection } from './WorkPhotosSection';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
 export function EditProfileScreen() {
-  const { isRTL, t, pick } = useLanguage();
+  const { t, pick } = useLanguage();
   const { token, worker, reviseWorker } = useAuth();
   const navigation = useAppNavigation();
   const { busy: saving, run: runSave, attempt, alive } = useBusyAction();
   const upload = useUploadProgress();
   // The form and the photo list come from the session once; the rest reads the session as it is now.
   const [startForm] = useState<EditForm>(() => initialEditForm(worker));
-  const [form, setForm] = useState<EditForm>(startForm);
+  const { form, profilePhoto, pickerTexts, chooseProfilePhoto, input, picker } = useProfileForm({
+    prefix: 'edit',
+    initial: startForm,
+    marked: [],
+    limitReached: pick('Maximum 10 project photos.', 'الحد الأقصى 10 صور.'),
+    attempt,
+    alive,
+  });
   const [existing, setExisting] = useState<string[]>(() => existingPhotoNames(worker));
-  const [profilePhoto, setProfilePhoto] = useState<ImageFile | null>(null);
   const [newPhotos, setNewPhotos] = useState<ImageFile[]>([]);
   const [passwordTyped, setPasswordTyped] = useState(false);
   const session = useRef({ token, worker });
@@ -56,20 +58,6 @@ export function EditProfileScreen() {
   const formSent = useUnsavedChanges(
     fieldsDiffer(form, startForm) || profilePhoto !== null || newPhotos.length > 0 || passwordTyped,
   );
-
-  const setField = (field: EditField) => (value: string) => setForm((held) => ({ ...held, [field]: value }));
-  const pickerTexts: PickerTexts = {
-    errorTitle: t('error'),
-    limitReached: pick('Maximum 10 project photos.', 'الحد الأقصى 10 صور.'),
-    libraryFailed: t('photo_library_failed'),
-    unreadable: t('photo_unreadable'),
-  };
-
-  const chooseProfilePhoto = () =>
-    attempt(async () => {
-      const photo = await pickProfilePhoto(pickerTexts);
-      if (photo && alive.current) setProfilePhoto(photo);
-    });
 
   // Each deletion changes the session's record as it is when the answer lands, so two answers
   // before a redraw, or one after the screen has gone, never bring a deleted name back.
@@ -103,19 +91,6 @@ export function EditProfileScreen() {
     });
   };
 
-  const input = (field: EditField, key: TextKey, props: Partial<TextFieldProps> = {}) => (
-    <TextField testID={`edit-${field}`} label={t(key)} value={form[field]} onChangeText={setField(field)} {...props} />
-  );
-  const picker = (field: EditField, key: TextKey, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
-    <CatalogPicker
-      testID={`edit-${field}`}
-      label={t(key)}
-      value={form[field]}
-      onValueChange={setField(field)}
-      catalog={catalog}
-      placeholder={placeholder}
-    />
-  );
   const picture = worker?.profile_picture;
   const preview = profilePhoto ? profilePhoto.uri : isMissing(picture) ? null : mediaUrl(String(picture));
 
@@ -151,23 +126,7 @@ export function EditProfileScreen() {
           </View>
         </FormSection>
 
-        <FormSection title={pick('Personal Information', 'المعلومات الشخصية')}>
-          <View style={[styles.nameRow, row(isRTL)]}>
-            <View style={styles.half}>{input('first_name', 'lbl_fname')}</View>
-            <View style={styles.half}>{input('last_name', 'lbl_lname')}</View>
-          </View>
-          {input('age', 'lbl_age', { keyboardType: 'numeric' })}
-          {picker('nationality', 'lbl_nationality2', NATIONALITIES, 'select_nationality')}
-          {picker('gender', 'lbl_gender', GENDERS, 'select_gender')}
-        </FormSection>
-
-        <FormSection title={pick('Professional Information', 'المعلومات المهنية')}>
-          {picker('career', 'lbl_career3', CAREERS, 'select_career')}
-          {picker('experience', 'lbl_exp2', EXPERIENCE_LEVELS, 'select_exp')}
-          {input('phone', 'lbl_phone2', { keyboardType: 'phone-pad' })}
-          {picker('address', 'lbl_area3', AREAS, 'select_area')}
-          {input('description', 'lbl_desc', { multiline: true, numberOfLines: 4 })}
-        </FormSection>
+        <ProfileFormSections input={input} picker={picker} />
 
         <FormSection title={t('lbl_projects2')}>
           <WorkPhotosSection
@@ -213,7 +172,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.lightBlue,
   },
   changePhotoText: { color: COLORS.primary, fontWeight: '600', fontSize: TYPE.field },
-  nameRow: { gap: SPACE.md },
-  half: { flex: 1 },
   save: { marginTop: SPACE.x3 },
 });

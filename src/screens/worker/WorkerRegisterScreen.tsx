@@ -3,24 +3,22 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ImageFile } from '@/api/imageFile';
 import { registerWorker } from '@/api/operations';
-import { AREAS, CAREERS, EXPERIENCE_LEVELS, GENDERS, NATIONALITIES, type CatalogEntry } from '@/catalog/catalogs';
 import { useLanguage } from '@/i18n/LanguageContext';
-import { row, textDir } from '@/i18n/rtl';
-import type { TextKey } from '@/i18n/translations';
+import { textDir } from '@/i18n/rtl';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation } from '@/screens/routes';
 import { BusyButton } from '@/ui/BusyButton';
-import { TextField, type TextFieldProps } from '@/ui/TextField';
 import { COLORS } from '@/ui/colors';
 import { FormScroll } from '@/ui/FormScroll';
 import { UploadProgress } from '@/ui/UploadProgress';
-import { CatalogPicker } from './CatalogPicker';
 import { FormSection } from './FormSection';
-import { MAX_WORK_PHOTOS, pickProfilePhoto, pickWorkPhotos, withinRoom, type PickerTexts } from './photoPickers';
+import { MAX_WORK_PHOTOS, pickWorkPhotos, withinRoom } from './photoPickers';
 import { RegisterPhotosSection } from './RegisterPhotosSection';
-import type { RegisterField } from '@contract/profileFields';
-import { EMPTY_REGISTER_FORM, registrationError, type RegisterForm } from './registerValidation';
+import { REQUIRED_REGISTER_FIELDS } from '@contract/profileFields';
+import { EMPTY_REGISTER_FORM, registrationError } from './registerValidation';
+import { ProfileFormSections } from './ProfileFormSections';
 import { StackHeader } from './StackHeader';
+import { useProfileForm } from './useProfileForm';
 import { useBusyAction } from '@/screens/useBusyAction';
 import { fieldsDiffer } from '@/screens/fieldsDiffer';
 import { useUnsavedChanges } from '@/screens/useUnsavedChanges';
@@ -30,28 +28,20 @@ import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 export function WorkerRegisterScreen() {
   const { isRTL, t, pick } = useLanguage();
   const navigation = useAppNavigation();
-  const [form, setForm] = useState<RegisterForm>(EMPTY_REGISTER_FORM);
-  const [profilePhoto, setProfilePhoto] = useState<ImageFile | null>(null);
   const [workPhotos, setWorkPhotos] = useState<ImageFile[]>([]);
   const { busy, run, attempt, alive: mounted } = useBusyAction();
+  const { form, profilePhoto, pickerTexts, chooseProfilePhoto, input, picker } = useProfileForm({
+    prefix: 'register',
+    initial: EMPTY_REGISTER_FORM,
+    marked: REQUIRED_REGISTER_FIELDS,
+    limitReached: pick('Maximum 10 project photos allowed.', 'الحد الأقصى 10 صور.'),
+    attempt,
+    alive: mounted,
+  });
   const formSent = useUnsavedChanges(
     fieldsDiffer(form, EMPTY_REGISTER_FORM) || profilePhoto !== null || workPhotos.length > 0,
   );
   const upload = useUploadProgress();
-
-  const setField = (field: RegisterField) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
-  const pickerTexts: PickerTexts = {
-    errorTitle: t('error'),
-    limitReached: pick('Maximum 10 project photos allowed.', 'الحد الأقصى 10 صور.'),
-    libraryFailed: t('photo_library_failed'),
-    unreadable: t('photo_unreadable'),
-  };
-
-  const chooseProfilePhoto = () =>
-    attempt(async () => {
-      const photo = await pickProfilePhoto(pickerTexts);
-      if (photo && mounted.current) setProfilePhoto(photo);
-    });
 
   const addWorkPhotos = () =>
     attempt(async () => {
@@ -84,29 +74,6 @@ export function WorkerRegisterScreen() {
     });
   };
 
-  const dir = textDir(isRTL);
-  const input = (field: RegisterField, key: TextKey, required: boolean, props: Partial<TextFieldProps> = {}) => (
-    <TextField
-      testID={`register-${field}`}
-      label={t(key)}
-      required={required}
-      value={form[field]}
-      onChangeText={setField(field)}
-      {...props}
-    />
-  );
-  const picker = (field: RegisterField, key: TextKey, catalog: readonly CatalogEntry[], placeholder: TextKey) => (
-    <CatalogPicker
-      testID={`register-${field}`}
-      label={t(key)}
-      required
-      value={form[field]}
-      onValueChange={setField(field)}
-      catalog={catalog}
-      placeholder={placeholder}
-    />
-  );
-
   return (
     <SafeAreaView style={styles.screen}>
       <StackHeader title={t('reg_title')} onBack={() => navigation.goBack()} />
@@ -115,29 +82,20 @@ export function WorkerRegisterScreen() {
           <Text style={styles.bannerText}>{`🎉 ${t('reg_subtitle')}`}</Text>
         </View>
 
-        <FormSection title={pick('Personal Information', 'المعلومات الشخصية')}>
-          <View style={[styles.nameRow, row(isRTL)]}>
-            <View style={styles.half}>{input('first_name', 'lbl_fname', true)}</View>
-            <View style={styles.half}>{input('last_name', 'lbl_lname', true)}</View>
-          </View>
-          {input('email', 'lbl_email', false, { keyboardType: 'email-address', autoCapitalize: 'none' })}
-          {input('password', 'lbl_password', true, {
-            secret: true,
-            eyeTestID: 'register-password-eye',
-            placeholder: 'Min. 6 characters',
-          })}
-          {input('age', 'lbl_age', true, { keyboardType: 'numeric' })}
-          {picker('nationality', 'lbl_nationality2', NATIONALITIES, 'select_nationality')}
-          {picker('gender', 'lbl_gender', GENDERS, 'select_gender')}
-        </FormSection>
-
-        <FormSection title={pick('Professional Information', 'المعلومات المهنية')}>
-          {picker('career', 'lbl_career3', CAREERS, 'select_career')}
-          {picker('experience', 'lbl_exp2', EXPERIENCE_LEVELS, 'select_exp')}
-          {input('phone', 'lbl_phone2', true, { keyboardType: 'phone-pad' })}
-          {picker('address', 'lbl_area3', AREAS, 'select_area')}
-          {input('description', 'lbl_desc', false, { multiline: true, numberOfLines: 4 })}
-        </FormSection>
+        <ProfileFormSections
+          input={input}
+          picker={picker}
+          account={
+            <>
+              {input('email', 'lbl_email', { keyboardType: 'email-address', autoCapitalize: 'none' })}
+              {input('password', 'lbl_password', {
+                secret: true,
+                eyeTestID: 'register-password-eye',
+                placeholder: 'Min. 6 characters',
+              })}
+            </>
+          }
+        />
 
         <FormSection title={pick('Photos', 'الصور')}>
           <RegisterPhotosSection
@@ -150,7 +108,7 @@ export function WorkerRegisterScreen() {
         </FormSection>
 
         <View style={styles.note}>
-          <Text style={[styles.noteText, dir]}>{t('reg_note')}</Text>
+          <Text style={[styles.noteText, textDir(isRTL)]}>{t('reg_note')}</Text>
         </View>
 
         <BusyButton
@@ -171,8 +129,6 @@ const styles = StyleSheet.create({
   scroll: { padding: SPACE.xxl, paddingBottom: SPACE.x6 },
   banner: { backgroundColor: COLORS.primary, borderRadius: RADIUS.card, padding: SPACE.xl, alignItems: 'center' },
   bannerText: { color: COLORS.white, fontSize: TYPE.button, fontWeight: '600' },
-  nameRow: { gap: SPACE.md },
-  half: { flex: 1 },
   note: {
     marginTop: SPACE.xxl,
     padding: SPACE.xl,
