@@ -36,8 +36,7 @@ async function renderCard(lang: Lang) {
 const barHeights = (date: string) =>
   screen
     .getByTestId(`activity-day-${date}`)
-    .children.map((bar) => StyleSheet.flatten((bar as { props: { style: object } }).props.style))
-    .map((style) => (style as { height?: string }).height);
+    .children.map((bar) => (typeof bar === 'string' ? bar : StyleSheet.flatten(bar.props.style)?.height));
 
 beforeEach(() => jest.clearAllMocks());
 
