@@ -150,6 +150,22 @@ async function workerDashboard(ctx: E2EContext, worker: Fixture): Promise<Page> 
   return page;
 }
 
+/** Reviews of the worker, each by a new worker of the given type whom the operator activated, in order. */
+async function reviewedBy(
+  ctx: E2EContext,
+  workerId: number,
+  career: string,
+  reviews: [name: string, rating: number, comment: string][],
+): Promise<void> {
+  for (const [name, rating, comment] of reviews) {
+    const reviewer = await registerWorker(ctx, name, career);
+    await ctx.operator('activate', String(reviewer.id));
+    const token = await ctx.api.login(reviewer.email, WORKER_PASSWORD);
+    const review = { worker_id: workerId, rating, comment };
+    assert.equal((await ctx.api.request('POST', '/workers/reviews', review, token)).status, 201);
+  }
+}
+
 async function publicRating(ctx: E2EContext, id: number): Promise<string> {
   const { worker } = (await ctx.api.request('GET', `/workers/profile/${id}`)).body;
   return `${Number(worker.rating).toFixed(1)} (${worker.review_count})`;
@@ -237,17 +253,10 @@ export const journeys: Journey[] = [
       await ctx.operator('activate', String(expiring.id), '--days', '3');
       const rated = await registerWorker(ctx, 'Dina', 'Cook');
       await ctx.operator('activate', String(rated.id));
-      const reviewers = [await registerWorker(ctx, 'Lina', 'Driver'), await registerWorker(ctx, 'Nour', 'Driver')];
-      for (const [i, reviewer] of reviewers.entries()) {
-        await ctx.operator('activate', String(reviewer.id));
-        const token = await ctx.api.login(reviewer.email, WORKER_PASSWORD);
-        const review = {
-          worker_id: rated.id,
-          rating: i === 0 ? 5 : 1,
-          comment: i === 0 ? 'Wonderful food' : 'Rude words',
-        };
-        assert.equal((await ctx.api.request('POST', '/workers/reviews', review, token)).status, 201);
-      }
+      await reviewedBy(ctx, rated.id, 'Driver', [
+        ['Lina', 5, 'Wonderful food'],
+        ['Nour', 1, 'Rude words'],
+      ]);
       assert.equal(await publicRating(ctx, rated.id), '3.0 (2)');
 
       const { page, email } = await operatorConsole(ctx, 'en', 'console-en');
@@ -312,17 +321,10 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const reported = await registerWorker(ctx, 'Samar', 'Barber');
       await ctx.operator('activate', String(reported.id));
-      const reviewers = [await registerWorker(ctx, 'Rana', 'Mechanic'), await registerWorker(ctx, 'Joud', 'Mechanic')];
-      for (const [i, reviewer] of reviewers.entries()) {
-        await ctx.operator('activate', String(reviewer.id));
-        const token = await ctx.api.login(reviewer.email, WORKER_PASSWORD);
-        const review = {
-          worker_id: reported.id,
-          rating: i === 0 ? 5 : 1,
-          comment: i === 0 ? 'Sharp cut' : 'My cousin',
-        };
-        assert.equal((await ctx.api.request('POST', '/workers/reviews', review, token)).status, 201);
-      }
+      await reviewedBy(ctx, reported.id, 'Mechanic', [
+        ['Rana', 5, 'Sharp cut'],
+        ['Joud', 1, 'My cousin'],
+      ]);
       assert.equal(await publicRating(ctx, reported.id), '3.0 (2)');
 
       // The customer, in Arabic (the default): the profile's own report.
@@ -337,7 +339,7 @@ export const journeys: Journey[] = [
       await wrongPhone.click();
       assert.equal(await wrongPhone.getAttribute('aria-checked'), 'true');
       await sheet.getByLabel('تفاصيل (اختياري)').fill('الرقم لمحل آخر');
-      await shown(customer, 'report-send').click();
+      await shown(customer, 'report-submit').click();
       await shown(customer, 'alert').getByText('شكراً لك: سيطّلع الفريق على بلاغك.').waitFor();
       await shown(customer, 'alert-button-0').click();
       await sheet.waitFor({ state: 'hidden' });
@@ -355,7 +357,7 @@ export const journeys: Journey[] = [
       await shown(english, 'report-sheet').getByRole('radio', { name: 'Review not from a real customer' }).click();
       await ctx.screenshot(english, 'report-sheet-en');
       assert.deepEqual(await accessibilityProblems(english, 'report sheet (en)'), []);
-      await shown(english, 'report-send').click();
+      await shown(english, 'report-submit').click();
       await shown(english, 'alert').getByText('Thank you: the team will look at your report.').waitFor();
 
       // The operator: the open count in the navigation, then each report behind its confirmation.

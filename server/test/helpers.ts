@@ -12,6 +12,7 @@ import { isoAfter } from '../src/db/time';
 import { updateWorker } from '../src/repositories/workers';
 import { issueToken } from '../src/services/accounts';
 import { contextOf } from '../src/services/context';
+import { submitReview } from '../src/services/reviews';
 import { registerWorker } from '../src/services/workers';
 
 /** Which engine the suite runs on: PostgreSQL when TEST_DATABASE_URL is set, else SQLite. */
@@ -171,6 +172,25 @@ export async function createWorker(
     });
   }
   return { id, token: await issueToken(app.db, id), phone: fields.phone, password: fields.password };
+}
+
+/** A review of one worker by another, made through the review service (with its rules); gives its id. */
+export async function createReview(
+  app: FastifyInstance,
+  review: { reviewer: number; worker: number; rating: number; comment: string },
+): Promise<number> {
+  await submitReview(app.db, review.reviewer, {
+    worker_id: review.worker,
+    rating: review.rating,
+    comment: review.comment,
+  });
+  const row = await app.db
+    .selectFrom('reviews')
+    .select('id')
+    .where('worker_id', '=', review.worker)
+    .where('reviewer_id', '=', review.reviewer)
+    .executeTakeFirstOrThrow();
+  return Number(row.id);
 }
 
 export function bearer(token: string): Record<string, string> {

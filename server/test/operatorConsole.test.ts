@@ -6,6 +6,7 @@ import { fileReport } from '../src/services/reports';
 import { submitReview } from '../src/services/reviews';
 import {
   bearer,
+  createReview,
   createWorker,
   json,
   jpegImage,
@@ -501,14 +502,13 @@ describe('reports from customers in the console', () => {
   async function reportedReview() {
     const worker = await createWorker(t.app);
     const [kind, fake] = [await createWorker(t.app), await createWorker(t.app)];
-    await submitReview(t.app.db, kind.id, { worker_id: worker.id, rating: 5, comment: 'Great' });
-    await submitReview(t.app.db, fake.id, { worker_id: worker.id, rating: 1, comment: 'Terrible <b>x</b>' });
-    const review = await t.app.db
-      .selectFrom('reviews')
-      .select('id')
-      .where('reviewer_id', '=', fake.id)
-      .executeTakeFirstOrThrow();
-    const reviewId = Number(review.id);
+    await createReview(t.app, { reviewer: kind.id, worker: worker.id, rating: 5, comment: 'Great' });
+    const reviewId = await createReview(t.app, {
+      reviewer: fake.id,
+      worker: worker.id,
+      rating: 1,
+      comment: 'Terrible <b>x</b>',
+    });
     const first = await fileReport(t.app.db, { worker_id: worker.id, review_id: reviewId, reason: 'fake_review' });
     const second = await fileReport(t.app.db, {
       worker_id: worker.id,

@@ -1,5 +1,4 @@
-import { submitReview } from '../src/services/reviews';
-import { createWorker, expectError, json, useTestApp } from './helpers';
+import { createReview, createWorker, expectError, json, useTestApp } from './helpers';
 
 const t = useTestApp({ TRUST_PROXY: 'true' });
 
@@ -16,13 +15,13 @@ const report = (payload: object, headers = from()) =>
 async function reviewedWorker() {
   const worker = await createWorker(t.app);
   const reviewer = await createWorker(t.app);
-  await submitReview(t.app.db, reviewer.id, { worker_id: worker.id, rating: 2, comment: 'Never came' });
-  const review = await t.app.db
-    .selectFrom('reviews')
-    .select('id')
-    .where('worker_id', '=', worker.id)
-    .executeTakeFirstOrThrow();
-  return { worker, reviewId: Number(review.id) };
+  const reviewId = await createReview(t.app, {
+    reviewer: reviewer.id,
+    worker: worker.id,
+    rating: 2,
+    comment: 'Never came',
+  });
+  return { worker, reviewId };
 }
 
 const reportsOf = (workerId: number) =>

@@ -27,7 +27,9 @@ export type ConsoleTools = {
 export function countReportsForPages(app: FastifyInstance): void {
   app.decorateRequest('openReports', null);
   app.addHook('preHandler', async (request) => {
-    if (request.operator && request.method === 'GET') request.openReports = await countOpenReports(app.db);
+    // Pages only: the stylesheet and the login pages draw no navigation.
+    if (!request.operator || request.method !== 'GET' || request.routeOptions.config.operatorPublic) return;
+    request.openReports = await countOpenReports(app.db);
   });
 }
 

@@ -45,7 +45,7 @@ describe('the report sheet', () => {
     expect(radios).toHaveLength(5);
     expect(radios.every((r) => r.props.accessibilityState?.checked === false)).toBe(true);
 
-    await fireEvent.press(sheet().getByTestId('report-send'));
+    await fireEvent.press(sheet().getByTestId('report-submit'));
     expect(alerts).toHaveBeenCalledWith(expect.any(String), missing);
     expect(send).not.toHaveBeenCalled();
 
@@ -53,7 +53,7 @@ describe('the report sheet', () => {
     await fireEvent.press(sheet().getByRole('radio', { name: reason }));
     expect(sheet().getByRole('radio', { name: reason }).props.accessibilityState.checked).toBe(true);
     await fireEvent.changeText(sheet().getByTestId('report-details'), '  He wrote it himself  ');
-    await fireEvent.press(sheet().getByTestId('report-send'));
+    await fireEvent.press(sheet().getByTestId('report-submit'));
     await waitFor(() => expect(screen.queryByTestId('report-sheet')).toBeNull());
     expect(send).toHaveBeenCalledWith({ workerId: 7, reviewId: 41 }, 'fake_review', 'He wrote it himself');
   });
@@ -64,7 +64,7 @@ describe('the report sheet', () => {
     expect(dialogName()).toBe('Report this profile');
     await fireEvent.press(sheet().getByRole('radio', { name: 'Wrong phone number' }));
     send.mockRejectedValueOnce(new ServiceError('Too many attempts, please try again later'));
-    await fireEvent.press(sheet().getByTestId('report-send'));
+    await fireEvent.press(sheet().getByTestId('report-submit'));
     await waitFor(() =>
       expect(alerts).toHaveBeenCalledWith(expect.any(String), 'Too many attempts, please try again later'),
     );
@@ -72,12 +72,25 @@ describe('the report sheet', () => {
     expect(sheet().getByRole('radio', { name: 'Wrong phone number' }).props.accessibilityState.checked).toBe(true);
   });
 
+  it('keeps what was chosen when the same sheet reopens after Cancel, and starts afresh for another target', async () => {
+    await openProfile('en');
+    const checked = (name: string) => sheet().getByRole('radio', { name }).props.accessibilityState.checked;
+    await fireEvent.press(screen.getByTestId('profile-report'));
+    await fireEvent.press(sheet().getByRole('radio', { name: 'Other' }));
+    await fireEvent.press(sheet().getByTestId('report-cancel'));
+    await fireEvent.press(screen.getByTestId('profile-report'));
+    expect(checked('Other')).toBe(true);
+    await fireEvent.press(sheet().getByTestId('report-cancel'));
+    await fireEvent.press(screen.getByTestId('review-0-report'));
+    expect(checked('Other')).toBe(false);
+  });
+
   it('refuses details the text rules refuse, before sending', async () => {
     await openProfile('en');
     await fireEvent.press(screen.getByTestId('profile-report'));
     await fireEvent.press(sheet().getByRole('radio', { name: 'Other' }));
     await fireEvent.changeText(sheet().getByTestId('report-details'), 'evil\u202etext');
-    await fireEvent.press(sheet().getByTestId('report-send'));
+    await fireEvent.press(sheet().getByTestId('report-submit'));
     expect(alerts).toHaveBeenCalledWith(expect.any(String), expect.stringMatching(/^Details contains characters/));
     expect(send).not.toHaveBeenCalled();
   });
