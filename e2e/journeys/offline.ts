@@ -102,6 +102,11 @@ export const journeys: Journey[] = [
       await shown(page, `featured-card-${w.carpenter.id}`).click();
       await shown(page, 'profile-name').waitFor();
       await controlled(page);
+      // What an earlier build's worker left: its own cache of API answers, which the next start drops.
+      await page.evaluate(
+        async (url) => (await caches.open('public-reads')).put(url, new Response('{}')),
+        `${ctx.baseUrl}/api/workers/stats`,
+      );
 
       await ctx.stopServer();
       await page.context().setOffline(true);

@@ -12,6 +12,8 @@ export function registerServiceWorker(): void {
   window.addEventListener('keydown', touch, { once: true, capture: true });
   window.addEventListener('load', () => {
     watchForUpdates(() => touched).catch(() => undefined);
+    // Earlier builds' workers kept API answers of their own; the app's saved answers replaced them.
+    if (typeof caches !== 'undefined') caches.delete('public-reads').catch(() => undefined);
   });
 }
 
