@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page, type Route } from 'playwright-core';
 import { activeDialog, arabicContrastProblems, axeProblems, smallTargets, tabTo } from '../harness/a11y';
+import { chromiumPath } from '../harness/browser';
 import type { E2EContext, Journey } from '../harness/types';
 
 // Phone numbers of this file start 03 5…; other journey files use other prefixes.
@@ -158,6 +162,129 @@ async function pickByKeyboard(page: Page, field: string, value: string, unseen: 
   await shown(page, `${field}-sheet`).waitFor({ state: 'hidden' });
 }
 
+const WORDS = {
+  ar: { loading: 'جارٍ التحميل...', workers: 'عامل', error: 'حدث خطأ ما.' },
+  en: { loading: 'Loading...', workers: 'workers', error: 'Something went wrong.' },
+};
+
+// Searches get pages of one worker, and the pages after the first wait until the journey lets them
+// through: the spinner at the foot of the list stays in view. The service itself answers them.
+async function holdSearchPages(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  await page.context().route('**/api/workers/search*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.has('cursor')) {
+      held.push(route);
+      return;
+    }
+    url.searchParams.set('limit', '1');
+    await route.continue({ url: url.toString() });
+  });
+  return async () => {
+    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+    await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
+  };
+}
+
+async function announced(page: Page, text: string): Promise<void> {
+  const region = page.getByTestId('announcer');
+  await page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="announcer"]')?.textContent === expected,
+    text,
+    { timeout: 5000 },
+  );
+  assert.equal(await region.getAttribute('aria-live'), 'polite');
+}
+
+// The outline of the focused element, as drawn: "none", or its style, width and colour.
+function focusOutline(page: Page): Promise<{ id: string | null; outline: string }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const s = getComputedStyle(el);
+    const outline = s.outlineStyle === 'none' ? 'none' : `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`;
+    return { id: el.getAttribute('data-testid'), outline };
+  });
+}
+const RING = 'solid 3px rgb(15, 23, 42)';
+
+// The role, name and description of the open alert, from the shown texts its ids point to.
+function alertWords(page: Page): Promise<{ role: string | null; name: string; description: string }> {
+  // No inner functions: the compiler would name them with a helper the page does not have.
+  return page.evaluate(() => {
+    const dialog = document.querySelector('[aria-modal="true"][aria-labelledby]') as HTMLElement;
+    const shown = dialog.querySelector('[data-testid="alert"]');
+    const [name, description] = ['aria-labelledby', 'aria-describedby'].map((attribute) => {
+      const el = document.getElementById(dialog.getAttribute(attribute) ?? '');
+      return el && shown?.contains(el) ? (el.textContent ?? '') : '';
+    });
+    return { role: dialog.getAttribute('role'), name, description };
+  });
+}
+
+// The elements around an open sheet that run a CSS animation (react-native-web's slide and fade).
+function sheetAnimations(page: Page, testId: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const names: string[] = [];
+    for (let el = document.querySelector(`[data-testid="${id}"]`); el; el = el.parentElement) {
+      const name = getComputedStyle(el).animationName;
+      if (name !== 'none') names.push(name);
+    }
+    return names;
+  }, testId);
+}
+
+// Every tab label drawn smaller than its words, or outside the tab bar.
+function cutTabLabels(page: Page, state: string): Promise<string[]> {
+  return page.evaluate((where) => {
+    const out: string[] = [];
+    for (const id of ['tab-home', 'tab-worker']) {
+      const tab = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+        (el) => (el as HTMLElement).offsetParent !== null,
+      );
+      const bar = tab?.closest('[role="tablist"]')?.parentElement;
+      if (!tab || !bar) {
+        out.push(`${where}: no ${id}`);
+        continue;
+      }
+      const barBox = bar.getBoundingClientRect();
+      for (const el of Array.from(tab.querySelectorAll('*')) as HTMLElement[]) {
+        if (!el.textContent?.trim() || el.children.length > 0) continue;
+        const box = el.getBoundingClientRect();
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        const cut = el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+        const outside = box.top < barBox.top - 1 || box.bottom > barBox.bottom + 1 || box.bottom > innerHeight + 1;
+        if (cut || outside) out.push(`${where}: "${el.textContent}" at ${size}px is cut`);
+      }
+    }
+    return out;
+  }, state);
+}
+
+// A phone browser whose smallest text is 20 px: the tab labels' 10 px at 200%.
+async function largeTextPage(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const profile = await fs.mkdtemp(path.join(os.tmpdir(), 'e2e-large-text-'));
+  await fs.mkdir(path.join(profile, 'Default'));
+  const fonts = { minimum_font_size: 20, minimum_logical_font_size: 20 };
+  await fs.writeFile(path.join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs: fonts } }));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-GB',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    page,
+    close: async () => {
+      await context.close();
+      await fs.rm(profile, { recursive: true, force: true });
+    },
+  };
+}
+
 export const journeys: Journey[] = [
   {
     name: 'every screen and dialog in both languages: no serious axe finding, readable Arabic, 44x44 targets',
@@ -256,6 +383,140 @@ export const journeys: Journey[] = [
       const made = await ctx.operator('list', '--status', 'pending');
       assert.ok(JSON.stringify(made).includes('Keys'));
       assert.deepEqual(unseen, []);
+    },
+  },
+  {
+    name: 'search in both languages: the spinner at the foot of the list is named, a new count is read out politely',
+    async run(ctx) {
+      const f = await accessFixtures(ctx);
+      // Other journeys' workers may live in Zahle too: the counts are the service's.
+      const { body: inZahle } = await ctx.api.request('GET', '/workers/search?area=Zahle');
+      const all = inZahle.length;
+      const tenYears = inZahle.filter((w: { experience_years: number }) => w.experience_years >= 10).length;
+      const page = await ctx.newPage();
+      const release = await holdSearchPages(page);
+      await page.goto(ctx.baseUrl);
+      const problems: string[] = [];
+      for (const lang of ['ar', 'en'] as const) {
+        if (lang === 'en') await toggleLanguage(page, 'home');
+        const words = WORDS[lang];
+        await shown(page, 'home-area-picker').click();
+        await shown(page, 'home-area-picker-option-Zahle').click();
+        await shown(page, 'home-search-button').click();
+        await shown(page, `worker-card-${f.shown.id}`)
+          .or(shown(page, `worker-card-${f.reviewer.id}`))
+          .waitFor();
+        await shown(page, 'search-more').waitFor();
+        assert.equal(await shown(page, 'search-more').getAttribute('aria-label'), words.loading);
+        problems.push(...(await axeProblems(page, `search with more to load ${lang}`)));
+        await shown(page, 'chip-exp-10').click();
+        await announced(page, `${tenYears} ${words.workers}`);
+        await shown(page, 'chip-exp-0').click();
+        await announced(page, `${all} ${words.workers}`);
+        await shown(page, 'back').click();
+      }
+      await release();
+      assert.deepEqual(problems, []);
+    },
+  },
+  {
+    name: 'form errors are alert dialogs named by their title and described by their message; the ring shows for the keyboard only',
+    async run(ctx) {
+      await accessFixtures(ctx);
+      const page = await ctx.newPage();
+      await page.goto(ctx.baseUrl);
+      await shown(page, 'tab-worker').click();
+      for (const [screen, submit] of [
+        ['login-submit', 'login-submit'],
+        ['register-first_name', 'register-submit'],
+      ] as const) {
+        if (screen !== 'login-submit') await shown(page, 'login-register').click();
+        await shown(page, screen).waitFor();
+        await shown(page, submit).click();
+        await activeDialog(page, 'alert');
+        const words = await alertWords(page);
+        assert.equal(words.role, 'alertdialog');
+        assert.equal(words.name, WORDS.ar.error);
+        assert.ok(words.description.length > 0 && words.description !== words.name, words.description);
+        // Opened by a click: its first button takes the focus without a ring.
+        assert.deepEqual(await focusOutline(page), { id: 'alert-button-0', outline: 'none' });
+        await page.keyboard.press('Tab');
+        assert.deepEqual(await focusOutline(page), { id: 'alert-button-0', outline: RING });
+        await page.keyboard.press('Enter');
+        await shown(page, 'alert').waitFor({ state: 'hidden' });
+        // Opened from the keyboard, the button shows where the focus is.
+        await page.keyboard.press('Enter');
+        await activeDialog(page, 'alert');
+        assert.equal((await focusOutline(page)).outline, RING);
+        await shown(page, 'alert-button-0').click();
+        await shown(page, 'alert').waitFor({ state: 'hidden' });
+        if (screen !== 'login-submit') await shown(page, 'back').click();
+      }
+      // A clicked chip, card or button keeps the focus but shows no ring; the next Tab does.
+      await shown(page, 'tab-home').click();
+      await shown(page, 'home-search-button').click();
+      await shown(page, 'chip-exp-1').click();
+      assert.deepEqual(await focusOutline(page), { id: 'chip-exp-1', outline: 'none' });
+      await page.keyboard.press('Tab');
+      assert.equal((await focusOutline(page)).outline, RING);
+    },
+  },
+  {
+    name: 'with reduced motion asked for, the picker sheet and the photo viewer appear without sliding or fading',
+    async run(ctx) {
+      const f = await accessFixtures(ctx);
+      const page = await ctx.newPage();
+      await page.goto(ctx.baseUrl);
+      for (const reduced of [false, true]) {
+        await page.emulateMedia({ reducedMotion: reduced ? 'reduce' : 'no-preference' });
+        await shown(page, 'home-career-picker').click();
+        await activeDialog(page, 'home-career-picker-sheet');
+        assert.equal((await sheetAnimations(page, 'home-career-picker-sheet')).length === 0, reduced);
+        await page.keyboard.press('Escape');
+        await shown(page, 'home-career-picker-sheet').waitFor({ state: 'hidden' });
+      }
+      await shown(page, 'home-area-picker').click();
+      await shown(page, 'home-area-picker-option-Zahle').click();
+      await shown(page, 'home-search-button').click();
+      await shown(page, `worker-card-${f.shown.id}`).click();
+      await shown(page, 'project-photo-0').click();
+      await shown(page, 'photo-viewer-image').waitFor();
+      assert.deepEqual(await sheetAnimations(page, 'photo-viewer-image'), []);
+    },
+  },
+  {
+    name: 'at 200% text the tab labels are whole on Home, Login and Dashboard in both languages',
+    async run(ctx) {
+      const f = await accessFixtures(ctx);
+      const { page, close } = await largeTextPage();
+      try {
+        await page.goto(ctx.baseUrl);
+        await shown(page, 'home-search-button').waitFor();
+        await ctx.screenshot(page, 'large-text-home-ar');
+        const problems = await cutTabLabels(page, 'home ar');
+        await shown(page, 'tab-worker').click();
+        await shown(page, 'login-submit').waitFor();
+        problems.push(...(await cutTabLabels(page, 'login ar')));
+        await shown(page, 'login-identifier').fill(f.reviewer.email);
+        await shown(page, 'login-password').fill(PASSWORD);
+        await shown(page, 'login-submit').click();
+        await shown(page, 'dashboard').waitFor();
+        problems.push(...(await cutTabLabels(page, 'dashboard ar')));
+        await toggleLanguage(page, 'dashboard-screen');
+        await page.waitForFunction(() => document.documentElement.lang === 'en');
+        await ctx.screenshot(page, 'large-text-dashboard-en');
+        problems.push(...(await cutTabLabels(page, 'dashboard en')));
+        await shown(page, 'dashboard-logout').click();
+        await shown(page, 'alert-button-1').click();
+        await shown(page, 'login-submit').waitFor();
+        problems.push(...(await cutTabLabels(page, 'login en')));
+        await shown(page, 'tab-home').click();
+        await shown(page, 'home-search-button').waitFor();
+        problems.push(...(await cutTabLabels(page, 'home en')));
+        assert.deepEqual(problems, []);
+      } finally {
+        await close();
+      }
     },
   },
 ];
