@@ -1,8 +1,9 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { failureMessage } from '@/api/client';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { showAlert } from '@/platform/alert';
 import { useAlive } from './useAlive';
+import { useLatest } from './useLatest';
 
 export type FailureOptions = {
   // Drop the failure once the screen has gone, where nothing is left that it concerns.
@@ -15,8 +16,7 @@ export type FailureOptions = {
 export function useFailureAlert({ onlyWhileShown = false, ownMessageOnly = false }: FailureOptions = {}) {
   const { t } = useLanguage();
   const alive = useAlive();
-  const errorText = useRef(t('error'));
-  errorText.current = t('error');
+  const errorTextRef = useLatest(t('error'));
 
   const attempt = useCallback(
     async (work: () => Promise<void>) => {
@@ -24,10 +24,10 @@ export function useFailureAlert({ onlyWhileShown = false, ownMessageOnly = false
         await work();
       } catch (err) {
         if (onlyWhileShown && !alive.current) return;
-        showAlert(errorText.current, failureMessage(err, ownMessageOnly ? '' : errorText.current));
+        showAlert(errorTextRef.current, failureMessage(err, ownMessageOnly ? '' : errorTextRef.current));
       }
     },
-    [alive, onlyWhileShown, ownMessageOnly],
+    [alive, errorTextRef, onlyWhileShown, ownMessageOnly],
   );
   return { attempt, alive };
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
@@ -12,6 +12,7 @@ import { row, textDir } from '@/i18n/rtl';
 import type { Lang } from '@/i18n/translations';
 import { showAlert } from '@/platform/alert';
 import { useAppNavigation, type RootStackParamList } from '@/screens/routes';
+import { useLatest } from '@/screens/useLatest';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
 import { Heading } from '@/ui/Heading';
@@ -108,11 +109,10 @@ export function SearchScreen() {
   // off the tap's own render.
   const [chosen, setChosen] = useState<Minimums>({ experience: 0, rating: 0 });
   const applied = useDeferredValue(chosen);
-  const errorText = useRef(t('error'));
-  errorText.current = t('error');
+  const errorTextRef = useLatest(t('error'));
   const showFailure = useCallback(
-    (err: unknown) => showAlert(errorText.current, failureMessage(err, errorText.current)),
-    [],
+    (err: unknown) => showAlert(errorTextRef.current, failureMessage(err, errorTextRef.current)),
+    [errorTextRef],
   );
   const { all, view, loading, loadingMore, loadMore, ask } = useSearchResults(
     career,
@@ -123,15 +123,14 @@ export function SearchScreen() {
   );
   // The request leaves in the tap's handler, before anything is drawn again.
   // Read through a ref, so the chips' handlers stay the same and only the two chips that change redraw.
-  const chosenNow = useRef(chosen);
-  chosenNow.current = chosen;
+  const chosenRef = useLatest(chosen);
   const choose = useCallback(
     (change: Partial<Minimums>) => {
-      const next = { ...chosenNow.current, ...change };
+      const next = { ...chosenRef.current, ...change };
       ask(next.experience, next.rating);
       setChosen(next);
     },
-    [ask],
+    [ask, chosenRef],
   );
   const chooseExperience = useCallback((experience: number) => choose({ experience }), [choose]);
   const chooseRating = useCallback((rating: number) => choose({ rating }), [choose]);
@@ -152,9 +151,8 @@ export function SearchScreen() {
     [navigation],
   );
   // The list asks for more through the newest loader, without being drawn again for it.
-  const loader = useRef(loadMore);
-  loader.current = loadMore;
-  const onEndReached = useCallback(() => loader.current(), []);
+  const loaderRef = useLatest(loadMore);
+  const onEndReached = useCallback(() => loaderRef.current(), [loaderRef]);
   const renderItem = useCallback<ListRenderItem<Card>>(
     ({ item }) => <ResultRow worker={item} onOpen={openWorker} />,
     [openWorker],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
@@ -19,6 +19,7 @@ import { openUrl } from '@/platform/openUrl';
 import { shareLink } from '@/platform/share';
 import { useAppNavigation, type RootStackParamList } from '@/screens/routes';
 import { useBusyAction } from '@/screens/useBusyAction';
+import { useLatest } from '@/screens/useLatest';
 import { useAuth } from '@/session/AuthContext';
 import { BackControl } from '@/ui/BackControl';
 import { COLORS } from '@/ui/colors';
@@ -50,20 +51,21 @@ export function WorkerProfileScreen() {
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
   const { busy: submitting, run: runSubmit, alive } = useBusyAction({ onlyWhileShown: true, ownMessageOnly: true });
-  const shownId = useRef(workerId);
-  shownId.current = workerId;
-  const texts = useRef({ t, isRTL });
-  texts.current = { t, isRTL };
+  const shownIdRef = useLatest(workerId);
+  const textsRef = useLatest({ t, isRTL });
 
   // Answers for a worker that is no longer shown are dropped, so the band never shows another worker
   // than the one the buttons, the share link and the review act on.
-  const current = (id: WorkerId) => alive.current && shownId.current === id;
+  const current = useCallback((id: WorkerId) => alive.current && shownIdRef.current === id, [alive, shownIdRef]);
 
-  const loadReviews = useCallback((id: WorkerId) => {
-    getWorkerReviews(id)
-      .then((list) => current(id) && setReviews(list))
-      .catch(() => current(id) && setReviews([]));
-  }, []);
+  const loadReviews = useCallback(
+    (id: WorkerId) => {
+      getWorkerReviews(id)
+        .then((list) => current(id) && setReviews(list))
+        .catch(() => current(id) && setReviews([]));
+    },
+    [current],
+  );
 
   useEffect(() => {
     getWorkerProfile(workerId)
@@ -71,12 +73,12 @@ export function WorkerProfileScreen() {
         if (!current(workerId)) return;
         const next = normaliseProfile(body);
         if (next) setProfile(next);
-        else showAlert(texts.current.t('error'), texts.current.t('error'));
+        else showAlert(textsRef.current.t('error'), textsRef.current.t('error'));
       })
-      .catch((err: unknown) => current(workerId) && showAlert(texts.current.t('error'), failureMessage(err, '')))
+      .catch((err: unknown) => current(workerId) && showAlert(textsRef.current.t('error'), failureMessage(err, '')))
       .finally(() => alive.current && setLoading(false));
     loadReviews(workerId);
-  }, [workerId, loadReviews]);
+  }, [workerId, loadReviews, current, alive, textsRef]);
 
   const share = () => {
     if (!profile) return;
@@ -88,8 +90,8 @@ export function WorkerProfileScreen() {
     );
     // A copied link is invisible unless the screen says so; so is a link that could not leave at all.
     shareLink(message, link)
-      .then((outcome) => outcome === 'copied' && showAlert(texts.current.t('share_copied')))
-      .catch(() => showAlert(texts.current.t('error'), texts.current.t('share_unavailable')));
+      .then((outcome) => outcome === 'copied' && showAlert(textsRef.current.t('share_copied')))
+      .catch(() => showAlert(textsRef.current.t('error'), textsRef.current.t('share_unavailable')));
   };
 
   // Counted for the worker's figures beside the link, never in its way: a failure stays unseen.
@@ -122,7 +124,7 @@ export function WorkerProfileScreen() {
       setSheetOpen(false);
       setSheetComment('');
       setSheetRating(5);
-      showAlert(texts.current.t('success'), texts.current.t('success'));
+      showAlert(textsRef.current.t('success'), textsRef.current.t('success'));
       loadReviews(id);
     });
   };

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { searchWorkers, type SearchPage } from '@/api/operations';
 import type { Card } from '@/api/records';
 import { useAlive } from '@/screens/useAlive';
+import { useLatest } from '@/screens/useLatest';
 import { filterWorkers } from './searchFilter';
 
 type Query = { career: string; area: string; minExperience: number; minRating: number };
@@ -71,13 +72,18 @@ export function useSearchResults(
   const [loadingMore, setLoadingMore] = useState(false);
   const asked = useRef(new Set<string>());
   const alive = useAlive();
-  const failed = useRef(onFailure);
-  failed.current = onFailure;
-  const report = useCallback((err: unknown) => alive.current && failed.current(err), [alive]);
+  const failedRef = useLatest(onFailure);
+  const report = useCallback((err: unknown) => alive.current && failedRef.current(err), [alive, failedRef]);
+  // Another search shows the spinner from its first render on.
+  const searchKey = JSON.stringify([career, area]);
+  const [searched, setSearched] = useState(searchKey);
+  if (searched !== searchKey) {
+    setSearched(searchKey);
+    setLoading(true);
+  }
 
   // No load is cancelled: the one that ends last decides the list.
   useEffect(() => {
-    setLoading(true);
     searchWorkers(career, area)
       .then((page) => {
         if (!alive.current) return;
@@ -96,12 +102,12 @@ export function useSearchResults(
 
   const wanted = all && { ...all.query, minExperience, minRating };
   const everyMatchHere = all?.next === null;
-  const latest = useRef({ all, loading });
+  const latestRef = useLatest({ all, loading });
 
   // Called by the chips' taps too, so that the request leaves before the screen is drawn again.
   const ask = useCallback(
     (minExp: number, minRate: number) => {
-      const { all: here, loading: busy } = latest.current;
+      const { all: here, loading: busy } = latestRef.current;
       if (busy || !here || here.next === null) return;
       const query = { ...here.query, minExperience: minExp, minRating: minRate };
       const key = keyOf(query);
@@ -121,7 +127,7 @@ export function useSearchResults(
           setNarrowed((prev) => ({ ...prev, [key]: { query, workers: loaded, total: loaded.length, next: null } }));
         });
     },
-    [alive, report],
+    [alive, latestRef, report],
   );
 
   useEffect(() => ask(minExperience, minRating));
@@ -147,7 +153,6 @@ export function useSearchResults(
         listKey: key,
       };
   }
-  latest.current = { all, loading };
 
   const loadMore = useCallback(() => {
     if (!current || current.next === null || loadingMore) return;

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { mediaUrl } from '@/api/config';
@@ -23,6 +23,7 @@ import { ProfileFormSections } from './ProfileFormSections';
 import { StackHeader } from './StackHeader';
 import { useProfileForm } from './useProfileForm';
 import { useBusyAction } from '@/screens/useBusyAction';
+import { useLatest } from '@/screens/useLatest';
 import { fieldsDiffer } from '@/screens/fieldsDiffer';
 import { useUnsavedChanges } from '@/screens/useUnsavedChanges';
 import { useUploadProgress } from '@/screens/useUploadProgress';
@@ -48,11 +49,9 @@ export function EditProfileScreen() {
   const [existing, setExisting] = useState<string[]>(() => existingPhotoNames(worker));
   const [newPhotos, setNewPhotos] = useState<ImageFile[]>([]);
   const [passwordTyped, setPasswordTyped] = useState(false);
-  const session = useRef({ token, worker });
-  session.current = { token, worker };
+  const sessionRef = useLatest({ token, worker });
   // A deletion may end while the picker is open; the room left is counted when the picker returns.
-  const existingNow = useRef(existing);
-  existingNow.current = existing;
+  const existingRef = useLatest(existing);
   // Deleted photos and a changed password are on the service already: leaving asks about the form,
   // picked photos and a password typed but not yet saved.
   const formSent = useUnsavedChanges(
@@ -63,21 +62,21 @@ export function EditProfileScreen() {
   // before a redraw, or one after the screen has gone, never bring a deleted name back.
   const photoDeleted = (name: string) => {
     if (alive.current) setExisting((held) => held.filter((other) => other !== name));
-    reviseWorker(session.current.token, (held) => held && withoutPhoto(held, name));
+    reviseWorker(sessionRef.current.token, (held) => held && withoutPhoto(held, name));
   };
 
   const save = async () => {
-    const problem = editFormError(form, session.current.worker);
+    const problem = editFormError(form, sessionRef.current.worker);
     if (problem) {
       showAlert(t('error'), pick(problem.en, problem.ar));
       return;
     }
-    const id = session.current.worker?.id;
+    const id = sessionRef.current.worker?.id;
     if (isMissing(id)) {
       showAlert(t('error'), t('error'));
       return;
     }
-    const savedUnder = session.current.token;
+    const savedUnder = sessionRef.current.token;
     const sent = form;
     await runSave(async () => {
       // Sent exactly as typed; only photos picked on this screen travel with it.
@@ -135,7 +134,7 @@ export function EditProfileScreen() {
             pickerTexts={pickerTexts}
             onDeleted={photoDeleted}
             onAdded={(added) =>
-              setNewPhotos((held) => withinRoom(held, added, MAX_WORK_PHOTOS - existingNow.current.length))
+              setNewPhotos((held) => withinRoom(held, added, MAX_WORK_PHOTOS - existingRef.current.length))
             }
             onRemoveNew={(index) => setNewPhotos((held) => held.filter((_, at) => at !== index))}
           />

@@ -52,8 +52,8 @@ export function WorkerDashboardScreen() {
         if (alive.current) setNotices(list);
       })
       .catch(() => {});
-    // Both loads run once, when the dashboard is created.
-  }, []);
+    // Both loads run once, when the dashboard is created: neither dependency ever changes.
+  }, [alive, updateWorker]);
 
   // One request marks every notice read on the service; only the tapped one leaves the screen.
   const dismissNotice = (notice: Notice) => {
