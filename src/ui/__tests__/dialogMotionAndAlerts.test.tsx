@@ -6,10 +6,13 @@ import { Dialog, type AlertParts } from '../Dialog';
 // The phone's setting as the native module reports it: first read, then its change event.
 let reduceMotionChanged: (reduced: boolean) => void = () => {};
 jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, handler) => {
-  if (event === 'reduceMotionChanged') reduceMotionChanged = handler as (reduced: boolean) => void;
+const listen = (event: string, handler: (reduced: boolean) => void) => {
+  if (event === 'reduceMotionChanged') reduceMotionChanged = handler;
   return { remove: () => {} };
-});
+};
+jest
+  .spyOn(AccessibilityInfo, 'addEventListener')
+  .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
 
 // The modal around the content, found upward from it.
 function animation() {
