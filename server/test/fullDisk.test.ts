@@ -139,7 +139,10 @@ describe('a full disk under the database as well', () => {
         url: '/api/workers/login',
         payload: { identifier: earlier.phone, password: earlier.password },
       });
-    const refused = await login();
+    // Frames of the writes refused above stay in the write-ahead log past its last commit, and the
+    // next writes reuse them: a login or two may still fit there. Once that room is gone, one cannot.
+    let refused = await login();
+    for (let tries = 1; refused.statusCode === 200 && tries < 10; tries++) refused = await login();
     expectError(refused, 503);
     expect(refused.headers.get('retry-after')).toBeTruthy();
     fs.rmSync(path.join(dataDir, FILLER));
