@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { Db } from '../repositories/workers';
 import type { ListedObject, Storage } from './storage';
 
@@ -15,24 +16,87 @@ export type SweepSummary = { removed: number; published: number; failed: number 
  */
 export type SweepOptions = { staleBefore: Date; stopped?: () => boolean };
 
-async function referencedNames(db: Db): Promise<Set<string>> {
-  const names = new Set<string>();
-  const workers = await db
-    .selectFrom('workers')
-    .select(['profile_picture', 'profile_thumbnail', 'profile_og_image'])
-    .execute();
-  for (const row of workers) {
-    for (const name of [row.profile_picture, row.profile_thumbnail, row.profile_og_image]) if (name) names.add(name);
+// Names are held as 64-bit hashes in one sorted array, some 8 bytes a photo, not as strings and rows:
+// a directory of hundreds of thousands of workers otherwise leaves the service hundreds of MiB
+// larger after every sweep. Two names sharing a hash would keep an orphan, never remove a photo.
+type Names = BigUint64Array;
+
+const hashOf = (name: string) => crypto.createHash('sha1').update(name).digest().readBigUInt64BE(0);
+
+function includes(names: Names, name: string): boolean {
+  const hash = hashOf(name);
+  let [low, high] = [0, names.length - 1];
+  while (low <= high) {
+    const middle = (low + high) >>> 1;
+    if (names[middle] === hash) return true;
+    if (names[middle] < hash) low = middle + 1;
+    else high = middle - 1;
   }
-  for (const row of await db.selectFrom('project_photos').select('filename').execute()) names.add(row.filename);
-  return names;
+  return false;
 }
 
-/** The listing as far as the store gave it: a listing cut short still leaves the part read to settle. */
-async function listAll(storage: Storage): Promise<{ listed: ListedObject[]; failure: unknown }> {
+const PAGE = 10_000;
+
+/** A growing array of hashes, sorted once it is complete. */
+function hashList() {
+  let hashes = new BigUint64Array(1024);
+  let length = 0;
+  return {
+    add(name: string) {
+      if (length === hashes.length) {
+        const larger = new BigUint64Array(hashes.length * 2);
+        larger.set(hashes);
+        hashes = larger;
+      }
+      hashes[length++] = hashOf(name);
+    },
+    sorted: (): Names => hashes.slice(0, length).sort(),
+  };
+}
+
+/** Every name a record holds, read a page of rows at a time. */
+async function referencedNames(db: Db): Promise<Names> {
+  const hashes = hashList();
+  for (let after = 0; ;) {
+    const rows = await db
+      .selectFrom('workers')
+      .select(['id', 'profile_picture', 'profile_thumbnail', 'profile_og_image'])
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(PAGE)
+      .execute();
+    for (const row of rows) {
+      for (const name of [row.profile_picture, row.profile_thumbnail, row.profile_og_image]) {
+        if (name) hashes.add(name);
+      }
+    }
+    if (rows.length < PAGE) break;
+    after = Number(rows[rows.length - 1].id);
+  }
+  for (let after = 0; ;) {
+    const rows = await db
+      .selectFrom('project_photos')
+      .select(['id', 'filename'])
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(PAGE)
+      .execute();
+    for (const row of rows) hashes.add(row.filename);
+    if (rows.length < PAGE) break;
+    after = Number(rows[rows.length - 1].id);
+  }
+  return hashes.sorted();
+}
+
+/**
+ * The objects that may need a step, as far as the store listed them (a listing cut short still
+ * leaves the part read to settle): every staged one, and each published one that no record named
+ * before the listing began. Most of a large store is neither, and is not kept.
+ */
+async function listCandidates(storage: Storage, named: Names): Promise<{ listed: ListedObject[]; failure: unknown }> {
   const listed: ListedObject[] = [];
   try {
-    for await (const object of storage.list()) listed.push(object);
+    for await (const object of storage.list()) if (object.staged || !includes(named, object.name)) listed.push(object);
     return { listed, failure: undefined };
   } catch (err) {
     return { listed, failure: err };
@@ -44,11 +108,11 @@ type Step = { run: () => Promise<void>; counts: 'removed' | 'published' } | null
 // A few at once: a large bucket is settled in reasonable time without crowding out requests.
 const STEPS_AT_ONCE = 8;
 
-function stepFor(storage: Storage, object: ListedObject, referenced: Set<string>, staleBefore: Date): Step {
+function stepFor(storage: Storage, object: ListedObject, referenced: Names, staleBefore: Date): Step {
   if (!object.staged) {
-    return referenced.has(object.name) ? null : { run: () => storage.remove(object.name), counts: 'removed' };
+    return includes(referenced, object.name) ? null : { run: () => storage.remove(object.name), counts: 'removed' };
   }
-  if (referenced.has(object.name)) return { run: () => storage.publish(object.name), counts: 'published' };
+  if (includes(referenced, object.name)) return { run: () => storage.publish(object.name), counts: 'published' };
   if (object.modified < staleBefore) return { run: () => storage.discard(object.name), counts: 'removed' };
   return null;
 }
@@ -56,12 +120,12 @@ function stepFor(storage: Storage, object: ListedObject, referenced: Set<string>
 /**
  * Settles what a crash or a failed request left behind: a staged object whose record committed
  * is published; a staged object no record names, once stale, and a published one no record names
- * are removed. The objects are listed before the records are read, so an object published
- * meanwhile (always after its commit) is never taken for an orphan. One failing object does not
+ * are removed. The objects are listed before the records that decide are read, so an object
+ * published meanwhile (always after its commit) is never taken for an orphan. One failing object does not
  * stop the others; failures are counted, and the first is reported.
  */
 export async function sweepOrphans(db: Db, storage: Storage, options: SweepOptions): Promise<SweepSummary> {
-  const { listed, failure } = await listAll(storage);
+  const { listed, failure } = await listCandidates(storage, await referencedNames(db));
   const referenced = await referencedNames(db);
   const summary: SweepSummary = { removed: 0, published: 0, failed: failure === undefined ? 0 : 1 };
   let firstFailure = failure;
