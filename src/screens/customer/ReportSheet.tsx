@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { REPORT_DETAILS_MAX } from '@contract/limits';
 import {
   checkReportDetails,
   REASON_MISSING,
@@ -94,7 +93,6 @@ export function ReportSheet({ target, onClose }: Props) {
         labelStyle={sheetStyles.label}
         value={details}
         onChangeText={setDetails}
-        maxLength={REPORT_DETAILS_MAX}
         multiline
         numberOfLines={3}
         inputStyle={[sheetStyles.input, styles.input]}

@@ -85,13 +85,17 @@ describe('the report sheet', () => {
     expect(checked('Other')).toBe(false);
   });
 
-  it('refuses details the text rules refuse, before sending', async () => {
+  // Pasted text is never cut: too long is said, like any other refusal.
+  it.each([
+    ['a direction override', 'evil\u202etext', /^Details contains characters/],
+    ['501 characters', 'd'.repeat(501), /^Details must not exceed 500 characters$/],
+  ])('refuses details with %s before sending', async (_case, details, message) => {
     await openProfile('en');
     await fireEvent.press(screen.getByTestId('profile-report'));
     await fireEvent.press(sheet().getByRole('radio', { name: 'Other' }));
-    await fireEvent.changeText(sheet().getByTestId('report-details'), 'evil\u202etext');
+    await fireEvent.changeText(sheet().getByTestId('report-details'), details);
     await fireEvent.press(sheet().getByTestId('report-submit'));
-    expect(alerts).toHaveBeenCalledWith(expect.any(String), expect.stringMatching(/^Details contains characters/));
+    expect(alerts).toHaveBeenCalledWith(expect.any(String), expect.stringMatching(message));
     expect(send).not.toHaveBeenCalled();
   });
 });
