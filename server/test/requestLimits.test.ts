@@ -44,7 +44,16 @@ function openDescriptors(): number {
 }
 
 // A tenth of the service's own limits, so the suite need not wait them out.
-const TIMEOUTS = { idleMs: SERVER_TIMEOUTS.idleMs / 10, headersMs: SERVER_TIMEOUTS.headersMs / 10 };
+const TIMEOUTS = {
+  idleMs: SERVER_TIMEOUTS.idleMs / 10,
+  headersMs: SERVER_TIMEOUTS.headersMs / 10,
+  keepAliveMs: SERVER_TIMEOUTS.keepAliveMs / 10,
+};
+
+async function untilNoConnections(t: TestApp): Promise<void> {
+  const open = () => new Promise<number>((done) => t.app.server.getConnections((_err, count) => done(count)));
+  while ((await open()) > 0) await new Promise((wait) => setTimeout(wait, 50));
+}
 
 describe('connections that stall', () => {
   let t: TestApp;
@@ -54,6 +63,10 @@ describe('connections that stall', () => {
   afterAll(() => t.close());
 
   it('are all closed by the service: stalled bodies once idle, connections past the cap at once', async () => {
+    // Counted once the service has opened what it opens lazily on its first answer, and has closed
+    // that answer's kept-alive connection.
+    expect((await t.request({ url: '/api/workers/stats' })).statusCode).toBe(200);
+    await untilNoConnections(t);
     const before = openDescriptors();
     const count = MAX_CONNECTIONS_PER_ADDRESS + 16;
     const headers = await stall(t, 'GET /api/workers/stats HTTP/1.1\r\nHost: 1');
