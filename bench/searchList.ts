@@ -1,18 +1,20 @@
 // The search screen on a slow phone: seeds N workers, serves the built web client with the real
-// service, and in Chromium with the CPU slowed down measures, inside the page, a chip tap to the
-// paint of the redrawn list: several taps with every match on the device (all pages loaded,
-// the chips filter there), and one on each of several fresh searches whose chips ask the service.
-// Beside it, in the same run, the same on-device taps on a bare page (bench/bareList: 2,000 cards of
-// one text each, the list's settings and deferral), before and after the app's.
+// service, and in Chromium with the CPU slowed down touches chips as a phone does and reads, from
+// the browser's Event Timing, each tap's interaction latency (touch to the next paint), the paint
+// of the new list's first card and the long tasks in the second after it: 14 taps with every match
+// on the device (all pages loaded, the chips filter there), and 14 on fresh searches whose chips
+// ask the service. Beside it, in the same run, the same on-device taps on the floor (bench/bareList:
+// the same 2,000 cards in plain React Native, built here and seeded alike), half before the app's
+// taps and half after.
 //   npm run build:web && npx tsx bench/searchList.ts [--workers 2000] [--cpu-slowdown 4]
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/harness/browser';
 import { freePort, serviceProcess } from '../e2e/harness/service';
-import { exportBare, served } from './barePage';
+import { APP_WEB_DIR, exportBare, served } from './barePage';
 import { seedLocal } from './seedLocal';
 
 const { values } = parseArgs({
@@ -23,52 +25,83 @@ const { values } = parseArgs({
 });
 const ROOT = path.resolve(__dirname, '..');
 
-// Taps the chip, then waits until the list is redrawn (or drawn anew) with the expected cards at its
-// top and the count shows the expected total; gives back the milliseconds from the tap to the count's
-// redraw, to the list's, and to the paint of the new list's first card as the page's Element Timing
-// reports it (the text marked while the list is still unpainted). The list is looked up anew each
-// time, since new minimums draw it anew. Plain text, because a compiled function would carry the
-// compiler's helpers into the page.
-const TAP_TO_FRAME = (chip: string, expected: Expected) => `new Promise((done) => {
+// Installed in every page before its scripts: keeps the browser's Event Timing entries, long tasks
+// and the time of each touch, so a tap's figures are read as the browser defines them. Plain text,
+// because a compiled function would carry the compiler's helpers into the page.
+const RECORDER = `(() => {
+  const kept = (window.__timing = { events: [], long: [], touches: [] });
+  new PerformanceObserver((list) => kept.events.push(...list.getEntries())).observe({ type: 'event', durationThreshold: 16 });
+  new PerformanceObserver((list) => kept.long.push(...list.getEntries())).observe({ type: 'longtask' });
+  addEventListener('touchstart', (e) => kept.touches.push(e.timeStamp), { capture: true });
+})()`;
+
+// Waits until the list is redrawn (or drawn anew) with the expected cards at its top and the count
+// shows the expected total, and gives back when the frame that shows it was painted (a message posted
+// from that frame's animation callback runs once the frame is out). The same for an asking tap, whose
+// first cards may already stand, so no element's first paint could tell. The list is looked up anew
+// each time, since new minimums draw it anew.
+const AWAIT_LIST = (expected: Expected) => `new Promise((done, fail) => {
   const last = (selector) => [...document.querySelectorAll(selector)].pop();
   const countNode = () => last('[data-testid="search-count"]');
   const listNode = () => last('[data-testid="search-results"]');
   const listBefore = listNode();
   const cardsOf = () => [...(listNode()?.querySelectorAll('[data-testid^="worker-card-view-"]') ?? [])].slice(0, ${expected.top.length});
   const topCards = () => cardsOf().map((n) => n.dataset.testid.slice('worker-card-view-'.length)).join();
-  let countAt = 0;
-  let listAt = 0;
-  let paintedAt = 0;
-  const finish = () => {
-    if (!listAt || !countAt || !paintedAt) return;
-    observer.disconnect();
-    paints.disconnect();
-    done({ painted: paintedAt - start, count: countAt - start, list: listAt - start, text: countNode().textContent });
-  };
-  const paints = new PerformanceObserver((entries) => {
-    for (const entry of entries.getEntries()) if (entry.identifier === 'chip-tap') paintedAt = entry.renderTime;
-    finish();
-  });
-  paints.observe({ type: 'element' });
-  const check = () => {
-    if (!countAt && countNode().textContent.startsWith('${expected.total} ')) countAt = performance.now();
-    if (!listAt && redrawn && topCards() === '${expected.top.join()}') {
-      listAt = performance.now();
-      const card = cardsOf()[0];
-      (card.querySelector('[dir]') ?? card).setAttribute('elementtiming', 'chip-tap');
-    }
-    finish();
-  };
   let redrawn = false;
+  const check = () => {
+    if (!redrawn || !countNode().textContent.startsWith('${expected.total} ') || topCards() !== '${expected.top.join()}') return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  };
   const observer = new MutationObserver((records) => {
     const list = listNode();
     redrawn ||= list !== listBefore || records.some((r) => list?.contains(r.target));
     check();
   });
   observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  const start = performance.now();
-  last('[data-testid="${chip}"]').click();
+  setTimeout(() => {
+    observer.disconnect();
+    fail(new Error('no list of ${expected.total} led by ${expected.top.join()}: count ' + countNode()?.textContent + ', top ' + topCards()));
+  }, 30000);
 })`;
+
+// The last tap's figures, read once the second after its list's paint has passed: the interaction's
+// latency (its longest event entry, touch to next paint) and its handlers' time, the new list's paint
+// and the long tasks that ran in the second after it, all from the touch.
+const TAP_FIGURES = (paint: number) => `(() => {
+  const paint = ${paint};
+  const { events, long, touches } = window.__timing;
+  const touch = touches[touches.length - 1];
+  const mine = events.filter((e) => e.interactionId > 0 && e.startTime >= touch - 1);
+  const after = long.filter((t) => t.startTime >= paint && t.startTime < paint + 1000);
+  return {
+    latency: Math.max(0, ...mine.map((e) => e.duration)),
+    processing: Math.max(0, ...mine.map((e) => e.processingEnd - e.processingStart)),
+    painted: paint - touch,
+    longAfter: after.reduce((sum, t) => sum + t.duration, 0),
+  };
+})()`;
+
+// Touches the chip as a phone does, then waits for the new list, its paint and the second after it.
+async function tap(page: Page, chip: string, expected: Expected): Promise<Tap> {
+  const target = page.getByTestId(chip).filter({ visible: true }).last();
+  // The chips' strip scrolls sideways: a phone's user brings the chip into view first.
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${chip} is not on screen`);
+  const listed = page.evaluate(AWAIT_LIST(expected));
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const painted = (await listed) as number;
+  await page.waitForTimeout(1100);
+  const figures = (await page.evaluate(TAP_FIGURES(painted))) as Tap;
+  // Progress, as the run takes minutes.
+  console.error(chip, JSON.stringify(figures));
+  return figures;
+}
 
 // Scrolls to the end until every page is loaded (the spinner under the list is gone).
 const LOAD_ALL = `new Promise((done) => {
@@ -81,7 +114,8 @@ const LOAD_ALL = `new Promise((done) => {
   step();
 })`;
 
-// A tap deep in the fully loaded list first, then taps on lists drawn from their top.
+// A tap deep in the fully loaded list first, then taps on lists drawn from their top; each minimum
+// of both rows at least once, 14 in all.
 const ON_DEVICE_TAPS: [string, number, number][] = [
   ['chip-rating-4.5', 0, 4.5],
   ['chip-rating-0', 0, 0],
@@ -89,18 +123,30 @@ const ON_DEVICE_TAPS: [string, number, number][] = [
   ['chip-exp-0', 0, 0],
   ['chip-rating-4', 0, 4],
   ['chip-exp-10', 10, 4],
+  ['chip-exp-1', 1, 4],
+  ['chip-rating-3', 1, 3],
+  ['chip-exp-3', 3, 3],
+  ['chip-rating-0', 3, 0],
+  ['chip-exp-0', 0, 0],
+  ['chip-exp-10', 10, 0],
+  ['chip-rating-4.5', 10, 4.5],
+  ['chip-exp-0', 0, 4.5],
 ];
+// Each on a fresh search, with minimums the service has not been asked for yet.
 const ASKING_TAPS: [string, number, number][] = [
   ['chip-exp-10', 10, 0],
   ['chip-exp-5', 5, 0],
   ['chip-rating-4.5', 0, 4.5],
   ['chip-rating-4', 0, 4],
   ['chip-exp-3', 3, 0],
+  ['chip-exp-1', 1, 0],
+  ['chip-rating-3', 0, 3],
 ];
+const ASKING_ROUNDS = 2;
 // A person taps once the list is on screen, not while the page is still busy drawing it.
 const SETTLE_MS = 1000;
 
-type Tap = { painted: number; count: number; list: number; text: string };
+type Tap = { latency: number; processing: number; painted: number; longAfter: number };
 type Expected = { top: string[]; total: number };
 type Row = { id: number; experience_years?: unknown; avg_rating?: unknown };
 
@@ -131,25 +177,36 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function summary(taps: Tap[]): string {
-  const ms = (pick: (tap: Tap) => number) => `${median(taps.map(pick)).toFixed(0)} ms`;
-  const slowest = Math.max(...taps.map((tap) => tap.painted)).toFixed(0);
+type Figures = { latency: number; worst: number; processing: number; painted: number; longAfter: number };
+
+function figuresOf(taps: Tap[]): Figures {
+  return {
+    latency: median(taps.map((t) => t.latency)),
+    worst: Math.max(...taps.map((t) => t.latency)),
+    processing: median(taps.map((t) => t.processing)),
+    painted: median(taps.map((t) => t.painted)),
+    longAfter: Math.max(...taps.map((t) => t.longAfter)),
+  };
+}
+
+function line(name: string, taps: Tap[], floor?: Figures): string {
+  const f = figuresOf(taps);
+  const ratio = (mine: number, theirs: number | undefined) => (theirs ? ` (${(mine / theirs).toFixed(2)}x)` : '');
   return (
-    `painted after ${ms((tap) => tap.painted)} (median of ${taps.length}; slowest ${slowest} ms), ` +
-    `count redrawn after ${ms((tap) => tap.count)}, list after ${ms((tap) => tap.list)}`
+    `${name} (${taps.length} taps): interaction latency median ${f.latency.toFixed(0)} ms${ratio(f.latency, floor?.latency)}, ` +
+    `worst ${f.worst.toFixed(0)} ms; processing ${f.processing.toFixed(0)} ms; ` +
+    `new list painted ${f.painted.toFixed(0)} ms${ratio(f.painted, floor?.painted)}; ` +
+    `long tasks in the second after the paint at most ${f.longAfter.toFixed(0)} ms`
   );
 }
 
-const BARE_TAPS = [5, 0, 10, 1, 3, 0];
-
-async function bareTaps(page: Page, url: string): Promise<Tap[]> {
+async function floorTaps(page: Page, url: string, rows: Row[], count: number): Promise<Tap[]> {
   await page.goto(url);
   await page.getByTestId('search-count').waitFor();
   const taps: Tap[] = [];
-  for (const min of BARE_TAPS) {
+  for (const [chip, minExperience, minRating] of ON_DEVICE_TAPS.slice(0, count)) {
     await page.waitForTimeout(SETTLE_MS);
-    const expected = (await page.evaluate(`window.bareMatches(${min})`)) as Expected;
-    taps.push((await page.evaluate(TAP_TO_FRAME(`chip-exp-${min}`, expected))) as Tap);
+    taps.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
   }
   return taps;
 }
@@ -162,60 +219,76 @@ async function openSearch(page: Page, base: string): Promise<string> {
   return (await page.getByTestId('search-count').filter({ visible: true }).innerText()).trim();
 }
 
+// One uncached narrowed search, timed at the service's door from this process: the round trip an
+// asking tap adds.
+async function roundTrip(base: string, minExperience: number): Promise<number> {
+  const started = performance.now();
+  await (await fetch(new URL(`/api/workers/search?min_experience=${minExperience}&min_rating=2.5`, base))).text();
+  return performance.now() - started;
+}
+
 async function main(): Promise<void> {
   const temp = mkdtempSync(path.join(tmpdir(), 'bench-search-list-'));
   const dataDir = path.join(temp, 'data');
-  const bareDir = path.join(temp, 'bare');
-  exportBare(bareDir, 'bareList');
-  const bare = await served(bareDir, path.join(temp, 'bare-data'));
+  const floorData = path.join(temp, 'floor-data');
+  const floorDir = path.join(temp, 'floor');
+  exportBare(floorDir, 'bareList');
   const port = await freePort();
-  const service = serviceProcess({
-    root: ROOT,
-    port,
-    dataDir,
-    webDir: path.resolve(ROOT, process.env.BENCH_WEB_DIR?.trim() || 'dist/web'),
-  });
+  const service = serviceProcess({ root: ROOT, port, dataDir, webDir: APP_WEB_DIR });
   const browser = await launchBrowser();
+  let floor: Awaited<ReturnType<typeof served>> | null = null;
   try {
-    const seeded = seedLocal(ROOT, dataDir, values.workers);
-    console.log(seeded);
+    console.log(seedLocal(ROOT, dataDir, values.workers));
+    seedLocal(ROOT, floorData, values.workers);
+    floor = await served(floorDir, floorData);
     await service.start();
     const base = `http://127.0.0.1:${port}`;
     const rows = await everyWorker(base);
+    const floorRows = await everyWorker(floor.url);
 
     const context = await phoneContext(browser, new WeakMap());
+    await context.addInitScript(`window.floorWorkers = ${JSON.stringify(floorRows)};`);
+    await context.addInitScript(RECORDER);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values['cpu-slowdown']) });
 
-    const bareBefore = await bareTaps(page, bare.url);
+    const half = ON_DEVICE_TAPS.length / 2;
+    const floorBefore = await floorTaps(page, floor.url, floorRows, half);
     const total = await openSearch(page, base);
     await page.evaluate(LOAD_ALL);
-    const cards = await page.evaluate(() => document.querySelectorAll('[data-testid^="worker-card-view-"]').length);
     const onDevice: Tap[] = [];
     for (const [chip, minExperience, minRating] of ON_DEVICE_TAPS) {
       await page.waitForTimeout(SETTLE_MS);
-      onDevice.push((await page.evaluate(TAP_TO_FRAME(chip, expectedOf(rows, minExperience, minRating)))) as Tap);
+      onDevice.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
     }
 
-    // Each on a fresh search, with minimums the service has not been asked for yet.
     const asking: Tap[] = [];
-    for (const [chip, minExperience, minRating] of ASKING_TAPS) {
-      await openSearch(page, base);
-      await page.waitForTimeout(SETTLE_MS);
-      asking.push((await page.evaluate(TAP_TO_FRAME(chip, expectedOf(rows, minExperience, minRating)))) as Tap);
+    for (let round = 0; round < ASKING_ROUNDS; round++) {
+      for (const [chip, minExperience, minRating] of ASKING_TAPS) {
+        await openSearch(page, base);
+        await page.waitForTimeout(SETTLE_MS);
+        asking.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
+      }
     }
+    const floorAfter = await floorTaps(page, floor.url, floorRows, half);
+    const trips = [];
+    for (const min of [2, 4, 6, 7, 8]) trips.push(await roundTrip(base, min));
 
-    const bareAfter = await bareTaps(page, bare.url);
-
-    console.log(`CPU slowed ${values['cpu-slowdown']}x; search of ${total}, all loaded (${cards} cards drawn)`);
-    console.log(`bare page's chip tap, 2,000 cards on the device: ${summary([...bareBefore, ...bareAfter])}`);
-    console.log(`chip tap, every match on the device: ${summary(onDevice)}`);
-    console.log(`chip tap that asks the service: ${summary(asking)}`);
+    const floorFigures = figuresOf([...floorBefore, ...floorAfter]);
+    console.log(
+      `CPU slowed ${values['cpu-slowdown']}x; search of ${total}; load average ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}`,
+    );
+    console.log(line('same-card floor, every match on the device', [...floorBefore, ...floorAfter]));
+    console.log(line('the app, every match on the device', onDevice, floorFigures));
+    console.log(line('the app, a chip that asks the service', asking, floorFigures));
+    console.log(`one uncached narrowed search at the service: median ${median(trips).toFixed(1)} ms`);
   } finally {
     await browser.close();
     await service.stop();
-    await bare.service.stop();
+    await floor?.service.stop();
     rmSync(temp, { recursive: true, force: true });
   }
 }
