@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Spinner } from '@/ui/Spinner';
 import { failureMessage } from '@/api/client';
 import { getMyProfile } from '@/api/operations';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -48,7 +49,7 @@ export function EditProfileGate() {
   if (token && worker) return <EditProfileScreen />;
   return (
     <View style={styles.loading} testID="edit-loading">
-      <ActivityIndicator size="large" color={COLORS.primary} />
+      <Spinner size="large" color={COLORS.primary} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/ui/Spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { noteServiceAnswered, offlineState, subscribeOffline } from '@/api/offlineState';
 import { serviceAnswers } from '@/api/reachability';
@@ -72,7 +73,7 @@ export function OfflineBanner() {
         <Touchable testID="offline-retry" role="button" label={t('try_again')} busy={checking} onPress={check}>
           <View style={styles.retry}>
             {checking ? (
-              <ActivityIndicator size="small" color={COLORS.offlineText} />
+              <Spinner size="small" color={COLORS.offlineText} />
             ) : (
               <Text style={styles.retryText}>{t('try_again')}</Text>
             )}

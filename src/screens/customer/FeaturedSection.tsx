@@ -1,4 +1,5 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Spinner } from '@/ui/Spinner';
 import type { WorkerId } from '@/api/operations';
 import type { Featured } from '@/api/records';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -24,7 +25,7 @@ export function FeaturedSection({ load, onSeeAll, onOpen }: Props) {
     <View testID="home-featured" style={styles.section}>
       <SectionHeader title={`⭐ ${t('featured_title')}`} onSeeAll={onSeeAll} testID="see-all-featured" />
       {!settled ? (
-        <ActivityIndicator testID="featured-loading" size="small" color={COLORS.primary} />
+        <Spinner testID="featured-loading" size="small" color={COLORS.primary} />
       ) : (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
           {featured.map((worker, index) => (

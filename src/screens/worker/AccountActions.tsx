@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Spinner } from '@/ui/Spinner';
 import { SERVER_BASE_URL } from '@/api/config';
 import { deleteAccount, logoutWorker } from '@/api/operations';
 import { useLanguage } from '@/i18n/LanguageContext';
@@ -63,7 +64,7 @@ export function AccountActions() {
         style={[styles.logout, loggingOut && styles.dimmed]}
       >
         {loggingOut ? (
-          <ActivityIndicator testID="dashboard-logout-busy" size="small" color={COLORS.danger} />
+          <Spinner testID="dashboard-logout-busy" size="small" color={COLORS.danger} />
         ) : (
           <Text style={styles.logoutText}>{`🚪 ${t('btn_logout')}`}</Text>
         )}

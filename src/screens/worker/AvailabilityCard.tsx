@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/ui/Spinner';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { row, textDir } from '@/i18n/rtl';
 import { COLORS } from '@/ui/colors';
@@ -24,7 +25,7 @@ export function AvailabilityCard({ available, toggling, onToggle }: Props) {
       </View>
       {toggling ? (
         <View style={styles.target}>
-          <ActivityIndicator testID="dashboard-toggling" size="small" color={COLORS.primary} />
+          <Spinner testID="dashboard-toggling" size="small" color={COLORS.primary} />
         </View>
       ) : (
         <Touchable

@@ -1,4 +1,5 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/ui/Spinner';
 import { COLORS } from '@/ui/colors';
 import { RADIUS, TYPE } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
@@ -27,7 +28,7 @@ export function PhotoThumb({ uri, photoLabel, removeLabel, testID, removeTestID,
       />
       {busy ? (
         <View style={styles.overlay}>
-          <ActivityIndicator size="small" color={COLORS.white} />
+          <Spinner size="small" color={COLORS.white} />
         </View>
       ) : (
         <Touchable testID={removeTestID} role="button" label={removeLabel} onPress={onRemove} style={styles.remove}>
