@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { runSweep } from '../src/cli/sweep';
+import { isoNow } from '../src/db/time';
+import { addPhotos } from '../src/repositories/projectPhotos';
 import { updateWorker } from '../src/repositories/workers';
 import { freshName } from '../src/storage/names';
 import { storageUnavailable, type Storage } from '../src/storage/storage';
@@ -49,6 +51,23 @@ describe('the sweep', () => {
     expect(after).not.toEqual(expect.arrayContaining([`staged/${stale}`]));
     expect(after).not.toContain(unnamed);
     expect(after.length).toBe(before.length - 2);
+  });
+
+  it('keeps every named photo of a directory larger than a page of rows, those at the page edges included', async () => {
+    const worker = await createWorker(t.app);
+    const names = Array.from({ length: 4_500 }, () => freshName());
+    for (let i = 0; i < names.length; i += 500) await addPhotos(t.app.db, worker.id, names.slice(i, i + 500), isoNow());
+    const kept = [0, 1_999, 2_000, 2_001, 3_999, 4_000, 4_499].map((i) => names[i]);
+    for (const name of kept) {
+      await t.app.storage.stage(name, BYTES);
+      await t.app.storage.publish(name);
+    }
+    const unnamed = await published();
+
+    await sweepOrphans(t.app.db, t.app.storage, anHourAgo());
+    const after = uploadedFiles(t.dataDir);
+    expect(after).toEqual(expect.arrayContaining(kept));
+    expect(after).not.toContain(unnamed);
   });
 
   it('settles every other object when some fail or the listing breaks off, and reports the failure', async () => {

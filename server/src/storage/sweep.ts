@@ -35,7 +35,10 @@ function includes(names: Names, name: string): boolean {
   return false;
 }
 
-const PAGE = 10_000;
+// Pages of rows and runs of listed objects, between which requests get their turn: SQLite reads and a
+// folder's listing would otherwise hold the event loop for seconds in a large directory.
+const PAGE = 2_000;
+const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 /** A growing array of hashes, sorted once it is complete. */
 function hashList() {
@@ -54,37 +57,44 @@ function hashList() {
   };
 }
 
-/** Every name a record holds, read a page of rows at a time. */
+/** Hands each row of a table to each, read in pages by id. */
+async function eachRow<R extends { id: number }>(page: (after: number) => Promise<R[]>, each: (row: R) => void) {
+  for (let after = 0; ;) {
+    const rows = await page(after);
+    rows.forEach(each);
+    if (rows.length < PAGE) return;
+    after = Number(rows[rows.length - 1].id);
+    await turn();
+  }
+}
+
+/** Every name a record holds. */
 async function referencedNames(db: Db): Promise<Names> {
   const hashes = hashList();
-  for (let after = 0; ;) {
-    const rows = await db
-      .selectFrom('workers')
-      .select(['id', 'profile_picture', 'profile_thumbnail', 'profile_og_image'])
-      .where('id', '>', after)
-      .orderBy('id')
-      .limit(PAGE)
-      .execute();
-    for (const row of rows) {
-      for (const name of [row.profile_picture, row.profile_thumbnail, row.profile_og_image]) {
-        if (name) hashes.add(name);
-      }
-    }
-    if (rows.length < PAGE) break;
-    after = Number(rows[rows.length - 1].id);
-  }
-  for (let after = 0; ;) {
-    const rows = await db
-      .selectFrom('project_photos')
-      .select(['id', 'filename'])
-      .where('id', '>', after)
-      .orderBy('id')
-      .limit(PAGE)
-      .execute();
-    for (const row of rows) hashes.add(row.filename);
-    if (rows.length < PAGE) break;
-    after = Number(rows[rows.length - 1].id);
-  }
+  await eachRow(
+    (after) =>
+      db
+        .selectFrom('workers')
+        .select(['id', 'profile_picture', 'profile_thumbnail', 'profile_og_image'])
+        .where('id', '>', after)
+        .orderBy('id')
+        .limit(PAGE)
+        .execute(),
+    (row) => {
+      for (const name of [row.profile_picture, row.profile_thumbnail, row.profile_og_image]) if (name) hashes.add(name);
+    },
+  );
+  await eachRow(
+    (after) =>
+      db
+        .selectFrom('project_photos')
+        .select(['id', 'filename'])
+        .where('id', '>', after)
+        .orderBy('id')
+        .limit(PAGE)
+        .execute(),
+    (row) => hashes.add(row.filename),
+  );
   return hashes.sorted();
 }
 
@@ -96,7 +106,11 @@ async function referencedNames(db: Db): Promise<Names> {
 async function listCandidates(storage: Storage, named: Names): Promise<{ listed: ListedObject[]; failure: unknown }> {
   const listed: ListedObject[] = [];
   try {
-    for await (const object of storage.list()) if (object.staged || !includes(named, object.name)) listed.push(object);
+    let seen = 0;
+    for await (const object of storage.list()) {
+      if (object.staged || !includes(named, object.name)) listed.push(object);
+      if (++seen % PAGE === 0) await turn();
+    }
     return { listed, failure: undefined };
   } catch (err) {
     return { listed, failure: err };
