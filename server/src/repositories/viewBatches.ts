@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from './workers';
 
 export type ViewMark = { worker_id: number; day: string; viewer: string };
@@ -13,11 +14,22 @@ export async function markNewViews(db: Db, marks: ViewMark[]): Promise<{ worker_
   return rows.map((row) => ({ worker_id: Number(row.worker_id), day: row.day }));
 }
 
-export async function addProfileViews(db: Db, workerId: number, views: number): Promise<void> {
+/** Adds each worker's new views in one statement. */
+export async function addProfileViews(db: Db, counts: { worker_id: number; count: number }[]): Promise<void> {
+  if (counts.length === 0) return;
+  // Cast, since PostgreSQL cannot tell a bare parameter's type inside CASE.
+  const added = sql.join(
+    counts.map((c) => sql`WHEN CAST(${c.worker_id} AS integer) THEN CAST(${c.count} AS integer)`),
+    sql` `,
+  );
   await db
     .updateTable('workers')
-    .set((eb) => ({ profile_views: eb(eb.ref('profile_views'), '+', views) }))
-    .where('id', '=', workerId)
+    .set({ profile_views: sql`profile_views + CASE id ${added} ELSE 0 END` })
+    .where(
+      'id',
+      'in',
+      counts.map((c) => c.worker_id),
+    )
     .execute();
 }
 

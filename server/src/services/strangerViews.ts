@@ -31,7 +31,7 @@ function viewsFor(db: Db, day: string): Views {
   return views;
 }
 
-/** One transaction for the batch; counts go in worker order, so batches of two instances cannot deadlock. */
+/** One transaction for the batch, its counts in worker order, as two instances' batches take their locks. */
 async function writeViews(db: Db, marks: ViewMark[]): Promise<void> {
   await db.transaction().execute(async (tx) => {
     const tally = new Map<string, { worker_id: number; day: string; count: number }>();
@@ -42,7 +42,7 @@ async function writeViews(db: Db, marks: ViewMark[]): Promise<void> {
       tally.set(key, entry);
     }
     const counts = [...tally.values()].sort((a, b) => a.worker_id - b.worker_id || a.day.localeCompare(b.day));
-    for (const c of counts) await addProfileViews(tx, c.worker_id, c.count);
+    await addProfileViews(tx, counts);
     await addDailyViews(tx, counts);
   });
 }
