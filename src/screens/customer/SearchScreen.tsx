@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
@@ -71,6 +71,7 @@ const SearchHeader = memo(function SearchHeader({ title, countText, isRTL, onBac
 
 type ResultListProps = {
   workers: Card[];
+  topKey: string;
   more: boolean;
   onEndReached: () => void;
   renderItem: ListRenderItem<Card>;
@@ -79,9 +80,18 @@ type ResultListProps = {
 // Kept apart from the chips and the count, so that their redraw on a tap leaves the list alone.
 // Six cards fill a phone's screen; a narrow window keeps few cards to take down when the list is drawn
 // anew, and small batches keep each step that fills it short, so a tap never waits long behind one.
-const ResultList = memo(function ResultList({ workers, more, onEndReached, renderItem }: ResultListProps) {
+const ResultList = memo(function ResultList({ workers, topKey, more, onEndReached, renderItem }: ResultListProps) {
+  const list = useRef<FlatList<Card>>(null);
+  const drawnFor = useRef(topKey);
+  // New minimums over a list drawn in place start again at its top.
+  useLayoutEffect(() => {
+    if (drawnFor.current === topKey) return;
+    drawnFor.current = topKey;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [topKey]);
   return (
     <FlatList
+      ref={list}
       testID="search-results"
       role="main"
       data={workers}
@@ -137,6 +147,7 @@ export function SearchScreen() {
   // A new list is drawn anew from its top: only the first cards, not a window deep in the old list.
   const shown = useDeferredValue(view.workers);
   const listKey = useDeferredValue(view.listKey);
+  const topKey = useDeferredValue(view.topKey);
 
   const title = catalogName(CAREERS, career, lang) ?? catalogName(AREAS, area, lang) ?? t('search_title');
   const countText = `${view.total ?? '…'} ${pick('workers', 'عامل')}`;
@@ -175,6 +186,7 @@ export function SearchScreen() {
     body = (
       <ResultList
         key={listKey}
+        topKey={topKey}
         workers={shown}
         more={view.hasMore || loadingMore}
         onEndReached={onEndReached}

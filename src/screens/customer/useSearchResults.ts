@@ -10,8 +10,11 @@ type Query = { career: string; area: string; minExperience: number; minRating: n
 /** What the service answered for one query, its pages appended as they arrive. */
 type Listing = { query: Query; workers: Card[]; total: number; next: string | null };
 
-/** What the screen shows; a total of null is not known yet. The list is drawn anew when its key changes. */
-export type SearchView = { workers: Card[]; total: number | null; hasMore: boolean; listKey: string };
+/**
+ * What the screen shows; a total of null is not known yet. The list is drawn anew when `listKey`
+ * changes, and brought back to its top when `topKey` does.
+ */
+export type SearchView = { workers: Card[]; total: number | null; hasMore: boolean; listKey: string; topKey: string };
 
 const keyOf = (q: Query) => JSON.stringify([q.career, q.area, q.minExperience, q.minRating]);
 const narrows = (q: Query) => q.minExperience > 0 || q.minRating > 0;
@@ -44,13 +47,8 @@ function withPage(listing: Listing, cursor: string, page: SearchPage): Listing {
   return { ...listing, workers: [...listing.workers, ...page.workers], total: page.total, next: page.next };
 }
 
-function shownOf(listing: Listing): SearchView {
-  return {
-    workers: listing.workers,
-    total: listing.total,
-    hasMore: listing.next !== null,
-    listKey: keyOf(listing.query),
-  };
+function shownOf(listing: Listing): Pick<SearchView, 'workers' | 'total' | 'hasMore'> {
+  return { workers: listing.workers, total: listing.total, hasMore: listing.next !== null };
 }
 
 /**
@@ -139,19 +137,18 @@ export function useSearchResults(
   );
 
   let current: Listing | null = null;
-  let view: SearchView = { workers: [], total: 0, hasMore: false, listKey: '' };
+  let view: SearchView = { workers: [], total: 0, hasMore: false, listKey: '', topKey: '' };
   if (all && wanted) {
     const key = keyOf(wanted);
     if (!narrows(wanted)) current = all;
     else if (!everyMatchHere) current = narrowed[key] ?? null;
-    if (current) view = shownOf(current);
-    else
-      view = {
-        workers: filtered,
-        total: everyMatchHere ? filtered.length : null,
-        hasMore: !everyMatchHere,
-        listKey: key,
-      };
+    const shown = current
+      ? shownOf(current)
+      : { workers: filtered, total: everyMatchHere ? filtered.length : null, hasMore: !everyMatchHere };
+    // A list the service still pages is redrawn in place: its first cards are mostly the loaded
+    // ones already drawn, and the answer then extends it. One wholly on the device is drawn anew
+    // from its top, so no window deep in the old list is drawn first.
+    view = { ...shown, listKey: everyMatchHere ? key : keyOf(all.query), topKey: key };
   }
 
   const loadMore = useCallback(() => {

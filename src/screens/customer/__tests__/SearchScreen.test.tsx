@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { ServiceError } from '@/api/client';
 import { searchWorkers, type SearchOptions, type SearchPage } from '@/api/operations';
 import type { Card } from '@/api/records';
@@ -257,6 +258,18 @@ describe('SearchScreen paging', () => {
       expect(screen.getByTestId('search-count')).toHaveTextContent('200 workers');
       // Drawn in place, not anew from its top.
       expect(list()).toBe(shownList);
+    });
+
+    it('draws the narrowed list in place of the one shown, from its top', async () => {
+      await renderWithProviders(<SearchScreen />);
+      await waitFor(() => expect(listed()).toHaveLength(50));
+      const before = list();
+      const toTop = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      await fireEvent.press(screen.getByTestId('chip-exp-5'));
+      await waitFor(() => expect(screen.getByTestId('search-count')).toHaveTextContent('480 workers'));
+      expect(list()).toBe(before);
+      expect(toTop).toHaveBeenCalledWith({ offset: 0, animated: false });
+      toTop.mockRestore();
     });
 
     it('shows what the answer changed in a record the device held', async () => {
