@@ -1,4 +1,4 @@
-import type { Dirent } from 'node:fs';
+import type { Dir } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { checkedName, isStoredName } from './names';
@@ -44,14 +44,15 @@ export function localStorage(dir: string): Storage {
   const staged = (name: string) => path.join(stagedDir, checkedName(name));
 
   async function* listDir(folder: string, isStaged: boolean): AsyncGenerator<ListedObject> {
-    let entries: Dirent[];
+    // Read as it goes: a folder of millions of photos is never held whole in memory.
+    let entries: Dir;
     try {
-      entries = await fs.readdir(folder, { withFileTypes: true });
+      entries = await fs.opendir(folder, { bufferSize: 256 });
     } catch (err) {
       if (isMissing(err)) return;
       throw err;
     }
-    for (const entry of entries) {
+    for await (const entry of entries) {
       if (!entry.isFile() || !isStoredName(entry.name)) continue;
       if (!isStaged) {
         yield { name: entry.name, staged: false };
