@@ -26,7 +26,7 @@ const CONNECTIONS = [50, 200];
 // A path, or one drawn afresh for each request.
 type RoutePath = string | (() => string);
 
-const ROUTES: [string, RoutePath][] = [
+const ROUTES: Route[] = [
   ['search, no filter', '/api/workers/search'],
   ['search, service type', '/api/workers/search?career=Plumber'],
   ['search, type and area', '/api/workers/search?career=Plumber&area=Hamra'],
@@ -36,16 +36,32 @@ const ROUTES: [string, RoutePath][] = [
   ['featured', '/api/workers/featured'],
 ];
 
-/** The profiles customers open: those of the first page of results, each visitor from its own address. */
-async function profileRoute(service: Process): Promise<[string, RoutePath]> {
+type Route = [label: string, path: RoutePath, visitor?: () => string];
+
+/**
+ * The profiles customers open, those of the first page of results: by visitors new to each (every
+ * request a view to store) and by the same 500 visitors coming back (views they already made).
+ */
+async function profileRoutes(service: Process): Promise<Route[]> {
   const res = await fetch(`${service.base}/api/workers/search?limit=45`);
   const ids = ((await res.json()) as { id: number }[]).map((w) => w.id);
-  return ['profile, first page', () => `/api/workers/profile/${ids[crypto.randomInt(ids.length)]}`];
+  const path = () => `/api/workers/profile/${ids[crypto.randomInt(ids.length)]}`;
+  const returning = Array.from({ length: 500 }, clientAddress);
+  return [
+    ['profile, new visitors', path],
+    ['profile, returning', path, () => returning[crypto.randomInt(returning.length)]],
+  ];
 }
 
 type Result = { reqs: number; p99: number; failures: number; peakMiB: number };
 
-async function load(target: Process, path: RoutePath, connections: number, seconds: number): Promise<Result> {
+async function load(
+  target: Process,
+  path: RoutePath,
+  connections: number,
+  seconds: number,
+  visitor = clientAddress,
+): Promise<Result> {
   let peakMiB = residentMiB(target.child.pid as number);
   const sampler = setInterval(() => {
     peakMiB = Math.max(peakMiB, residentMiB(target.child.pid as number));
@@ -61,7 +77,7 @@ async function load(target: Process, path: RoutePath, connections: number, secon
           setupRequest: (request) => ({
             ...request,
             ...(typeof path === 'string' ? {} : { path: path() }),
-            headers: { ...request.headers, 'x-forwarded-for': clientAddress() },
+            headers: { ...request.headers, 'x-forwarded-for': visitor() },
           }),
         },
       ],
@@ -97,7 +113,7 @@ async function main(): Promise<void> {
     const floor = await startProcess('bench/floorServer.ts', env);
     const service = await startProcess('server/src/main.ts', { ...env, WEB_DIR: '', TRUST_PROXY: '127.0.0.1' });
     try {
-      const routes = [...ROUTES, await profileRoute(service)];
+      const routes = [...ROUTES, ...(await profileRoutes(service))];
       console.log(`${SECONDS} s per run; req/s and p99 with their ratios to the floor's\n`);
       console.log(`${'route'.padEnd(26)} conns   req/s  ×floor   p99 ms  ×floor  failures  peak RSS MiB (floor)`);
       for (const connections of CONNECTIONS) {
@@ -107,9 +123,9 @@ async function main(): Promise<void> {
           `${'floor: 45 rows'.padEnd(26)} ${String(connections).padStart(5)} ${fixed(base.reqs).padStart(7)}    1.00 ` +
             `${fixed(base.p99).padStart(8)}    1.00 ${String(base.failures).padStart(9)}  ${fixed(base.peakMiB)}`,
         );
-        for (const [label, path] of routes) {
-          await load(service, path, connections, 1);
-          const r = await load(service, path, connections, SECONDS);
+        for (const [label, path, visitor] of routes) {
+          await load(service, path, connections, 1, visitor);
+          const r = await load(service, path, connections, SECONDS, visitor);
           console.log(
             `${label.padEnd(26)} ${String(connections).padStart(5)} ${fixed(r.reqs).padStart(7)} ` +
               `${fixed(r.reqs / base.reqs, 2).padStart(7)} ${fixed(r.p99).padStart(8)} ` +
