@@ -62,7 +62,10 @@ async function p99(target: Process, path: string | (() => string), connections: 
       },
     ],
   });
-  if (result.non2xx + result.errors + result.timeouts > 0) throw new Error(`failures on ${String(path)}`);
+  if (result.non2xx + result.errors + result.timeouts > 0) {
+    const statuses = JSON.stringify(result.statusCodeStats);
+    throw new Error(`failures on ${String(path)}: ${statuses}, ${result.errors} errors, ${result.timeouts} time-outs`);
+  }
   return result.latency.p99;
 }
 
@@ -81,7 +84,8 @@ async function measure(size: number): Promise<Figures> {
     // per-address search limit counts each apart.
     const service = await startProcess('server/src/main.ts', { ...env, WEB_DIR: '', TRUST_PROXY: '127.0.0.1' });
     try {
-      await sleep(15_000);
+      // Long enough for the start-up work (the uploads sweep, reminders) to have run its course.
+      await sleep(30_000);
       const idleMiB = residentMiB(service.child.pid as number);
       const figures: Figures = { seedSeconds, idleMiB, p99: {}, featuredBeside: 0 };
       for (const [label, path] of ROUTES) {
