@@ -35,21 +35,19 @@ const RECORDER = `(() => {
   addEventListener('touchstart', (e) => kept.touches.push(e.timeStamp), { capture: true });
 })()`;
 
-// Waits until the list is redrawn (or drawn anew) with the expected cards at its top and the count
-// shows the expected total, and gives back when the frame that shows it was painted (a message posted
+// Waits until the list shows the expected cards at its top and the count the expected total (every
+// tap below changes the total, so the state before the tap never passes), and gives back when the frame that shows it was painted (a message posted
 // from that frame's animation callback runs once the frame is out). The same for an asking tap, whose
 // first cards may already stand, so no element's first paint could tell. The list is looked up anew
-// each time, since new minimums draw it anew.
+// each time, since new minimums may draw it anew.
 const AWAIT_LIST = (expected: Expected) => `new Promise((done, fail) => {
   const last = (selector) => [...document.querySelectorAll(selector)].pop();
   const countNode = () => last('[data-testid="search-count"]');
   const listNode = () => last('[data-testid="search-results"]');
-  const listBefore = listNode();
   const cardsOf = () => [...(listNode()?.querySelectorAll('[data-testid^="worker-card-view-"]') ?? [])].slice(0, ${expected.top.length});
   const topCards = () => cardsOf().map((n) => n.dataset.testid.slice('worker-card-view-'.length)).join();
-  let redrawn = false;
   const check = () => {
-    if (!redrawn || !countNode().textContent.startsWith('${expected.total} ') || topCards() !== '${expected.top.join()}') return;
+    if (!countNode().textContent.startsWith('${expected.total} ') || topCards() !== '${expected.top.join()}') return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -57,11 +55,7 @@ const AWAIT_LIST = (expected: Expected) => `new Promise((done, fail) => {
       channel.port2.postMessage(0);
     });
   };
-  const observer = new MutationObserver((records) => {
-    const list = listNode();
-    redrawn ||= list !== listBefore || records.some((r) => list?.contains(r.target));
-    check();
-  });
+  const observer = new MutationObserver(check);
   observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   setTimeout(() => {
     observer.disconnect();
