@@ -40,13 +40,13 @@ type Route = [label: string, path: RoutePath, visitor?: () => string];
 
 /**
  * The profiles customers open, those of the first page of results: by visitors new to each (every
- * request a view to store) and by the same 500 visitors coming back (views they already made).
+ * request a view to store) and by the same 100 visitors coming back (views they already made).
  */
 async function profileRoutes(service: Process): Promise<Route[]> {
   const res = await fetch(`${service.base}/api/workers/search?limit=45`);
   const ids = ((await res.json()) as { id: number }[]).map((w) => w.id);
   const path = () => `/api/workers/profile/${ids[crypto.randomInt(ids.length)]}`;
-  const returning = Array.from({ length: 500 }, clientAddress);
+  const returning = Array.from({ length: 100 }, clientAddress);
   return [
     ['profile, new visitors', path],
     ['profile, returning', path, () => returning[crypto.randomInt(returning.length)]],
