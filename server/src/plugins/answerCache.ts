@@ -1,11 +1,14 @@
 import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ChangeCounter } from '../db/changeWatch';
+import { countReads, type CountReads } from '../db/countReads';
 import { recordCacheLookup } from './metrics';
 
 declare module 'fastify' {
   interface FastifyInstance {
     answers: ShortMemo;
+    /** Where the answers' counts over the directory run. */
+    counts: CountReads;
   }
 }
 
@@ -147,6 +150,9 @@ export function preferredEncoding(header: string | undefined): Encoding | null {
 
 export function registerAnswerCache(app: FastifyInstance, changes: ChangeCounter): void {
   app.decorate('answers', shortMemo(changes));
+  const counts = countReads(app.config);
+  app.decorate('counts', counts);
+  app.addHook('onClose', () => counts.close());
 }
 
 /**

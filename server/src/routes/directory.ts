@@ -11,7 +11,6 @@ import { listReviews } from '../services/reviews';
 import { searchCards } from '../services/search';
 import { countViewOnce } from '../services/strangerViews';
 import { ownProfile, publicProfile } from '../services/workers';
-import { countReads } from '../db/countReads';
 import { isoNow } from '../db/time';
 import { answers } from './schemas';
 
@@ -36,8 +35,6 @@ const pageHeaders = {
 /** What customers browse without an account. */
 export async function directoryRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const reads = countReads(app.config);
-  app.addHook('onClose', () => reads.close());
 
   api.get(
     '/workers/search',
@@ -64,7 +61,7 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
         const now = isoNow();
         const [found, total] = await Promise.all([
           searchCards(app.db, filter, page, now),
-          app.answers.remember(`count:${filterKey}`, () => searchMatches(app.db, reads, filter, now)),
+          app.answers.remember(`count:${filterKey}`, () => searchMatches(app.db, app.counts, filter, now)),
         ]);
         const headers: Record<string, string> = { 'x-total-count': String(total) };
         if (found.next) headers.link = `<${nextPageUrl(q, found.next)}>; rel="next"`;
@@ -84,7 +81,7 @@ export async function directoryRoutes(app: FastifyInstance): Promise<void> {
     '/workers/stats',
     { schema: { summary: 'Totals of the directory', response: answers({ 200: StatsRecord }) } },
     async (request, reply) =>
-      sendCached(request, reply, 'stats', async () => ({ payload: await directoryTotals(app.db, reads) })),
+      sendCached(request, reply, 'stats', async () => ({ payload: await directoryTotals(app.db, app.counts) })),
   );
 
   api.get(
