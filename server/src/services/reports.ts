@@ -1,21 +1,18 @@
-import crypto from 'node:crypto';
 import { checkReportDetails } from '@contract/rules/report';
 import type { ReportBody } from '@contract/requests';
 import { isoNow } from '../db/time';
-import { viewKeyOf } from '../repositories/profileViews';
 import { insertReport, workerOfReview } from '../repositories/reports';
 import { findListedWorker, type Db } from '../repositories/workers';
 import { httpError, notFound } from './errors';
 import { acceptedOr400 } from './validation';
+import { countingDay, visitorHash } from './visitorHash';
 
 /**
  * A customer's address as the hourly report limit counts it: a keyed hash under the day's key that
  * profile views use, shared by every instance and dropped the day after, so no address is kept.
  */
-export async function reporterKey(db: Db, address: string, now: string): Promise<string> {
-  const day = now.slice(0, 10);
-  const secret = await viewKeyOf(db, day, crypto.randomBytes(32).toString('hex'));
-  return crypto.createHmac('sha256', secret).update(address).digest('base64url');
+export function reporterKey(db: Db, address: string, now: string): Promise<string> {
+  return visitorHash(db, countingDay(now), address);
 }
 
 /** Files a customer's report of a listed worker's profile, or of one of that worker's reviews. */
