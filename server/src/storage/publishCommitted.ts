@@ -1,8 +1,9 @@
 import type { Storage } from './storage';
 
-// Densely at first, since a store that blinked is usually back within seconds, so the photos show
-// soon after it returns; after about two minutes a longer outage is left to the sweep.
-const RETRY_DELAYS_MS = [500, 1_000, 1_000, 2_000, 2_000, 4_000, 8_000, 15_000, 30_000, 60_000];
+// Every second for two minutes, so a photo shows within a second of the store's return however long
+// it was away (a longer wait between tries left photos missing well after it was back); a longer
+// outage is left to the sweep.
+const RETRY_DELAYS_MS = [500, ...Array<number>(120).fill(1_000)];
 
 // Publishing takes milliseconds; a client should see its photos as soon as it is answered.
 const FIRST_TRY_WAIT_MS = 2_000;
