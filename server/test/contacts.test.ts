@@ -1,6 +1,6 @@
 import { updateWorker } from '../src/repositories/workers';
 import { countContact } from '../src/services/contacts';
-import { countProfileView } from '../src/services/profileViews';
+import { countViewOnce } from '../src/services/strangerViews';
 import { workerStats } from '../src/services/workerStats';
 import { bearer, createWorker, json, useTestApp } from './helpers';
 
@@ -103,7 +103,7 @@ describe('the figures day by day', () => {
     // Listed on every day the clock below visits.
     await updateWorker(t.app.db, worker.id, { expiry_date: '2099-01-01T00:00:00.000Z' });
     const visit = async (day: string, address: string) => {
-      await countProfileView(t.app.db, worker.id, address, at(day));
+      await countViewOnce(t.app.db, worker.id, address, at(day));
       await countContact(t.app.db, { workerId: worker.id, kind: 'call', address, contactorId: null }, at(day));
     };
     await visit('2030-05-01', 'a'); // 31 days before: in neither window

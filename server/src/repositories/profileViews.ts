@@ -17,13 +17,3 @@ export async function dropMarksBefore(db: Db, day: string): Promise<void> {
   await db.deleteFrom('contact_marks').where('day', '<', day).execute();
   await db.deleteFrom('view_keys').where('day', '<', day).execute();
 }
-
-/** Marks the view; true when this viewer had not yet viewed this worker on this day. */
-export async function markView(db: Db, mark: { worker_id: number; day: string; viewer: string }): Promise<boolean> {
-  const result = await db
-    .insertInto('profile_view_marks')
-    .values(mark)
-    .onConflict((oc) => oc.columns(['worker_id', 'day', 'viewer']).doNothing())
-    .executeTakeFirst();
-  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
-}

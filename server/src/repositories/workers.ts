@@ -117,14 +117,6 @@ export async function toggleAvailable(db: Db, id: number, now: string): Promise<
   return row ? Number(row.available) === 1 : undefined;
 }
 
-export async function countView(db: Db, id: number): Promise<void> {
-  await db
-    .updateTable('workers')
-    .set((eb) => ({ profile_views: eb(eb.ref('profile_views'), '+', 1) }))
-    .where('id', '=', id)
-    .execute();
-}
-
 export const FEATURED_LIMIT = 20;
 
 export async function featuredListed(db: Db, now: string): Promise<WorkerData[]> {

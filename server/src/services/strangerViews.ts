@@ -3,8 +3,7 @@ import { addDailyViews, addProfileViews, markNewViews, type ViewMark } from '../
 import type { Db } from '../repositories/workers';
 import { countingDay, visitorHash } from './visitorHash';
 
-// Strangers' profile views, counted once per address and (UTC) day like countProfileView does one
-// by one, but cheaply under load:
+// Strangers' profile views, counted once per address and (UTC) day, cheaply under load:
 // - a view this process has already seen counted (or refused as a repeat) that day needs no write:
 //   a customer going back and forth between the results and a profile sends it again and again;
 // - views that arrive while a write runs are written together in the next one, one transaction
