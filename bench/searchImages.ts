@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util';
 import sharp from 'sharp';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/connect';
-import { activateListing } from '../server/src/operator/actions';
+import { activateListing } from '../server/src/services/operatorActions';
 import { launchBrowser, phoneContext } from '../e2e/harness/browser';
 import { APP_WEB_DIR, served } from './barePage';
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { addOperator } from '../src/operator/accounts';
+import { addOperator } from '../src/services/operatorAccounts';
 import { countContact } from '../src/services/contacts';
 import { fileReport } from '../src/services/reports';
 import { submitReview } from '../src/services/reviews';

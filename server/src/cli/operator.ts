@@ -4,8 +4,8 @@ import { type Config, type Env, loadConfig } from '../config';
 import { type DatabaseHandle, openDatabase } from '../db/connect';
 import type { Engine } from '../db/migrations';
 import type { Database, NotificationType, WorkerStatus } from '../db/schema';
-import { addOperator } from '../operator/accounts';
-import type { Actor } from '../operator/actionLog';
+import { addOperator } from '../services/operatorAccounts';
+import type { Actor } from '../repositories/actionLog';
 import {
   activateListing,
   deactivateListing,
@@ -14,7 +14,7 @@ import {
   refuseRegistration,
   sendNotice,
   setFeatured,
-} from '../operator/actions';
+} from '../services/operatorActions';
 import { listWorkers, photosOfAll } from '../repositories/operator';
 import { photosOf } from '../repositories/projectPhotos';
 import { findWorker, type WorkerData } from '../repositories/workers';

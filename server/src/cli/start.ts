@@ -4,7 +4,7 @@ import path from 'node:path';
 import { loadConfig } from '../config';
 import { SQLITE_FILE } from '../db/connect';
 import { startService } from '../main';
-import { countOperators } from '../operator/accountStore';
+import { countOperators } from '../repositories/operatorAccounts';
 import { seedWorkers } from './seedWorkers';
 
 const ROOT = path.resolve(__dirname, '../../..');

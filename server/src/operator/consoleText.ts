@@ -1,6 +1,14 @@
+import { ACCOUNTS_TEXT } from './text/accounts';
+import { FIND_TEXT } from './text/find';
+import { LOG_TEXT } from './text/log';
+import { QUEUE_TEXT } from './text/queue';
+import { RENEWALS_TEXT } from './text/renewals';
+import { WORKER_TEXT } from './text/worker';
+
 export type Lang = 'ar' | 'en';
 
-const EN = {
+// Texts every area shares, and those written before the areas had files of their own.
+const BASE_EN = {
   console_name: 'Operator console',
   skip_to_content: 'Skip to content',
   nav_label: 'Console sections',
@@ -194,9 +202,21 @@ const EN = {
   done_report_deactivated: 'The worker was deactivated and their reports closed.',
 };
 
+const AREAS = [ACCOUNTS_TEXT, QUEUE_TEXT, WORKER_TEXT, FIND_TEXT, RENEWALS_TEXT, LOG_TEXT] as const;
+
+const EN = {
+  ...BASE_EN,
+  ...ACCOUNTS_TEXT.en,
+  ...QUEUE_TEXT.en,
+  ...WORKER_TEXT.en,
+  ...FIND_TEXT.en,
+  ...RENEWALS_TEXT.en,
+  ...LOG_TEXT.en,
+};
+
 export type TextKey = keyof typeof EN;
 
-const AR: Record<TextKey, string> = {
+const BASE_AR: Record<keyof typeof BASE_EN, string> = {
   console_name: 'لوحة المشغّل',
   skip_to_content: 'انتقل إلى المحتوى',
   nav_label: 'أقسام اللوحة',
@@ -389,6 +409,8 @@ const AR: Record<TextKey, string> = {
   done_report_notified: 'أُرسل الإشعار وأُغلق البلاغ.',
   done_report_deactivated: 'تم إيقاف العامل وأُغلقت بلاغاته.',
 };
+
+const AR = Object.assign({}, BASE_AR, ...AREAS.map((area) => area.ar)) as Record<TextKey, string>;
 
 const TEXT: Record<Lang, Record<TextKey, string>> = { en: EN, ar: AR };
 

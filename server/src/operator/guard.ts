@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 import { httpError } from '../services/errors';
-import type { OperatorAccount } from './accountStore';
-import { csrfTokenOf, operatorOfSession, sameToken } from './accounts';
+import type { OperatorAccount } from '../repositories/operatorAccounts';
+import { csrfTokenOf, operatorOfSession, sameToken } from '../services/operatorAccounts';
 import { type Lang, translator } from './consoleText';
 import { cookie, readCookies } from './cookies';
 import type { View } from './pages/layout';
@@ -70,7 +70,7 @@ export function viewOf(request: FastifyRequest, extra: Partial<View> = {}): View
     switchHref: otherLanguageHref(request, request.consoleLang),
     operator: request.operator,
     csrf: request.operatorToken ? csrfTokenOf(request.operatorToken) : request.formToken,
-    openReports: request.openReports,
+    waiting: request.waiting,
     ...extra,
   };
 }

@@ -1,48 +1,20 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { countOpenReports, openReports } from '../repositories/reports';
+import type { FastifyInstance } from 'fastify';
+import { openReports } from '../repositories/reports';
 import { workerIdFrom } from '../repositories/operator';
-import type { Actor } from './actionLog';
-import { isTextKey } from './consoleText';
 import { viewOf } from './guard';
+import { actor, doneKey, type Form, sendPage, notFoundPage } from './pageReplies';
 import { confirmReportPage, reportsPage } from './pages/reportPages';
-import { handleReport, isReportAction, reportFor } from './reportActions';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** Open reports, for the navigation of a console page; null before login. */
-    openReports: number | null;
-  }
-}
+import { handleReport, isReportAction, reportFor } from '../services/reportActions';
 
 type ReportParams = { Params: { id: string; action: string } };
-type Form = Record<string, string>;
-
-export type ConsoleTools = {
-  html: (reply: FastifyReply, body: string, status?: number) => FastifyReply;
-  notFoundPage: (request: FastifyRequest, reply: FastifyReply) => unknown;
-  actor: (request: FastifyRequest) => Actor;
-};
-
-/** Every page an operator sees names the open reports in its navigation. */
-export function countReportsForPages(app: FastifyInstance): void {
-  app.decorateRequest('openReports', null);
-  app.addHook('preHandler', async (request) => {
-    // Pages only: the stylesheet and the login pages draw no navigation.
-    if (!request.operator || request.method !== 'GET' || request.routeOptions.config.operatorPublic) return;
-    request.openReports = await countOpenReports(app.db);
-  });
-}
 
 /** /operator/reports: the open reports, and each action behind its confirmation step. */
-export function reportRoutes(app: FastifyInstance, tools: ConsoleTools): void {
-  const { html, notFoundPage, actor } = tools;
-  const done = (request: FastifyRequest) => {
-    const key = `done_report_${String((request.query as Record<string, unknown>).done ?? '')}`;
-    return isTextKey(key) ? key : undefined;
-  };
-
+export function reportRoutes(app: FastifyInstance): void {
   app.get('/reports', async (request, reply) =>
-    html(reply, reportsPage(viewOf(request, { done: done(request) }), await openReports(app.db))),
+    sendPage(
+      reply,
+      reportsPage(viewOf(request, { done: doneKey(request, 'done_report_') }), await openReports(app.db)),
+    ),
   );
 
   app.get<ReportParams>('/reports/:id/:action', async (request, reply) => {
@@ -50,7 +22,7 @@ export function reportRoutes(app: FastifyInstance, tools: ConsoleTools): void {
     const { action } = request.params;
     if (id === null || !isReportAction(action)) return notFoundPage(request, reply);
     const report = await reportFor(app.db, id, action);
-    return html(reply, confirmReportPage(viewOf(request), report, action));
+    return sendPage(reply, confirmReportPage(viewOf(request), report, action));
   });
 
   app.post<ReportParams & { Body: Form }>('/reports/:id/:action', async (request, reply) => {

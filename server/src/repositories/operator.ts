@@ -13,6 +13,9 @@ export function workerIdFrom(text: unknown): number | null {
   return id >= 1 && id <= 2_147_483_647 ? id : null;
 }
 
+/** The most rows a console list shows at once. */
+export const LIST_LIMIT = 100;
+
 // Bulk statements go in chunks that stay well under SQLite's limit of bound values per statement.
 const CHUNK = 500;
 

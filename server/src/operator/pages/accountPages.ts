@@ -1,5 +1,5 @@
 import { escapeHtml } from '../../pages/html';
-import type { OperatorAccount } from '../accountStore';
+import type { OperatorAccount } from '../../repositories/operatorAccounts';
 import { errorNote, field, hidden, postForm, renderPage, type View } from './layout';
 
 export function loginPage(view: View, options: { next: string; email?: string; error?: string }): string {

@@ -1,5 +1,6 @@
 import { escapeHtml } from '../../pages/html';
-import type { OperatorAccount } from '../accountStore';
+import type { OperatorAccount } from '../../repositories/operatorAccounts';
+import type { WaitingWork } from '../../services/consoleCounts';
 import type { Lang, TextKey, Translate } from '../consoleText';
 
 /** What every console page is drawn with. */
@@ -13,8 +14,8 @@ export type View = {
   csrf: string;
   /** A confirmation to show at the top, from the redirect after a change. */
   done?: TextKey;
-  /** Open reports from customers, named beside their link; null before login. */
-  openReports?: number | null;
+  /** Pending registrations and open reports, named beside their links; null before login. */
+  waiting?: WaitingWork | null;
 };
 
 export const csrfField = (view: View) => `<input type="hidden" name="_csrf" value="${escapeHtml(view.csrf)}">`;
@@ -59,10 +60,17 @@ export function postForm(view: View, action: string, inner: string, button: stri
   return `<form method="post" action="${escapeHtml(action)}">${csrfField(view)}${inner}<button type="submit" class="button ${kind}">${escapeHtml(button)}</button></form>`;
 }
 
-/** The open reports beside their link, so work waiting there shows from every page. */
+const COUNTED: Record<string, { of: keyof WaitingWork; field: string }> = {
+  '/operator/': { of: 'pending', field: 'pending-total' },
+  '/operator/reports': { of: 'openReports', field: 'open-reports' },
+};
+
+/** The work waiting beside its link, so it shows from every page. */
 function navCount(view: View, href: string): string {
-  if (href !== '/operator/reports' || !view.openReports) return '';
-  return ` <span class="count" data-field="open-reports">${view.openReports}</span>`;
+  const counted = COUNTED[href];
+  const count = counted && view.waiting ? view.waiting[counted.of] : 0;
+  if (!count) return '';
+  return ` <span class="count" data-field="${counted.field}">${count}</span>`;
 }
 
 function navigation(view: View): string {
@@ -122,12 +130,15 @@ ${body}
 `;
 }
 
+/** Western digits in Arabic too: ids, phones and counts on the same page are written with them. */
+export const localeOf = (view: View) => (view.lang === 'ar' ? 'ar-LB-u-nu-latn' : 'en-GB');
+
 /** A date and time in the page's language, Beirut time, with the exact value in the markup. */
 export function when(view: View, iso: string | null): string {
   if (!iso) return '—';
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return escapeHtml(iso);
-  const text = new Intl.DateTimeFormat(view.lang === 'ar' ? 'ar-LB' : 'en-GB', {
+  const text = new Intl.DateTimeFormat(localeOf(view), {
     dateStyle: 'medium',
     timeStyle: 'short',
     timeZone: 'Asia/Beirut',

@@ -1,5 +1,5 @@
 import { escapeHtml } from '../../pages/html';
-import type { LogLine } from '../actionLog';
+import type { LogLine } from '../../repositories/actionLog';
 import { isTextKey } from '../consoleText';
 import { field, renderPage, when, type View } from './layout';
 

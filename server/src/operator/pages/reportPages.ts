@@ -2,7 +2,7 @@ import { REPORT_REASON_LABELS, type ReportReason } from '@contract/rules/report'
 import { escapeHtml } from '../../pages/html';
 import type { OpenReport } from '../../repositories/reports';
 import type { TextKey } from '../consoleText';
-import type { ReportAction } from '../reportActions';
+import type { ReportAction } from '../../services/reportActions';
 import { field, postForm, renderPage, when, type View } from './layout';
 import { fullName } from './labels';
 

@@ -2,10 +2,10 @@ import { extendedExpiry } from '../repositories/operator';
 import { deletePhoto, photosOf } from '../repositories/projectPhotos';
 import { findReview, refreshRating } from '../repositories/reviews';
 import { findWorker, lockWorkerRow, type Db, type WorkerData } from '../repositories/workers';
-import type { ServiceContext } from '../services/context';
-import { bilingual, httpError, notFound } from '../services/errors';
-import { removeStored } from '../services/uploads';
-import { appendLog, type Actor } from './actionLog';
+import type { ServiceContext } from './context';
+import { bilingual, httpError, notFound } from './errors';
+import { removeStored } from './uploads';
+import { appendLog, type Actor } from '../repositories/actionLog';
 import {
   clearProfilePicture,
   deleteReview,
@@ -13,7 +13,7 @@ import {
   type Notice,
   setFeaturedFlag,
   setListing,
-} from './workerStore';
+} from '../repositories/operatorWorkers';
 
 export const MAX_DAYS = 3650;
 export const MAX_NOTICE_LENGTH = 1000;

@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { OperatorLogTable } from '../db/schema';
-import type { Db } from '../repositories/workers';
+import type { Db } from './workers';
 
 /** Who did something: an operator in the console, or the command line under an OS user. */
 export type Actor = { operatorId: number | null; name: string };

@@ -1,8 +1,8 @@
 import { closeReports, findOpenReport, openReportIds, type OpenReport } from '../repositories/reports';
 import type { Db } from '../repositories/workers';
-import { httpError } from '../services/errors';
-import { appendLog, type Actor } from './actionLog';
-import { checkNotice, deactivateListing, removeReview, sendNotice } from './actions';
+import { httpError } from './errors';
+import { appendLog, type Actor } from '../repositories/actionLog';
+import { checkNotice, deactivateListing, removeReview, sendNotice } from './operatorActions';
 
 export const REPORT_ACTIONS = ['dismiss', 'remove_review', 'notify', 'deactivate'] as const;
 export type ReportAction = (typeof REPORT_ACTIONS)[number];

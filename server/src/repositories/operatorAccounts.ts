@@ -1,5 +1,5 @@
-import { spendLink } from '../repositories/oneUseLinks';
-import type { Db } from '../repositories/workers';
+import { spendLink } from './oneUseLinks';
+import type { Db } from './workers';
 
 export type OperatorAccount = { id: number; email: string };
 

@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 import { isoAfter } from '../db/time';
 import type { Db } from '../repositories/workers';
-import { httpError } from '../services/errors';
-import { hashPassword, verifyPassword } from '../services/passwords';
-import { emailKey } from '../services/emailKey';
-import { hashToken, newToken } from '../services/tokens';
+import { httpError } from './errors';
+import { hashPassword, verifyPassword } from './passwords';
+import { emailKey } from './emailKey';
+import { hashToken, newToken } from './tokens';
 import {
   deleteExpiredSessions,
   deleteSession,
@@ -19,8 +19,8 @@ import {
   setOperatorPassword,
   takePasswordLink,
   type OperatorAccount,
-} from './accountStore';
-import { appendLog, type Actor } from './actionLog';
+} from '../repositories/operatorAccounts';
+import { appendLog, type Actor } from '../repositories/actionLog';
 
 export const SESSION_IDLE_MS = 60 * 60 * 1000;
 // A session's expiry is written again only after this much use, not on every request.
