@@ -8,20 +8,22 @@ export function loginPage(view: View, options: { next: string; email?: string; e
   const form = postForm(
     view,
     '/operator/login',
-    hidden('next', options.next) +
+    [
+      hidden('next', options.next),
       field(t('lbl_email'), 'email', {
         type: 'email',
         value: options.email ?? '',
         required: true,
         dir: 'ltr',
         extra: 'autocomplete="username"',
-      }) +
+      }),
       field(t('lbl_password'), 'password', {
         type: 'password',
         required: true,
         dir: 'ltr',
         extra: 'autocomplete="current-password"',
       }),
+    ],
     t('btn_login'),
   );
   return renderPage(
@@ -40,19 +42,21 @@ export function setPasswordPage(view: View, options: { token: string; usable: bo
   const form = postForm(
     view,
     '/operator/set-password',
-    hidden('token', options.token) +
+    [
+      hidden('token', options.token),
       field(t('lbl_password'), 'password', {
         type: 'password',
         required: true,
         dir: 'ltr',
         extra: 'autocomplete="new-password" minlength="10"',
-      }) +
+      }),
       field(t('lbl_confirm_password'), 'confirm', {
         type: 'password',
         required: true,
         dir: 'ltr',
         extra: 'autocomplete="new-password" minlength="10"',
       }),
+    ],
     t('btn_set_password'),
   );
   return renderPage(

@@ -12,7 +12,7 @@ export function extendPage(view: View, worker: WorkerData, days: number, newExpi
   )}</dt><dd data-field="current-expiry">${when(view, worker.expiry_date)}</dd><dt>${escapeHtml(t('lbl_days'))}</dt><dd>${days}</dd><dt>${escapeHtml(
     t('new_expiry'),
   )}</dt><dd data-field="new-expiry"><strong>${when(view, newExpiry)}</strong></dd></dl>
-${postForm(view, `/operator/workers/${worker.id}/activate`, hidden('days', days) + hidden('return', 'worker'), t('btn_confirm'))}
+${postForm(view, `/operator/workers/${worker.id}/activate`, [hidden('days', days), hidden('return', 'worker')], t('btn_confirm'))}
 <p><a class="row-link" href="/operator/workers/${worker.id}">${escapeHtml(t('cancel'))}</a></p></section>`;
   return renderPage(view, t('confirm_extend_title'), body);
 }

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../pages/html';
+import { html, type Html, type HtmlPart, trustedHtml } from '../../pages/html';
 import type { OperatorAccount } from '../../repositories/operatorAccounts';
 import type { WaitingWork } from '../../services/consoleCounts';
 import type { Lang, TextKey, Translate } from '../consoleText';
@@ -18,46 +18,46 @@ export type View = {
   waiting?: WaitingWork | null;
 };
 
-export const csrfField = (view: View) => `<input type="hidden" name="_csrf" value="${escapeHtml(view.csrf)}">`;
+export const csrfField = (view: View): Html => html`<input type="hidden" name="_csrf" value="${view.csrf}" />`;
 
 /** A failure announced to assistive technology; nothing when there is none. */
-export function errorNote(message: string | undefined, dir?: 'auto'): string {
-  if (!message) return '';
-  return `<p class="error" role="alert"${dir ? ` dir="${dir}"` : ''}>${escapeHtml(message)}</p>`;
+export function errorNote(message: string | undefined, dir?: 'auto'): Html {
+  if (!message) return html``;
+  return html`<p class="error" role="alert" ${dir ? html`dir="${dir}"` : ''}>${message}</p>`;
 }
 
-export function hidden(name: string, value: string | number): string {
-  return `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`;
+export function hidden(name: string, value: string | number): Html {
+  return html`<input type="hidden" name="${name}" value="${value}" />`;
 }
+
+type FieldOptions = {
+  type?: string;
+  value?: string | number;
+  required?: boolean;
+  dir?: string;
+  /** More attributes, written by our own code. */
+  extra?: string;
+  multiline?: boolean;
+};
 
 let fieldCounter = 0;
 /** A labelled input; ids are unique within a page so several forms can share field names. */
-export function field(
-  label: string,
-  name: string,
-  options: {
-    type?: string;
-    value?: string | number;
-    required?: boolean;
-    dir?: string;
-    extra?: string;
-    multiline?: boolean;
-  } = {},
-): string {
+export function field(label: string, name: string, options: FieldOptions = {}): Html {
   fieldCounter = (fieldCounter + 1) % 1_000_000;
   const id = `f${fieldCounter}-${name}`;
-  const common = `id="${id}" name="${escapeHtml(name)}"${options.required ? ' required' : ''}${
-    options.dir ? ` dir="${options.dir}"` : ''
-  }${options.extra ? ` ${options.extra}` : ''}`;
+  const common = html`id="${id}" name="${name}" ${options.required ? html`required` : ''}
+  ${options.dir ? html`dir="${options.dir}"` : ''} ${options.extra ? trustedHtml(options.extra) : ''}`;
   const control = options.multiline
-    ? `<textarea ${common} rows="2">${escapeHtml(options.value ?? '')}</textarea>`
-    : `<input ${common} type="${options.type ?? 'text'}" value="${escapeHtml(options.value ?? '')}">`;
-  return `<div class="field"><label for="${id}">${escapeHtml(label)}</label>${control}</div>`;
+    ? html`<textarea ${common} rows="2">${options.value ?? ''}</textarea>`
+    : html`<input ${common} type="${options.type ?? 'text'}" value="${options.value ?? ''}" />`;
+  return html`<div class="field"><label for="${id}">${label}</label>${control}</div>`;
 }
 
 /** A form that changes something: always POST, always with the form token. */
-export function postForm(view: View, action: string, inner: string, button: string, kind = 'primary'): string {
-  return `<form method="post" action="${escapeHtml(action)}">${csrfField(view)}${inner}<button type="submit" class="button ${kind}">${escapeHtml(button)}</button></form>`;
+export function postForm(view: View, action: string, inner: HtmlPart, button: string, kind = 'primary'): Html {
+  return html`<form method="post" action="${action}">
+    ${csrfField(view)}${inner}<button type="submit" class="button ${kind}">${button}</button>
+  </form>`;
 }
 
 const COUNTED: Record<string, { of: keyof WaitingWork; field: string }> = {
@@ -66,82 +66,85 @@ const COUNTED: Record<string, { of: keyof WaitingWork; field: string }> = {
 };
 
 /** The work waiting beside its link, so it shows from every page. */
-function navCount(view: View, href: string): string {
+function navCount(view: View, href: string): Html | '' {
   const counted = COUNTED[href];
   const count = counted && view.waiting ? view.waiting[counted.of] : 0;
   if (!count) return '';
-  return ` <span class="count" data-field="${counted.field}">${count}</span>`;
+  return html` <span class="count" data-field="${counted.field}">${count}</span>`;
 }
 
-function navigation(view: View): string {
-  const { t } = view;
-  const links: [string, TextKey][] = [
-    ['/operator/', 'nav_queue'],
-    ['/operator/listings', 'nav_listings'],
-    ['/operator/find', 'nav_find'],
-    ['/operator/reports', 'nav_reports'],
-    ['/operator/log', 'nav_log'],
-    ['/operator/operators', 'nav_operators'],
-  ];
-  const menu = view.operator
-    ? `<nav aria-label="${escapeHtml(t('nav_label'))}"><ul class="nav">${links
-        .map(([href, key]) => `<li><a href="${href}">${escapeHtml(t(key))}${navCount(view, href)}</a></li>`)
-        .join('')}</ul></nav>`
+const LINKS: [string, TextKey][] = [
+  ['/operator/', 'nav_queue'],
+  ['/operator/listings', 'nav_listings'],
+  ['/operator/find', 'nav_find'],
+  ['/operator/reports', 'nav_reports'],
+  ['/operator/log', 'nav_log'],
+  ['/operator/operators', 'nav_operators'],
+];
+
+function navigation(view: View): Html {
+  const { t, operator } = view;
+  const menu = operator
+    ? html`<nav aria-label="${t('nav_label')}">
+        <ul class="nav">
+          ${LINKS.map(([href, key]) => html`<li><a href="${href}">${t(key)}${navCount(view, href)}</a></li>`)}
+        </ul>
+      </nav>`
     : '';
-  const logout = view.operator
-    ? `<form method="post" action="/operator/logout" class="logout">${csrfField(view)}<span class="muted">${escapeHtml(
-        t('signed_in_as'),
-      )} <bdi>${escapeHtml(view.operator.email)}</bdi></span> <button type="submit" class="button plain">${escapeHtml(
-        t('logout'),
-      )}</button></form>`
+  const logout = operator
+    ? html`<form method="post" action="/operator/logout" class="logout">
+        ${csrfField(view)}<span class="muted">${t('signed_in_as')} <bdi>${operator.email}</bdi></span>
+        <button type="submit" class="button plain">${t('logout')}</button>
+      </form>`
     : '';
   const other = view.lang === 'ar' ? 'en' : 'ar';
-  return `<header class="top">
-<div class="bar"><p class="brand">${escapeHtml(t('console_name'))}</p><a class="lang" href="${escapeHtml(
-    view.switchHref,
-  )}" lang="${other}" hreflang="${other}">${escapeHtml(t('switch_language'))}</a></div>
-${menu}${logout}
-</header>`;
+  return html`<header class="top">
+    <div class="bar">
+      <p class="brand">${t('console_name')}</p>
+      <a class="lang" href="${view.switchHref}" lang="${other}" hreflang="${other}">${t('switch_language')}</a>
+    </div>
+    ${menu}${logout}
+  </header>`;
 }
 
-export function renderPage(view: View, title: string, body: string): string {
+/** The body may still be markup written as a string by a page not yet drawn with the template. */
+export function renderPage(view: View, title: string, body: Html | string): string {
   const { t } = view;
-  const done = view.done ? `<p class="flash" role="status">${escapeHtml(t(view.done))}</p>` : '';
-  return `<!DOCTYPE html>
-<html lang="${view.lang}" dir="${view.lang === 'ar' ? 'rtl' : 'ltr'}">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="same-origin">
-<meta name="robots" content="noindex">
-<title>${escapeHtml(title)} · ${escapeHtml(t('console_name'))}</title>
-<link rel="stylesheet" href="/operator/console.css">
-</head>
-<body>
-<a class="skip" href="#main">${escapeHtml(t('skip_to_content'))}</a>
-${navigation(view)}
-<main id="main" tabindex="-1">
-<h1>${escapeHtml(title)}</h1>
-${done}
-${body}
-</main>
-</body>
-</html>
-`;
+  const done = view.done ? html`<p class="flash" role="status">${t(view.done)}</p>` : '';
+  const main = typeof body === 'string' ? trustedHtml(body) : body;
+  return html`<!DOCTYPE html>
+    <html lang="${view.lang}" dir="${view.lang === 'ar' ? 'rtl' : 'ltr'}">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <meta name="referrer" content="same-origin" />
+        <meta name="robots" content="noindex" />
+        <title>${title} · ${t('console_name')}</title>
+        <link rel="stylesheet" href="/operator/console.css" />
+      </head>
+      <body>
+        <a class="skip" href="#main">${t('skip_to_content')}</a>
+        ${navigation(view)}
+        <main id="main" tabindex="-1">
+          <h1>${title}</h1>
+          ${done} ${main}
+        </main>
+      </body>
+    </html> `.markup;
 }
 
 /** Western digits in Arabic too: ids, phones and counts on the same page are written with them. */
 export const localeOf = (view: View) => (view.lang === 'ar' ? 'ar-LB-u-nu-latn' : 'en-GB');
 
 /** A date and time in the page's language, Beirut time, with the exact value in the markup. */
-export function when(view: View, iso: string | null): string {
-  if (!iso) return '—';
+export function when(view: View, iso: string | null): Html {
+  if (!iso) return html`—`;
   const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return escapeHtml(iso);
+  if (Number.isNaN(date.getTime())) return html`${iso}`;
   const text = new Intl.DateTimeFormat(localeOf(view), {
     dateStyle: 'medium',
     timeStyle: 'short',
     timeZone: 'Asia/Beirut',
   }).format(date);
-  return `<time datetime="${escapeHtml(iso)}">${escapeHtml(text)}</time>`;
+  return html`<time datetime="${iso}">${text}</time>`;
 }

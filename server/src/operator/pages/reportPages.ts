@@ -1,5 +1,5 @@
 import { REPORT_REASON_LABELS, type ReportReason } from '@contract/rules/report';
-import { escapeHtml } from '../../pages/html';
+import { escapeHtml, type HtmlPart } from '../../pages/html';
 import type { OpenReport } from '../../repositories/reports';
 import type { TextKey } from '../consoleText';
 import type { ReportAction } from '../../services/reportActions';
@@ -47,7 +47,7 @@ function reportRecord(view: View, report: OpenReport): string {
     ['lbl_report_reason', escapeHtml(reasonLabel(view, report.reason))],
     ['lbl_report_details', report.details ? `<span dir="auto">${escapeHtml(report.details)}</span>` : '—'],
     ['lbl_reports_on_worker', `${Number(report.open_on_worker)} / ${Number(report.all_on_worker)}`],
-    ['lbl_received', when(view, report.created_at)],
+    ['lbl_received', String(when(view, report.created_at))],
   ];
   // Long labels wrap in their own column, leaving the customer's words room on a phone.
   return `<dl class="record report">${rows
@@ -86,16 +86,16 @@ ${reportRecord(view, report)}
   );
 }
 
-function actionFields(view: View, action: ReportAction): string {
+function actionFields(view: View, action: ReportAction): HtmlPart {
   const { t } = view;
   if (action === 'remove_review') return field(t('lbl_reason'), 'reason', { required: true, multiline: true });
   if (action === 'dismiss') return '';
   const [en, ar]: [TextKey, TextKey] =
     action === 'notify' ? ['lbl_notice_en', 'lbl_notice_ar'] : ['lbl_reason_en', 'lbl_reason_ar'];
-  return (
-    field(t(en), 'en', { required: true, dir: 'ltr', multiline: true }) +
-    field(t(ar), 'ar', { required: true, dir: 'rtl', multiline: true })
-  );
+  return [
+    field(t(en), 'en', { required: true, dir: 'ltr', multiline: true }),
+    field(t(ar), 'ar', { required: true, dir: 'rtl', multiline: true }),
+  ];
 }
 
 /** The step before a change: the report, what will happen in so many words, then Confirm or Cancel. */

@@ -1,5 +1,5 @@
 import type { WorkerStats } from '@contract/records';
-import { escapeHtml } from '../../pages/html';
+import { escapeHtml, type Html, trustedHtml } from '../../pages/html';
 import type { ReviewData } from '../../repositories/reviews';
 import type { WorkerData } from '../../repositories/workers';
 import type { TextKey } from '../consoleText';
@@ -100,7 +100,7 @@ function reviewsSection(view: View, reviews: ReviewData[]): string {
   }</section>`;
 }
 
-function noticeForms(view: View, worker: WorkerData): string {
+function noticeForms(view: View, worker: WorkerData): Html {
   const { t } = view;
   const kinds = `<div class="field"><label for="notice-type">${escapeHtml(t('lbl_type'))}</label><select id="notice-type" name="type"><option value="warning">${escapeHtml(
     t('type_warning'),
@@ -108,7 +108,7 @@ function noticeForms(view: View, worker: WorkerData): string {
   return postForm(
     view,
     `/operator/workers/${worker.id}/notify`,
-    kinds + reasonFields(view, 'lbl_notice_en', 'lbl_notice_ar'),
+    [trustedHtml(kinds), reasonFields(view, 'lbl_notice_en', 'lbl_notice_ar')],
     t('btn_notify'),
   );
 }
