@@ -9,6 +9,7 @@ import { logRoutes } from './logRoutes';
 import { type Form, sendPage, notFoundPage } from './pageReplies';
 import { loginPage, messagePage } from './pages/accountPages';
 import { queueRoutes } from './queueRoutes';
+import { refusalRoutes } from './refusalRoutes';
 import { renewalRoutes } from './renewalRoutes';
 import { countWaitingForPages } from './waitingCounts';
 import { reportRoutes } from './reportRoutes';
@@ -72,6 +73,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
   renewalRoutes(app);
   findRoutes(app);
   workerRoutes(app);
+  refusalRoutes(app);
   reportRoutes(app);
   logRoutes(app);
 }

@@ -9,7 +9,6 @@ import {
   activateListing,
   checkNotice,
   deactivateListing,
-  refuseRegistration,
   removePhoto,
   removeReview,
   sendNotice,
@@ -62,12 +61,6 @@ export function workerRoutes(app: FastifyInstance): void {
     const before = await findWorker(app.db, id);
     await activateListing(app.db, actor(request), id, days, new Date());
     return before?.status === 'active' ? 'extended' : 'activated';
-  });
-
-  workerAction('/workers/:id/refuse', async (request, id) => {
-    const notice = checkNotice('deactivated', text(request.body, 'en'), text(request.body, 'ar'));
-    await refuseRegistration(app.db, actor(request), id, notice, new Date());
-    return 'refused';
   });
 
   workerAction('/workers/:id/deactivate', async (request, id) => {

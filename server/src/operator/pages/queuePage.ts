@@ -2,7 +2,8 @@ import { escapeHtml } from '../../pages/html';
 import type { WorkerData } from '../../repositories/workers';
 import { renderPage, type View } from './layout';
 import { fullName } from './labels';
-import { activateForm, photoList, record, refuseForm, workerLink } from './workerParts';
+import { activateForm, photoList, record, workerLink } from './workerParts';
+import { refuseForm } from './refusal';
 
 export function queuePage(view: View, workers: { worker: WorkerData; photos: string[] }[], now: string): string {
   const { t } = view;

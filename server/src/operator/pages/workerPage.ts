@@ -5,7 +5,8 @@ import type { WorkerData } from '../../repositories/workers';
 import type { TextKey } from '../consoleText';
 import { field, hidden, postForm, renderPage, when, type View } from './layout';
 import { fullName } from './labels';
-import { activateForm, photoList, PLANS, reasonFields, record, refuseForm } from './workerParts';
+import { activateForm, photoList, PLANS, reasonFields, record } from './workerParts';
+import { refuseForm } from './refusal';
 
 export type WorkerPageData = {
   worker: WorkerData;

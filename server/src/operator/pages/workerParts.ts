@@ -103,16 +103,5 @@ export function activateForm(view: View, worker: WorkerData, back: string): Html
   );
 }
 
-export function refuseForm(view: View, worker: WorkerData, back: string): Html {
-  return html`<h3>${view.t('refuse_heading')}</h3>
-    ${postForm(
-      view,
-      `/operator/workers/${worker.id}/refuse`,
-      [hidden('return', back), reasonFields(view, 'lbl_reason_en', 'lbl_reason_ar')],
-      view.t('btn_refuse'),
-      'danger',
-    )}`;
-}
-
 export const workerLink = (view: View, worker: WorkerData): Html =>
   html`<a class="row-link" href="/operator/workers/${worker.id}">${view.t('open_worker')}</a>`;
