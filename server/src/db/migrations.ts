@@ -294,6 +294,29 @@ const contactCounts: Migration = {
   },
 };
 
+// What was paid for each renewal, in minor units of its currency (cents, whole pounds). No foreign key to
+// workers: a deleted account leaves its payments in the month's accounts.
+function renewalPayments(engine: Engine): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('payments')
+        .addColumn('id', 'integer', idColumn(engine))
+        .addColumn('worker_id', 'integer', (c) => c.notNull())
+        .addColumn('paid_at', 'text', (c) => c.notNull())
+        .addColumn('days', 'integer', (c) => c.notNull())
+        .addColumn('expiry_after', 'text', (c) => c.notNull())
+        .addColumn('amount_minor', 'integer', (c) => c.notNull())
+        .addColumn('currency', 'text', (c) => c.notNull())
+        .addColumn('method', 'text', (c) => c.notNull())
+        .addColumn('reference', 'text', (c) => c.notNull())
+        .addColumn('actor', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('payments_paid_at').on('payments').columns(['paid_at', 'id']).execute();
+    },
+  };
+}
+
 function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
@@ -305,6 +328,7 @@ function migrationProvider(engine: Engine): MigrationProvider {
         '005_profile_thumbnails': profileThumbnails,
         '007_reports': reports(engine),
         '008_contact_counts': contactCounts,
+        '010_renewal_payments': renewalPayments(engine),
       };
     },
   };

@@ -195,6 +195,26 @@ export interface ReportsTable {
   handled_by: string | null;
 }
 
+export type Currency = 'USD' | 'LBP';
+export type PaymentMethod = 'cash' | 'bank_transfer' | 'transfer_shop' | 'wallet_app';
+
+export interface PaymentsTable {
+  id: Generated<number>;
+  worker_id: number;
+  paid_at: string;
+  /** The days the listing was extended by, and the expiry that gave. */
+  days: number;
+  expiry_after: string;
+  /** Cents for USD, whole pounds for LBP. */
+  amount_minor: number;
+  currency: Currency;
+  method: PaymentMethod;
+  /** The transfer's or receipt's reference, '' when none. */
+  reference: string;
+  /** The log's actor who recorded it. */
+  actor: string;
+}
+
 export interface Database {
   operators: OperatorsTable;
   operator_sessions: OperatorSessionsTable;
@@ -212,6 +232,7 @@ export interface Database {
   daily_counts: DailyCountsTable;
   reminders_sent: RemindersSentTable;
   reports: ReportsTable;
+  payments: PaymentsTable;
 }
 
 export type WorkerRow = Selectable<WorkersTable>;
