@@ -1,15 +1,17 @@
 import { escapeHtml } from '../server/src/pages/html';
-import { FIRST_SCREEN_ID } from '../src/app/firstScreen.web';
+import { FIRST_SCREEN_ID, FIRST_TOTALS_CLASS } from '../src/app/firstScreen.web';
 import { serverBaseUrl } from '../src/api/settings';
 import { PAGE_READ_PATHS, PAGE_READS } from '../src/platform/pageReads.web';
 import { TRANSLATIONS } from '../src/i18n/translations';
+import { totalCards } from '../src/screens/customer/homeTotals';
 import { COLORS } from '../src/ui/colors';
+import { LIGHT_SHADOW } from '../src/ui/shadows';
 import { RADIUS, SPACE, TARGET, TYPE } from '../src/ui/theme';
 
 // The page draws the top of Home (header, search form, tab bar) in Arabic, the language every start
 // is in, while the app's script loads, so the largest text is painted with the page. Its boxes copy
 // the app's styles (the native-style layer's defaults below, then HeaderBar, HomeHero, SelectPicker,
-// BusyButton and the tab bar), so the app's Home appears exactly in its place. Only the address of
+// BusyButton, HomeTotals and the tab bar), so the app's Home appears exactly in its place. Only the address of
 // Home shows it: any other address drops it before the first paint, so no other screen flashes Home.
 // Like the app's screens it is laid out left to right whatever the page's direction (set by the app).
 // Wide windows lay the tabs out otherwise: there the bar is drawn empty.
@@ -17,6 +19,14 @@ const TEXT_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvet
 const TAB_FONT =
   'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
 const TAB_BORDER = 'rgb(216, 216, 216)';
+
+function rgba(hex: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+const { shadowColor, shadowOpacity, shadowOffset, shadowRadius } = LIGHT_SHADOW;
+const CARD_SHADOW = `${shadowOffset.width}px ${shadowOffset.height}px ${shadowRadius}px ${rgba(shadowColor, shadowOpacity)}`;
 
 const STYLE = `
 body{margin:0}
@@ -39,6 +49,11 @@ body{margin:0}
 #${FIRST_SCREEN_ID} .field .chevron{flex:none;direction:ltr;text-align:start;font-size:${TYPE.body}px;color:${COLORS.grey};margin:0 ${SPACE.xs}px}
 #${FIRST_SCREEN_ID} .button{min-height:48px;margin-top:${SPACE.xxl}px;padding:0 ${SPACE.xxl}px;justify-content:center;align-items:center;border-radius:${RADIUS.field}px;background:${COLORS.primary}}
 #${FIRST_SCREEN_ID} .button .t{text-align:start;font-size:${TYPE.button}px;font-weight:bold;color:${COLORS.white}}
+#${FIRST_SCREEN_ID} .${FIRST_TOTALS_CLASS}{flex-direction:row;gap:${SPACE.sm}px;padding:0 ${SPACE.xxl}px;margin-top:${SPACE.xxl}px}
+#${FIRST_SCREEN_ID} .total{flex:1 1 0%;align-items:center;padding:${SPACE.lg}px ${SPACE.xxs}px;border-radius:${RADIUS.card}px;background:${COLORS.white};box-shadow:${CARD_SHADOW}}
+#${FIRST_SCREEN_ID} .total .t{direction:ltr;text-align:start;font-size:${TYPE.heading}px}
+#${FIRST_SCREEN_ID} .total .count{margin-top:${SPACE.xxs}px;font-size:${TYPE.title}px;font-weight:bold;color:${COLORS.primary}}
+#${FIRST_SCREEN_ID} .total .totalLabel{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:clip;text-overflow:ellipsis;max-width:100%;margin-top:${SPACE.hair}px;direction:rtl;text-align:center;font-size:${TYPE.caption}px;color:${COLORS.grey}}
 #${FIRST_SCREEN_ID} .rest{flex:1 1 0%}
 #${FIRST_SCREEN_ID} .tabs{flex-direction:row;height:56px;background:${COLORS.white};border-top:1px solid ${TAB_BORDER}}
 #${FIRST_SCREEN_ID} .tab{flex:1 1 0%;align-items:center;padding-top:5px}
@@ -65,12 +80,42 @@ function configuredBase(): string | null {
 // app's script has loaded; the app takes these answers (src/platform/pageReads.web.ts). A failure
 // is left for the app to meet, as its own request's would be.
 function homeReads(): string {
-  const base = JSON.stringify(configuredBase()).replace(/</g, '\\u003c');
+  const base = inScript(configuredBase());
   return (
     `var b=(${base}||location.origin)+'/api',r=window.${PAGE_READS}={};` +
     `${JSON.stringify(PAGE_READ_PATHS)}.forEach(function(p){` +
     `(r[b+p]=fetch(b+p,{headers:{Accept:'application/json, text/plain, */*'}})).catch(function(){});});`
   );
+}
+
+// Every card the app can show, in its order, with its Arabic label.
+const CARDS = totalCards({ workers: 1, service_types: 1, areas: 1, reviews: 10 }).map((card) => [
+  card.key,
+  card.icon,
+  TRANSLATIONS.ar[card.label],
+]);
+
+// Once the page's read of the totals comes back, the row the app will draw from that same answer,
+// by HomeTotals' rules: no row unless workers or service types are above 0, the reviews card from
+// 10 on, null as 0. An answer with a text for a count, a failure or anything odd is left to the app,
+// which shows it when it runs. A clone, since the app reads the answer itself.
+function homeTotals(): string {
+  return (
+    `r[b+'/workers/stats'].then(function(a){return a.ok?a.clone().json():null}).then(function(t){` +
+    `if(!t||typeof t!=='object'||Array.isArray(t))return;var n={},c=${inScript(CARDS)},i,v;` +
+    `for(i=0;i<c.length;i++){v=t[c[i][0]];if(v===null)v=0;else if(v!==undefined&&typeof v!=='number')return;n[c[i][0]]=v;}` +
+    `if(!(n.workers>0||n.service_types>0))return;c=c.filter(function(k){return k[0]!=='reviews'||n.reviews>=10});` +
+    `var row=document.createElement('div');row.className='${FIRST_TOTALS_CLASS}';c.forEach(function(k){` +
+    `var d=row.appendChild(document.createElement('div'));d.className='total';` +
+    `[[k[1],'t'],[String(n[k[0]]===undefined?0:n[k[0]]),'t count'],[k[2],'t totalLabel']].forEach(function(x){` +
+    `var e=d.appendChild(document.createElement('div'));e.className=x[1];e.textContent=x[0];});});` +
+    `s.insertBefore(row,s.querySelector('.rest'));}).catch(function(){});`
+  );
+}
+
+// A value written into the page's script, so no text in it can close the script element.
+function inScript(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
 function field(text: string): string {
@@ -94,6 +139,6 @@ export function firstScreenParts(): { head: string; body: string } {
     `</div>`;
   const show =
     `<script>(function(){var s=document.getElementById('${FIRST_SCREEN_ID}');` +
-    `if(location.pathname==='/'){s.className='shown';${homeReads()}}else s.remove();})();</script>`;
+    `if(location.pathname==='/'){s.className='shown';${homeReads()}${homeTotals()}}else s.remove();})();</script>`;
   return { head: `<style>${STYLE.trim()}</style>`, body: drawing + show };
 }

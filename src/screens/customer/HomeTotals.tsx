@@ -3,7 +3,7 @@ import type { Stats } from '@/api/records';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { COLORS } from '@/ui/colors';
 import { useSettled, type Settling } from './homeLoads';
-import { totalCards } from './homeTotals';
+import { TOTALS_RESERVED_ID, totalCards } from './homeTotals';
 import { LIGHT_SHADOW } from '@/ui/shadows';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
 
@@ -18,7 +18,7 @@ export function HomeTotals({ load }: { load: Settling<Stats | null> }) {
   if (cards.length === 0) return null;
   return (
     <View
-      testID={settled ? 'home-totals' : 'home-totals-reserved'}
+      testID={settled ? 'home-totals' : TOTALS_RESERVED_ID}
       aria-hidden={!settled}
       style={[styles.row, !settled && styles.unseen]}
     >

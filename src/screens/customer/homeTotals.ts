@@ -4,6 +4,9 @@ import type { TextKey } from '@/i18n/translations';
 
 export type TotalCard = { key: string; icon: string; count: string; label: TextKey };
 
+/** The row that holds the totals' place, unseen, until they are loaded. */
+export const TOTALS_RESERVED_ID = 'home-totals-reserved';
+
 // "No number" compares false against everything, so it never shows the row or the reviews card.
 function above(v: unknown, min: number): boolean {
   const n = takenAsNumber(v);
