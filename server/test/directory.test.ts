@@ -1,7 +1,8 @@
+import { sql } from 'kysely';
 import { isoNow } from '../src/db/time';
 import { addPhotos } from '../src/repositories/projectPhotos';
 import { updateWorker } from '../src/repositories/workers';
-import { bearer, createWorker, expectError, json, testApp, useTestApp } from './helpers';
+import { bearer, createWorker, ENGINE, expectError, json, testApp, useTestApp } from './helpers';
 
 // Behind a trusted proxy, so that each test can speak from the client addresses it needs.
 const t = useTestApp({ TRUST_PROXY: 'true' });
@@ -176,6 +177,33 @@ describe('public profile', () => {
     await updateWorker(t.app.db, workers[0].id, { status: 'pending' });
     expectError(await t.request({ url: `/api/workers/profile/${workers[0].id}`, headers: from('203.0.113.53') }), 404);
     expect((await counted())[0]).toEqual([3, [3]]);
+  });
+
+  // A trigger stands in for whatever makes the database refuse a batch of views.
+  const refuseViews =
+    ENGINE === 'sqlite'
+      ? [sql`CREATE TRIGGER refuse_views BEFORE INSERT ON profile_view_marks BEGIN SELECT RAISE(ABORT, 'refused'); END`]
+      : [
+          sql`CREATE FUNCTION refuse_view() RETURNS trigger AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$ LANGUAGE plpgsql`,
+          sql`CREATE TRIGGER refuse_views BEFORE INSERT ON profile_view_marks FOR EACH ROW EXECUTE FUNCTION refuse_view()`,
+        ];
+  const allowViews =
+    ENGINE === 'sqlite' ? sql`DROP TRIGGER refuse_views` : sql`DROP TRIGGER refuse_views ON profile_view_marks`;
+
+  it('answers views it could not store as failures, keeps nothing of their batch, and counts them once it can', async () => {
+    const worker = await createWorker(t.app);
+    const addresses = ['203.0.113.60', '203.0.113.61', '203.0.113.62'];
+    const visitAll = () =>
+      Promise.all(addresses.map((a) => t.request({ url: `/api/workers/profile/${worker.id}`, headers: from(a) })));
+    const views = async () =>
+      json(await t.request({ url: '/api/workers/my-profile', headers: bearer(worker.token) })).profile_views;
+
+    for (const statement of refuseViews) await statement.execute(t.app.db);
+    for (const answer of await visitAll()) expectError(answer, 500);
+    expect(await views()).toBe(0);
+    await allowViews.execute(t.app.db);
+    expect((await visitAll()).map((a) => a.statusCode)).toEqual([200, 200, 200]);
+    expect(await views()).toBe(3);
   });
 
   it('lets the owner see a listing that others cannot', async () => {

@@ -8,6 +8,8 @@ import { changeWatch, type ChangeCounter } from './changeWatch';
 import { isDatabaseBusy, isSocketFailure, markConnectionLost } from './errors';
 import { Engine, migrateToLatest, requireMigrated } from './migrations';
 import type { Database } from './schema';
+import { sqliteThread } from './sqliteThread';
+import { threadDialect } from './threadDialect';
 
 export type DatabaseHandle = {
   db: Kysely<Database>;
@@ -25,9 +27,11 @@ export type ConnectionListener = { lost(err: Error): void; connected(): void };
 
 export const SQLITE_FILE = 'directory.sqlite';
 
+const sqliteFile = (dataDir: string) => path.join(dataDir, SQLITE_FILE);
+
 function sqliteDialect(dataDir: string): SqliteDialect {
   fs.mkdirSync(dataDir, { recursive: true });
-  const file = new SQLite(path.join(dataDir, SQLITE_FILE));
+  const file = new SQLite(sqliteFile(dataDir));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
@@ -47,7 +51,11 @@ function reusingStatements(file: SQLite.Database): SqliteDatabase {
     get inTransaction() {
       return file.inTransaction;
     },
-    prepare(text: string) {
+    prepare(query: string) {
+      // The views are written on a connection of their own (offLoopWrites): a transaction takes
+      // the write lock at its start, so it waits its turn rather than failing as busy when a
+      // write of that connection lands between its first read and its first write.
+      const text = query === 'begin' ? 'begin immediate' : query;
       let statement = statements.get(text);
       if (!statement) {
         if (statements.size >= MAX_STATEMENTS) statements.delete(statements.keys().next().value as string);
@@ -145,6 +153,11 @@ export async function openDatabase(config: DatabaseSettings): Promise<DatabaseHa
     const reason = err instanceof Error ? err.message : String(err);
     throw new Error(reason.startsWith('Database migration') ? reason : `Cannot open the ${engine} database: ${reason}`);
   }
+  if (engine === 'sqlite') {
+    const thread = sqliteThread(sqliteFile(config.dataDir), { readonly: false });
+    const writes = new Kysely<Database>({ dialect: threadDialect(thread), plugins: [watch.plugin] });
+    writesOf.set(db, writes);
+  }
   return {
     db,
     engine,
@@ -153,6 +166,21 @@ export async function openDatabase(config: DatabaseSettings): Promise<DatabaseHa
       listener = next;
     },
     pool,
-    close: () => db.destroy(),
+    close: async () => {
+      await writesOf.get(db)?.destroy();
+      await db.destroy();
+    },
   };
+}
+
+const writesOf = new WeakMap<Kysely<Database>, Kysely<Database>>();
+
+/**
+ * Where writes go that many requests wait on at once (a batch of profile views): on SQLite a
+ * connection on a thread of its own, since better-sqlite3 commits (and waits for the disk) on the
+ * thread that asks, and on the event loop that holds up every request in flight; on PostgreSQL the
+ * database itself, which commits on its server.
+ */
+export function offLoopWrites(db: Kysely<Database>): Kysely<Database> {
+  return writesOf.get(db) ?? db;
 }

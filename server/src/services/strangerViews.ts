@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { offLoopWrites } from '../db/connect';
 import { addDailyViews, addProfileViews, markNewViews, type ViewMark } from '../repositories/viewBatches';
 import type { Db } from '../repositories/workers';
 import { countingDay, visitorHash } from './visitorHash';
@@ -9,7 +10,8 @@ import { countingDay, visitorHash } from './visitorHash';
 // - views that arrive while a write runs are written together in the next one, one transaction
 //   for them all, so a busy profile costs a commit per batch rather than one per visitor.
 // The database still decides every view, so instances that share it count each view once, and
-// each request is answered only once its view is stored.
+// each request is answered only once its view is stored. On SQLite the batches are written from a
+// thread of their own, so their commits do not hold up the requests in flight.
 const MAX_REMEMBERED = 50_000;
 const MAX_BATCH = 500;
 
@@ -72,7 +74,7 @@ export async function countViewOnce(db: Db, workerId: number, address: string, n
   const mark = { worker_id: workerId, day, viewer: await visitorHash(db, day, address) };
   await new Promise<void>((resolve, reject) => {
     views.pending.push({ mark, resolve, reject });
-    if (!views.writing) void writePending(db, views);
+    if (!views.writing) void writePending(offLoopWrites(db), views);
   });
   // A Set keeps insertion order: the oldest pair goes first, and it only costs a write if seen again.
   if (views.seen.size >= MAX_REMEMBERED) views.seen.delete(views.seen.values().next().value as string);

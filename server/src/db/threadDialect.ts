@@ -1,0 +1,86 @@
+import {
+  CompiledQuery,
+  markAsAbortedTransactionErrorOrThrow,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type DatabaseConnection,
+  type Dialect,
+  type Driver,
+  type QueryResult,
+} from 'kysely';
+import type { SqliteThread } from './sqliteThread';
+
+/** The thread's one connection, handed to one caller (a query or a whole transaction) at a time. */
+function threadConnection(thread: SqliteThread) {
+  let inTransaction = false;
+  const connection: DatabaseConnection & { readonly inTransaction: boolean } = {
+    get inTransaction() {
+      return inTransaction;
+    },
+    async executeQuery<R>({ sql, parameters }: CompiledQuery): Promise<QueryResult<R>> {
+      const wasInTransaction = inTransaction;
+      try {
+        const result = await thread.run(sql, parameters);
+        inTransaction = result.inTransaction;
+        return {
+          rows: result.rows as R[],
+          numAffectedRows: result.changes === undefined ? undefined : BigInt(result.changes),
+          insertId: result.lastInsertRowid === undefined ? undefined : BigInt(result.lastInsertRowid),
+        };
+      } catch (err) {
+        // SQLite ended the transaction itself (a full disk does), or the thread stopped with it:
+        // Kysely then skips its own rollback, whose "no transaction is active" would hide the cause.
+        inTransaction = (err as { inTransaction?: boolean }).inTransaction ?? false;
+        if (wasInTransaction && !inTransaction) markAsAbortedTransactionErrorOrThrow(err);
+        throw err;
+      }
+    },
+    streamQuery() {
+      throw new Error('Streaming is not offered on the database thread');
+    },
+  };
+  return connection;
+}
+
+function threadDriver(thread: SqliteThread): Driver {
+  const connection = threadConnection(thread);
+  let tail: Promise<void> = Promise.resolve();
+  let release = () => undefined as void;
+  const raw = (text: string) => connection.executeQuery(CompiledQuery.raw(text));
+  return {
+    init: async () => undefined,
+    async acquireConnection() {
+      const previous = tail;
+      let done = () => undefined as void;
+      tail = new Promise<void>((resolve) => {
+        done = resolve;
+      });
+      await previous;
+      // Only now is this caller the holder.
+      release = done;
+      return connection;
+    },
+    async releaseConnection() {
+      release();
+    },
+    // Immediate: the write lock is taken at the start, waiting its turn behind the other
+    // connection's writes, rather than failing as busy when a read comes first.
+    beginTransaction: async () => void (await raw('begin immediate')),
+    commitTransaction: async () => void (await raw('commit')),
+    rollbackTransaction: async () => {
+      if (connection.inTransaction) await raw('rollback');
+    },
+    destroy: () => thread.close(),
+  };
+}
+
+/** Kysely over a SQLite connection on its own thread: the same SQL as the service's own connection. */
+export function threadDialect(thread: SqliteThread): Dialect {
+  return {
+    createDriver: () => threadDriver(thread),
+    createQueryCompiler: () => new SqliteQueryCompiler(),
+    createAdapter: () => new SqliteAdapter(),
+    createIntrospector: (db) => new SqliteIntrospector(db),
+  };
+}
