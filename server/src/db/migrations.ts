@@ -317,6 +317,14 @@ function renewalPayments(engine: Engine): Migration {
   };
 }
 
+// A log line's note in parts (the days of a listing, a notice in each language), so the log draws it in
+// the page's language; lines written before keep only their text.
+const logNoteParts: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('operator_log').addColumn('note_parts', 'text').execute();
+  },
+};
+
 function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
@@ -329,6 +337,7 @@ function migrationProvider(engine: Engine): MigrationProvider {
         '007_reports': reports(engine),
         '008_contact_counts': contactCounts,
         '010_renewal_payments': renewalPayments(engine),
+        '012_log_note_parts': logNoteParts,
       };
     },
   };

@@ -135,6 +135,8 @@ export interface OperatorLogTable {
   after_value: string | null;
   /** The reason or notice given, "English / Arabic". */
   note: string | null;
+  /** JSON of the note in parts, `{ days }` or `{ en, ar }`, to draw it in either language; null without them. */
+  note_parts: string | null;
 }
 
 export interface ViewKeysTable {
