@@ -325,6 +325,70 @@ const logNoteParts: Migration = {
   },
 };
 
+// Ready refusal reasons the operators keep, first seeded with the usual ones; and what the queue reads
+// often: pending registrations in registration order, and workers by their name without case or spaces.
+const READY_REASONS: [en: string, ar: string][] = [
+  [
+    'Your profile photo is not clear. Please upload a clear photo that shows your face.',
+    'صورتك الشخصية غير واضحة. يرجى رفع صورة واضحة تُظهر وجهك.',
+  ],
+  [
+    'The service type you chose does not match your work. Please register again under the right one.',
+    'نوع الخدمة الذي اخترته لا يطابق عملك. يرجى التسجيل من جديد تحت النوع الصحيح.',
+  ],
+  [
+    'Your profile is incomplete. Please describe your work and your experience.',
+    'ملفك غير مكتمل. يرجى وصف عملك وخبرتك.',
+  ],
+  [
+    'You are already registered in the directory. Please use your existing account.',
+    'أنت مسجّل في الدليل من قبل. يرجى استخدام حسابك الحالي.',
+  ],
+  [
+    'The area you chose is not where you work. Please register again under the right area.',
+    'المنطقة التي اخترتها ليست مكان عملك. يرجى التسجيل من جديد تحت المنطقة الصحيحة.',
+  ],
+  [
+    'We could not reach you on the phone number you gave. Please check it and register again.',
+    'لم نتمكن من الاتصال بك على رقم الهاتف الذي أدخلته. يرجى التحقق منه والتسجيل من جديد.',
+  ],
+  [
+    'Some of your photos do not show your own work, or carry phone numbers or advertising.',
+    'بعض صورك لا تُظهر عملك أنت، أو عليها أرقام هواتف أو إعلانات.',
+  ],
+  [
+    'Your description holds contact details or advertising, which the directory does not allow.',
+    'يحتوي وصفك على وسائل تواصل أو إعلانات، وهذا غير مسموح في الدليل.',
+  ],
+  ['Please register with your real first and last name.', 'يرجى التسجيل باسمك الحقيقي الكامل.'],
+];
+
+function refusalReasons(engine: Engine): Migration {
+  return {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('refusal_reasons')
+        .addColumn('id', 'integer', idColumn(engine))
+        .addColumn('en', 'text', (c) => c.notNull())
+        .addColumn('ar', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      const now = new Date().toISOString();
+      await db
+        .insertInto('refusal_reasons')
+        .values(READY_REASONS.map(([en, ar]) => ({ en, ar, created_at: now, updated_at: now })))
+        .execute();
+      await db.schema.createIndex('workers_queue').on('workers').columns(['status', 'created_at', 'id']).execute();
+      await db.schema
+        .createIndex('workers_name_key')
+        .on('workers')
+        .expression(sql`lower(replace(first_name || last_name, ' ', ''))`)
+        .execute();
+    },
+  };
+}
+
 function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
@@ -336,6 +400,7 @@ function migrationProvider(engine: Engine): MigrationProvider {
         '005_profile_thumbnails': profileThumbnails,
         '007_reports': reports(engine),
         '008_contact_counts': contactCounts,
+        '009_refusal_reasons': refusalReasons(engine),
         '010_renewal_payments': renewalPayments(engine),
         '012_log_note_parts': logNoteParts,
       };

@@ -217,6 +217,15 @@ export interface PaymentsTable {
   actor: string;
 }
 
+/** A ready reason for refusing a registration, picked and still editable before it is sent. */
+export interface RefusalReasonsTable {
+  id: Generated<number>;
+  en: string;
+  ar: string;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   operators: OperatorsTable;
   operator_sessions: OperatorSessionsTable;
@@ -235,6 +244,7 @@ export interface Database {
   reminders_sent: RemindersSentTable;
   reports: ReportsTable;
   payments: PaymentsTable;
+  refusal_reasons: RefusalReasonsTable;
 }
 
 export type WorkerRow = Selectable<WorkersTable>;
