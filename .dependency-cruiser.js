@@ -86,6 +86,48 @@ module.exports = {
       { path: '^server/src/db/' },
       { path: '^server/src/(repositories|services|routes|pages|plugins|cli)/' },
     ),
+    forbid(
+      'console-through-services',
+      'Console routes and pages reach the data only through services: the types of records, never a query or the database.',
+      { path: '^server/src/operator/' },
+      { path: '^server/src/(repositories|db)/', dependencyTypesNot: ['type-only'] },
+    ),
+    forbid(
+      'commands-through-services',
+      'Commands do what the console does through the same services; they draw no page and hold no query.',
+      { path: '^server/src/cli/' },
+      { path: '^server/src/(repositories|routes|pages|operator|plugins)/', dependencyTypesNot: ['type-only'] },
+    ),
+    forbid(
+      'storage-below-services',
+      'The photo store serves the services; it knows no route, page, console, command line or service but the errors.',
+      { path: '^server/src/storage/' },
+      { path: '^server/src/(routes|pages|operator|cli|services)/', pathNot: '^server/src/services/errors\\.ts$' },
+    ),
+    forbid(
+      'images-are-bytes',
+      'Decoding and encoding photos is work on bytes: no data, store, request or setting, only the shared errors.',
+      { path: '^server/src/images/' },
+      { path: '^server/src/', pathNot: '^server/src/(images/|services/errors\\.ts$)' },
+    ),
+    forbid(
+      'redis-is-a-store',
+      'The shared store stands behind the counter store it implements; it knows nothing of the data or the pages.',
+      { path: '^server/src/redis/' },
+      { path: '^server/src/(routes|pages|operator|cli|services|repositories|db|storage)/' },
+    ),
+    forbid(
+      'web-build-not-shipped',
+      'The web build step reads the app to finish its export; nothing that runs imports the build step.',
+      { path: '^(src|server|contract|index\\.ts)' },
+      { path: '^web/' },
+    ),
+    forbid(
+      'web-build-knows-no-service',
+      'The build step draws the first screen from the client and escapes it like the pages; it needs nothing else of the service.',
+      { path: '^web/' },
+      { path: '^server/', pathNot: '^server/src/pages/html\\.ts$' },
+    ),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,5 +1,5 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { workerIdFrom } from '../repositories/operator';
+import { workerIdFrom } from '../services/recordIds';
 
 /** A refusal of the command line: printed as is, with the usage, and a non-zero exit. */
 export type UsageError = Error & { usage: true };

@@ -15,12 +15,11 @@ import {
   sendNotice,
   setFeatured,
 } from '../services/operatorActions';
-import { listWorkers, photosOfAll } from '../repositories/operator';
-import { photosOf } from '../repositories/projectPhotos';
-import { findWorker, type WorkerData } from '../repositories/workers';
+import type { WorkerData } from '../repositories/workers';
 import { isHttpError } from '../services/errors';
 import { remindOnce } from '../services/reminderRuns';
 import { ownWorkerRecord } from '../services/records';
+import { workersWithPhotos, workerWithPhotos } from '../services/workerListings';
 import { isUsageError, parseCommandLine, parseId, parsePositiveInteger, usageError } from './args';
 import { type Output, processOutput, runMain, terminalText } from './output';
 
@@ -142,9 +141,9 @@ function summaryLine(record: OperatorRecord): string {
 }
 
 async function requireRecord(ctx: Context, id: number): Promise<OperatorRecord> {
-  const row = await findWorker(ctx.db, id);
-  if (!row) throw missing(id);
-  return operatorRecord(row, await photosOf(ctx.db, id), ctx.now);
+  const found = await workerWithPhotos(ctx.db, id);
+  if (!found) throw missing(id);
+  return operatorRecord(found.worker, found.photos, ctx.now);
 }
 
 /** Prints the worker after a change: the record in JSON mode, else one confirming line. */
@@ -177,12 +176,8 @@ function list(argv: string[]): Prepared {
   return {
     json: values.json === true,
     async run(ctx) {
-      const rows = await listWorkers(ctx.db, status, ctx.now.toISOString());
-      const photos = await photosOfAll(
-        ctx.db,
-        rows.map((row) => Number(row.id)),
-      );
-      const records = rows.map((row) => operatorRecord(row, photos.get(Number(row.id)) ?? [], ctx.now));
+      const found = await workersWithPhotos(ctx.db, status, ctx.now);
+      const records = found.map(({ worker, photos }) => operatorRecord(worker, photos, ctx.now));
       if (ctx.json) {
         ctx.out.stdout(JSON.stringify(records, null, 2));
         return;

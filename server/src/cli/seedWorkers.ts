@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
-import type { Insertable, Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { AREAS, CAREERS, EXPERIENCE_LEVELS, NATIONALITIES, type CatalogEntry } from '@contract/catalogs';
-import type { Database, NewWorker, ProjectPhotosTable, ReviewsTable } from '../db/schema';
-import { allPhoneKeys, insertProjectPhotos, insertReviews, insertWorkers } from '../repositories/operator';
+import type { Database, NewWorker } from '../db/schema';
+import { type DemoRows, insertDemoWorkers, takenPhoneKeys } from '../services/demoWorkers';
 import { phoneKey } from '@contract/phone';
 import type { Storage } from '../storage/storage';
 import {
@@ -162,7 +162,7 @@ export async function seedWorkers(
   count: number,
   now: Date = new Date(),
 ): Promise<SeedSummary> {
-  const plans = planWorkers(count, await allPhoneKeys(db), now);
+  const plans = planWorkers(count, await takenPhoneKeys(db), now);
   const store = await openPhotoStore(storage);
   let summary: SeedSummary;
   try {
@@ -171,21 +171,11 @@ export async function seedWorkers(
       preview: await store.add('preview', plan.portrait),
       work: await Promise.all(Array.from({ length: plan.workPhotos }, (_, n) => store.add('work', plan.portrait + n))),
     }));
-    summary = await db.transaction().execute(async (trx) => {
-      const ids = await insertWorkers(
-        trx,
-        // A demo portrait is already card-sized, so it is its own thumbnail.
-        plans.map((plan, index) => ({
-          ...plan.worker,
-          profile_picture: files[index].portrait,
-          profile_thumbnail: files[index].portrait,
-          profile_og_image: files[index].preview,
-        })),
-      );
-      const photos: Insertable<ProjectPhotosTable>[] = files.flatMap((file, index) =>
+    const rowsFor = (ids: number[]): DemoRows => ({
+      photos: files.flatMap((file, index) =>
         file.work.map((filename) => ({ worker_id: ids[index], filename, created_at: plans[index].worker.created_at })),
-      );
-      const reviews: Insertable<ReviewsTable>[] = plans.flatMap((plan, index) =>
+      ),
+      reviews: plans.flatMap((plan, index) =>
         plan.reviews.map((review) => {
           const createdAt = pastInstant(now, 0, 30);
           return {
@@ -197,11 +187,17 @@ export async function seedWorkers(
             updated_at: createdAt,
           };
         }),
-      );
-      await insertProjectPhotos(trx, photos);
-      await insertReviews(trx, reviews);
-      return { workers: ids.length, reviews: reviews.length, photos: files.length + photos.length };
+      ),
     });
+    // A demo portrait is already card-sized, so it is its own thumbnail.
+    const workers = plans.map((plan, index) => ({
+      ...plan.worker,
+      profile_picture: files[index].portrait,
+      profile_thumbnail: files[index].portrait,
+      profile_og_image: files[index].preview,
+    }));
+    const { ids, photos, reviews } = await insertDemoWorkers(db, workers, rowsFor);
+    summary = { workers: ids.length, reviews: reviews.length, photos: files.length + photos.length };
   } catch (err) {
     await Promise.all(store.created().map((name) => storage.discard(name)));
     throw err;

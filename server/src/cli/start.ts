@@ -4,7 +4,7 @@ import path from 'node:path';
 import { loadConfig } from '../config';
 import { SQLITE_FILE } from '../db/connect';
 import { startService } from '../main';
-import { countOperators } from '../repositories/operatorAccounts';
+import { hasOperators } from '../services/operatorAccounts';
 import { seedWorkers } from './seedWorkers';
 
 const ROOT = path.resolve(__dirname, '../../..');
@@ -62,7 +62,7 @@ async function start(): Promise<void> {
   });
   console.log(`\nMarvoleen is running at ${config.publicBaseUrl}  (Ctrl-C to stop)`);
   console.log(`Operator console: ${config.publicBaseUrl}/operator/`);
-  if ((await countOperators(app.db)) === 0) {
+  if (!(await hasOperators(app.db))) {
     console.log('No operator yet. Create the first one, then open the link it prints:');
     console.log('  npm run operator -- add-operator --email you@example.com');
   }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { byAddress, guessThrottle, LIMITS, rateLimited } from '../plugins/rateLimits';
-import { listOperators } from '../repositories/operatorAccounts';
 import { emailKey } from '../services/emailKey';
 import { isHttpError } from '../services/errors';
 import {
   addOperator,
+  allOperators,
   operatorLogin,
   operatorLogout,
   passwordLinkUsable,
@@ -108,7 +108,7 @@ export function accountRoutes(app: FastifyInstance, secure: boolean): void {
   );
 
   app.get('/operators', async (request, reply) =>
-    sendPage(reply, operatorsPage(viewOf(request), await listOperators(app.db))),
+    sendPage(reply, operatorsPage(viewOf(request), await allOperators(app.db))),
   );
 
   // The link is shown once, in the answer to the form, and never kept in the clear.
@@ -120,6 +120,6 @@ export function accountRoutes(app: FastifyInstance, secure: boolean): void {
       app.config.publicBaseUrl,
       new Date(),
     );
-    return sendPage(reply, operatorsPage(viewOf(request), await listOperators(app.db), added));
+    return sendPage(reply, operatorsPage(viewOf(request), await allOperators(app.db), added));
   });
 }

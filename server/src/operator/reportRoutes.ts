@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { openReports } from '../repositories/reports';
-import { workerIdFrom } from '../repositories/operator';
 import { viewOf } from './guard';
 import { actor, doneKey, type Form, sendPage, notFoundPage } from './pageReplies';
 import { confirmReportPage, reportsPage } from './pages/reportPages';
-import { handleReport, isReportAction, reportFor } from '../services/reportActions';
+import { handleReport, isReportAction, reportFor, reportsWaiting } from '../services/reportActions';
+import { workerIdFrom } from '../services/recordIds';
 
 type ReportParams = { Params: { id: string; action: string } };
 
@@ -13,7 +12,7 @@ export function reportRoutes(app: FastifyInstance): void {
   app.get('/reports', async (request, reply) =>
     sendPage(
       reply,
-      reportsPage(viewOf(request, { done: doneKey(request, 'done_report_') }), await openReports(app.db)),
+      reportsPage(viewOf(request, { done: doneKey(request, 'done_report_') }), await reportsWaiting(app.db)),
     ),
   );
 

@@ -14,6 +14,8 @@ import {
   findSession,
   insertOperator,
   insertSession,
+  listOperators,
+  countOperators,
   passwordLinkIsOpen,
   replacePasswordLink,
   setOperatorPassword,
@@ -28,6 +30,10 @@ const SESSION_SLIDE_MS = 60 * 1000;
 export const PASSWORD_LINK_MS = 24 * 60 * 60 * 1000;
 export const OPERATOR_PASSWORD_MIN = 10;
 const OPERATOR_PASSWORD_MAX = 200;
+
+export const allOperators = (db: Db): Promise<OperatorAccount[]> => listOperators(db);
+
+export const hasOperators = async (db: Db): Promise<boolean> => (await countOperators(db)) > 0;
 
 export const actorOf = (operator: OperatorAccount): Actor => ({
   operatorId: operator.id,

@@ -1,4 +1,4 @@
-import { closeReports, findOpenReport, openReportIds, type OpenReport } from '../repositories/reports';
+import { closeReports, findOpenReport, openReportIds, openReports, type OpenReport } from '../repositories/reports';
 import type { Db } from '../repositories/workers';
 import { httpError } from './errors';
 import { appendLog, type Actor } from '../repositories/actionLog';
@@ -16,6 +16,9 @@ const CLOSED_AS = {
 
 export const isReportAction = (value: string): value is ReportAction =>
   (REPORT_ACTIONS as readonly string[]).includes(value);
+
+/** The reports still to be handled, as the reports page lists them. */
+export const reportsWaiting = (db: Db): Promise<OpenReport[]> => openReports(db);
 
 const reportGone = () => httpError(404, 'This report is no longer open', 'هذا البلاغ لم يعد مفتوحاً');
 
