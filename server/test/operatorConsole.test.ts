@@ -155,7 +155,7 @@ describe('operator accounts', () => {
     try {
       const answer = await fetch(`${behindTls.origin}/operator/login`);
       expect(answer.headers.getSetCookie().join('\n')).toMatch(
-        /operator_form=[^;]+; Path=\/operator; HttpOnly; SameSite=Strict; Secure/,
+        /operator_form=[^;]+; Path=\/operator; HttpOnly; Secure; SameSite=Strict/,
       );
     } finally {
       await behindTls.close();

@@ -10,8 +10,7 @@ import {
   passwordLinkUsable,
   setPasswordFromLink,
 } from '../services/operatorAccounts';
-import { cookie } from './cookies';
-import { ensureFormToken, SESSION_COOKIE, viewOf } from './guard';
+import { clearSessionCookie, ensureFormToken, setSessionCookie, viewOf } from './guard';
 import { actor, doneKey, type Form, sendPage, text } from './pageReplies';
 import { loginPage, operatorsPage, setPasswordPage } from './pages/accountPages';
 
@@ -52,7 +51,7 @@ export function accountRoutes(app: FastifyInstance, secure: boolean): void {
       try {
         const { token } = await operatorLogin(app.db, email, text(request.body, 'password'), new Date());
         await loginGuesses.succeeded(request);
-        reply.header('set-cookie', cookie(SESSION_COOKIE, token, { secure }));
+        setSessionCookie(reply, token, secure);
         return reply.redirect(safeNext(request.body.next), 303);
       } catch (err) {
         if (!isHttpError(err) || err.statusCode !== 401) throw err;
@@ -68,7 +67,7 @@ export function accountRoutes(app: FastifyInstance, secure: boolean): void {
 
   app.post('/logout', async (request, reply) => {
     await operatorLogout(app.db, request.operatorToken as string);
-    reply.header('set-cookie', cookie(SESSION_COOKIE, '', { secure, maxAgeSeconds: 0 }));
+    clearSessionCookie(reply, secure);
     return reply.redirect('/operator/login?done=logged_out', 303);
   });
 

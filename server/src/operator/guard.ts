@@ -1,17 +1,18 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 import { httpError } from '../services/errors';
 import type { OperatorAccount } from '../repositories/operatorAccounts';
 import { csrfTokenOf, operatorOfSession, sameToken } from '../services/operatorAccounts';
 import { type Lang, translator } from './consoleText';
-import { cookie, readCookies } from './cookies';
 import type { View } from './pages/layout';
 
-export const SESSION_COOKIE = 'operator_session';
+const SESSION_COOKIE = 'operator_session';
 /** Before login there is no session: the login and set-password forms carry this cookie's value instead. */
 export const FORM_COOKIE = 'operator_form';
 const LANG_COOKIE = 'operator_lang';
+const YEAR_SECONDS = 31_536_000;
 /** The console's own stylesheet and photos, forms to itself, nothing run. */
 const CONSOLE_HEADERS: FastifyHelmetOptions = {
   contentSecurityPolicy: {
@@ -49,7 +50,20 @@ export const notAllowed = () =>
     'رُفض هذا الطلب: أعد تحميل الصفحة وحاول مجدداً',
   );
 
-function langOf(request: FastifyRequest, cookies: Record<string, string>): { lang: Lang; chosen: boolean } {
+/** The console's cookies are its own: sent only to its paths, unread by any script, never cross-site. */
+function consoleCookie(secure: boolean, more: CookieSerializeOptions = {}): CookieSerializeOptions {
+  return { path: '/operator', httpOnly: true, sameSite: 'strict', secure, ...more };
+}
+
+export function setSessionCookie(reply: FastifyReply, token: string, secure: boolean): void {
+  reply.setCookie(SESSION_COOKIE, token, consoleCookie(secure));
+}
+
+export function clearSessionCookie(reply: FastifyReply, secure: boolean): void {
+  reply.clearCookie(SESSION_COOKIE, consoleCookie(secure));
+}
+
+function langOf(request: FastifyRequest, cookies: FastifyRequest['cookies']): { lang: Lang; chosen: boolean } {
   const asked = (request.query as Record<string, unknown> | undefined)?.lang;
   if (asked === 'ar' || asked === 'en') return { lang: asked, chosen: true };
   return { lang: cookies[LANG_COOKIE] === 'en' ? 'en' : 'ar', chosen: false };
@@ -104,11 +118,11 @@ export function registerGuard(
   app.decorateRequest('formToken', '');
 
   app.addHook('onRequest', async (request, reply) => {
-    const cookies = readCookies(request.headers.cookie);
+    const { cookies } = request;
     const { lang, chosen } = langOf(request, cookies);
     request.consoleLang = lang;
-    if (chosen)
-      reply.header('set-cookie', cookie(LANG_COOKIE, lang, { secure, sameSite: 'Lax', maxAgeSeconds: 31_536_000 }));
+    // Lax: a link into the console from elsewhere still opens in the language chosen.
+    if (chosen) reply.setCookie(LANG_COOKIE, lang, consoleCookie(secure, { sameSite: 'lax', maxAge: YEAR_SECONDS }));
     request.formToken = cookies[FORM_COOKIE] ?? '';
 
     const token = cookies[SESSION_COOKIE];
@@ -140,5 +154,5 @@ export function registerGuard(
 export function ensureFormToken(request: FastifyRequest, reply: FastifyReply, secure: boolean): void {
   if (request.formToken) return;
   request.formToken = crypto.randomBytes(32).toString('base64url');
-  reply.header('set-cookie', cookie(FORM_COOKIE, request.formToken, { secure }));
+  reply.setCookie(FORM_COOKIE, request.formToken, consoleCookie(secure));
 }

@@ -1,3 +1,4 @@
+import fastifyCookie from '@fastify/cookie';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { statusMessage } from '../plugins/errorHandler';
 import { isHttpError } from '../services/errors';
@@ -39,6 +40,8 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
+  // Parsed before the guard's own hook runs, which reads the session and the language from them.
+  await app.register(fastifyCookie);
   registerGuard(app, {
     login: (request, reply) => {
       if (request.method === 'GET' || request.method === 'HEAD') {
