@@ -58,4 +58,6 @@ ul.list>li:first-child{border-top:0}
   .table td{display:block;border:0;padding:2px 0}
   .table td::before{content:attr(data-label) ": ";font-weight:600}
 }
+.pager{display:flex;flex-wrap:wrap;justify-content:space-between;gap:12px;margin-top:8px}
+.pager [rel=next]{margin-inline-start:auto}
 `;
