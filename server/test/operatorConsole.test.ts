@@ -335,19 +335,24 @@ describe('the work', () => {
     const current = (
       await t.app.db.selectFrom('workers').select('expiry_date').where('id', '=', worker.id).executeTakeFirstOrThrow()
     ).expiry_date as string;
-    const expected = new Date(Date.parse(current) + 90 * 24 * 3600 * 1000).toISOString();
+    // Ninety Beirut days on, at the same Beirut time, whatever the clocks do in between.
+    const beirut = (iso: string) =>
+      new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Beirut', dateStyle: 'short', timeStyle: 'medium' }).format(
+        new Date(iso),
+      );
+    const [day, time] = beirut(current).split(' ');
+    const [year, month, date] = day.split('-').map(Number);
+    const expectedDay = new Date(Date.UTC(year, month - 1, date + 90)).toISOString().slice(0, 10);
     const { page } = await loggedInOperator(t);
     const preview = await page.get(`/operator/workers/${worker.id}/extend?days=90`);
-    expect(preview.body).toMatch(
-      new RegExp(`data-field="new-expiry"><strong><time datetime="${expected.slice(0, 16)}`),
-    );
+    expect(preview.body).toContain(`data-field="new-expiry"><strong><time datetime="${expectedDay}">`);
     expect((await page.get(`/operator/workers/${worker.id}/extend?days=45`)).status).toBe(404);
     expect(
       (await page.post(`/operator/workers/${worker.id}/activate`, { days: '90', return: 'worker' })).location,
     ).toBe(`/operator/workers/${worker.id}?done=extended`);
     const [line] = await logOf(worker.id);
     expect(line.action).toBe('extend');
-    expect(JSON.parse(line.after_value as string).expiry_date).toBe(expected);
+    expect(beirut(JSON.parse(line.after_value as string).expiry_date)).toBe(`${expectedDay} ${time}`);
   });
 
   it('removes a review with a reason; the average and count follow', async () => {

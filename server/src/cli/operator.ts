@@ -17,6 +17,7 @@ import {
 } from '../services/operatorActions';
 import type { WorkerData } from '../repositories/workers';
 import { isHttpError } from '../services/errors';
+import { checkPayment, isPaymentError, type Payment } from '../services/payments';
 import { remindOnce } from '../services/reminderRuns';
 import { ownWorkerRecord } from '../services/records';
 import { workersWithPhotos, workerWithPhotos } from '../services/workerListings';
@@ -27,6 +28,8 @@ const USAGE = `Usage: npm run operator -- <command>
   list [--status pending|active|inactive] [--json]
   show <id> [--json]
   activate <id> [--days N]                 (N defaults to 30)
+  extend <id> [--days N] [--amount A --currency USD|LBP --method M [--reference R]]
+                                           (the payment received; M is cash, bank_transfer, transfer_shop or wallet_app)
   deactivate <id> [--en TEXT --ar TEXT]    (with texts: a "deactivated" notice)
   notify <id> --en TEXT --ar TEXT [--type warning|deactivated]
   feature <id> [--off]
@@ -200,14 +203,44 @@ function show(argv: string[]): Prepared {
   };
 }
 
+const PAYMENT_OPTIONS = ['amount', 'currency', 'method', 'reference'] as const;
+
+/** The payment the options name, checked before the database opens; none when no option is given. */
+function paymentOption(values: Partial<Record<(typeof PAYMENT_OPTIONS)[number], string>>): Payment | undefined {
+  if (PAYMENT_OPTIONS.every((name) => values[name] === undefined)) return undefined;
+  if (values.amount === undefined || values.currency === undefined || values.method === undefined) {
+    throw usageError('A payment needs --amount, --currency and --method (--reference is optional).');
+  }
+  try {
+    return checkPayment({
+      amount: values.amount,
+      currency: values.currency,
+      method: values.method,
+      reference: values.reference ?? '',
+    });
+  } catch (err) {
+    if (isPaymentError(err)) throw usageError(`${err.en}.`);
+    throw err;
+  }
+}
+
+/** activate and extend: list the worker for N days more, with the payment received when one is given. */
 function activate(argv: string[]): Prepared {
-  const { values, positionals } = parseCommandLine(argv, { days: { type: 'string' }, json: { type: 'boolean' } });
+  const { values, positionals } = parseCommandLine(argv, {
+    days: { type: 'string' },
+    amount: { type: 'string' },
+    currency: { type: 'string' },
+    method: { type: 'string' },
+    reference: { type: 'string' },
+    json: { type: 'boolean' },
+  });
   const id = singleId(positionals);
   const days = parsePositiveInteger('--days', values.days, 30, MAX_DAYS);
+  const payment = paymentOption(values);
   return {
     json: values.json === true,
     async run(ctx) {
-      await onWorker(id, () => activateListing(ctx.db, ctx.actor, id, days, ctx.now));
+      await onWorker(id, () => activateListing(ctx.db, ctx.actor, id, days, ctx.now, payment));
       await reportChange(ctx, id, (r) => `Worker ${r.id} (${fullName(r)}) is active until ${r.expiry_date}.`);
     },
   };
@@ -366,6 +399,7 @@ const COMMANDS: Record<string, (argv: string[]) => Prepared> = {
   list,
   show,
   activate,
+  extend: activate,
   deactivate,
   notify,
   feature,

@@ -1,41 +1,77 @@
-import type { FastifyInstance } from 'fastify';
-import { extendedExpiry, workerIdFrom } from '../repositories/operator';
-import { expiredWorkers, expiringWorkers } from '../repositories/renewals';
-import { findWorker } from '../repositories/workers';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { beirutMonth, monthFrom } from '../services/beirutCalendar';
+import { httpError } from '../services/errors';
+import { isPaymentError, type PaymentInput } from '../services/payments';
+import { extendWithPayment, extensionOf, monthPayments, monthReport, renewalLists } from '../services/renewals';
 import { viewOf } from './guard';
-import { sendPage, notFoundPage } from './pageReplies';
+import { actor, type Form, notFoundPage, sendPage, text } from './pageReplies';
 import { extendPage } from './pages/extendPage';
 import { listingsPage } from './pages/listingsPage';
-import { PLANS } from './pages/workerParts';
+import { renewalsCsv } from './pages/renewalsCsv';
+import { renewalsReport } from './pages/renewalsReport';
 
 type IdParams = { Params: { id: string } };
+type MonthQuery = { Querystring: { month?: string } };
 
-const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+/** The month asked for, this Beirut month when none is. */
+function askedMonth(request: FastifyRequest<MonthQuery>): string {
+  const asked = request.query.month;
+  if (asked === undefined || asked === '') return beirutMonth(new Date());
+  const month = monthFrom(asked.trim());
+  if (!month)
+    throw httpError(400, 'Write the month as YYYY-MM, such as 2027-01', 'اكتب الشهر بالشكل YYYY-MM، مثل 2027-01');
+  return month;
+}
 
-/** Listings that end soon or ended, and the confirmation before extending one. */
+const paymentTyped = (form: Form): PaymentInput => ({
+  amount: text(form, 'amount'),
+  currency: text(form, 'currency'),
+  method: text(form, 'method'),
+  reference: text(form, 'reference'),
+});
+
+/** Listings that end soon or ended, extending one with the payment received, and the payments of a month. */
 export function renewalRoutes(app: FastifyInstance): void {
   app.get('/listings', async (request, reply) => {
-    const now = new Date();
-    const [expiring, expired] = await Promise.all([
-      expiringWorkers(app.db, now.toISOString(), new Date(now.getTime() + WEEK_MS).toISOString()),
-      expiredWorkers(app.db, now.toISOString()),
-    ]);
+    const { expiring, expired } = await renewalLists(app.db, new Date());
     return sendPage(reply, listingsPage(viewOf(request), expiring, expired));
   });
 
   app.get<IdParams & { Querystring: { days?: string } }>('/workers/:id/extend', async (request, reply) => {
-    const id = workerIdFrom(request.params.id);
-    const days = Number(request.query.days);
-    const worker = id === null ? undefined : await findWorker(app.db, id);
-    if (!worker || !(PLANS as readonly number[]).includes(days)) return notFoundPage(request, reply);
     const now = new Date();
-    const page = extendPage(
-      viewOf(request),
-      worker,
-      days,
-      extendedExpiry(worker.expiry_date, days, now),
-      now.toISOString(),
-    );
-    return sendPage(reply, page);
+    const extension = await extensionOf(app.db, request.params.id, request.query.days, now);
+    if (!extension) return notFoundPage(request, reply);
+    return sendPage(reply, extendPage(viewOf(request), { ...extension, now: now.toISOString() }));
+  });
+
+  app.post<IdParams & { Body: Form }>('/workers/:id/extend', async (request, reply) => {
+    const now = new Date();
+    const extension = await extensionOf(app.db, request.params.id, text(request.body, 'days'), now);
+    if (!extension) return notFoundPage(request, reply);
+    const typed = paymentTyped(request.body);
+    try {
+      await extendWithPayment(app.db, actor(request), extension, typed, now);
+    } catch (err) {
+      if (!isPaymentError(err)) throw err;
+      const view = viewOf(request);
+      const error = view.lang === 'ar' ? err.ar : err.en;
+      return sendPage(reply, extendPage(view, { ...extension, now: now.toISOString(), typed, error }), 400);
+    }
+    const done = extension.worker.status === 'active' ? 'extended' : 'activated';
+    return reply.redirect(`/operator/workers/${extension.worker.id}?done=${done}`, 303);
+  });
+
+  app.get<MonthQuery>('/listings/report', async (request, reply) => {
+    const report = await monthReport(app.db, askedMonth(request));
+    return sendPage(reply, renewalsReport(viewOf(request), report));
+  });
+
+  app.get<MonthQuery>('/listings/report.csv', async (request, reply) => {
+    const month = askedMonth(request);
+    const csv = renewalsCsv(viewOf(request), await monthPayments(app.db, month));
+    return reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', `attachment; filename="renewals-${month}.csv"`)
+      .send(csv);
   });
 }

@@ -47,15 +47,6 @@ export async function photosOfAll(db: Db, ids: number[]): Promise<Map<number, st
   return photos;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** New expiry: the later of now and the current expiry, plus the given days. */
-export function extendedExpiry(current: string | null, days: number, now: Date): string {
-  const currentMs = current ? Date.parse(current) : NaN;
-  const base = Number.isNaN(currentMs) ? now.getTime() : Math.max(now.getTime(), currentMs);
-  return new Date(base + days * DAY_MS).toISOString();
-}
-
 export async function allPhoneKeys(db: Db): Promise<Set<string>> {
   const rows = await db.selectFrom('workers').select('phone_key').execute();
   return new Set(rows.map((row) => row.phone_key));

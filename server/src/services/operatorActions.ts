@@ -1,9 +1,10 @@
-import { extendedExpiry } from '../repositories/operator';
 import { deletePhoto, photosOf } from '../repositories/projectPhotos';
 import { findReview, refreshRating } from '../repositories/reviews';
 import { findWorker, lockWorkerRow, type Db, type WorkerData } from '../repositories/workers';
 import type { ServiceContext } from './context';
 import { bilingual, httpError, notFound } from './errors';
+import { extendedExpiry } from './listingExpiry';
+import { type Payment, recordPayment } from './payments';
 import { removeStored } from './uploads';
 import { appendLog, type Actor } from '../repositories/actionLog';
 import {
@@ -59,16 +60,28 @@ async function withWorker<T>(db: Db, id: number, change: (tx: Db, row: WorkerDat
 
 /**
  * Lists the worker for the given days from the later of now and the current expiry: activation of a
- * pending or inactive worker, extension (a renewal) of an active one.
+ * pending or inactive worker, extension (a renewal) of an active one. A payment given is stored with
+ * it and named in the log line's after-value; the free first month comes without one.
  */
-export async function activateListing(db: Db, actor: Actor, id: number, days: number, now: Date): Promise<string> {
+export async function activateListing(
+  db: Db,
+  actor: Actor,
+  id: number,
+  days: number,
+  now: Date,
+  payment?: Payment,
+): Promise<string> {
   checkDays(days);
   return withWorker(db, id, async (tx, row) => {
-    const after = { status: 'active' as const, expiry_date: extendedExpiry(row.expiry_date, days, now) };
-    await setListing(tx, id, after, now);
+    const listed = { status: 'active' as const, expiry_date: extendedExpiry(row.expiry_date, days, now) };
+    await setListing(tx, id, listed, now);
+    const paid = payment
+      ? await recordPayment(tx, actor, { worker_id: id, days, expiry_after: listed.expiry_date }, payment, now)
+      : undefined;
     const action = row.status === 'active' ? 'extend' : 'activate';
+    const after = paid ? { ...listed, payment: paid } : listed;
     await appendLog(tx, actor, { worker_id: id, action, before: listing(row), after, note: `${days} days` }, now);
-    return after.expiry_date;
+    return listed.expiry_date;
   });
 }
 

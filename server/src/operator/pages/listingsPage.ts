@@ -1,25 +1,24 @@
-import { escapeHtml } from '../../pages/html';
+import { html, type Html } from '../../pages/html';
 import type { WorkerData } from '../../repositories/workers';
 import type { TextKey } from '../consoleText';
-import { renderPage, when, type View } from './layout';
+import { expiryDay } from './expiryDay';
+import { renderPage, type View } from './layout';
 import { fullName, workerLabels } from './labels';
 
-function shortList(view: View, workers: WorkerData[], dateLabel: TextKey): string {
-  if (workers.length === 0) return `<p class="muted">${escapeHtml(view.t('none'))}</p>`;
-  const labels = (w: WorkerData) => workerLabels(w, view.lang);
-  return `<ul class="list">${workers
-    .map(
-      (w) =>
-        `<li data-worker="${w.id}"><a class="row-link" href="/operator/workers/${w.id}"><bdi>${escapeHtml(
-          fullName(w),
-        )}</bdi>&nbsp;#${w.id}</a><br><span class="muted">${escapeHtml(labels(w).career)} · ${escapeHtml(
-          labels(w).area,
-        )} · <bdi dir="ltr">${escapeHtml(w.phone)}</bdi></span><br>${escapeHtml(view.t(dateLabel))}: ${when(
-          view,
-          w.expiry_date,
-        )}</li>`,
-    )
-    .join('')}</ul>`;
+function shortList(view: View, workers: WorkerData[], dateLabel: TextKey): Html {
+  if (workers.length === 0) return html`<p class="muted">${view.t('none')}</p>`;
+  const items = workers.map((w) => {
+    const labels = workerLabels(w, view.lang);
+    return html`<li data-worker="${w.id}">
+      <a class="row-link" href="/operator/workers/${w.id}"><bdi>${fullName(w)}</bdi>&nbsp;#${w.id}</a><br />
+      <span class="muted">${labels.career} · ${labels.area} · <bdi dir="ltr">${w.phone}</bdi></span
+      ><br />
+      ${view.t(dateLabel)}: <span data-field="expiry">${expiryDay(view, w.expiry_date)}</span>
+    </li>`;
+  });
+  return html`<ul class="list">
+    ${items}
+  </ul>`;
 }
 
 export function listingsPage(view: View, expiring: WorkerData[], expired: WorkerData[]): string {
@@ -27,15 +26,14 @@ export function listingsPage(view: View, expiring: WorkerData[], expired: Worker
   return renderPage(
     view,
     t('listings_title'),
-    `<section class="card" aria-labelledby="expiring"><h2 id="expiring">${escapeHtml(t('expiring_title'))}</h2>${shortList(
-      view,
-      expiring,
-      'expires',
-    )}</section>
-<section class="card" aria-labelledby="expired"><h2 id="expired">${escapeHtml(t('expired_title'))}</h2>${shortList(
-      view,
-      expired,
-      'expired_on',
-    )}</section>`,
+    html`<p><a class="row-link" href="/operator/listings/report">${t('report_link')}</a></p>
+      <section class="card" aria-labelledby="expiring">
+        <h2 id="expiring">${t('expiring_title')}</h2>
+        ${shortList(view, expiring, 'expires')}
+      </section>
+      <section class="card" aria-labelledby="expired">
+        <h2 id="expired">${t('expired_title')}</h2>
+        ${shortList(view, expired, 'expired_on')}
+      </section>`,
   );
 }

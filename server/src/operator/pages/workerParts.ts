@@ -3,6 +3,7 @@ import { html, type Html, type HtmlPart } from '../../pages/html';
 import { mediaAddress } from '../../pages/workerPage';
 import type { WorkerData } from '../../repositories/workers';
 import type { TextKey } from '../consoleText';
+import { expiryDay } from './expiryDay';
 import { field, hidden, postForm, when, type View } from './layout';
 import { fullName, statusKey, workerLabels } from './labels';
 
@@ -53,7 +54,7 @@ export function record(view: View, worker: WorkerData, now: string): Html {
   const rows: [TextKey, HtmlPart][] = [
     ['lbl_id', worker.id],
     ['lbl_status', t(statusKey(worker, now))],
-    ['lbl_expiry', when(view, worker.expiry_date)],
+    ['lbl_expiry', expiryDay(view, worker.expiry_date)],
     ['lbl_phone', ltr(worker.phone)],
     ['lbl_email', worker.email ? ltr(worker.email) : '—'],
     ['lbl_service', labels.career],
