@@ -20,7 +20,7 @@ async function update(id: number, values: WorkerUpdate) {
 }
 
 function metaContent(html: string, key: string): string | undefined {
-  return new RegExp(`<meta (?:property|name)="${key}" content="([^"]*)">`).exec(html)?.[1];
+  return new RegExp(`<meta (?:property|name)="${key}" content="([^"]*)" ?/?>`).exec(html)?.[1];
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };

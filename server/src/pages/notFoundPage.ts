@@ -1,13 +1,14 @@
-import { renderDocument } from './html';
+import { html } from './html';
+import { renderPublicPage } from './publicPage';
 
 export function renderNotFoundPage(nonce: string): string {
-  return renderDocument({
+  return renderPublicPage({
     title: 'غير موجود · Not found',
-    body: `<section class="center">
-<h1>الصفحة غير موجودة · <bdi lang="en">Page not found</bdi></h1>
-<p>هذا العامل غير موجود أو إعلانه غير فعّال حالياً.</p>
-<p lang="en" dir="ltr">This worker does not exist or the listing is not active right now.</p>
-</section>`,
+    body: html`<section class="center">
+      <h1>الصفحة غير موجودة · <bdi lang="en">Page not found</bdi></h1>
+      <p>هذا العامل غير موجود أو إعلانه غير فعّال حالياً.</p>
+      <p lang="en" dir="ltr">This worker does not exist or the listing is not active right now.</p>
+    </section>`,
     nonce,
   });
 }

@@ -1,5 +1,6 @@
 import { PASSWORD_MAX, PASSWORD_MIN } from '@contract/limits';
-import { renderDocument } from './html';
+import { html } from './html';
+import { renderPublicPage } from './publicPage';
 
 const MIN_PASSWORD_LENGTH = PASSWORD_MIN;
 
@@ -78,22 +79,38 @@ const SCRIPT = `(function () {
   };
 })();`;
 
-const BODY = `<section>
-<h1>إعادة تعيين كلمة المرور<span class="line" lang="en" dir="ltr">Reset password</span></h1>
-<p class="muted">أدخل كلمة المرور الجديدة مرتين.</p>
-<p class="muted" lang="en" dir="ltr">Enter your new password twice.</p>
-<form id="reset-form" autocomplete="off" novalidate>
-<label for="password">كلمة المرور الجديدة · <bdi lang="en">New password</bdi></label>
-<input id="password" name="password" type="password" minlength="${MIN_PASSWORD_LENGTH}" autocomplete="new-password" dir="ltr" required>
-<label for="confirm">تأكيد كلمة المرور · <bdi lang="en">Confirm password</bdi></label>
-<input id="confirm" name="confirm" type="password" minlength="${MIN_PASSWORD_LENGTH}" autocomplete="new-password" dir="ltr" required>
-<button id="submit" class="button" type="submit">حفظ كلمة المرور · Save password</button>
-</form>
-<p id="message" class="message" role="status" aria-live="polite"></p>
+const BODY = html`<section>
+  <h1>إعادة تعيين كلمة المرور<span class="line" lang="en" dir="ltr">Reset password</span></h1>
+  <p class="muted">أدخل كلمة المرور الجديدة مرتين.</p>
+  <p class="muted" lang="en" dir="ltr">Enter your new password twice.</p>
+  <form id="reset-form" autocomplete="off" novalidate>
+    <label for="password">كلمة المرور الجديدة · <bdi lang="en">New password</bdi></label>
+    <input
+      id="password"
+      name="password"
+      type="password"
+      minlength="${MIN_PASSWORD_LENGTH}"
+      autocomplete="new-password"
+      dir="ltr"
+      required
+    />
+    <label for="confirm">تأكيد كلمة المرور · <bdi lang="en">Confirm password</bdi></label>
+    <input
+      id="confirm"
+      name="confirm"
+      type="password"
+      minlength="${MIN_PASSWORD_LENGTH}"
+      autocomplete="new-password"
+      dir="ltr"
+      required
+    />
+    <button id="submit" class="button" type="submit">حفظ كلمة المرور · Save password</button>
+  </form>
+  <p id="message" class="message" role="status" aria-live="polite"></p>
 </section>`;
 
 export function renderResetPasswordPage(nonce: string): string {
-  return renderDocument({
+  return renderPublicPage({
     title: 'إعادة تعيين كلمة المرور · Reset password',
     body: BODY,
     script: SCRIPT,

@@ -1,7 +1,8 @@
 import { AREAS, CAREERS, type CatalogEntry } from '@contract/catalogs';
 import { OG_IMAGE } from '../images/encode';
-import { escapeHtml, renderDocument } from './html';
+import { html, type Html } from './html';
 import { telLink, whatsAppLink } from './phoneLinks';
+import { renderPublicPage } from './publicPage';
 
 export type WorkerPageData = {
   id: number;
@@ -24,9 +25,9 @@ function labels(catalog: readonly CatalogEntry[], stored: string): { ar: string;
   return row ? { ar: row.ar, en: row.en } : { ar: stored, en: stored };
 }
 
-function bothLanguages(pair: { ar: string; en: string }): string {
-  if (pair.ar === pair.en) return escapeHtml(pair.en);
-  return `${escapeHtml(pair.ar)} · <bdi lang="en">${escapeHtml(pair.en)}</bdi>`;
+function bothLanguages(pair: { ar: string; en: string }): Html {
+  if (pair.ar === pair.en) return html`${pair.en}`;
+  return html`${pair.ar} · <bdi lang="en">${pair.en}</bdi>`;
 }
 
 function stars(rating: number): string {
@@ -39,25 +40,58 @@ export function mediaAddress(baseUrl: string, name: string): string {
 }
 
 /** The preview tags: a large card only for the 1200x630 picture, whose size is known without reading it. */
-function imageTags(worker: WorkerPageData, baseUrl: string, name: string, career: string): string[] {
+function imageTags(worker: WorkerPageData, baseUrl: string, name: string, career: string): Html[] {
   const image = worker.previewImage ?? worker.photo;
   const card = worker.previewImage ? 'summary_large_image' : 'summary';
-  const tags = [`<meta name="twitter:card" content="${card}">`];
+  const tags = [html`<meta name="twitter:card" content="${card}" />`];
   if (!image) return tags;
   // The page is Arabic first, and so is the picture's description.
-  const alt = escapeHtml(`صورة ${name}، ${career}`);
+  const alt = `صورة ${name}، ${career}`;
   tags.push(
-    `<meta property="og:image" content="${escapeHtml(mediaAddress(baseUrl, image))}">`,
-    `<meta property="og:image:alt" content="${alt}">`,
-    `<meta name="twitter:image:alt" content="${alt}">`,
+    html`<meta property="og:image" content="${mediaAddress(baseUrl, image)}" />`,
+    html`<meta property="og:image:alt" content="${alt}" />`,
+    html`<meta name="twitter:image:alt" content="${alt}" />`,
   );
   if (worker.previewImage) {
     tags.push(
-      `<meta property="og:image:width" content="${OG_IMAGE.width}">`,
-      `<meta property="og:image:height" content="${OG_IMAGE.height}">`,
+      html`<meta property="og:image:width" content="${OG_IMAGE.width}" />`,
+      html`<meta property="og:image:height" content="${OG_IMAGE.height}" />`,
     );
   }
   return tags;
+}
+
+function headTags(worker: WorkerPageData, baseUrl: string, name: string, career: { ar: string; en: string }): Html {
+  const area = labels(AREAS, worker.area);
+  const ratingText = worker.reviewCount > 0 ? worker.rating.toFixed(1) : '—';
+  const reviews = `عدد التقييمات: ${worker.reviewCount} · Reviews: ${worker.reviewCount}`;
+  const description = `${area.ar} · ${area.en} — ★ ${ratingText} (${reviews})`;
+  const lines = [
+    html`<meta name="description" content="${description}" />`,
+    html`<meta property="og:type" content="profile" />`,
+    html`<meta property="og:title" content="${titleOf(name, career)}" />`,
+    html`<meta property="og:description" content="${description}" />`,
+    html`<meta property="og:url" content="${`${baseUrl}/worker.html?id=${worker.id}`}" />`,
+    ...imageTags(worker, baseUrl, name, career.ar),
+    html`<meta property="og:locale" content="ar_LB" />`,
+    html`<meta property="og:locale:alternate" content="en_GB" />`,
+  ];
+  return html`${lines}`;
+}
+
+const titleOf = (name: string, career: { ar: string; en: string }) => `${name} — ${career.ar} · ${career.en}`;
+
+function contactButtons(phone: string): Html {
+  const tel = telLink(phone);
+  const chat = whatsAppLink(phone);
+  return html`${tel && html`<a class="button call" href="${tel}">📞 اتصال · Call</a>`}
+  ${chat && html`<a class="button whatsapp" href="${chat}" rel="noopener">💬 واتساب · WhatsApp</a>`}`;
+}
+
+// Each line takes its own direction: a description often has an Arabic and an English line.
+function descriptionLines(description: string): Html {
+  const lines = description.split(/\r?\n/).filter((line) => line.trim() !== '');
+  return html`${lines.map((line) => html`<p dir="auto">${line}</p>`)}`;
 }
 
 export function renderWorkerPage(worker: WorkerPageData, baseUrl: string, nonce: string): string {
@@ -65,56 +99,32 @@ export function renderWorkerPage(worker: WorkerPageData, baseUrl: string, nonce:
   const career = labels(CAREERS, worker.career);
   const area = labels(AREAS, worker.area);
   const ratingText = worker.reviewCount > 0 ? worker.rating.toFixed(1) : '—';
-  const pageUrl = `${baseUrl}/worker.html?id=${worker.id}`;
-  const ogTitle = `${name} — ${career.ar} · ${career.en}`;
-  const reviews = `عدد التقييمات: ${worker.reviewCount} · Reviews: ${worker.reviewCount}`;
-  const ogDescription = `${area.ar} · ${area.en} — ★ ${ratingText} (${reviews})`;
-  const tel = telLink(worker.phone);
-  const chat = whatsAppLink(worker.phone);
-
-  const head = [
-    `<meta name="description" content="${escapeHtml(ogDescription)}">`,
-    '<meta property="og:type" content="profile">',
-    `<meta property="og:title" content="${escapeHtml(ogTitle)}">`,
-    `<meta property="og:description" content="${escapeHtml(ogDescription)}">`,
-    `<meta property="og:url" content="${escapeHtml(pageUrl)}">`,
-    ...imageTags(worker, baseUrl, name, career.ar),
-    '<meta property="og:locale" content="ar_LB">',
-    '<meta property="og:locale:alternate" content="en_GB">',
-  ].join('\n');
-
   const photo = worker.photo
-    ? `<img class="photo" src="/uploads/${escapeHtml(encodeURIComponent(worker.photo))}" alt="${escapeHtml(name)}">`
-    : '<div class="photo" aria-hidden="true"></div>';
+    ? html`<img class="photo" src="/uploads/${encodeURIComponent(worker.photo)}" alt="${name}" />`
+    : html`<div class="photo" aria-hidden="true"></div>`;
   const availability = worker.available
-    ? 'متاح للعمل الآن · <bdi lang="en">Available now</bdi>'
-    : 'غير متاح حالياً · <bdi lang="en">Not available right now</bdi>';
-  // Each line takes its own direction: a description often has an Arabic and an English line.
-  const description = worker.description
-    .split(/\r?\n/)
-    .filter((line) => line.trim() !== '')
-    .map((line) => `<p dir="auto">${escapeHtml(line)}</p>`)
-    .join('\n');
-  const buttons = [
-    tel ? `<a class="button call" href="${escapeHtml(tel)}">📞 اتصال · Call</a>` : '',
-    chat ? `<a class="button whatsapp" href="${escapeHtml(chat)}" rel="noopener">💬 واتساب · WhatsApp</a>` : '',
-  ].join('\n');
+    ? html`متاح للعمل الآن · <bdi lang="en">Available now</bdi>`
+    : html`غير متاح حالياً · <bdi lang="en">Not available right now</bdi>`;
 
-  const body = `<section class="center">
-${photo}
-<h1><bdi>${escapeHtml(name)}</bdi></h1>
-<p>${bothLanguages(career)}</p>
-<p class="muted">📍 ${bothLanguages(area)}</p>
-<p><span class="stars" aria-hidden="true">${stars(worker.rating)}</span> <bdi>${escapeHtml(ratingText)}</bdi></p>
-<p class="muted">عدد التقييمات: <bdi>${worker.reviewCount}</bdi> · <bdi lang="en" dir="ltr">Reviews: ${worker.reviewCount}</bdi></p>
-<p class="muted">${availability}</p>
-${description}
-<div class="buttons">
-${buttons}
-</div>
-<p><a class="button app" href="/workers/${worker.id}" data-testid="open-in-app">📱 افتح في التطبيق · <bdi lang="en">Open in the app</bdi></a></p>
-</section>
-<p class="center muted"><a href="/privacy.html">سياسة الخصوصية · Privacy policy</a></p>`;
+  const body = html`<section class="center">
+      ${photo}
+      <h1><bdi>${name}</bdi></h1>
+      <p>${bothLanguages(career)}</p>
+      <p class="muted">📍 ${bothLanguages(area)}</p>
+      <p><span class="stars" aria-hidden="true">${stars(worker.rating)}</span> <bdi>${ratingText}</bdi></p>
+      <p class="muted">
+        عدد التقييمات: <bdi>${worker.reviewCount}</bdi> · <bdi lang="en" dir="ltr">Reviews: ${worker.reviewCount}</bdi>
+      </p>
+      <p class="muted">${availability}</p>
+      ${descriptionLines(worker.description)}
+      <div class="buttons">${contactButtons(worker.phone)}</div>
+      <p>
+        <a class="button app" href="/workers/${worker.id}" data-testid="open-in-app"
+          >📱 افتح في التطبيق · <bdi lang="en">Open in the app</bdi></a
+        >
+      </p>
+    </section>
+    <p class="center muted"><a href="/privacy.html">سياسة الخصوصية · Privacy policy</a></p>`;
 
-  return renderDocument({ title: ogTitle, head, body, nonce });
+  return renderPublicPage({ title: titleOf(name, career), head: headTags(worker, baseUrl, name, career), body, nonce });
 }

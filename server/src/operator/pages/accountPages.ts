@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../pages/html';
+import { html, type Html } from '../../pages/html';
 import type { OperatorAccount } from '../../repositories/operatorAccounts';
 import { errorNote, field, hidden, postForm, renderPage, type View } from './layout';
 
@@ -29,7 +29,8 @@ export function loginPage(view: View, options: { next: string; email?: string; e
   return renderPage(
     view,
     t('login_title'),
-    `${error}<section class="card" aria-label="${escapeHtml(t('login_title'))}">${form}</section>`,
+    html`${error}
+      <section class="card" aria-label="${t('login_title')}">${form}</section>`,
   );
 }
 
@@ -62,16 +63,28 @@ export function setPasswordPage(view: View, options: { token: string; usable: bo
   return renderPage(
     view,
     t('set_password_title'),
-    `${error}<section class="card" aria-label="${escapeHtml(t('set_password_title'))}"><p class="muted">${escapeHtml(
-      t('set_password_hint'),
-    )}</p>${form}</section>`,
+    html`${error}
+      <section class="card" aria-label="${t('set_password_title')}">
+        <p class="muted">${t('set_password_hint')}</p>
+        ${form}
+      </section>`,
   );
 }
 
 /** Failures of the console's forms: the service's bilingual message, and a way back. */
 export function messagePage(view: View, title: string, message: string, back?: string): string {
-  const link = back ? `<p><a class="row-link" href="${escapeHtml(back)}">${escapeHtml(view.t('back'))}</a></p>` : '';
-  return renderPage(view, title, errorNote(message, 'auto') + link);
+  const link = back && html`<p><a class="row-link" href="${back}">${view.t('back')}</a></p>`;
+  return renderPage(view, title, html`${errorNote(message, 'auto')}${link}`);
+}
+
+function newLink(view: View, added: { email: string; link: string }): Html {
+  const { t } = view;
+  return html`<section class="card" aria-labelledby="new-link">
+    <h2 id="new-link">${t('link_heading')}</h2>
+    <p><bdi dir="ltr">${added.email}</bdi></p>
+    <p dir="ltr"><code data-field="password-link">${added.link}</code></p>
+    <p class="muted">${t('link_hint')}</p>
+  </section>`;
 }
 
 /** The operators, a form to add one, and, right after adding, the link to hand over. */
@@ -81,16 +94,9 @@ export function operatorsPage(
   added?: { email: string; link: string },
 ): string {
   const { t } = view;
-  const link = added
-    ? `<section class="card" aria-labelledby="new-link"><h2 id="new-link">${escapeHtml(t('link_heading'))}</h2><p><bdi dir="ltr">${escapeHtml(
-        added.email,
-      )}</bdi></p><p dir="ltr"><code data-field="password-link">${escapeHtml(added.link)}</code></p><p class="muted">${escapeHtml(
-        t('link_hint'),
-      )}</p></section>`
-    : '';
-  const list = `<ul class="list">${operators
-    .map((operator) => `<li><bdi dir="ltr">${escapeHtml(operator.email)}</bdi></li>`)
-    .join('')}</ul>`;
+  const list = html`<ul class="list">
+    ${operators.map((operator) => html`<li><bdi dir="ltr">${operator.email}</bdi></li>`)}
+  </ul>`;
   const form = postForm(
     view,
     '/operator/operators',
@@ -100,8 +106,11 @@ export function operatorsPage(
   return renderPage(
     view,
     t('operators_title'),
-    `${link}<section class="card">${list}</section><section class="card" aria-labelledby="add-operator"><h2 id="add-operator">${escapeHtml(
-      t('add_operator_heading'),
-    )}</h2>${form}</section>`,
+    html`${added && newLink(view, added)}
+      <section class="card">${list}</section>
+      <section class="card" aria-labelledby="add-operator">
+        <h2 id="add-operator">${t('add_operator_heading')}</h2>
+        ${form}
+      </section>`,
   );
 }

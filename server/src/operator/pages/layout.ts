@@ -1,3 +1,4 @@
+import { renderDocument } from '../../pages/document';
 import { html, type Html, type HtmlPart, trustedHtml } from '../../pages/html';
 import type { OperatorAccount } from '../../repositories/operatorAccounts';
 import type { WaitingWork } from '../../services/consoleCounts';
@@ -112,25 +113,18 @@ export function renderPage(view: View, title: string, body: Html | string): stri
   const { t } = view;
   const done = view.done ? html`<p class="flash" role="status">${t(view.done)}</p>` : '';
   const main = typeof body === 'string' ? trustedHtml(body) : body;
-  return html`<!DOCTYPE html>
-    <html lang="${view.lang}" dir="${view.lang === 'ar' ? 'rtl' : 'ltr'}">
-      <head>
-        <meta charset="utf-8" />
-        <meta name="viewport" content="width=device-width, initial-scale=1" />
-        <meta name="referrer" content="same-origin" />
-        <meta name="robots" content="noindex" />
-        <title>${title} · ${t('console_name')}</title>
-        <link rel="stylesheet" href="/operator/console.css" />
-      </head>
-      <body>
-        <a class="skip" href="#main">${t('skip_to_content')}</a>
-        ${navigation(view)}
-        <main id="main" tabindex="-1">
-          <h1>${title}</h1>
-          ${done} ${main}
-        </main>
-      </body>
-    </html> `.markup;
+  return renderDocument({
+    lang: view.lang,
+    title: `${title} · ${t('console_name')}`,
+    referrer: 'same-origin',
+    head: html`<meta name="robots" content="noindex" /> <link rel="stylesheet" href="/operator/console.css" />`,
+    body: html`<a class="skip" href="#main">${t('skip_to_content')}</a>
+      ${navigation(view)}
+      <main id="main" tabindex="-1">
+        <h1>${title}</h1>
+        ${done} ${main}
+      </main>`,
+  }).markup;
 }
 
 /** Western digits in Arabic too: ids, phones and counts on the same page are written with them. */

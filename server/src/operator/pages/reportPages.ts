@@ -1,5 +1,5 @@
 import { REPORT_REASON_LABELS, type ReportReason } from '@contract/rules/report';
-import { escapeHtml, type HtmlPart } from '../../pages/html';
+import { html, type Html, type HtmlPart } from '../../pages/html';
 import type { OpenReport } from '../../repositories/reports';
 import type { TextKey } from '../consoleText';
 import type { ReportAction } from '../../services/reportActions';
@@ -25,34 +25,39 @@ function reasonLabel(view: View, reason: string): string {
   return label ? label[view.lang] : reason;
 }
 
-function reportedThing(view: View, report: OpenReport): string {
+function reportedThing(view: View, report: OpenReport): Html {
   const { t } = view;
-  if (report.about === 'profile') return escapeHtml(t('reported_profile'));
-  if (report.review_id === null) return escapeHtml(t('review_gone'));
+  if (report.about === 'profile') return html`${t('reported_profile')}`;
+  if (report.review_id === null) return html`${t('review_gone')}`;
   const by = `${report.reviewer_first_name ?? ''} ${report.reviewer_last_name ?? ''}`.trim();
-  return `${escapeHtml(t('reported_review'))} #${report.review_id}: ${report.review_rating}/5 · ${escapeHtml(
-    t('by'),
-  )} <bdi>${escapeHtml(by)}</bdi><br><span dir="auto">${escapeHtml(report.review_comment ?? '')}</span>`;
+  return html`${t('reported_review')} #${report.review_id}: ${report.review_rating}/5 · ${t('by')} <bdi>${by}</bdi
+    ><br /><span dir="auto">${report.review_comment ?? ''}</span>`;
 }
 
 /** What the operator weighs: who, what, why, in the customer's words, and how often this worker was reported. */
-function reportRecord(view: View, report: OpenReport): string {
+function reportRecord(view: View, report: OpenReport): Html {
   const { t } = view;
-  const rows: [TextKey, string][] = [
+  const rows: [TextKey, HtmlPart][] = [
     [
       'worker_title',
-      `<a class="row-link" href="/operator/workers/${report.worker_id}"><bdi>${escapeHtml(fullName(report))}</bdi>&nbsp;#${report.worker_id}</a>`,
+      html`<a class="row-link" href="/operator/workers/${report.worker_id}"
+        ><bdi>${fullName(report)}</bdi>&nbsp;#${report.worker_id}</a
+      >`,
     ],
     ['lbl_reported', reportedThing(view, report)],
-    ['lbl_report_reason', escapeHtml(reasonLabel(view, report.reason))],
-    ['lbl_report_details', report.details ? `<span dir="auto">${escapeHtml(report.details)}</span>` : '—'],
+    ['lbl_report_reason', reasonLabel(view, report.reason)],
+    ['lbl_report_details', report.details ? html`<span dir="auto">${report.details}</span>` : '—'],
     ['lbl_reports_on_worker', `${Number(report.open_on_worker)} / ${Number(report.all_on_worker)}`],
-    ['lbl_received', String(when(view, report.created_at))],
+    ['lbl_received', when(view, report.created_at)],
   ];
   // Long labels wrap in their own column, leaving the customer's words room on a phone.
-  return `<dl class="record report">${rows
-    .map(([key, value]) => `<dt>${escapeHtml(t(key))}</dt><dd data-field="${key}">${value}</dd>`)
-    .join('')}</dl>`;
+  return html`<dl class="record report">
+    ${rows.map(
+      ([key, value]) =>
+        html`<dt>${t(key)}</dt>
+          <dd data-field="${key}">${value}</dd>`,
+    )}
+  </dl>`;
 }
 
 function actionsOf(report: OpenReport): ReportAction[] {
@@ -63,26 +68,29 @@ function actionsOf(report: OpenReport): ReportAction[] {
   return actions;
 }
 
+function reportCard(view: View, report: OpenReport): Html {
+  const { t } = view;
+  return html`<article class="card" aria-labelledby="r${report.id}" data-report="${report.id}">
+    <h2 id="r${report.id}">#${report.id} · ${reasonLabel(view, report.reason)}</h2>
+    ${reportRecord(view, report)}
+    <ul class="plans">
+      ${actionsOf(report).map(
+        (action) =>
+          html`<li>
+            <a class="button plain" href="/operator/reports/${report.id}/${action}">${t(ACTION_BUTTONS[action])}</a>
+          </li>`,
+      )}
+    </ul>
+  </article>`;
+}
+
 export function reportsPage(view: View, reports: OpenReport[]): string {
   const { t } = view;
-  const items = reports.map(
-    (report) => `<article class="card" aria-labelledby="r${report.id}" data-report="${report.id}">
-<h2 id="r${report.id}">#${report.id} · ${escapeHtml(reasonLabel(view, report.reason))}</h2>
-${reportRecord(view, report)}
-<ul class="plans">${actionsOf(report)
-      .map(
-        (action) =>
-          `<li><a class="button plain" href="/operator/reports/${report.id}/${action}">${escapeHtml(
-            t(ACTION_BUTTONS[action]),
-          )}</a></li>`,
-      )
-      .join('')}</ul>
-</article>`,
-  );
+  const items = reports.map((report) => reportCard(view, report));
   return renderPage(
     view,
     t('reports_title'),
-    items.length ? items.join('\n') : `<p class="card">${escapeHtml(t('reports_empty'))}</p>`,
+    items.length ? html`${items}` : html`<p class="card">${t('reports_empty')}</p>`,
   );
 }
 
@@ -101,9 +109,12 @@ function actionFields(view: View, action: ReportAction): HtmlPart {
 /** The step before a change: the report, what will happen in so many words, then Confirm or Cancel. */
 export function confirmReportPage(view: View, report: OpenReport, action: ReportAction): string {
   const { t } = view;
-  const body = `<section class="card">${reportRecord(view, report)}
-<p class="warn" data-field="what-happens">${escapeHtml(t(ACTION_BUTTONS[action]))}: ${escapeHtml(t(WHAT_HAPPENS[action]))}</p>
-${postForm(view, `/operator/reports/${report.id}/${action}`, actionFields(view, action), t('btn_confirm'), action === 'dismiss' || action === 'notify' ? 'primary' : 'danger')}
-<p><a class="row-link" href="/operator/reports">${escapeHtml(t('cancel'))}</a></p></section>`;
+  const kind = action === 'dismiss' || action === 'notify' ? 'primary' : 'danger';
+  const body = html`<section class="card">
+    ${reportRecord(view, report)}
+    <p class="warn" data-field="what-happens">${t(ACTION_BUTTONS[action])}: ${t(WHAT_HAPPENS[action])}</p>
+    ${postForm(view, `/operator/reports/${report.id}/${action}`, actionFields(view, action), t('btn_confirm'), kind)}
+    <p><a class="row-link" href="/operator/reports">${t('cancel')}</a></p>
+  </section>`;
   return renderPage(view, t('confirm_report_title'), body);
 }
