@@ -25,10 +25,10 @@ function chunks<T>(rows: readonly T[]): T[][] {
   return result;
 }
 
-function statusFilter(eb: ExpressionBuilder<Database, 'workers'>, status: WorkerStatus, now: string) {
+/** Workers whose listing reads as the status: an active listing past its expiry reads as inactive. */
+export function statusFilter(eb: ExpressionBuilder<Database, 'workers'>, status: WorkerStatus, now: string) {
   if (status === 'pending') return eb('status', '=', 'pending');
   if (status === 'active') return isListed(eb, now);
-  // An active listing past its expiry reads as inactive.
   return eb.or([eb('status', '=', 'inactive'), eb.and([eb('status', '=', 'active'), eb.not(isListed(eb, now))])]);
 }
 

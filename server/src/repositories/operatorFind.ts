@@ -1,36 +1,125 @@
-import { sql } from 'kysely';
-import type { WorkerStatus } from '../db/schema';
-import { LIST_LIMIT } from './operator';
-import { type Db, WORKER_COLUMNS, type WorkerData, whereListed } from './workers';
+import { type ExpressionBuilder, type Expression, sql, type SqlBool } from 'kysely';
+import type { Database, WorkerStatus } from '../db/schema';
+import { statusFilter } from './operator';
+import { type Db, WORKER_COLUMNS, type WorkerData } from './workers';
 
-export type WorkerQuery = { id: number | null; phoneKey: string | null; name: string | null; status?: WorkerStatus };
+/** What a search names; a worker matches when any of the given kinds matches, within the status. */
+export type WorkerQuery = {
+  /** The id and the whole phone key: exact, listed before the rest on the first page. */
+  id: number | null;
+  phoneKey: string | null;
+  /** Phone digits found anywhere in the key, and digits the key starts with. */
+  phoneDigits: string | null;
+  phoneStart: string | null;
+  /** Words that each appear in the name or the e-mail, already folded by `foldArabic`. */
+  words: string[];
+  /** Words hold Arabic letters: the stored names are folded alike before comparing. */
+  arabic: boolean;
+  status?: WorkerStatus;
+};
 
-const likePattern = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+/** Where a page starts: below or above an id already shown, ids running newest first. */
+export type PageCursor = { below: number } | { above: number } | null;
 
-/** Workers matching the id, the phone key or part of the name (any of those given), newest first. */
-export async function findWorkers(db: Db, query: WorkerQuery, now: string): Promise<WorkerData[]> {
-  let select = db.selectFrom('workers').select(WORKER_COLUMNS);
-  if (query.id !== null || query.phoneKey !== null || query.name !== null) {
-    select = select.where((eb) => {
-      const any = [];
-      if (query.id !== null) any.push(eb('id', '=', query.id));
-      if (query.phoneKey !== null) any.push(eb('phone_key', '=', query.phoneKey));
-      if (query.name !== null) {
-        const fullName = sql<string>`lower(${sql.ref('first_name')} || ' ' || ${sql.ref('last_name')})`;
-        any.push(sql<boolean>`${fullName} like ${likePattern(query.name)} escape '\\'`);
-      }
-      return eb.or(any);
+type Eb = ExpressionBuilder<Database, 'workers'>;
+
+/** The variants of a letter that people type interchangeably, and the marks they may leave out. */
+const ARABIC_FOLDS: [from: string, to: string][] = [
+  ...['أ', 'إ', 'آ', 'ٱ'].map((letter): [string, string] => [letter, 'ا']),
+  ['ى', 'ي'],
+  ['ئ', 'ي'],
+  ['ؤ', 'و'],
+  ['ة', 'ه'],
+  // Tatweel, the short vowels and shadda, and the dagger alef.
+  ...'\u0640\u064b\u064c\u064d\u064e\u064f\u0650\u0651\u0652\u0670'
+    .split('')
+    .map((mark): [string, string] => [mark, '']),
+];
+
+/** A text as it is compared: lower case, each Arabic letter variant folded, marks removed. */
+export function foldArabic(text: string): string {
+  return ARABIC_FOLDS.reduce((folded, [from, to]) => folded.split(from).join(to), text.toLowerCase());
+}
+
+const likeEscaped = (text: string) => text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
+
+function like(value: Expression<string>, pattern: string) {
+  return sql<SqlBool>`${value} like ${pattern} escape '\\'`;
+}
+
+/** The name and e-mail of a row in one lower-case text, folded like the words when they are Arabic. */
+function haystack(arabic: boolean): Expression<string> {
+  const text = sql<string>`lower(${sql.ref('first_name')} || ' ' || ${sql.ref('last_name')} || ' ' || coalesce(${sql.ref('email_key')}, ''))`;
+  if (!arabic) return text;
+  return ARABIC_FOLDS.reduce<Expression<string>>(
+    (folded, [from, to]) => sql<string>`replace(${folded}, ${from}, ${to})`,
+    text,
+  );
+}
+
+function matching(eb: Eb, query: WorkerQuery) {
+  const any: Expression<SqlBool>[] = [];
+  if (query.phoneDigits !== null) any.push(like(sql.ref('phone_key'), `%${likeEscaped(query.phoneDigits)}%`));
+  if (query.phoneStart !== null) any.push(like(sql.ref('phone_key'), `${likeEscaped(query.phoneStart)}%`));
+  if (query.words.length > 0) {
+    const text = haystack(query.arabic);
+    any.push(eb.and(query.words.map((word) => like(text, `%${likeEscaped(word)}%`))));
+  }
+  return eb.or(any);
+}
+
+function exactly(eb: Eb, query: WorkerQuery) {
+  const any: Expression<SqlBool>[] = [];
+  if (query.id !== null) any.push(eb('id', '=', query.id));
+  if (query.phoneKey !== null) any.push(eb('phone_key', '=', query.phoneKey));
+  return eb.or(any);
+}
+
+const hasExact = (query: WorkerQuery) => query.id !== null || query.phoneKey !== null;
+const hasPartial = (query: WorkerQuery) =>
+  query.phoneDigits !== null || query.phoneStart !== null || query.words.length > 0;
+
+function withStatus(eb: Eb, query: WorkerQuery, now: string, condition: Expression<SqlBool>) {
+  return query.status ? eb.and([condition, statusFilter(eb, query.status, now)]) : condition;
+}
+
+/** The workers whose id or whole phone the query names, within the status. */
+export async function exactMatches(db: Db, query: WorkerQuery, now: string): Promise<WorkerData[]> {
+  if (!hasExact(query)) return [];
+  return db
+    .selectFrom('workers')
+    .select(WORKER_COLUMNS)
+    .where((eb) => withStatus(eb, query, now, exactly(eb, query)))
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/**
+ * Up to `limit` of the other matches from the cursor on, newest first, by keyset on the id so every
+ * page costs the same however deep it is; with no text at all, every worker of the status matches.
+ * Rows read above a cursor come back nearest first, that is in ascending ids.
+ */
+export async function partialMatches(
+  db: Db,
+  query: WorkerQuery,
+  cursor: PageCursor,
+  limit: number,
+  now: string,
+): Promise<WorkerData[]> {
+  if (!hasPartial(query) && hasExact(query)) return [];
+  let select = db
+    .selectFrom('workers')
+    .select(WORKER_COLUMNS)
+    .where((eb) => {
+      const conditions: Expression<SqlBool>[] = [];
+      if (hasPartial(query)) conditions.push(matching(eb, query));
+      // The exact ones head the first page; they are not repeated among the rest.
+      if (query.id !== null) conditions.push(eb('id', '<>', query.id));
+      if (query.phoneKey !== null) conditions.push(eb('phone_key', '<>', query.phoneKey));
+      if (query.status) conditions.push(statusFilter(eb, query.status, now));
+      return eb.and(conditions);
     });
-  }
-  if (query.status === 'pending') select = select.where('status', '=', 'pending');
-  if (query.status === 'active') select = whereListed(select, now);
-  if (query.status === 'inactive') {
-    select = select.where((eb) =>
-      eb.or([
-        eb('status', '=', 'inactive'),
-        eb.and([eb('status', '=', 'active'), eb.or([eb('expiry_date', 'is', null), eb('expiry_date', '<=', now)])]),
-      ]),
-    );
-  }
-  return select.orderBy('id', 'desc').limit(LIST_LIMIT).execute();
+  if (cursor && 'above' in cursor) select = select.where('id', '>', cursor.above).orderBy('id', 'asc');
+  else select = (cursor ? select.where('id', '<', cursor.below) : select).orderBy('id', 'desc');
+  return select.limit(limit).execute();
 }
