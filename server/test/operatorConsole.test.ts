@@ -318,16 +318,18 @@ describe('the work', () => {
   it('refuses a registration with a bilingual reason the worker receives as a notice', async () => {
     const worker = await createWorker(t.app, { listing: 'pending' });
     const { page } = await loggedInOperator(t);
-    const oneLanguage = await page.post(`/operator/workers/${worker.id}/refuse`, { en: 'Blurry photo', ar: ' ' });
+    const refuse = (texts: Record<string, string>) =>
+      page.post('/operator/refuse', { ids: String(worker.id), back: 'worker', ...texts });
+    const oneLanguage = await refuse({ en: 'Blurry photo', ar: ' ' });
     expect(oneLanguage.status).toBe(400);
-    await page.post(`/operator/workers/${worker.id}/refuse`, { en: 'Blurry photo', ar: 'الصورة غير واضحة' });
+    await refuse({ en: 'Blurry photo', ar: 'الصورة غير واضحة' });
     const notices = json(await t.request({ url: '/api/workers/notifications', headers: bearer(worker.token) }));
     expect(notices).toEqual([
       expect.objectContaining({ type: 'deactivated', message_en: 'Blurry photo', message_ar: 'الصورة غير واضحة' }),
     ]);
     const own = json(await t.request({ url: '/api/workers/my-profile', headers: bearer(worker.token) }));
     expect(own.status).toBe('inactive');
-    expect((await page.post(`/operator/workers/${worker.id}/refuse`, { en: 'a', ar: 'b' })).status).toBe(409);
+    expect((await refuse({ en: 'a', ar: 'b' })).status).toBe(409);
   });
 
   it('shows the new expiry before an extension and extends from the current expiry', async () => {

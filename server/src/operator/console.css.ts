@@ -60,4 +60,21 @@ ul.list>li:first-child{border-top:0}
 }
 .pager{display:flex;flex-wrap:wrap;justify-content:space-between;gap:12px;margin-top:8px}
 .pager [rel=next]{margin-inline-start:auto}
+.figures{display:flex;flex-wrap:wrap;gap:4px 24px;margin:0 0 12px}
+.figures div{display:flex;gap:6px}
+.figures dt{font-weight:600}
+.figures dd{margin:0;font-weight:700}
+.check,.qcard .pick,.choice{display:flex;align-items:center;gap:8px}
+.check input,.qcard .pick input,.choice input{width:44px;height:44px;min-height:44px;margin:0;flex:none}
+.check label,.qcard .pick label{margin:0}
+.choice{align-items:flex-start;padding:4px 0}
+.choice label{font-weight:400;margin:0;padding-top:10px}
+fieldset{border:0;padding:0;margin:0}
+legend{font-weight:600;margin-bottom:4px}
+ul.queue{list-style:none;padding:0;margin:0}
+.thumbs{display:flex;gap:8px;margin:8px 0}
+.thumbs img{width:64px;height:64px;object-fit:cover;border-radius:8px;background:#eff6ff}
+.facts{margin:4px 0}
+.buttons{display:flex;flex-wrap:wrap;gap:8px;align-items:center}
+.qcard .actions{grid-template-columns:repeat(auto-fit,minmax(200px,1fr));align-items:end}
 `;
