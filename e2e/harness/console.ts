@@ -115,7 +115,7 @@ export async function flash(page: Page, text: string): Promise<void> {
   await page.getByRole('status').filter({ hasText: text }).waitFor();
 }
 
-/** The log lines of one worker, as [action, actor] pairs, newest first. */
+/** The log lines of one worker, as [action, actor] pairs (the actor as stored: "operator:<e-mail>"), newest first. */
 export async function logOfWorker(page: Page, lang: Lang, workerId: number): Promise<string[][]> {
   await page.getByRole('navigation').getByRole('link', { name: TEXT[lang].log }).click();
   await page.getByLabel(TEXT[lang].workerId).fill(String(workerId));
@@ -125,10 +125,7 @@ export async function logOfWorker(page: Page, lang: Lang, workerId: number): Pro
   const lines: string[][] = [];
   for (let i = 0; i < (await rows.count()); i++) {
     const row = rows.nth(i);
-    lines.push([
-      (await row.getAttribute('data-action')) as string,
-      (await row.locator('td').nth(1).innerText()).trim(),
-    ]);
+    lines.push([(await row.getAttribute('data-action')) as string, (await row.getAttribute('data-actor')) as string]);
   }
   return lines;
 }

@@ -501,7 +501,7 @@ describe('the work', () => {
       await first.page.get(`/operator/log?worker=${worker.id}&actor=${encodeURIComponent(`operator:${second.email}`)}`)
     ).body;
     expect(byOperator.match(/data-action="[^"]+"/g)).toEqual(['data-action="notify"']);
-    expect(byOperator).toContain('Add photos / أضف صوراً');
+    expect(byOperator).toMatch(/lang="en" dir="ltr">Add photos<.*lang="ar" dir="rtl">أضف صوراً</s);
   });
 });
 

@@ -5,18 +5,27 @@ import type { Db } from './workers';
 /** Who did something: an operator in the console, or the command line under an OS user. */
 export type Actor = { operatorId: number | null; name: string };
 
+/** A note the log can draw in either language: the days of a listing, or a notice in both. */
+export type LogNote = { days: number } | { en: string; ar: string };
+
 export type LogEntry = {
   worker_id: number | null;
   action: string;
   before?: unknown;
   after?: unknown;
-  note?: string | null;
+  /** A text as typed (a reason in one language), or a note in parts. */
+  note?: string | LogNote | null;
 };
 
 export type LogLine = Selectable<OperatorLogTable>;
 
 const encode = (value: unknown): string | null =>
   value === undefined || value === null ? null : JSON.stringify(value);
+
+/** The note's text as lines before the parts were kept read: "30 days", "English / Arabic". */
+function noteText(note: LogNote): string {
+  return 'days' in note ? `${note.days} days` : `${note.en} / ${note.ar}`;
+}
 
 /** The only write the log knows: lines are added, never changed or removed. */
 export async function appendLog(db: Db, actor: Actor, entry: LogEntry, now: Date): Promise<void> {
@@ -30,7 +39,8 @@ export async function appendLog(db: Db, actor: Actor, entry: LogEntry, now: Date
       action: entry.action,
       before_value: encode(entry.before),
       after_value: encode(entry.after),
-      note: entry.note ?? null,
+      note: typeof entry.note === 'object' && entry.note !== null ? noteText(entry.note) : (entry.note ?? null),
+      note_parts: typeof entry.note === 'object' ? encode(entry.note) : null,
     })
     .execute();
 }

@@ -2,11 +2,11 @@ import { deletePhoto, photosOf } from '../repositories/projectPhotos';
 import { findReview, refreshRating } from '../repositories/reviews';
 import { findWorker, lockWorkerRow, type Db, type WorkerData } from '../repositories/workers';
 import type { ServiceContext } from './context';
-import { bilingual, httpError, notFound } from './errors';
+import { httpError, notFound } from './errors';
 import { extendedExpiry } from './listingExpiry';
 import { type Payment, recordPayment } from './payments';
 import { removeStored } from './uploads';
-import { appendLog, type Actor } from '../repositories/actionLog';
+import { appendLog, type Actor, type LogNote } from '../repositories/actionLog';
 import {
   clearProfilePicture,
   deleteReview,
@@ -46,7 +46,7 @@ function checkDays(days: number): void {
 }
 
 const listing = (row: WorkerData) => ({ status: row.status, expiry_date: row.expiry_date });
-const noteOf = (notice: Notice) => bilingual(notice.en, notice.ar);
+const noteOf = (notice: Notice): LogNote => ({ en: notice.en, ar: notice.ar });
 
 /** Runs a change of one worker inside a transaction that holds the worker's row; 404 when there is none. */
 async function withWorker<T>(db: Db, id: number, change: (tx: Db, row: WorkerData) => Promise<T>): Promise<T> {
@@ -80,7 +80,7 @@ export async function activateListing(
       : undefined;
     const action = row.status === 'active' ? 'extend' : 'activate';
     const after = paid ? { ...listed, payment: paid } : listed;
-    await appendLog(tx, actor, { worker_id: id, action, before: listing(row), after, note: `${days} days` }, now);
+    await appendLog(tx, actor, { worker_id: id, action, before: listing(row), after, note: { days } }, now);
     return listed.expiry_date;
   });
 }
