@@ -2,11 +2,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
   accessibilityProblems,
-  DAY_MS,
   documentDirection,
   type Fixture,
   flash,
-  type Lang,
   logOfWorker,
   operatorConsole,
   shown,
@@ -14,6 +12,7 @@ import {
   WORKER_PASSWORD,
   workerRegistrar,
 } from '../harness/console';
+import { beirutClock, beirutDayAfter, expiryText } from '../harness/beirutDates';
 import type { E2EContext, Journey } from '../harness/types';
 
 // Phone numbers of this file start 81 4…; other journey files use other prefixes.
@@ -64,14 +63,6 @@ async function reviewedBy(
 async function publicRating(ctx: E2EContext, id: number): Promise<string> {
   const { worker } = (await ctx.api.request('GET', `/workers/profile/${id}`)).body;
   return `${Number(worker.rating).toFixed(1)} (${worker.review_count})`;
-}
-
-function inBeirut(iso: string, lang: Lang): string {
-  return new Intl.DateTimeFormat(lang === 'ar' ? 'ar-LB' : 'en-GB', {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-    timeZone: 'Asia/Beirut',
-  }).format(new Date(iso));
 }
 
 export const journeys: Journey[] = [
@@ -156,13 +147,17 @@ export const journeys: Journey[] = [
         .click();
       const before = (await ctx.operator('show', String(expiring.id))).expiry_date as string;
       await page.getByRole('link', { name: 'Quarterly: 90 days' }).click();
-      const expected = new Date(Date.parse(before) + 90 * DAY_MS).toISOString();
-      assert.equal((await page.locator('[data-field="new-expiry"]').innerText()).trim(), inBeirut(expected, 'en'));
+      // Ninety Beirut days on, shown as a date, at the same Beirut time of day.
+      const expected = beirutDayAfter(before, 90);
+      assert.equal((await page.locator('[data-field="new-expiry"]').innerText()).trim(), expiryText(expected, 'en'));
+      await page.getByLabel('Amount').fill('5');
+      await page.getByLabel('Paid by').selectOption({ label: 'Wallet app' });
       await ctx.screenshot(page, 'operator-extend-en');
       assert.deepEqual(await accessibilityProblems(page, 'extend'), []);
-      await page.getByRole('button', { name: 'Confirm' }).click();
+      await page.getByRole('button', { name: 'Record the payment and extend' }).click();
       await flash(page, 'The listing was extended.');
-      assert.equal((await ctx.operator('show', String(expiring.id))).expiry_date, expected);
+      const after = (await ctx.operator('show', String(expiring.id))).expiry_date as string;
+      assert.equal(beirutClock(after), `${expected}${beirutClock(before).slice(10)}`);
 
       // Finding by a phone typed in another spelling, then removing a review.
       await page.getByRole('navigation').getByRole('link', { name: 'Find' }).click();

@@ -40,7 +40,7 @@ function table(view: View, headings: TextKey[], rows: HtmlPart[][], data: (row: 
 function workerCell(view: View, line: PaymentLine): Html {
   const name = `${line.first_name ?? ''} ${line.last_name ?? ''}`.trim();
   if (line.first_name === null) return html`${view.t('deleted_worker')} #${line.worker_id}`;
-  return html`<a href="/operator/workers/${line.worker_id}"><bdi>${name}</bdi>&nbsp;#${line.worker_id}</a>`;
+  return html`<a class="row-link" href="/operator/workers/${line.worker_id}"><bdi>${name}</bdi>&nbsp;#${line.worker_id}</a>`;
 }
 
 function paymentsTable(view: View, payments: PaymentLine[]): Html {
@@ -64,7 +64,10 @@ function paymentsTable(view: View, payments: PaymentLine[]): Html {
     'col_reference',
     'col_recorded_by',
   ];
-  return table(view, headings, rows, (row) => html`data-payment="${payments[row].id}"`);
+  return table(view, headings, rows, (row) => {
+    const { id, currency, amount_minor } = payments[row];
+    return html`data-payment="${id}" data-currency="${currency}" data-amount="${amount_minor}"`;
+  });
 }
 
 function byCurrency(view: View, totals: PaymentTotal[]): Html {
@@ -74,14 +77,18 @@ function byCurrency(view: View, totals: PaymentTotal[]): Html {
     const count = of.reduce((sum, total) => sum + total.count, 0);
     const amount = of.reduce((sum, total) => sum + total.amount_minor, 0);
     return [
-      { currency, cells: [view.t(`currency_${currency}`), count, html`<bdi>${money(view, amount, currency)}</bdi>`] },
+      {
+        currency,
+        amount,
+        cells: [view.t(`currency_${currency}`), count, html`<bdi>${money(view, amount, currency)}</bdi>`],
+      },
     ];
   });
   return table(
     view,
     ['lbl_currency', 'col_payments', 'col_total'],
     rows.map((row) => row.cells),
-    (row) => html`data-currency="${rows[row].currency}"`,
+    (row) => html`data-currency="${rows[row].currency}" data-amount="${rows[row].amount}"`,
   );
 }
 
