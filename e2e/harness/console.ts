@@ -17,7 +17,12 @@ export type Fixture = { id: number; phone: string; email: string };
  */
 export function workerRegistrar(prefix: string) {
   let serial = 0;
-  return async function registerWorker(ctx: E2EContext, firstName: string, career: string): Promise<Fixture> {
+  return async function registerWorker(
+    ctx: E2EContext,
+    firstName: string,
+    career: string,
+    workPhotos = 0,
+  ): Promise<Fixture> {
     serial += 1;
     const phone = `${prefix.slice(0, 2)} ${prefix.slice(2)}${String(serial).padStart(5, '0')}`;
     const email = `operator-journey-${prefix}-${serial}@example.com`;
@@ -36,7 +41,12 @@ export function workerRegistrar(prefix: string) {
         address: 'Jounieh',
         description: 'Careful and on time.',
       },
-      { profile_picture: await ctx.fixtureImage(`console-${prefix}-${serial}.jpg`) },
+      {
+        profile_picture: await ctx.fixtureImage(`console-${prefix}-${serial}.jpg`),
+        project_photos: await Promise.all(
+          Array.from({ length: workPhotos }, (_, i) => ctx.fixtureImage(`console-${prefix}-${serial}-${i}.jpg`)),
+        ),
+      },
     );
     return { id: Number(body.id), phone, email };
   };

@@ -167,6 +167,11 @@ export const journeys: Journey[] = [
       const review = page.locator('li[data-review]').filter({ hasText: 'Rude words' });
       await review.getByLabel('Reason').fill('Insulting language');
       await review.getByRole('button', { name: 'Remove this review' }).click();
+      await page.locator('[data-field="review"]').getByText('Rude words').waitFor();
+      await page.getByText('The worker is sent no notice', { exact: false }).waitFor();
+      await ctx.screenshot(page, 'operator-confirm-review-en');
+      assert.deepEqual(await accessibilityProblems(page, 'confirm a review'), []);
+      await page.getByRole('button', { name: 'Confirm' }).click();
       await flash(page, 'The review was removed; the rating was recomputed.');
       assert.equal(await publicRating(ctx, rated.id), '5.0 (1)');
       const profile = await customerSearch(ctx, 'Cook');

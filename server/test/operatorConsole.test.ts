@@ -400,10 +400,10 @@ describe('the work', () => {
     const { page } = await loggedInOperator(t);
     const notice = { en: 'Removed: not your work', ar: 'أزيلت: ليست من عملك' };
     expect(
-      (await page.post(`/operator/workers/${worker.id}/photos/remove`, { filename: '../directory.sqlite', ...notice }))
+      (await page.post(`/operator/workers/${worker.id}/photos/remove`, { photo_1: '../directory.sqlite', ...notice }))
         .status,
     ).toBe(404);
-    await page.post(`/operator/workers/${worker.id}/photos/remove`, { filename: photos[0], ...notice });
+    await page.post(`/operator/workers/${worker.id}/photos/remove`, { photo_1: photos[0], ...notice });
     expect(
       json(await t.request({ url: '/api/workers/my-profile', headers: bearer(worker.token) })).project_photos,
     ).toEqual([photos[1]]);
@@ -432,7 +432,7 @@ describe('the work', () => {
     const { page } = await loggedInOperator(t);
     await page.get(`/operator/workers/${worker.id}`);
     await page.post(`/operator/workers/${worker.id}/photos/remove`, {
-      filename: stored.profile_picture as string,
+      photo_1: stored.profile_picture as string,
       en: 'Not a photo of you',
       ar: 'ليست صورتك',
     });

@@ -77,4 +77,15 @@ ul.queue{list-style:none;padding:0;margin:0}
 .facts{margin:4px 0}
 .buttons{display:flex;flex-wrap:wrap;gap:8px;align-items:center}
 .qcard .actions{grid-template-columns:repeat(auto-fit,minmax(200px,1fr));align-items:end}
+.pick-photos{border:0;padding:0;margin:0;min-width:0}
+.pick-photos legend{padding:0;margin-bottom:8px;font-weight:600}
+.pick-photos .photos{display:grid;grid-template-columns:repeat(auto-fill,minmax(128px,1fr))}
+.pick-photos .photos img{width:100%;height:auto;aspect-ratio:1}
+.pick{display:flex;align-items:center;gap:8px;margin:4px 0 0;font-weight:400}
+.pick input{flex:none;width:44px;height:44px;margin:0;accent-color:#b91c1c}
+.photos p{margin:4px 0 0}
+table.figures{width:100%;border-collapse:collapse}
+table.figures th,table.figures td{padding:4px 8px 4px 0;text-align:start}
+.words{margin:8px 0;padding:4px 12px;border-inline-start:4px solid #b91c1c;background:#f8fafc;overflow-wrap:anywhere}
+@media (max-width:640px){dl.record{grid-template-columns:fit-content(40%) minmax(0,1fr);gap:2px 8px}}
 `;

@@ -159,47 +159,54 @@ export async function setFeatured(db: Db, actor: Actor, id: number, featured: bo
   });
 }
 
-/** Removes the profile photo or one work photo, with a notice to the worker; the file goes after the commit. */
-export async function removePhoto(
+/**
+ * Removes the chosen photos, the profile photo among them or not, with one notice to the worker; the files
+ * go after the commit. All or nothing: when one of them is already gone, nothing changes.
+ */
+export async function removePhotos(
   ctx: ServiceContext,
   actor: Actor,
   id: number,
-  filename: string,
+  filenames: string[],
   notice: Notice,
   now: Date,
-): Promise<void> {
+): Promise<number> {
+  const names = [...new Set(filenames)];
+  if (names.length === 0) throw httpError(400, 'Choose at least one photo', 'اختر صورة واحدة على الأقل');
   const removed = await withWorker(ctx.db, id, async (tx, row) => {
-    const profile = row.profile_picture === filename;
-    if (profile) {
-      await clearProfilePicture(tx, id, now);
-    } else if (!(await deletePhoto(tx, id, filename))) {
-      throw httpError(404, 'Photo not found', 'الصورة غير موجودة');
+    const files: (string | null)[] = [];
+    for (const filename of names) {
+      if (row.profile_picture === filename) {
+        await clearProfilePicture(tx, id, now);
+        // The profile photo takes its thumbnail and link preview with it.
+        files.push(row.profile_picture, row.profile_thumbnail, row.profile_og_image);
+      } else if (await deletePhoto(tx, id, filename)) {
+        files.push(filename);
+      } else {
+        throw httpError(
+          404,
+          'A chosen photo is no longer on this profile: nothing was removed',
+          'إحدى الصور المختارة لم تعد في هذا الملف: لم يُزل شيء',
+        );
+      }
     }
     await leaveNotice(tx, id, notice, now);
-    const photos = await photosOf(tx, id);
-    await appendLog(
-      tx,
-      actor,
-      {
-        worker_id: id,
-        action: 'remove-photo',
-        before: { photo: filename },
-        after: {
-          profile_picture: row.profile_picture === filename ? null : row.profile_picture,
-          work_photos: photos.length,
-        },
-        note: noteOf(notice),
-      },
-      now,
-    );
-    // The profile photo takes its thumbnail and link preview with it.
-    return profile ? [row.profile_picture, row.profile_thumbnail, row.profile_og_image] : [filename];
+    const after = {
+      profile_picture: names.includes(row.profile_picture ?? '') ? null : row.profile_picture,
+      work_photos: (await photosOf(tx, id)).length,
+    };
+    for (const filename of names) {
+      const line = { worker_id: id, action: 'remove-photo', before: { photo: filename }, after, note: noteOf(notice) };
+      await appendLog(tx, actor, line, now);
+    }
+    return files;
   });
   await removeStored(ctx.storage, removed);
+  return names.length;
 }
 
-/** Removes a review with the operator's reason; the worker's average and count are recomputed at once. */
-export async function removeReview(db: Db, actor: Actor, reviewId: number, reason: string, now: Date): Promise<number> {
+/** The operator's reason for removing a review: given, trimmed, of bounded length. */
+export function checkReason(reason: string): string {
   const text = reason.trim();
   if (!text) throw httpError(400, 'Give a reason', 'اكتب السبب');
   if (text.length > MAX_NOTICE_LENGTH) {
@@ -209,11 +216,24 @@ export async function removeReview(db: Db, actor: Actor, reviewId: number, reaso
       `يجب ألا يتجاوز السبب ${MAX_NOTICE_LENGTH} حرف`,
     );
   }
+  return text;
+}
+
+const reviewGone = () =>
+  httpError(
+    404,
+    'This review is no longer there: it may have been removed already',
+    'هذا التقييم لم يعد موجوداً، وربما أُزيل من قبل',
+  );
+
+/** Removes a review with the operator's reason; the worker's average and count are recomputed at once. */
+export async function removeReview(db: Db, actor: Actor, reviewId: number, reason: string, now: Date): Promise<number> {
+  const text = checkReason(reason);
   const review = await findReview(db, reviewId);
-  if (!review) throw httpError(404, 'Review not found', 'التقييم غير موجود');
+  if (!review) throw reviewGone();
   const workerId = Number(review.worker_id);
   await withWorker(db, workerId, async (tx, row) => {
-    if (!(await findReview(tx, reviewId))) throw httpError(404, 'Review not found', 'التقييم غير موجود');
+    if (!(await findReview(tx, reviewId))) throw reviewGone();
     await deleteReview(tx, reviewId);
     await refreshRating(tx, workerId);
     const updated = await findWorker(tx, workerId);

@@ -10,14 +10,7 @@ import { fullName, statusKey, workerLabels } from './labels';
 /** The days a listing can be extended by: one plan's each. */
 export const PLANS = LISTING_PLANS.map((plan) => plan.days);
 
-function photoNoticeFields(view: View): Html[] {
-  const { t } = view;
-  return [
-    field(t('lbl_notice_en'), 'en', { value: t('photo_notice_en'), required: true, dir: 'ltr', multiline: true }),
-    field(t('lbl_notice_ar'), 'ar', { value: t('photo_notice_ar'), required: true, dir: 'rtl', multiline: true }),
-  ];
-}
-
+/** The photos beside their kind; on the worker's page each carries a box that chooses it for removal. */
 export function photoList(view: View, worker: WorkerData, photos: string[], removable: boolean): Html {
   const { t } = view;
   const all = [
@@ -27,23 +20,25 @@ export function photoList(view: View, worker: WorkerData, photos: string[], remo
   if (all.length === 0) return html`<p class="muted">${t('no_photos')}</p>`;
   const items = all.map((photo, index) => {
     const src = mediaAddress('', photo.name);
-    const alt = `${photo.kind} ${index + 1}: ${fullName(worker)}`;
-    const remove = removable
-      ? postForm(
-          view,
-          `/operator/workers/${worker.id}/photos/remove`,
-          [hidden('filename', photo.name), photoNoticeFields(view)],
-          t('btn_remove_photo'),
-          'danger',
-        )
+    const caption = `${photo.kind} ${index + 1}`;
+    const pick = removable
+      ? html`<label class="pick"
+          ><input type="checkbox" name="photo_${index + 1}" value="${photo.name}" /> ${caption}</label
+        >`
       : '';
     return html`<li>
-      <a href="${src}"><img src="${src}" alt="${alt}" loading="lazy" /></a>${remove}
+      <a href="${src}"><img src="${src}" alt="${caption}: ${fullName(worker)}" loading="lazy" /></a>${pick}
     </li>`;
   });
-  return html`<ul class="photos">
+  const list = html`<ul class="photos">
     ${items}
   </ul>`;
+  return removable
+    ? html`<fieldset class="pick-photos">
+        <legend>${t('pick_photo')}</legend>
+        ${list}
+      </fieldset>`
+    : list;
 }
 
 const ltr = (text: string) => html`<bdi dir="ltr">${text}</bdi>`;
