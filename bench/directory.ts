@@ -7,10 +7,19 @@
 // With --database-url, a fresh database is made on that server for the run and dropped after it.
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import { analyze, clientAddress, residentMiB, startProcess, withDatabase, type Process } from './directoryRuns';
+import {
+  analyze,
+  clientAddress,
+  residentMiB,
+  settled,
+  startProcess,
+  withDatabase,
+  type Process,
+} from './directoryRuns';
 
 const { values } = parseArgs({
   options: {
@@ -36,11 +45,29 @@ const ROUTES: Route[] = [
   ['featured', '/api/workers/featured'],
 ];
 
-type Route = [label: string, path: RoutePath, visitor?: () => string];
+type Route = [label: string, path: RoutePath, visitor?: () => string, before?: () => Promise<void>];
+
+/** Each visitor opens each profile once, 50 at a time. */
+async function visitEach(service: Process, ids: number[], visitors: string[]): Promise<void> {
+  const visits = visitors.flatMap((visitor) => ids.map((id) => ({ visitor, id })));
+  for (let i = 0; i < visits.length; i += 50) {
+    await Promise.all(
+      visits.slice(i, i + 50).map(async ({ visitor, id }) => {
+        const res = await fetch(`${service.base}/api/workers/profile/${id}`, {
+          headers: { 'x-forwarded-for': visitor },
+        });
+        if (!res.ok) throw new Error(`profile ${id} answered ${res.status}`);
+        await res.arrayBuffer();
+      }),
+    );
+  }
+}
 
 /**
  * The profiles customers open, those of the first page of results: by visitors new to each (every
- * request a view to store) and by the same 100 visitors coming back (views they already made).
+ * request a view to store) and by the same 100 visitors coming back (views they already made: each
+ * has opened each profile just before the run, since a warm-up of random picks leaves a share of
+ * the 4,500 first views to the measured run, and those are new visitors' requests).
  */
 async function profileRoutes(service: Process): Promise<Route[]> {
   const res = await fetch(`${service.base}/api/workers/search?limit=45`);
@@ -49,7 +76,12 @@ async function profileRoutes(service: Process): Promise<Route[]> {
   const returning = Array.from({ length: 100 }, clientAddress);
   return [
     ['profile, new visitors', path],
-    ['profile, returning', path, () => returning[crypto.randomInt(returning.length)]],
+    [
+      'profile, returning',
+      path,
+      () => returning[crypto.randomInt(returning.length)],
+      () => visitEach(service, ids, returning),
+    ],
   ];
 }
 
@@ -113,6 +145,7 @@ async function main(): Promise<void> {
     const floor = await startProcess('bench/floorServer.ts', env);
     const service = await startProcess('server/src/main.ts', { ...env, WEB_DIR: '', TRUST_PROXY: '127.0.0.1' });
     try {
+      await settled(service.child.pid as number, 0);
       const routes = [...ROUTES, ...(await profileRoutes(service))];
       console.log(`${SECONDS} s per run; req/s and p99 with their ratios to the floor's\n`);
       console.log(`${'route'.padEnd(26)} conns   req/s  ×floor   p99 ms  ×floor  failures  peak RSS MiB (floor)`);
@@ -123,7 +156,8 @@ async function main(): Promise<void> {
           `${'floor: 45 rows'.padEnd(26)} ${String(connections).padStart(5)} ${fixed(base.reqs).padStart(7)}    1.00 ` +
             `${fixed(base.p99).padStart(8)}    1.00 ${String(base.failures).padStart(9)}  ${fixed(base.peakMiB)}`,
         );
-        for (const [label, path, visitor] of routes) {
+        for (const [label, path, visitor, before] of routes) {
+          await before?.();
           await load(service, path, connections, 1, visitor);
           const r = await load(service, path, connections, SECONDS, visitor);
           console.log(
@@ -134,6 +168,11 @@ async function main(): Promise<void> {
           );
         }
       }
+      console.log(
+        `load average ${loadavg()
+          .map((n) => n.toFixed(1))
+          .join(', ')} on this machine`,
+      );
     } finally {
       floor.child.kill('SIGTERM');
       service.child.kill('SIGTERM');

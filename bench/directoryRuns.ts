@@ -16,6 +16,29 @@ export function residentMiB(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
 }
 
+/** CPU time the process has used, in clock ticks (1/100 s on Linux). */
+function cpuTicks(pid: number): number {
+  // The command name, in parentheses, may hold spaces: the fields are counted after it.
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return Number(fields[11]) + Number(fields[12]);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits at least minMs, then until the process used under 2% of a core over 3 s: its start-up work
+ * (the uploads sweep, reminders) takes longer the larger the directory, and an idle figure or a
+ * load run taken while it runs measures that work.
+ */
+export async function settled(pid: number, minMs: number): Promise<void> {
+  await sleep(minMs);
+  for (;;) {
+    const before = cpuTicks(pid);
+    await sleep(3000);
+    if (cpuTicks(pid) - before < 6) return;
+  }
+}
+
 export type Process = { base: string; child: ChildProcess };
 
 export async function startProcess(script: string, env: NodeJS.ProcessEnv): Promise<Process> {

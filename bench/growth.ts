@@ -1,9 +1,10 @@
 // The directory as it grows: for each size, a fresh database seeded with that many workers (the
 // seeding time is printed), the service started over it, its idle resident memory read once it
-// has settled, then search p99 under load for a few filters, each a steady stream that keeps its
-// count cached; and a cheap route (featured) loaded while other clients send searches of filters
-// nobody asked before, whose counts are all cold: its p99 shows whether a count holds up others.
-// Prints each figure with its ratio to the smallest size's, and the machine's load average.
+// has settled (its start-up work done), then search p99 under load for a few filters, each a
+// steady stream that keeps its count cached; and a cheap route (featured) loaded while other
+// clients send searches of filters nobody asked before, whose counts are all cold: its p99 shows
+// whether a count holds up others. Prints each figure with its ratio to the smallest size's, and
+// the machine's load average.
 //   npx tsx bench/growth.ts [--sizes 50000,500000] [--seconds 10] [--database-url postgres://…]
 // Seeding 500,000 workers takes minutes; this bench is run by hand, never in CI.
 import { spawnSync } from 'node:child_process';
@@ -12,7 +13,15 @@ import { loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { AREAS, CAREERS } from '@contract/catalogs';
-import { analyze, clientAddress, residentMiB, startProcess, withDatabase, type Process } from './directoryRuns';
+import {
+  analyze,
+  clientAddress,
+  residentMiB,
+  settled,
+  startProcess,
+  withDatabase,
+  type Process,
+} from './directoryRuns';
 
 const { values } = parseArgs({
   options: {
@@ -31,7 +40,6 @@ const ROUTES: [string, string][] = [
   ['search, 4.5+ rating', '/api/workers/search?min_rating=4.5'],
 ];
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const pick = <T>(items: readonly T[]) => items[crypto.randomInt(items.length)];
 
 function seed(env: NodeJS.ProcessEnv, workers: number): number {
@@ -84,8 +92,7 @@ async function measure(size: number): Promise<Figures> {
     // per-address search limit counts each apart.
     const service = await startProcess('server/src/main.ts', { ...env, WEB_DIR: '', TRUST_PROXY: '127.0.0.1' });
     try {
-      // Long enough for the start-up work (the uploads sweep, reminders) to have run its course.
-      await sleep(30_000);
+      await settled(service.child.pid as number, 30_000);
       const idleMiB = residentMiB(service.child.pid as number);
       const figures: Figures = { seedSeconds, idleMiB, p99: {}, featuredBeside: 0 };
       for (const [label, path] of ROUTES) {

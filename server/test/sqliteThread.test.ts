@@ -1,4 +1,5 @@
-import { offLoopWrites, openDatabase, type DatabaseHandle } from '../src/db/connect';
+import { openDatabase, type DatabaseHandle } from '../src/db/connect';
+import { offLoopWrites } from '../src/db/offLoop';
 import { isUniqueViolation } from '../src/db/errors';
 import { ENGINE, testDatabase, type TestDatabase } from './helpers';
 

@@ -8,8 +8,7 @@ import { changeWatch, type ChangeCounter } from './changeWatch';
 import { isDatabaseBusy, isSocketFailure, markConnectionLost } from './errors';
 import { Engine, migrateToLatest, requireMigrated } from './migrations';
 import type { Database } from './schema';
-import { sqliteThread } from './sqliteThread';
-import { threadDialect } from './threadDialect';
+import { closeOffLoop, openOffLoop } from './offLoop';
 
 export type DatabaseHandle = {
   db: Kysely<Database>;
@@ -52,7 +51,7 @@ function reusingStatements(file: SQLite.Database): SqliteDatabase {
       return file.inTransaction;
     },
     prepare(query: string) {
-      // The views are written on a connection of their own (offLoopWrites): a transaction takes
+      // Some writes go through a connection of their own (offLoopWrites): a transaction takes
       // the write lock at its start, so it waits its turn rather than failing as busy when a
       // write of that connection lands between its first read and its first write.
       const text = query === 'begin' ? 'begin immediate' : query;
@@ -153,11 +152,7 @@ export async function openDatabase(config: DatabaseSettings): Promise<DatabaseHa
     const reason = err instanceof Error ? err.message : String(err);
     throw new Error(reason.startsWith('Database migration') ? reason : `Cannot open the ${engine} database: ${reason}`);
   }
-  if (engine === 'sqlite') {
-    const thread = sqliteThread(sqliteFile(config.dataDir), { readonly: false });
-    const writes = new Kysely<Database>({ dialect: threadDialect(thread), plugins: [watch.plugin] });
-    writesOf.set(db, writes);
-  }
+  if (engine === 'sqlite') openOffLoop(db, sqliteFile(config.dataDir), [watch.plugin]);
   return {
     db,
     engine,
@@ -167,20 +162,8 @@ export async function openDatabase(config: DatabaseSettings): Promise<DatabaseHa
     },
     pool,
     close: async () => {
-      await writesOf.get(db)?.destroy();
+      await closeOffLoop(db);
       await db.destroy();
     },
   };
-}
-
-const writesOf = new WeakMap<Kysely<Database>, Kysely<Database>>();
-
-/**
- * Where writes go that many requests wait on at once (a batch of profile views): on SQLite a
- * connection on a thread of its own, since better-sqlite3 commits (and waits for the disk) on the
- * thread that asks, and on the event loop that holds up every request in flight; on PostgreSQL the
- * database itself, which commits on its server.
- */
-export function offLoopWrites(db: Kysely<Database>): Kysely<Database> {
-  return writesOf.get(db) ?? db;
 }

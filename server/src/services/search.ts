@@ -1,4 +1,5 @@
 import type { CardRecord } from '@contract/records';
+import { offLoopReads } from '../db/offLoop';
 import { searchPage, type SearchCursor, type SearchFilter } from '../repositories/search';
 import type { Db } from '../repositories/workers';
 import { httpError } from './errors';
@@ -46,6 +47,7 @@ export async function searchCards(
   now: string,
 ): Promise<SearchPage> {
   const after = page.cursor === undefined ? null : decodeCursor(page.cursor);
-  const { rows, next } = await searchPage(db, filter, { limit: page.limit, after }, now);
+  // A page of a narrow filter reads more rows the larger the directory is, so it runs off the event loop.
+  const { rows, next } = await searchPage(offLoopReads(db), filter, { limit: page.limit, after }, now);
   return { cards: rows.map(cardRecord), next: next ? encodeCursor(next) : null };
 }

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { offLoopWrites } from '../db/connect';
+import { offLoopWrites } from '../db/offLoop';
 import { addDailyViews, addProfileViews, markNewViews, type ViewMark } from '../repositories/viewBatches';
 import type { Db } from '../repositories/workers';
 import { countingDay, visitorHash } from './visitorHash';
