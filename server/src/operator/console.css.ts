@@ -7,15 +7,25 @@ a{color:#1d4ed8}
 .skip{position:absolute;inset-inline-start:8px;top:-100px;background:#fff;padding:12px;z-index:2}
 .skip:focus{top:8px}
 :focus-visible{outline:3px solid #f59e0b;outline-offset:2px}
-.top{background:#1d4ed8;color:#fff;padding:8px max(16px,calc((100% - 928px)/2))}
+.top{display:grid;grid-template-columns:1fr auto auto;grid-template-areas:"brand lang logout" "nav nav nav";align-items:center;gap:4px 8px;background:#1d4ed8;color:#fff;padding:4px max(16px,calc((100% - 928px)/2))}
 .top a{color:#fff}
-.bar{display:flex;justify-content:space-between;align-items:center;gap:12px}
-.brand{font-weight:700;margin:0}
+.brand{grid-area:brand;font-weight:700;margin:0;line-height:1.2}
+.lang{grid-area:lang}
+.top nav{grid-area:nav;min-width:0}
 .lang,.nav a{display:inline-flex;align-items:center;min-height:44px;min-width:44px;padding:0 8px;font-weight:600}
-.nav{list-style:none;margin:0;padding:0;display:flex;flex-wrap:wrap;gap:4px}
+.nav{list-style:none;margin:0;padding:0;display:flex;gap:4px;overflow-x:auto;white-space:nowrap;scrollbar-width:thin}
+.nav a{white-space:nowrap}
 .count{display:inline-block;min-width:1.5em;margin-inline-start:4px;padding:0 6px;border-radius:999px;background:#b91c1c;color:#fff;font-size:.85em;text-align:center}
-.logout{display:flex;flex-wrap:wrap;align-items:center;gap:8px;margin-top:4px}
-.logout .muted{color:#dbeafe}
+.logout{grid-area:logout;margin:0}
+.logout .button{margin:0;padding:2px 10px;flex-direction:column;line-height:1.2}
+/* Cut at its end, so the part before the @ that tells operators apart stays. */
+.who{display:block;max-width:9em;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;direction:ltr;font-size:.75rem;font-weight:400}
+.as{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
+@media (min-width:900px){
+  .top{grid-template-columns:auto 1fr auto auto;grid-template-areas:"brand nav lang logout";gap:8px 16px}
+  .nav{flex-wrap:wrap;overflow:visible;gap:0}
+  .who{max-width:15em}
+}
 main{max-width:960px;margin:0 auto;padding:16px}
 main:focus{outline:none}
 h1{font-size:1.4rem;margin:8px 0 16px}

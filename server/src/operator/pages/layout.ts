@@ -83,28 +83,35 @@ const LINKS: [string, TextKey][] = [
   ['/operator/operators', 'nav_operators'],
 ];
 
+/** Logging out names who is signed in; a long address is cut short on screen, never in what is read out. */
+function logoutForm(view: View, operator: OperatorAccount): Html {
+  const { t } = view;
+  return html`<form method="post" action="/operator/logout" class="logout">
+    ${csrfField(view)}
+    <button type="submit" class="button plain">
+      <span>${t('logout')}</span>
+      <span class="who" title="${operator.email}"
+        ><span class="as">${t('signed_in_as')} </span><bdi dir="ltr">${operator.email}</bdi></span
+      >
+    </button>
+  </form>`;
+}
+
+/** One compact header: brand, language and logout on a row, the sections on a row of their own that scrolls on a phone. */
 function navigation(view: View): Html {
   const { t, operator } = view;
-  const menu = operator
-    ? html`<nav aria-label="${t('nav_label')}">
-        <ul class="nav">
-          ${LINKS.map(([href, key]) => html`<li><a href="${href}">${t(key)}${navCount(view, href)}</a></li>`)}
-        </ul>
-      </nav>`
-    : '';
-  const logout = operator
-    ? html`<form method="post" action="/operator/logout" class="logout">
-        ${csrfField(view)}<span class="muted">${t('signed_in_as')} <bdi>${operator.email}</bdi></span>
-        <button type="submit" class="button plain">${t('logout')}</button>
-      </form>`
-    : '';
+  const menu =
+    operator &&
+    html`<nav aria-label="${t('nav_label')}">
+      <ul class="nav">
+        ${LINKS.map(([href, key]) => html`<li><a href="${href}">${t(key)}${navCount(view, href)}</a></li>`)}
+      </ul>
+    </nav>`;
   const other = view.lang === 'ar' ? 'en' : 'ar';
   return html`<header class="top">
-    <div class="bar">
-      <p class="brand">${t('console_name')}</p>
-      <a class="lang" href="${view.switchHref}" lang="${other}" hreflang="${other}">${t('switch_language')}</a>
-    </div>
-    ${menu}${logout}
+    <p class="brand">${t('console_name')}</p>
+    <a class="lang" href="${view.switchHref}" lang="${other}" hreflang="${other}">${t('switch_language')}</a>
+    ${operator && logoutForm(view, operator)} ${menu}
   </header>`;
 }
 
