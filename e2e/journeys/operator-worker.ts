@@ -116,13 +116,11 @@ export const journeys: Journey[] = [
       assert.equal(await photos.getByRole('checkbox').count(), 4);
       assert.equal(await photos.locator('textarea').count(), 2);
       const arabic = await phoneLayout(page);
-      await page.screenshot({ path: '/tmp/B-ar.png', fullPage: true });
       await ctx.screenshot(page, 'operator-worker-phone-ar');
       assert.deepEqual(await accessibilityProblems(page, 'worker page at 360 px (ar)'), []);
       await page.getByRole('link', { name: 'English' }).click();
       assert.deepEqual(await documentDirection(page), ['en', 'ltr']);
       const english = await phoneLayout(page);
-      await page.screenshot({ path: '/tmp/B-en.png', fullPage: true });
       await ctx.screenshot(page, 'operator-worker-phone-en');
       assert.deepEqual(await accessibilityProblems(page, 'worker page at 360 px (en)'), []);
       console.log(`worker page at 360 px: ${arabic.height} px in Arabic, ${english.height} px in English`);
