@@ -168,14 +168,15 @@ describe('extending with a payment', () => {
 });
 
 describe('the expiry as a Beirut date', () => {
-  it('moves by whole days across the spring change of the clocks, and is shown without hours', async () => {
+  async function endingAt(expiry: string) {
     const worker = await createWorker(t.app);
+    await t.app.db.updateTable('workers').set({ expiry_date: expiry }).where('id', '=', worker.id).execute();
+    return worker;
+  }
+
+  it('moves by whole days across the spring change of the clocks, and is shown without hours', async () => {
     // 16:27 in Beirut, a week before the clocks go forward.
-    await t.app.db
-      .updateTable('workers')
-      .set({ expiry_date: '2030-03-20T14:27:00.000Z' })
-      .where('id', '=', worker.id)
-      .execute();
+    const worker = await endingAt('2030-03-20T14:27:00.000Z');
     const page = await console_('dst@example.com');
     const confirm = (await page.get(`/operator/workers/${worker.id}/extend?days=30&lang=en`)).body;
     expect(confirm).toContain('data-field="current-expiry"><time datetime="2030-03-20">20 March 2030</time>');
@@ -188,13 +189,8 @@ describe('the expiry as a Beirut date', () => {
   });
 
   it('keeps the date of an expiry near midnight across the autumn change', async () => {
-    const worker = await createWorker(t.app);
     // 23:30 in Beirut, summer time; thirty days on it is winter time.
-    await t.app.db
-      .updateTable('workers')
-      .set({ expiry_date: '2030-10-10T20:30:00.000Z' })
-      .where('id', '=', worker.id)
-      .execute();
+    const worker = await endingAt('2030-10-10T20:30:00.000Z');
     await activateListing(t.app.db, ACTOR, worker.id, 30, new Date(), WALLET);
     expect((await workerRow(worker.id)).expiry_date).toBe('2030-11-09T21:30:00.000Z');
   });
@@ -246,10 +242,10 @@ describe("a month's payments", () => {
     const body = (await page.get('/operator/listings/report?month=2029-01&lang=en')).body;
     expect(body).toContain('Renewal payments: January 2029');
     expect(body).toMatch(
-      /data-currency="USD">\s*<td[^>]*>US dollars \(USD\)<\/td>\s*<td[^>]*>3<\/td>\s*<td[^>]*><bdi>9.50 USD/,
+      /data-currency="USD" data-amount="950">\s*<td[^>]*>US dollars \(USD\)<\/td>\s*<td[^>]*>3<\/td>\s*<td[^>]*><bdi>9.50 USD/,
     );
     expect(body).toMatch(
-      /data-currency="LBP">\s*<td[^>]*>Lebanese pounds \(LBP\)<\/td>\s*<td[^>]*>2<\/td>\s*<td[^>]*><bdi>1,950,000 LBP/,
+      /data-currency="LBP" data-amount="1950000">\s*<td[^>]*>Lebanese pounds \(LBP\)<\/td>\s*<td[^>]*>2<\/td>\s*<td[^>]*><bdi>1,950,000 LBP/,
     );
     expect(body).toMatch(/data-method="cash" data-currency="LBP">\s*<td[^>]*>Cash<\/td>\s*<td[^>]*>2<\/td>/);
     expect(body).toContain('href="/operator/listings/report.csv?month=2029-01"');

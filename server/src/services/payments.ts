@@ -3,6 +3,7 @@ import type { Actor } from '../repositories/actionLog';
 import { insertPayment } from '../repositories/payments';
 import type { Db } from '../repositories/workers';
 import { httpError, type HttpError } from './errors';
+import { westernDigits } from './westernDigits';
 
 export const CURRENCIES: readonly Currency[] = ['USD', 'LBP'];
 export const PAYMENT_METHODS: readonly PaymentMethod[] = ['cash', 'bank_transfer', 'transfer_shop', 'wallet_app'];
@@ -42,11 +43,9 @@ export function isPaymentError(err: unknown): err is PaymentError {
 const oneOf = <T extends string>(allowed: readonly T[], raw: string): T | undefined =>
   (allowed as readonly string[]).includes(raw) ? (raw as T) : undefined;
 
-/** Arabic-Indic and Persian digits and separators as typed on an Arabic keyboard, in Western form. */
-function westernDigits(text: string): string {
-  return text
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+/** An amount as typed on an Arabic keyboard too: Western digits, a point, commas between thousands, no spaces. */
+function plainAmount(text: string): string {
+  return westernDigits(text)
     .replace(/\u066b/g, '.')
     .replace(/\u066c/g, ',')
     .replace(/[\s\u00a0\u202f]/g, '');
@@ -54,7 +53,7 @@ function westernDigits(text: string): string {
 
 /** The amount in minor units, read as decimal text so no float ever holds money. */
 function minorUnits(raw: string, currency: Currency): number {
-  const text = westernDigits(raw);
+  const text = plainAmount(raw);
   const match = /^(\d{1,3}(?:,\d{3})+|\d+)(?:\.(\d+))?$/.exec(text);
   const bounds = BOUNDS[currency];
   if (!match) {

@@ -40,7 +40,9 @@ function table(view: View, headings: TextKey[], rows: HtmlPart[][], data: (row: 
 function workerCell(view: View, line: PaymentLine): Html {
   const name = `${line.first_name ?? ''} ${line.last_name ?? ''}`.trim();
   if (line.first_name === null) return html`${view.t('deleted_worker')} #${line.worker_id}`;
-  return html`<a class="row-link" href="/operator/workers/${line.worker_id}"><bdi>${name}</bdi>&nbsp;#${line.worker_id}</a>`;
+  return html`<a class="row-link" href="/operator/workers/${line.worker_id}"
+    ><bdi>${name}</bdi>&nbsp;#${line.worker_id}</a
+  >`;
 }
 
 function paymentsTable(view: View, payments: PaymentLine[]): Html {
