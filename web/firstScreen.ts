@@ -8,11 +8,12 @@ import { COLORS } from '../src/ui/colors';
 import { LIGHT_SHADOW } from '../src/ui/shadows';
 import { RADIUS, SPACE, TARGET, TYPE } from '../src/ui/theme';
 
-// The page draws the top of Home (header, search form, tab bar) in Arabic, the language every start
-// is in, while the app's script loads, so the largest text is painted with the page. Its boxes copy
-// the app's styles (the native-style layer's defaults below, then HeaderBar, HomeHero, SelectPicker,
-// BusyButton, HomeTotals and the tab bar), so the app's Home appears exactly in its place. Only the address of
-// Home shows it: any other address drops it before the first paint, so no other screen flashes Home.
+// The page draws the top of Home (header, search form, tab bar, and the totals once its read of them
+// is back) in Arabic, the language every start is in, while the app's script loads, so the largest
+// text is painted with the page. Its boxes copy the app's styles (the native-style layer's defaults
+// below, then HeaderBar, HomeHero, SelectPicker, BusyButton, HomeTotals and the tab bar), so the app's
+// Home appears exactly in its place. Only the address of Home shows it: any other address drops it
+// before the first paint, so no other screen flashes Home.
 // Like the app's screens it is laid out left to right whatever the page's direction (set by the app).
 // Wide windows lay the tabs out otherwise: there the bar is drawn empty.
 const TEXT_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
