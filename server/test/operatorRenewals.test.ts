@@ -1,8 +1,10 @@
 import { runOperator } from '../src/cli/operator';
+import { contextOf } from '../src/services/context';
 import { activateListing } from '../src/services/operatorActions';
 import { addOperator, csrfTokenOf, operatorLogin, setPasswordFromLink } from '../src/services/operatorAccounts';
 import { checkPayment, type Payment } from '../src/services/payments';
 import { monthReport } from '../src/services/renewals';
+import { deleteAccount } from '../src/services/workers';
 import { csvCell } from '../src/operator/pages/renewalsCsv';
 import { createWorker, useTestApp } from './helpers';
 
@@ -253,6 +255,18 @@ describe("a month's payments", () => {
     expect((await page.get('/operator/listings/report?month=2029-13')).status).toBe(400);
     const listings = (await page.get('/operator/listings')).body;
     expect(listings).toContain('href="/operator/listings/report"');
+  });
+
+  it("keeps a deleted account's payment in its month's accounts, naming no one", async () => {
+    const worker = await createWorker(t.app);
+    await activateListing(t.app.db, ACTOR, worker.id, 30, new Date('2029-03-10T10:00:00.000Z'), WALLET);
+    await deleteAccount(contextOf(t.app), worker.id);
+    const report = await monthReport(t.app.db, '2029-03');
+    expect(report.totals).toEqual([{ currency: 'USD', method: 'wallet_app', count: 1, amount_minor: 500 }]);
+    const page = await console_('deleted@example.com');
+    const body = (await page.get('/operator/listings/report?month=2029-03&lang=en')).body;
+    expect(body).toContain(`Deleted account #${worker.id}`);
+    expect(body).not.toContain('Rami');
   });
 
   it('downloads the month as CSV Excel reads, Arabic included, with no formula left to run', async () => {
