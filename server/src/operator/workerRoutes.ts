@@ -44,7 +44,7 @@ function refusedPage(request: FastifyRequest, reply: FastifyReply, status: numbe
   return sendPage(reply, messagePage(view, view.t('error_title'), message, back), status);
 }
 
-/** A refusal of the operator's own making leads back to the worker's page rather than the queue. */
+/** A refusal (a field left empty, a photo already gone) leads back to the page the form came from. */
 async function backOnRefusal(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -80,9 +80,9 @@ export function workerRoutes(app: FastifyInstance): void {
     app.post<IdParams & { Body: Form }>(path, async (request, reply) => {
       const id = workerIdFrom(request.params.id);
       if (id === null) return notFoundPage(request, reply);
-      return backOnRefusal(request, reply, workerAddress(id), async () => {
+      const back = text(request.body, 'return') === 'queue' ? '/operator/' : workerAddress(id);
+      return backOnRefusal(request, reply, back, async () => {
         const outcome = await act(request, id);
-        const back = text(request.body, 'return') === 'queue' ? '/operator/' : workerAddress(id);
         return reply.redirect(`${back}?done=${outcome}`, 303);
       });
     });
