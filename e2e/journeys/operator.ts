@@ -100,9 +100,12 @@ export const journeys: Journey[] = [
       assert.equal((await shown(dashboard, 'dashboard-status').innerText()).trim(), 'نشط');
 
       const other = page.locator(`article[data-worker="${refused.id}"]`);
-      await other.getByLabel(TEXT.ar.reasonEn).fill('Your profile photo does not show your face.');
-      await other.getByLabel(TEXT.ar.reasonAr).fill('صورتك الشخصية لا تظهر وجهك.');
       await other.getByRole('button', { name: TEXT.ar.refuse }).click();
+      await page.getByLabel('سأكتب السبب بنفسي').check();
+      await page.getByRole('button', { name: 'متابعة' }).click();
+      await page.getByLabel(TEXT.ar.reasonEn).fill('Your profile photo does not show your face.');
+      await page.getByLabel(TEXT.ar.reasonAr).fill('صورتك الشخصية لا تظهر وجهك.');
+      await page.getByRole('button', { name: 'الرفض وإرسال الإشعار' }).click();
       await flash(page, 'تم رفض التسجيل');
       const refusedDashboard = await workerDashboard(ctx, refused);
       await shown(refusedDashboard, 'dashboard').getByText('صورتك الشخصية لا تظهر وجهك.', { exact: false }).waitFor();

@@ -87,6 +87,7 @@ ul.queue{list-style:none;padding:0;margin:0}
 .facts{margin:4px 0}
 .buttons{display:flex;flex-wrap:wrap;gap:8px;align-items:center}
 .qcard .actions{grid-template-columns:repeat(auto-fit,minmax(200px,1fr));align-items:end}
+summary{display:flex;align-items:center;min-height:44px;font-weight:600;cursor:pointer}
 .pick-photos{border:0;padding:0;margin:0;min-width:0}
 .pick-photos legend{padding:0;margin-bottom:8px;font-weight:600}
 .pick-photos .photos{display:grid;grid-template-columns:repeat(auto-fill,minmax(128px,1fr))}

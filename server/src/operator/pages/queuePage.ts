@@ -72,16 +72,21 @@ function filters(view: View, query: QueueQuery): Html {
       >${t('lbl_with_photos')}</label
     >
   </div>`;
-  return html`<form method="get" action="/operator/" class="card filters" aria-label="${t('queue_filters')}">
-    ${select(view, 'area', 'lbl_area', options(view, AREAS, query.area, 'any_area'))}
-    ${select(view, 'career', 'lbl_service', options(view, CAREERS, query.career, 'any_career'))}
-    ${field(t('lbl_from'), 'from', { type: 'date', value: query.from })}
-    ${field(t('lbl_to'), 'to', { type: 'date', value: query.to })} ${photos}
-    <div>
-      <button type="submit" class="button primary">${t('btn_filter')}</button>
-      <a class="row-link" href="/operator/">${t('clear_filters')}</a>
-    </div>
-  </form>`;
+  const open = query.area || query.career || query.from || query.to || query.photos;
+  // Folded until used, so a phone reaches the first card without scrolling past the filters.
+  return html`<details class="card" ${open ? html`open` : ''}>
+    <summary>${t('queue_filters')}</summary>
+    <form method="get" action="/operator/" class="filters">
+      ${select(view, 'area', 'lbl_area', options(view, AREAS, query.area, 'any_area'))}
+      ${select(view, 'career', 'lbl_service', options(view, CAREERS, query.career, 'any_career'))}
+      ${field(t('lbl_from'), 'from', { type: 'date', value: query.from })}
+      ${field(t('lbl_to'), 'to', { type: 'date', value: query.to })} ${photos}
+      <div>
+        <button type="submit" class="button primary">${t('btn_filter')}</button>
+        <a class="row-link" href="/operator/">${t('clear_filters')}</a>
+      </div>
+    </form>
+  </details>`;
 }
 
 function figures(view: View, query: QueueQuery, queue: QueueView, pending: number): Html {
@@ -119,7 +124,7 @@ function bulkNote(view: View, note: BulkOutcome | undefined): Html {
     ...note.handled.map(
       (worker) =>
         html`<a class="row-link" href="/operator/workers/${worker.id}"
-          ><bdi>${fullName(worker)}</bdi> #${worker.id}</a
+          ><span><bdi>${fullName(worker)}</bdi> #${worker.id}</span></a
         >`,
     ),
     ...note.gone.map((id) => html`#${id}`),
@@ -161,7 +166,9 @@ function duplicateMarks(view: View, card: QueueCard, now: string): Html {
     (other) =>
       html`<li>
         <a class="row-link" href="/operator/workers/${other.id}"
-          ><bdi>${fullName(other)}</bdi> #${other.id} (${view.t(statusKey({ ...card.worker, ...other }, now))})</a
+          ><span
+            ><bdi>${fullName(other)}</bdi> #${other.id} (${view.t(statusKey({ ...card.worker, ...other }, now))})</span
+          ></a
         >
       </li>`,
   );

@@ -24,7 +24,9 @@ function named(view: View, step: RefusalStep): Html {
   const items = step.workers.map(
     (worker) =>
       html`<li data-worker="${worker.id}">
-        <a class="row-link" href="/operator/workers/${worker.id}"><bdi>${fullName(worker)}</bdi> #${worker.id}</a>
+        <a class="row-link" href="/operator/workers/${worker.id}"
+          ><span><bdi>${fullName(worker)}</bdi> #${worker.id}</span></a
+        >
         ${worker.status === 'pending' ? '' : html`<span class="warn">(${t('not_pending_now')})</span>`}
       </li>`,
   );
