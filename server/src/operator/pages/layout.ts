@@ -54,6 +54,17 @@ export function field(label: string, name: string, options: FieldOptions = {}): 
   return html`<div class="field"><label for="${id}">${label}</label>${control}</div>`;
 }
 
+/** Labelled values, each marked with its text key so tests and journeys can find it. */
+export function recordList(view: View, rows: [TextKey, HtmlPart][], kind = 'record'): Html {
+  return html`<dl class="${kind}">
+    ${rows.map(
+      ([key, value]) =>
+        html`<dt>${view.t(key)}</dt>
+          <dd data-field="${key}">${value}</dd>`,
+    )}
+  </dl>`;
+}
+
 /** A form that changes something: always POST, always with the form token. */
 export function postForm(view: View, action: string, inner: HtmlPart, button: string, kind = 'primary'): Html {
   return html`<form method="post" action="${action}">

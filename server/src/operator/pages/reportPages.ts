@@ -3,7 +3,7 @@ import { html, type Html, type HtmlPart } from '../../pages/html';
 import type { OpenReport } from '../../repositories/reports';
 import type { TextKey } from '../consoleText';
 import type { ReportAction } from '../../services/reportActions';
-import { field, postForm, renderPage, when, type View } from './layout';
+import { field, postForm, recordList, renderPage, when, type View } from './layout';
 import { fullName } from './labels';
 
 const ACTION_BUTTONS: Record<ReportAction, TextKey> = {
@@ -36,7 +36,6 @@ function reportedThing(view: View, report: OpenReport): Html {
 
 /** What the operator weighs: who, what, why, in the customer's words, and how often this worker was reported. */
 function reportRecord(view: View, report: OpenReport): Html {
-  const { t } = view;
   const rows: [TextKey, HtmlPart][] = [
     [
       'worker_title',
@@ -51,13 +50,7 @@ function reportRecord(view: View, report: OpenReport): Html {
     ['lbl_received', when(view, report.created_at)],
   ];
   // Long labels wrap in their own column, leaving the customer's words room on a phone.
-  return html`<dl class="record report">
-    ${rows.map(
-      ([key, value]) =>
-        html`<dt>${t(key)}</dt>
-          <dd data-field="${key}">${value}</dd>`,
-    )}
-  </dl>`;
+  return recordList(view, rows, 'record report');
 }
 
 function actionsOf(report: OpenReport): ReportAction[] {
