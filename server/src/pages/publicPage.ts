@@ -42,11 +42,9 @@ export function renderPublicPage(parts: PublicPageParts): string {
   const style = html`<style nonce="${parts.nonce}">
     ${trustedHtml(STYLE)}
   </style>`;
-  const script =
-    parts.script &&
-    html`<script nonce="${parts.nonce}">
-      ${trustedHtml(parts.script)};
-    </script>`;
+  // Kept on one line: the formatter would otherwise add a statement of its own after the script.
+  // prettier-ignore
+  const script = parts.script && html`<script nonce="${parts.nonce}">${trustedHtml(parts.script)}</script>`;
   return renderDocument({
     lang: 'ar',
     title: parts.title,
