@@ -5,8 +5,10 @@
 // on the device (all pages loaded, the chips filter there), and 14 on fresh searches whose chips
 // ask the service. Beside it, in the same run, the same on-device taps on the floor (bench/bareList:
 // the same 2,000 cards in plain React Native, built here and seeded alike), half before the app's
-// taps and half after.
-//   npm run build:web && npx tsx bench/searchList.ts [--workers 2000] [--cpu-slowdown 4]
+// taps and half after. `--before <folder>` measures another build of the app too (an earlier
+// commit's, say), seeded alike and tapped the same way just before this one, so a change is
+// measured against its starting point under the same load.
+//   npm run build:web && npx tsx bench/searchList.ts [--workers 2000] [--cpu-slowdown 4] [--before <web build>]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,6 +23,7 @@ const { values } = parseArgs({
   options: {
     workers: { type: 'string', default: '2000' },
     'cpu-slowdown': { type: 'string', default: '4' },
+    before: { type: 'string' },
   },
 });
 const ROOT = path.resolve(__dirname, '..');
@@ -221,6 +224,34 @@ async function roundTrip(base: string, minExperience: number): Promise<number> {
   return performance.now() - started;
 }
 
+type AppTaps = { total: string; onDevice: Tap[]; asking: Tap[] };
+
+// Both kinds of tap on one build of the app, served at `base`.
+async function appTaps(page: Page, base: string): Promise<AppTaps> {
+  const rows = await everyWorker(base);
+  const total = await openSearch(page, base);
+  await page.evaluate(LOAD_ALL);
+  const onDevice: Tap[] = [];
+  for (const [chip, minExperience, minRating] of ON_DEVICE_TAPS) {
+    await page.waitForTimeout(SETTLE_MS);
+    onDevice.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
+  }
+  const asking: Tap[] = [];
+  for (let round = 0; round < ASKING_ROUNDS; round++) {
+    for (const [chip, minExperience, minRating] of ASKING_TAPS) {
+      await openSearch(page, base);
+      await page.waitForTimeout(SETTLE_MS);
+      asking.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
+    }
+  }
+  return { total, onDevice, asking };
+}
+
+function report(name: string, taps: AppTaps, floor: Figures): void {
+  console.log(line(`${name}, every match on the device`, taps.onDevice, floor));
+  console.log(line(`${name}, a chip that asks the service`, taps.asking, floor));
+}
+
 async function main(): Promise<void> {
   const temp = mkdtempSync(path.join(tmpdir(), 'bench-search-list-'));
   const dataDir = path.join(temp, 'data');
@@ -231,13 +262,18 @@ async function main(): Promise<void> {
   const service = serviceProcess({ root: ROOT, port, dataDir, webDir: APP_WEB_DIR });
   const browser = await launchBrowser();
   let floor: Awaited<ReturnType<typeof served>> | null = null;
+  let before: Awaited<ReturnType<typeof served>> | null = null;
   try {
     console.log(seedLocal(ROOT, dataDir, values.workers));
     seedLocal(ROOT, floorData, values.workers);
     floor = await served(floorDir, floorData);
+    if (values.before) {
+      const beforeData = path.join(temp, 'before-data');
+      seedLocal(ROOT, beforeData, values.workers);
+      before = await served(path.resolve(values.before), beforeData);
+    }
     await service.start();
     const base = `http://127.0.0.1:${port}`;
-    const rows = await everyWorker(base);
     const floorRows = await everyWorker(floor.url);
 
     const context = await phoneContext(browser, new WeakMap());
@@ -249,40 +285,27 @@ async function main(): Promise<void> {
 
     const half = ON_DEVICE_TAPS.length / 2;
     const floorBefore = await floorTaps(page, floor.url, floorRows, half);
-    const total = await openSearch(page, base);
-    await page.evaluate(LOAD_ALL);
-    const onDevice: Tap[] = [];
-    for (const [chip, minExperience, minRating] of ON_DEVICE_TAPS) {
-      await page.waitForTimeout(SETTLE_MS);
-      onDevice.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
-    }
-
-    const asking: Tap[] = [];
-    for (let round = 0; round < ASKING_ROUNDS; round++) {
-      for (const [chip, minExperience, minRating] of ASKING_TAPS) {
-        await openSearch(page, base);
-        await page.waitForTimeout(SETTLE_MS);
-        asking.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
-      }
-    }
+    const earlier = before && (await appTaps(page, before.url));
+    const app = await appTaps(page, base);
     const floorAfter = await floorTaps(page, floor.url, floorRows, half);
     const trips = [];
     for (const min of [2, 4, 6, 7, 8]) trips.push(await roundTrip(base, min));
 
     const floorFigures = figuresOf([...floorBefore, ...floorAfter]);
     console.log(
-      `CPU slowed ${values['cpu-slowdown']}x; search of ${total}; load average ${loadavg()
+      `CPU slowed ${values['cpu-slowdown']}x; search of ${app.total}; load average ${loadavg()
         .map((l) => l.toFixed(2))
         .join(' ')}`,
     );
     console.log(line('same-card floor, every match on the device', [...floorBefore, ...floorAfter]));
-    console.log(line('the app, every match on the device', onDevice, floorFigures));
-    console.log(line('the app, a chip that asks the service', asking, floorFigures));
+    if (earlier) report(`the build in ${values.before}`, earlier, floorFigures);
+    report('the app', app, floorFigures);
     console.log(`one uncached narrowed search at the service: median ${median(trips).toFixed(1)} ms`);
   } finally {
     await browser.close();
     await service.stop();
     await floor?.service.stop();
+    await before?.service.stop();
     rmSync(temp, { recursive: true, force: true });
   }
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
@@ -20,6 +20,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { Spinner } from '@/ui/Spinner';
 import { useAnnounceChange } from '@/ui/useAnnounceChange';
 import { WorkerCard } from '@/ui/WorkerCard';
+import { onAnswerOrIdle } from './answerOrIdle';
 import { SearchFilters } from './SearchFilters';
 import { useSearchResults } from './useSearchResults';
 import { SPACE, TYPE } from '@/ui/theme';
@@ -37,11 +38,7 @@ const ResultRow = memo(function ResultRow({
   worker: Card;
   onOpen: (id: WorkerId | null | undefined) => void;
 }) {
-  return (
-    <View style={styles.cardGap}>
-      <WorkerCard worker={worker} onPress={() => onOpen(worker.id)} />
-    </View>
-  );
+  return <WorkerCard worker={worker} onPress={() => onOpen(worker.id)} style={styles.cardGap} />;
 });
 
 const keyOf = (worker: Card) => String(worker.id);
@@ -71,7 +68,6 @@ const SearchHeader = memo(function SearchHeader({ title, countText, isRTL, onBac
 
 type ResultListProps = {
   workers: Card[];
-  topKey: string;
   more: boolean;
   onEndReached: () => void;
   renderItem: ListRenderItem<Card>;
@@ -80,18 +76,9 @@ type ResultListProps = {
 // Kept apart from the chips and the count, so that their redraw on a tap leaves the list alone.
 // Six cards fill a phone's screen; a narrow window keeps few cards to take down when the list is drawn
 // anew, and small batches keep each step that fills it short, so a tap never waits long behind one.
-const ResultList = memo(function ResultList({ workers, topKey, more, onEndReached, renderItem }: ResultListProps) {
-  const list = useRef<FlatList<Card>>(null);
-  const drawnFor = useRef(topKey);
-  // New minimums over a list drawn in place start again at its top.
-  useLayoutEffect(() => {
-    if (drawnFor.current === topKey) return;
-    drawnFor.current = topKey;
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [topKey]);
+const ResultList = memo(function ResultList({ workers, more, onEndReached, renderItem }: ResultListProps) {
   return (
     <FlatList
-      ref={list}
       testID="search-results"
       role="main"
       data={workers}
@@ -115,10 +102,10 @@ export function SearchScreen() {
   const career = params?.career ?? '';
   const area = params?.area ?? '';
   const { lang, isRTL, t, pick } = useLanguage();
-  // The chips show a tap at once; the filter, the count and the list follow from the deferred copy,
-  // off the tap's own render.
+  // The chips show a tap at once; the filter, the count and the list follow in a transition, off
+  // the tap's own render.
   const [chosen, setChosen] = useState<Minimums>({ experience: 0, rating: 0 });
-  const applied = useDeferredValue(chosen);
+  const [applied, setApplied] = useState<Minimums>(chosen);
   const errorTextRef = useLatest(t('error'));
   const showFailure = useCallback(
     (err: unknown) => showAlert(errorTextRef.current, failureMessage(err, errorTextRef.current)),
@@ -134,11 +121,18 @@ export function SearchScreen() {
   // The request leaves in the tap's handler, before anything is drawn again.
   // Read through a ref, so the chips' handlers stay the same and only the two chips that change redraw.
   const chosenRef = useLatest(chosen);
+  const taps = useRef(0);
   const choose = useCallback(
     (change: Partial<Minimums>) => {
       const next = { ...chosenRef.current, ...change };
-      ask(next.experience, next.rating);
+      const asked = ask(next.experience, next.rating);
       setChosen(next);
+      const tap = ++taps.current;
+      const apply = () => tap === taps.current && startTransition(() => setApplied(next));
+      if (asked === null) apply();
+      // The service's answer, back within moments, is then in the list's first drawing, and the
+      // device's matches are not drawn only to be drawn again; a later tap's minimums win.
+      else onAnswerOrIdle(asked, apply);
     },
     [ask, chosenRef],
   );
@@ -147,7 +141,6 @@ export function SearchScreen() {
   // A new list is drawn anew from its top: only the first cards, not a window deep in the old list.
   const shown = useDeferredValue(view.workers);
   const listKey = useDeferredValue(view.listKey);
-  const topKey = useDeferredValue(view.topKey);
 
   const title = catalogName(CAREERS, career, lang) ?? catalogName(AREAS, area, lang) ?? t('search_title');
   const countText = `${view.total ?? '…'} ${pick('workers', 'عامل')}`;
@@ -186,7 +179,6 @@ export function SearchScreen() {
     body = (
       <ResultList
         key={listKey}
-        topKey={topKey}
         workers={shown}
         more={view.hasMore || loadingMore}
         onEndReached={onEndReached}

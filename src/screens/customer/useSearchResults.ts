@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { searchWorkers, type SearchPage } from '@/api/operations';
 import type { Card } from '@/api/records';
 import { useAlive } from '@/screens/useAlive';
@@ -10,11 +10,31 @@ type Query = { career: string; area: string; minExperience: number; minRating: n
 /** What the service answered for one query, its pages appended as they arrive. */
 type Listing = { query: Query; workers: Card[]; total: number; next: string | null };
 
-/**
- * What the screen shows; a total of null is not known yet. The list is drawn anew when `listKey`
- * changes, and brought back to its top when `topKey` does.
- */
-export type SearchView = { workers: Card[]; total: number | null; hasMore: boolean; listKey: string; topKey: string };
+/** What the screen shows; a total of null is not known yet. The list is drawn anew when `listKey` changes. */
+export type SearchView = { workers: Card[]; total: number | null; hasMore: boolean; listKey: string };
+
+type Answers = Record<string, Listing>;
+
+// The service's narrowed answers, kept outside React's state: a change to a store is drawn at once,
+// even in the middle of the deferred drawing of the device's matches, which then starts again with
+// the answer in it. A state update would wait behind that drawing and draw the list a second time.
+function answerStore() {
+  let answers: Answers = {};
+  const listeners = new Set<() => void>();
+  return {
+    read: () => answers,
+    change(update: (prev: Answers) => Answers) {
+      answers = update(answers);
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
 
 const keyOf = (q: Query) => JSON.stringify([q.career, q.area, q.minExperience, q.minRating]);
 const narrows = (q: Query) => q.minExperience > 0 || q.minRating > 0;
@@ -54,8 +74,8 @@ function shownOf(listing: Listing): Pick<SearchView, 'workers' | 'total' | 'hasM
 /**
  * The search for one service type and area, narrowed by the chips' minimums. When every match is
  * on the device the chips filter there; otherwise the service is asked with the minimums, and
- * meanwhile the matches among the loaded workers show at once: they are the first of the narrowed
- * list, which the answer then extends in place.
+ * meanwhile the matches among the loaded workers show, unless the answer is in before they are
+ * drawn: they are the first of the narrowed list, which the answer then extends in place.
  */
 export function useSearchResults(
   career: string,
@@ -65,7 +85,8 @@ export function useSearchResults(
   onFailure: (err: unknown) => void,
 ) {
   const [all, setAll] = useState<Listing | null>(null);
-  const [narrowed, setNarrowed] = useState<Record<string, Listing>>({});
+  const [answers] = useState(answerStore);
+  const narrowed = useSyncExternalStore(answers.subscribe, answers.read);
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const asked = useRef(new Set<string>());
@@ -86,7 +107,7 @@ export function useSearchResults(
       .then((page) => {
         if (!alive.current) return;
         asked.current = new Set();
-        setNarrowed({});
+        answers.change(() => ({}));
         setAll(listingOf({ career, area, minExperience: 0, minRating: 0 }, page));
       })
       .catch((err: unknown) => {
@@ -96,39 +117,43 @@ export function useSearchResults(
       .finally(() => {
         if (alive.current) setLoading(false);
       });
-  }, [career, area, alive, report]);
+  }, [career, area, alive, report, answers]);
 
   const wanted = all && { ...all.query, minExperience, minRating };
   const everyMatchHere = all?.next === null;
   const latestRef = useLatest({ all, loading });
 
   // Called by the chips' taps too, so that the request leaves before the screen is drawn again.
+  // Gives back the request's end (its answer or the device's matches in its place are then kept),
+  // or null when nothing is asked.
   const ask = useCallback(
-    (minExp: number, minRate: number) => {
+    (minExp: number, minRate: number): Promise<void> | null => {
       const { all: here, loading: busy } = latestRef.current;
-      if (busy || !here || here.next === null) return;
+      if (busy || !here || here.next === null) return null;
       const query = { ...here.query, minExperience: minExp, minRating: minRate };
       const key = keyOf(query);
-      if (!narrows(query) || asked.current.has(key)) return;
+      if (!narrows(query) || asked.current.has(key)) return null;
       asked.current.add(key);
-      searchWorkers(query.career, query.area, { minExperience: minExp, minRating: minRate })
+      return searchWorkers(query.career, query.area, { minExperience: minExp, minRating: minRate })
         .then((page) => {
           if (!alive.current) return;
           const listing = listingOf(query, reusingLoaded(page, here.workers));
-          setNarrowed((prev) => ({ ...prev, [key]: listing }));
+          answers.change((prev) => ({ ...prev, [key]: listing }));
         })
         .catch((err: unknown) => {
           report(err);
           if (!alive.current) return;
           // What the device holds is all there is to show.
           const loaded = filterWorkers(here.workers, minExp, minRate);
-          setNarrowed((prev) => ({ ...prev, [key]: { query, workers: loaded, total: loaded.length, next: null } }));
+          answers.change((prev) => ({ ...prev, [key]: { query, workers: loaded, total: loaded.length, next: null } }));
         });
     },
-    [alive, latestRef, report],
+    [alive, latestRef, report, answers],
   );
 
-  useEffect(() => ask(minExperience, minRating));
+  useEffect(() => {
+    ask(minExperience, minRating);
+  });
 
   // Worked out once per list and minimums, not again for the list's own deferred redraw.
   const filtered = useMemo(
@@ -137,7 +162,7 @@ export function useSearchResults(
   );
 
   let current: Listing | null = null;
-  let view: SearchView = { workers: [], total: 0, hasMore: false, listKey: '', topKey: '' };
+  let view: SearchView = { workers: [], total: 0, hasMore: false, listKey: '' };
   if (all && wanted) {
     const key = keyOf(wanted);
     if (!narrows(wanted)) current = all;
@@ -145,10 +170,10 @@ export function useSearchResults(
     const shown = current
       ? shownOf(current)
       : { workers: filtered, total: everyMatchHere ? filtered.length : null, hasMore: !everyMatchHere };
-    // A list the service still pages is redrawn in place: its first cards are mostly the loaded
-    // ones already drawn, and the answer then extends it. One wholly on the device is drawn anew
-    // from its top, so no window deep in the old list is drawn first.
-    view = { ...shown, listKey: everyMatchHere ? key : keyOf(all.query), topKey: key };
+    // New minimums draw the list anew from its top: only its first cards, never a window deep in
+    // the old list, nor every loaded card the old window held. An answer that comes after the
+    // device's matches are drawn extends that same list.
+    view = { ...shown, listKey: key };
   }
 
   const loadMore = useCallback(() => {
@@ -163,13 +188,13 @@ export function useSearchResults(
           return;
         }
         const key = keyOf(query);
-        setNarrowed((prev) => (prev[key] ? { ...prev, [key]: withPage(prev[key], cursor, page) } : prev));
+        answers.change((prev) => (prev[key] ? { ...prev, [key]: withPage(prev[key], cursor, page) } : prev));
       })
       .catch(report)
       .finally(() => {
         if (alive.current) setLoadingMore(false);
       });
-  }, [current, loadingMore, alive, report]);
+  }, [current, loadingMore, alive, report, answers]);
 
   return { all: all?.workers ?? [], view, loading, loadingMore, loadMore, ask };
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 import { ServiceError } from '@/api/client';
 import { searchWorkers, type SearchOptions, type SearchPage } from '@/api/operations';
 import type { Card } from '@/api/records';
@@ -260,16 +259,66 @@ describe('SearchScreen paging', () => {
       expect(list()).toBe(shownList);
     });
 
-    it('draws the narrowed list in place of the one shown, from its top', async () => {
+    it('draws the narrowed list anew, its first cards only, not the window the old list held', async () => {
       await renderWithProviders(<SearchScreen />);
       await waitFor(() => expect(listed()).toHaveLength(50));
       const before = list();
-      const toTop = jest.spyOn(FlatList.prototype, 'scrollToOffset');
       await fireEvent.press(screen.getByTestId('chip-exp-5'));
       await waitFor(() => expect(screen.getByTestId('search-count')).toHaveTextContent('480 workers'));
-      expect(list()).toBe(before);
-      expect(toTop).toHaveBeenCalledWith({ offset: 0, animated: false });
-      toTop.mockRestore();
+      // Compared by identity: a failing match would print the whole list.
+      expect(list() === before).toBe(false);
+      expect(ids()).toEqual(
+        filterWorkers(PLUMBERS, 5, 0)
+          .slice(0, ids().length)
+          .map((w) => String(w.id)),
+      );
+      expect(ids().length).toBeLessThan(listed().length);
+    });
+
+    describe('on a page not yet idle', () => {
+      let idle: (() => void)[];
+      beforeEach(() => {
+        idle = [];
+        globalThis.requestIdleCallback = (callback) => idle.push(() => callback({} as IdleDeadline));
+      });
+      afterEach(() => {
+        delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+      });
+      const onlyIdle = () => act(async () => idle.splice(0).forEach((run) => run()));
+
+      it('draws an answer that comes first straight in place of the old list', async () => {
+        const answer = await askForRating();
+        expect(screen.getByTestId('chip-rating-4.5')).toBeChecked();
+        expect(listed()).toEqual(PLUMBERS.slice(0, 50).map((w) => w.id));
+        const page = await answerFor();
+        await act(async () => answer.resolve(page));
+        expect(listed()).toEqual(page.workers.map((w) => w.id));
+        expect(screen.getByTestId('search-count')).toHaveTextContent('200 workers');
+        await onlyIdle();
+        expect(listed()).toEqual(page.workers.map((w) => w.id));
+      });
+
+      it('draws the loaded matches at its first idle moment when the answer is late', async () => {
+        const answer = await askForRating();
+        await onlyIdle();
+        expect(listed()).toEqual(filterWorkers(PLUMBERS.slice(0, 50), 0, 4.5).map((w) => w.id));
+        const page = await answerFor();
+        await act(async () => answer.resolve(page));
+        expect(listed()).toEqual(page.workers.map((w) => w.id));
+      });
+
+      it("keeps the newest tap when an earlier tap's answer comes last", async () => {
+        const first = await askForRating();
+        const second = deferred<SearchPage>();
+        search.mockReturnValueOnce(second.promise);
+        await fireEvent.press(screen.getByTestId('chip-exp-10'));
+        const tenYears = await pagedService('Plumber', '', { minExperience: 10, minRating: 4.5 });
+        await act(async () => second.resolve(tenYears));
+        await act(async () => first.resolve(await answerFor()));
+        await onlyIdle();
+        expect(listed()).toEqual(tenYears.workers.map((w) => w.id));
+        expect(screen.getByTestId('search-count')).toHaveTextContent(`${tenYears.total} workers`);
+      });
     });
 
     it('shows what the answer changed in a record the device held', async () => {
