@@ -126,11 +126,9 @@ function navigation(view: View): Html {
   </header>`;
 }
 
-/** The body may still be markup written as a string by a page not yet drawn with the template. */
-export function renderPage(view: View, title: string, body: Html | string): string {
+export function renderPage(view: View, title: string, body: Html): string {
   const { t } = view;
   const done = view.done ? html`<p class="flash" role="status">${t(view.done)}</p>` : '';
-  const main = typeof body === 'string' ? trustedHtml(body) : body;
   return renderDocument({
     lang: view.lang,
     title: `${title} · ${t('console_name')}`,
@@ -140,7 +138,7 @@ export function renderPage(view: View, title: string, body: Html | string): stri
       ${navigation(view)}
       <main id="main" tabindex="-1">
         <h1>${title}</h1>
-        ${done} ${main}
+        ${done} ${body}
       </main>`,
   }).markup;
 }
