@@ -45,6 +45,7 @@ const PEOPLE = {
   ahmad: worker('أحمد', 'الخوري', '03 123 457', { status: 'pending', expiry_date: null }),
   rana: worker('Rana', 'Khoury', '71 234 567', { status: 'inactive' }),
   maya: worker('Maya', 'Nasr', '71-230-001', { expiry_date: iso(-2) }),
+  lina: worker('Lina', 'Saad', '79 999 001'),
 };
 const RUN = 60;
 let ids: Record<keyof typeof PEOPLE, number>;
@@ -76,6 +77,8 @@ describe('finding workers', () => {
     ['finds digits anywhere in the phone', () => '71 23', () => [ids.maya, ids.rana]],
     ['finds the start of a phone after +961', () => '+961 71', () => [ids.maya, ids.rana]],
     ['finds the start of a phone after its leading 0', () => '03 12', () => [ids.ahmad]],
+    ['finds the start of a phone that ends in nines', () => '+961 79 99', () => [ids.lina]],
+    ['finds no phone past the start typed', () => '+961 8', () => []],
     ['finds part of the name, words in any order and case', () => 'HADDAD zi', () => [ids.ziad]],
     ['finds part of the e-mail', () => 'ziad.h@exa', () => [ids.ziad]],
     ['finds an Arabic name typed without its hamza', () => 'احمد الخوري', () => [ids.ahmad]],

@@ -57,10 +57,22 @@ function haystack(arabic: boolean): Expression<string> {
   );
 }
 
+/** The digits after the last key that starts with these: "703" gives "704", "709" gives "71", "99" none. */
+function pastPrefix(digits: string): string | null {
+  const kept = digits.replace(/9+$/, '');
+  return kept === '' ? null : `${kept.slice(0, -1)}${Number(kept.slice(-1)) + 1}`;
+}
+
+/** Keys starting with the digits, as a range the phone key's index can answer (keys hold digits only). */
+function phoneStartsWith(eb: Eb, digits: string) {
+  const past = pastPrefix(digits);
+  return eb.and([eb('phone_key', '>=', digits), ...(past === null ? [] : [eb('phone_key', '<', past)])]);
+}
+
 function matching(eb: Eb, query: WorkerQuery) {
   const any: Expression<SqlBool>[] = [];
   if (query.phoneDigits !== null) any.push(like(sql.ref('phone_key'), `%${likeEscaped(query.phoneDigits)}%`));
-  if (query.phoneStart !== null) any.push(like(sql.ref('phone_key'), `${likeEscaped(query.phoneStart)}%`));
+  if (query.phoneStart !== null) any.push(phoneStartsWith(eb, query.phoneStart));
   if (query.words.length > 0) {
     const text = haystack(query.arabic);
     any.push(eb.and(query.words.map((word) => like(text, `%${likeEscaped(word)}%`))));
