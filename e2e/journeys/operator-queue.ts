@@ -118,6 +118,29 @@ export const journeys: Journey[] = [
       const cards = page.locator('article[data-worker]');
       assert.equal(await cards.count(), 26);
       await ctx.screenshot(page, 'operator-queue-filtered-ar');
+
+      // Refusing one from the filtered queue: a ready reason, the confirmation, then cancelled back to the same queue.
+      await cards.first().getByRole('button', { name: 'رفض التسجيل' }).click();
+      await page.getByRole('heading', { level: 1, name: 'رفض التسجيلات' }).waitFor();
+      assert.deepEqual(await accessibilityProblems(page, 'choose a refusal reason (ar)'), []);
+      await page.getByLabel('أنت مسجّل في الدليل من قبل.', { exact: false }).check();
+      await page.getByRole('button', { name: 'متابعة' }).click();
+      assert.match(await page.getByLabel('السبب بالعربية').inputValue(), /^أنت مسجّل في الدليل من قبل/);
+      await ctx.screenshot(page, 'operator-refuse-confirm-ar');
+      assert.deepEqual(await accessibilityProblems(page, 'confirm the refusal (ar)'), []);
+      await page.getByRole('link', { name: 'إلغاء' }).click();
+      await page.waitForURL(/\/operator\/\?area=Tyre&from=2025-01-01&to=2025-12-31$/);
+      assert.equal((await page.locator('[data-field="queue-matching"]').innerText()).trim(), '26');
+
+      // A ready reason edited, and the change in the log.
+      await page.getByRole('link', { name: 'أسباب الرفض الجاهزة' }).click();
+      const reason = page.locator('li[data-reason]').first();
+      await reason.getByLabel('النص بالعربية').fill('صورتك الشخصية غير واضحة. يرجى رفع صورة حديثة وواضحة لوجهك.');
+      await reason.getByRole('button', { name: 'حفظ التعديل' }).click();
+      await flash(page, 'حُفظ السبب.');
+      assert.deepEqual(await accessibilityProblems(page, 'ready reasons (ar)'), []);
+      await page.getByRole('navigation').getByRole('link', { name: 'السجل' }).click();
+      await page.locator('tr[data-action="edit-reason"]').getByText('تعديل سبب رفض').first().waitFor();
     },
   },
   {

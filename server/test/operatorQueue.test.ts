@@ -162,18 +162,33 @@ describe('the queue', () => {
     ]);
     const queue = await readQueue(t.app.db, query({ area: 'Byblos' }));
     const marks = Object.fromEntries(
-      queue.cards.map((card) => [Number(card.worker.id), card.duplicates.map((d) => [d.id, d.status])]),
+      queue.cards.map((card) => [Number(card.worker.id), card.duplicates?.shown.map((d) => [d.id, d.status])]),
     );
     expect(marks).toEqual({
       [lookalike]: [
         [original, 'active'],
         [refused, 'inactive'],
       ],
-      [other]: [],
+      [other]: undefined,
     });
     const page = await (await operatorSession()).get('/operator/?area=Byblos&lang=en');
     expect(page.body).toContain(`href="/operator/workers/${original}"`);
     expect(page.body).toMatch(/data-field="duplicates"[\s\S]*#\d+ \(Active\)[\s\S]*#\d+ \(Inactive\)/);
+  });
+
+  it('names three workers of a common name and counts the rest, with a link to find them all', async () => {
+    const namesakes = await seed(
+      Array.from({ length: 5 }, () => pending({ first_name: 'Ali', last_name: 'Hamdan', status: 'inactive' })),
+    );
+    const [waiting] = await seed([pending({ first_name: 'Ali', last_name: 'Hamdan', address: 'Nabatieh' })]);
+    const [card] = (await readQueue(t.app.db, query({ area: 'Nabatieh' }))).cards;
+    expect(card.duplicates).toEqual({
+      shown: namesakes.slice(0, 3).map((id) => expect.objectContaining({ id })),
+      total: 5,
+    });
+    const page = await (await operatorSession()).get('/operator/?area=Nabatieh&lang=en');
+    expect(page.body).toMatch(/href="\/operator\/find\?q=Ali\+Hamdan"\s*>More with this name: 2</);
+    expect(page.body).toContain(`data-worker="${waiting}"`);
   });
 
   it('shows the total in the navigation and the heading, a page under 150 KB with 300 waiting, and keeps filters in its links', async () => {
@@ -198,7 +213,7 @@ describe('the queue', () => {
     const next = /href="(\/operator\/\?[^"]*after=[^"]*)" rel="next"/.exec(filtered.body)?.[1] ?? '';
     expect(next.replace(/&amp;/g, '&')).toMatch(/^\/operator\/\?area=Jounieh&after=[^&]+&photos=1$/);
     const selectAll = await operator.get('/operator/?area=Jounieh&all=1');
-    expect(selectAll.body.match(/form="bulk" checked/g)).toHaveLength(50);
+    expect(selectAll.body.match(/form="bulk"\s+checked/g)).toHaveLength(50);
   });
 });
 

@@ -89,31 +89,51 @@ export async function countPending(db: Db): Promise<number> {
 const nameKey = (table: 'workers' | 'other') =>
   sql<string>`lower(replace(${sql.ref(`${table}.first_name`)} || ${sql.ref(`${table}.last_name`)}, ' ', ''))`;
 
-/** For each of the given workers, the other workers of any status with the same name. */
-export async function sameNames(db: Db, ids: number[]): Promise<Map<number, Duplicate[]>> {
-  const found = new Map<number, Duplicate[]>();
+/** The first few other workers under one name, and how many there are in all. */
+export type SameName = { shown: Duplicate[]; total: number };
+
+// A common name may be shared by hundreds: a card names a few and counts the rest.
+const SHOWN_PER_NAME = 3;
+
+/** For each of the given workers that has any, the other workers of any status with the same name. */
+export async function sameNames(db: Db, ids: number[]): Promise<Map<number, SameName>> {
+  const found = new Map<number, SameName>();
   if (ids.length === 0) return found;
-  const rows = await db
+  const matches = db
     .selectFrom('workers')
     .innerJoin('workers as other', (join) =>
       join.on((eb) =>
         eb.and([eb(nameKey('other'), '=', nameKey('workers')), eb('other.id', '<>', eb.ref('workers.id'))]),
       ),
     )
-    .select([
+    .select((eb) => [
       'workers.id as of',
       'other.id as id',
       'other.first_name as first_name',
       'other.last_name as last_name',
       'other.status as status',
       'other.expiry_date as expiry_date',
+      eb.fn
+        .agg<number>('row_number')
+        .over((over) => over.partitionBy('workers.id').orderBy('other.id'))
+        .as('rank'),
+      eb.fn
+        .countAll<number>()
+        .over((over) => over.partitionBy('workers.id'))
+        .as('total'),
     ])
-    .where('workers.id', 'in', ids)
-    .orderBy('other.id')
+    .where('workers.id', 'in', ids);
+  const rows = await db
+    .selectFrom(matches.as('matches'))
+    .selectAll()
+    .where('rank', '<=', SHOWN_PER_NAME)
+    .orderBy('of')
+    .orderBy('id')
     .execute();
-  for (const { of, ...other } of rows) {
-    const key = Number(of);
-    found.set(key, [...(found.get(key) ?? []), { ...other, id: Number(other.id) }]);
+  for (const { of, rank: _rank, total, ...other } of rows) {
+    const entry = found.get(Number(of)) ?? { shown: [], total: Number(total) };
+    entry.shown.push({ ...other, id: Number(other.id) });
+    found.set(Number(of), entry);
   }
   return found;
 }

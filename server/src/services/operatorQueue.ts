@@ -3,10 +3,10 @@ import type { Actor } from '../repositories/actionLog';
 import { workerIdFrom } from '../repositories/operator';
 import {
   countMatching,
-  type Duplicate,
   pendingPage,
   type QueueCursor,
   type QueueFilter,
+  type SameName,
   sameNames,
   workersByIds,
 } from '../repositories/operatorQueue';
@@ -35,7 +35,8 @@ export type QueueQuery = {
   all: boolean;
 };
 
-export type QueueCard = { worker: WorkerData; photos: string[]; duplicates: Duplicate[] };
+/** A card of the queue: `duplicates` only when other workers have the same name. */
+export type QueueCard = { worker: WorkerData; photos: string[]; duplicates?: SameName };
 
 export type QueueView = {
   cards: QueueCard[];
@@ -117,7 +118,7 @@ export async function readQueue(db: Db, query: QueueQuery): Promise<QueueView> {
     cards: workers.map((worker) => ({
       worker,
       photos: photos.get(Number(worker.id)) ?? [],
-      duplicates: duplicates.get(Number(worker.id)) ?? [],
+      duplicates: duplicates.get(Number(worker.id)),
     })),
     matching,
     before,

@@ -161,8 +161,9 @@ function thumbnails(view: View, worker: WorkerData, photos: string[]): Html {
 }
 
 function duplicateMarks(view: View, card: QueueCard, now: string): Html {
-  if (card.duplicates.length === 0) return html``;
-  const links = card.duplicates.map(
+  if (!card.duplicates) return html``;
+  const { shown, total } = card.duplicates;
+  const links = shown.map(
     (other) =>
       html`<li>
         <a class="row-link" href="/operator/workers/${other.id}"
@@ -172,25 +173,38 @@ function duplicateMarks(view: View, card: QueueCard, now: string): Html {
         >
       </li>`,
   );
+  const more =
+    total > shown.length
+      ? html`<p>
+          <a class="row-link" href="/operator/find?${new URLSearchParams({ q: fullName(card.worker) }).toString()}"
+            >${view.t('same_name_more')}: ${number(view, total - shown.length)}</a
+          >
+        </p>`
+      : '';
   return html`<div class="duplicate" data-field="duplicates">
     <p class="warn">${view.t('same_name')}:</p>
     <ul class="list">
       ${links}
     </ul>
+    ${more}
   </div>`;
 }
 
-function queueCard(view: View, card: QueueCard, ticked: boolean, now: string): Html {
+function queueCard(view: View, card: QueueCard, query: QueueQuery, now: string): Html {
   const { worker } = card;
   const labels = workerLabels(worker, view.lang);
   const pick = `pick-${worker.id}`;
   return html`<li>
     <article class="card qcard" aria-labelledby="w${worker.id}" data-worker="${worker.id}">
       <div class="pick">
-        <input type="checkbox" id="${pick}" name="${pick}" value="1" form="bulk" ${ticked ? html`checked` : ''} /><label
-          for="${pick}"
-          >${view.t('lbl_pick')}</label
-        >
+        <input
+          type="checkbox"
+          id="${pick}"
+          name="${pick}"
+          value="1"
+          form="bulk"
+          ${query.all ? html`checked` : ''}
+        /><label for="${pick}">${view.t('lbl_pick')}</label>
       </div>
       <h2 id="w${worker.id}"><bdi>${fullName(worker)}</bdi> <span class="muted">#${worker.id}</span></h2>
       ${thumbnails(view, worker, card.photos)}
@@ -199,7 +213,9 @@ function queueCard(view: View, card: QueueCard, ticked: boolean, now: string): H
         <span>${view.t('registered')}: ${when(view, worker.created_at)}</span>
       </p>
       ${duplicateMarks(view, card, now)}
-      <div class="actions">${activateForm(view, worker, 'queue')}${refuseForm(view, worker, 'queue')}</div>
+      <div class="actions">
+        ${activateForm(view, worker, 'queue')}${refuseForm(view, worker, queueHref(query, { all: false }))}
+      </div>
       ${workerLink(view, worker)}
     </article>
   </li>`;
@@ -249,7 +265,7 @@ export function queuePage(view: View, data: QueuePageData): string {
     : '';
   const list = queue.cards.length
     ? html`<ul class="queue">
-          ${queue.cards.map((card) => queueCard(view, card, query.all, now))}
+          ${queue.cards.map((card) => queueCard(view, card, query, now))}
         </ul>
         ${bulkForm(view, query)}`
     : html`<p class="card">${t(data.pending === 0 ? 'queue_empty' : 'queue_no_match')}</p>`;
