@@ -99,4 +99,5 @@ table.figures{width:100%;border-collapse:collapse}
 table.figures th,table.figures td{padding:4px 8px 4px 0;text-align:start}
 .words{margin:8px 0;padding:4px 12px;border-inline-start:4px solid #b91c1c;background:#f8fafc;overflow-wrap:anywhere}
 @media (max-width:640px){dl.record{grid-template-columns:fit-content(40%) minmax(0,1fr);gap:2px 8px}}
+.line .line{padding-inline-start:1em}
 `;
