@@ -88,7 +88,7 @@ describe('removing photos from the worker page', () => {
     for (const name of [photos[0], photos[2]]) expect(confirm.body).toContain(`<img src="/uploads/${name}"`);
     expect(confirm.body).not.toContain(`/uploads/${photos[1]}`);
     expect(confirm.body).toContain(`<p lang="ar" dir="rtl">${NOTICE.ar}</p>`);
-    expect(confirm.body).toMatch(new RegExp(`data-field="go-back"|href="/operator/workers/${worker.id}"`));
+    expect(confirm.body).toContain(`href="/operator/workers/${worker.id}" data-field="go-back"`);
     expect((await own(worker.token)).project_photos).toEqual(photos);
     expect(await noticesOf(worker.token)).toEqual([]);
     expect(await logOf(worker.id)).toEqual([]);
@@ -119,31 +119,66 @@ describe('removing photos from the worker page', () => {
     ).toContain('The photos were removed and the worker told.');
   });
 
-  it.each([
-    ['no photo chosen', 'GET', { lang: 'en' }, 400, 'Choose at least one photo to remove.'],
-    ['a photo not of this worker', 'GET', { photo_1: 'other.jpg', lang: 'en' }, 409, 'Nothing was changed.'],
-    ['a notice in one language', 'GET', { photo_1: 'own', en: 'x', ar: ' ' }, 400, 'Write the text in both'],
-    ['a photo already removed', 'POST', { photo_1: 'gone' }, 404, 'is no longer on this profile: nothing'],
-    ['no photo at all', 'POST', {}, 400, 'Choose at least one photo'],
+  type Refusal = {
+    name: string;
+    method: 'GET' | 'POST';
+    chosen: (photos: string[]) => Record<string, string>;
+    status: number;
+    words: string;
+    /** Another operator removed the second work photo just before. */
+    removedMeanwhile?: boolean;
+  };
+  it.each<Refusal>([
+    {
+      name: 'no photo chosen',
+      method: 'GET',
+      chosen: () => ({ lang: 'en' }),
+      status: 400,
+      words: 'Choose at least one photo to remove.',
+    },
+    {
+      name: 'a photo not of this worker',
+      method: 'GET',
+      chosen: () => ({ photo_1: 'other.jpg', lang: 'en' }),
+      status: 409,
+      words: 'Nothing was changed.',
+    },
+    {
+      name: 'a notice in one language',
+      method: 'GET',
+      chosen: (photos) => ({ photo_1: photos[0], ar: ' ' }),
+      status: 400,
+      words: 'Write the text in both',
+    },
+    { name: 'no photo at all', method: 'POST', chosen: () => ({}), status: 400, words: 'Choose at least one photo' },
+    {
+      name: 'two photos, one removed meanwhile by another operator',
+      method: 'POST',
+      chosen: (photos) => ({ photo_1: photos[0], photo_2: photos[1] }),
+      status: 404,
+      words: 'A chosen photo is no longer on this profile: nothing was removed',
+      removedMeanwhile: true,
+    },
   ])(
-    'refuses %s clearly, with the way back to the worker, and changes nothing',
-    async (_case, method, form, status, words) => {
+    'refuses $name clearly, leading back to the worker, and changes nothing',
+    async ({ method, chosen, status, words, removedMeanwhile }) => {
       const { worker, photos } = await workerWithPhotos();
       const operator = await operatorSession();
-      const named = Object.fromEntries(
-        Object.entries({ ...NOTICE, ...form }).map(([name, value]) => [name, value === 'own' ? photos[0] : value]),
-      );
-      if (named.photo_1 === 'gone') {
-        named.photo_1 = photos[1];
-        await operator.post(`/operator/workers/${worker.id}/photos/remove`, named);
-      }
-      const before = await logOf(worker.id);
       const url = `/operator/workers/${worker.id}/photos/remove`;
-      const answer = method === 'GET' ? await operator.get(url, named) : await operator.post(url, named);
+      if (removedMeanwhile) await (await operatorSession()).post(url, { photo_1: photos[1], ...NOTICE });
+      const [left, lines, notices] = [
+        (await own(worker.token)).project_photos,
+        await logOf(worker.id),
+        await noticesOf(worker.token),
+      ];
+
+      const form = { ...NOTICE, ...chosen(photos) };
+      const answer = method === 'GET' ? await operator.get(url, form) : await operator.post(url, form);
       expect([answer.status, answer.body.includes(words)]).toEqual([status, true]);
       expect(answer.body).toContain(`href="/operator/workers/${worker.id}"`);
-      expect(await logOf(worker.id)).toEqual(before);
-      expect((await noticesOf(worker.token)).length).toBe(before.length > 0 ? 1 : 0);
+      expect((await own(worker.token)).project_photos).toEqual(left);
+      expect(await logOf(worker.id)).toEqual(lines);
+      expect(await noticesOf(worker.token)).toEqual(notices);
     },
   );
 });
