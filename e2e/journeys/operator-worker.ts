@@ -124,6 +124,9 @@ export const journeys: Journey[] = [
       await ctx.screenshot(page, 'operator-worker-phone-en');
       assert.deepEqual(await accessibilityProblems(page, 'worker page at 360 px (en)'), []);
       console.log(`worker page at 360 px: ${arabic.height} px in Arabic, ${english.height} px in English`);
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await ctx.screenshot(page, 'operator-worker-desktop-en');
+      assert.deepEqual(await accessibilityProblems(page, 'worker page on a desktop (en)'), []);
       for (const layout of [arabic, english]) {
         // Before one form served the section, each photo's own boxes made this page 5,154 px tall.
         assert.ok(layout.height < 3600, `the page is ${layout.height} px tall`);
