@@ -13,41 +13,31 @@ const registerWorker = workerRegistrar('817');
 const PAGE = 25;
 
 /**
- * Workers written straight into the service's database in one statement, phones 81 799 0…: enough
- * for a second page of matches without registering each one through the API.
+ * Copies of a registered worker written straight into the service's database in one statement, phones
+ * 81 799 0…: enough for a second page of matches without registering each one through the API.
  */
-async function seedWorkers(ctx: E2EContext, count: number): Promise<number[]> {
-  const now = new Date().toISOString();
-  const rows: NewWorker[] = Array.from({ length: count }, (_, i) => {
-    const phone = `81 799 0${String(i).padStart(2, '0')}`;
-    return {
-      first_name: 'Seeded',
-      last_name: `Worker ${i}`,
-      email: null,
-      email_key: null,
-      phone,
-      phone_key: phoneKey(phone),
-      password_hash: '!seeded-no-login!',
-      age: 40,
-      nationality: 'Lebanese',
-      gender: 'Male',
-      career: 'Painter',
-      experience: '5',
-      address: 'Jounieh',
-      description: '',
-      status: 'inactive',
-      expiry_date: null,
-      featured: 0,
-      available: 1,
-      profile_views: 0,
-      rating: 0,
-      review_count: 0,
-      created_at: now,
-      updated_at: now,
-    };
-  });
+async function seedWorkers(ctx: E2EContext, like: number, count: number): Promise<number[]> {
   const handle = await openDatabase(loadConfig({ DATA_DIR: ctx.dataDir }));
   try {
+    const { id, ...template } = await handle.db
+      .selectFrom('workers')
+      .selectAll()
+      .where('id', '=', like)
+      .executeTakeFirstOrThrow();
+    const rows: NewWorker[] = Array.from({ length: count }, (_, i) => {
+      const phone = `81 799 0${String(i).padStart(2, '0')}`;
+      const photos = { profile_picture: null, profile_thumbnail: null, profile_og_image: null };
+      return {
+        ...template,
+        ...photos,
+        last_name: `Copy ${i}`,
+        email: null,
+        email_key: null,
+        status: 'inactive',
+        phone,
+        phone_key: phoneKey(phone),
+      };
+    });
     return await insertWorkers(handle.db, rows);
   } finally {
     await handle.close();
@@ -70,7 +60,7 @@ export const journeys: Journey[] = [
     name: 'an operator finds a worker by #id, and by part of a phone over two pages and back (English)',
     async run(ctx) {
       const worker = await registerWorker(ctx, 'Nadine', 'Painter');
-      const seeded = await seedWorkers(ctx, 30);
+      const seeded = await seedWorkers(ctx, worker.id, 30);
       const { page } = await operatorConsole(ctx, 'en', 'finder-en');
       await page.getByRole('navigation').getByRole('link', { name: 'Find' }).click();
 
