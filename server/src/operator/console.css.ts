@@ -11,9 +11,12 @@ a{color:#1d4ed8}
 .top a{color:#fff}
 .brand{grid-area:brand;font-weight:700;margin:0;line-height:1.2}
 .lang{grid-area:lang}
-.top nav{grid-area:nav;min-width:0}
+.top nav{grid-area:nav;min-width:0;position:relative}
+/* A fade at the row's far end says that more sections lie beyond it; the list's end padding lets the last one clear it. */
+.top nav::after{content:"";position:absolute;top:0;bottom:0;inset-inline-end:0;width:24px;pointer-events:none;background:linear-gradient(to right,rgba(29,78,216,0),#1d4ed8)}
+[dir=rtl] .top nav::after{background:linear-gradient(to left,rgba(29,78,216,0),#1d4ed8)}
 .lang,.nav a{display:inline-flex;align-items:center;min-height:44px;min-width:44px;padding:0 8px;font-weight:600}
-.nav{list-style:none;margin:0;padding:0;display:flex;gap:4px;overflow-x:auto;white-space:nowrap;scrollbar-width:thin}
+.nav{list-style:none;margin:0;padding:0;padding-inline-end:24px;display:flex;gap:4px;overflow-x:auto;white-space:nowrap;scrollbar-width:thin}
 .nav a{white-space:nowrap}
 .count{display:inline-block;min-width:1.5em;margin-inline-start:4px;padding:0 6px;border-radius:999px;background:#b91c1c;color:#fff;font-size:.85em;text-align:center}
 .logout{grid-area:logout;margin:0}
@@ -23,7 +26,8 @@ a{color:#1d4ed8}
 .as{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
 @media (min-width:900px){
   .top{grid-template-columns:auto 1fr auto auto;grid-template-areas:"brand nav lang logout";gap:8px 16px}
-  .nav{flex-wrap:wrap;overflow:visible;gap:0}
+  .nav{flex-wrap:wrap;overflow:visible;gap:0;padding-inline-end:0}
+  .top nav::after{content:none}
   .who{max-width:15em}
 }
 main{max-width:960px;margin:0 auto;padding:16px}
