@@ -46,6 +46,7 @@ const PEOPLE = {
   rana: worker('Rana', 'Khoury', '71 234 567', { status: 'inactive' }),
   maya: worker('Maya', 'Nasr', '71-230-001', { expiry_date: iso(-2) }),
   lina: worker('Lina', 'Saad', '79 999 001'),
+  mohammad: worker('مُحَمَّد', 'شمعون', '78 111 222'),
 };
 const RUN = 60;
 let ids: Record<keyof typeof PEOPLE, number>;
@@ -83,6 +84,7 @@ describe('finding workers', () => {
     ['finds part of the e-mail', () => 'ziad.h@exa', () => [ids.ziad]],
     ['finds an Arabic name typed without its hamza', () => 'احمد الخوري', () => [ids.ahmad]],
     ['finds an Arabic name as stored', () => 'أحمد', () => [ids.ahmad]],
+    ['finds an Arabic name stored with its vowel marks', () => 'محمد شمعون', () => [ids.mohammad]],
     ['reads LIKE wildcards as plain characters', () => 'dad_%', () => [ids.ziad]],
     ['finds nothing where an underscore would stand for a letter', () => 'd_d', () => []],
     ['finds nothing where a percent sign would stand for any text', () => '%a%', () => []],

@@ -47,14 +47,27 @@ function like(value: Expression<string>, pattern: string) {
   return sql<SqlBool>`${value} like ${pattern} escape '\\'`;
 }
 
-/** The name and e-mail of a row in one lower-case text, folded like the words when they are Arabic. */
-function haystack(arabic: boolean): Expression<string> {
-  const text = sql<string>`lower(${sql.ref('first_name')} || ' ' || ${sql.ref('last_name')} || ' ' || coalesce(${sql.ref('email_key')}, ''))`;
-  if (!arabic) return text;
-  return ARABIC_FOLDS.reduce<Expression<string>>(
-    (folded, [from, to]) => sql<string>`replace(${folded}, ${from}, ${to})`,
-    text,
-  );
+/** The name and e-mail of a row in one lower-case text. */
+const haystack = sql<string>`lower(${sql.ref('first_name')} || ' ' || ${sql.ref('last_name')} || ' ' || coalesce(${sql.ref('email_key')}, ''))`;
+
+const folded = ARABIC_FOLDS.reduce<Expression<string>>(
+  (text, [from, to]) => sql<string>`replace(${text}, ${from}, ${to})`,
+  haystack,
+);
+
+// Letters that folding neither makes nor takes away: a row holds each one of a word's, folded or not.
+const FOLDED_AWAY = new Set(ARABIC_FOLDS.flatMap(([from, to]) => [from, to]));
+const steadyLetters = (word: string) => [...new Set(word)].filter((ch) => !FOLDED_AWAY.has(ch)).slice(0, 2);
+
+/**
+ * A word in the name or e-mail; an Arabic one compared with the letters folded, which costs a dozen
+ * replacements a row, so only on rows that hold its other letters as they are.
+ */
+function holdsWord(eb: Eb, word: string, arabic: boolean) {
+  const pattern = `%${likeEscaped(word)}%`;
+  if (!arabic) return like(haystack, pattern);
+  const plain = steadyLetters(word).map((letter) => like(haystack, `%${likeEscaped(letter)}%`));
+  return eb.and([...plain, like(folded, pattern)]);
 }
 
 /** The digits after the last key that starts with these: "703" gives "704", "709" gives "71", "99" none. */
@@ -73,10 +86,7 @@ function matching(eb: Eb, query: WorkerQuery) {
   const any: Expression<SqlBool>[] = [];
   if (query.phoneDigits !== null) any.push(like(sql.ref('phone_key'), `%${likeEscaped(query.phoneDigits)}%`));
   if (query.phoneStart !== null) any.push(phoneStartsWith(eb, query.phoneStart));
-  if (query.words.length > 0) {
-    const text = haystack(query.arabic);
-    any.push(eb.and(query.words.map((word) => like(text, `%${likeEscaped(word)}%`))));
-  }
+  if (query.words.length > 0) any.push(eb.and(query.words.map((word) => holdsWord(eb, word, query.arabic))));
   return eb.or(any);
 }
 
@@ -128,7 +138,9 @@ export async function partialMatches(
       // The exact ones head the first page; they are not repeated among the rest.
       if (query.id !== null) conditions.push(eb('id', '<>', query.id));
       if (query.phoneKey !== null) conditions.push(eb('phone_key', '<>', query.phoneKey));
-      if (query.status) conditions.push(statusFilter(eb, query.status, now));
+      // Compared as a whole, the status gives SQLite (which keeps no statistics here) no index to read every
+      // worker of that status through and then sort: it reads newest first by id and stops at a page.
+      if (query.status) conditions.push(sql<SqlBool>`(${statusFilter(eb, query.status, now)}) = true`);
       return eb.and(conditions);
     });
   if (cursor && 'above' in cursor) select = select.where('id', '>', cursor.above).orderBy('id', 'asc');
