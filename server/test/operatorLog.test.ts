@@ -7,6 +7,7 @@ import {
   sendNotice,
   setFeatured,
 } from '../src/services/operatorActions';
+import { addReason } from '../src/services/refusalReasons';
 import { handleReport } from '../src/services/reportActions';
 import { fileReport } from '../src/services/reports';
 import { createReview, createWorker, useTestApp } from './helpers';
@@ -52,6 +53,7 @@ beforeAll(async () => {
   await removeReview(t.app.db, operator, review, 'Written by a relative', NOW);
   const report = await fileReport(t.app.db, { worker_id: reported.id, reason: 'wrong_phone' });
   await handleReport(t.app.db, operator, report, 'dismiss', { reason: '', en: '', ar: '' }, NOW);
+  await addReason(t.app.db, operator, 'Blurry photo', 'صورة غير واضحة', NOW);
   await deactivateListing(t.app.db, CLI, reported.id, { type: 'deactivated', en: 'Unpaid', ar: 'غير مدفوع' }, NOW);
   await t.app.db
     .insertInto('operator_log')
@@ -78,6 +80,7 @@ describe('the log drawn in the page’s language', () => {
         '<span class="line">الحالة: مرفوض</span>',
         '<span class="line">طريقة الدفع: نقداً</span>',
         '<span class="line">العملة: دولار</span>',
+        '<span class="line">بالعربية: <bdi lang="ar" dir="rtl">صورة غير واضحة</bdi></span>',
         '<td data-label="السبب أو الإشعار">30 يوماً</td>',
         '<td data-label="السبب أو الإشعار">90 يوماً</td>',
         '<td data-label="السبب أو الإشعار">7 أيام</td>',
@@ -93,6 +96,7 @@ describe('the log drawn in the page’s language', () => {
         '<span class="line">Reason given: Wrong phone number</span>',
         '<span class="line">Status: Dismissed</span>',
         '<span class="line">Method: Cash</span>',
+        '<span class="line">In English: <bdi lang="en" dir="ltr">Blurry photo</bdi></span>',
         '<td data-label="Reason or notice">30 days</td>',
         '<td data-label="Reason or notice">7 days</td>',
         'Command line (<bdi dir="ltr">root</bdi>)',

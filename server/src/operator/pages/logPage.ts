@@ -6,7 +6,7 @@ import { field, renderPage, when, type View } from './layout';
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
 /** Members that hold the number of a worker, review, notice or report. */
-const NUMBERS = new Set(['id', 'notice', 'reviewer_id', 'review', 'reports']);
+const NUMBERS = new Set(['id', 'notice', 'reviewer_id', 'review', 'reports', 'reason']);
 const FILES = new Set(['photo', 'profile_picture']);
 const DIRECTION: Record<Lang, 'rtl' | 'ltr'> = { ar: 'rtl', en: 'ltr' };
 const LIST_COMMA: Record<Lang, string> = { ar: '، ', en: ', ' };
@@ -46,6 +46,7 @@ function shownText(view: View, name: string, value: string): Html | string {
   const word = wordFor(view, name, value);
   if (word !== undefined) return word;
   if (FILES.has(name)) return html`<code dir="ltr">${value}</code>`;
+  if (name === 'en' || name === 'ar') return html`<bdi lang="${name}" dir="${DIRECTION[name]}">${value}</bdi>`;
   // An e-mail, a name or a comment as someone typed it, in whichever language.
   return html`<bdi dir="auto">${value}</bdi>`;
 }
