@@ -44,6 +44,26 @@ function seedPending(ctx: E2EContext, rows: Partial<Row>[]): number[] {
   return ids;
 }
 
+/** The bulk rows go again, with what refers to them, so the journeys after these find the queue as it was. */
+function removeSeeded(ctx: E2EContext): void {
+  const db = new SQLite(path.join(ctx.dataDir, 'directory.sqlite'));
+  db.pragma('busy_timeout = 10000');
+  db.pragma('foreign_keys = ON');
+  db.prepare("delete from workers where phone_key like '8158%'").run();
+  db.close();
+}
+
+/** Runs a journey over its bulk rows, removed afterwards whether it passed or not. */
+const overSeeded =
+  (run: (ctx: E2EContext) => Promise<void>) =>
+  async (ctx: E2EContext): Promise<void> => {
+    try {
+      await run(ctx);
+    } finally {
+      removeSeeded(ctx);
+    }
+  };
+
 function readDb<T>(ctx: E2EContext, query: string, ...params: unknown[]): T[] {
   const db = new SQLite(path.join(ctx.dataDir, 'directory.sqlite'), { readonly: true });
   try {
@@ -70,7 +90,7 @@ async function pageBytes(page: Page): Promise<number> {
 export const journeys: Journey[] = [
   {
     name: 'the queue shows the total, pages to the last registration, filters by area and days, and marks a duplicate name (Arabic)',
-    async run(ctx) {
+    run: overSeeded(async (ctx) => {
       const original = await registerWorker(ctx, 'Samira', 'Plumber');
       await ctx.operator('activate', String(original.id));
       // The same name as the active worker, in other capitals and spacing.
@@ -141,11 +161,11 @@ export const journeys: Journey[] = [
       assert.deepEqual(await accessibilityProblems(page, 'ready reasons (ar)'), []);
       await page.getByRole('navigation').getByRole('link', { name: 'السجل' }).click();
       await page.locator('tr[data-action="edit-reason"]').getByText('تعديل سبب رفض').first().waitFor();
-    },
+    }),
   },
   {
     name: 'an operator activates and refuses the selected registrations, with a ready reason edited, and adds a reason (English)',
-    async run(ctx) {
+    run: overSeeded(async (ctx) => {
       const ids = seedPending(
         ctx,
         Array.from({ length: 6 }, () => ({ address: 'Batroun', career: 'Painter' })),
@@ -208,6 +228,6 @@ export const journeys: Journey[] = [
       assert.deepEqual(await accessibilityProblems(page, 'ready reasons (en)'), []);
       await page.getByRole('navigation').getByRole('link', { name: 'Log' }).click();
       await page.locator('tr[data-action="add-reason"]').getByText('Refusal reason added').first().waitFor();
-    },
+    }),
   },
 ];

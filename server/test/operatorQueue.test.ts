@@ -247,6 +247,21 @@ describe('bulk actions', () => {
     expect(shown.body).toMatch(new RegExp(`Already handled by another operator[^]*Queue\\d+ Worker</bdi> #${ids[1]}`));
   });
 
+  it('activates one card the same way: done as asked, and never extended when another operator was first', async () => {
+    const [id] = await seed([pending()]);
+    const operator = await operatorSession();
+    const card = { ...picks([id]), days: '30', back: '/operator/' };
+    expect((await operator.post('/operator/queue/activate', card)).location).toBe('/operator/?done=activated');
+    const expiry = async () =>
+      (await t.app.db.selectFrom('workers').select('expiry_date').where('id', '=', id).executeTakeFirstOrThrow())
+        .expiry_date;
+    const first = await expiry();
+    const again = await operator.post('/operator/queue/activate', card);
+    expect(again.location).toBe(`/operator/?bulk=activated&changed=0&handled=${id}`);
+    expect(await expiry()).toBe(first);
+    expect((await logOf(id)).map((line) => line.action)).toEqual(['activate']);
+  });
+
   it.each([
     ['no selection', {}, 'Select at least one registration'],
     ['a bad number of days', { days: '0' }, 'Days must be a whole number'],

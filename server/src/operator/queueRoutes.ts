@@ -24,6 +24,6 @@ export function queueRoutes(app: FastifyInstance): void {
   app.post<{ Body: Form }>('/queue/activate', async (request, reply) => {
     const ids = pickedIds(request.body);
     const result = await activateSelected(app.db, actor(request), ids, Number(text(request.body, 'days')), new Date());
-    return reply.redirect(outcomeHref(queueBackFrom(text(request.body, 'back')), 'activated', result), 303);
+    return reply.redirect(outcomeHref(queueBackFrom(text(request.body, 'back')), 'activated', result, ids.length), 303);
   });
 }

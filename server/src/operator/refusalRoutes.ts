@@ -50,9 +50,7 @@ export function refusalRoutes(app: FastifyInstance): void {
       if (result.changed === 0) throw notWaiting();
       return reply.redirect(`${step.backHref}?done=refused`, 303);
     }
-    const single = step.ids.length === 1 && result.changed === 1;
-    const done = single ? `${step.back}${step.back.includes('?') ? '&' : '?'}done=refused` : null;
-    return reply.redirect(done ?? outcomeHref(step.back, 'refused', result), 303);
+    return reply.redirect(outcomeHref(step.back, 'refused', result, step.ids.length), 303);
   });
 
   reasonRoutes(app);

@@ -12,10 +12,10 @@ import {
   type QueueView,
 } from '../../services/operatorQueue';
 import type { TextKey } from '../consoleText';
-import { csrfField, field, hidden, localeOf, renderPage, type View, when } from './layout';
+import { csrfField, field, hidden, localeOf, postForm, renderPage, type View, when } from './layout';
 import { fullName, statusKey, workerLabels } from './labels';
 import { refuseForm } from './refusal';
-import { activateForm, workerLink } from './workerParts';
+import { workerLink } from './workerParts';
 
 /** The queue's address with the given changes; empty values are left out. */
 export function queueHref(query: QueueQuery, changes: Partial<QueueQuery> = {}): string {
@@ -36,11 +36,14 @@ export function queueBackFrom(text: string): string {
 }
 
 /** Where a bulk action returns: the queue it came from, saying what happened. */
-export function outcomeHref(back: string, kind: BulkKind, result: BulkResult): string {
+export function outcomeHref(back: string, kind: BulkKind, result: BulkResult, selected: number): string {
+  const join = back.includes('?') ? '&' : '?';
+  // One registration done as asked reads as a single action always has.
+  if (selected === 1 && result.changed === 1) return `${back}${join}done=${kind}`;
   const params = new URLSearchParams({ bulk: kind, changed: String(result.changed) });
   const others = [...result.handled.map((worker) => worker.id), ...result.missing];
   if (others.length) params.set('handled', others.join(','));
-  return `${back}${back.includes('?') ? '&' : '?'}${params}`;
+  return `${back}${join}${params}`;
 }
 
 const number = (view: View, n: number) => new Intl.NumberFormat(localeOf(view)).format(n);
@@ -190,7 +193,25 @@ function duplicateMarks(view: View, card: QueueCard, now: string): Html {
   </div>`;
 }
 
+const daysField = (view: View): Html =>
+  field(view.t('lbl_days'), 'days', {
+    type: 'number',
+    value: 30,
+    required: true,
+    extra: 'min="1" max="3650" inputmode="numeric"',
+  });
+
+/** Activating one card goes the way of the selected, so one another operator handled meanwhile is named, not extended. */
+const activateOne = (view: View, worker: WorkerData, back: string): Html =>
+  postForm(
+    view,
+    '/operator/queue/activate',
+    [hidden(`pick-${worker.id}`, 1), hidden('back', back), daysField(view)],
+    view.t('btn_activate'),
+  );
+
 function queueCard(view: View, card: QueueCard, query: QueueQuery, now: string): Html {
+  const back = queueHref(query, { all: false });
   const { worker } = card;
   const labels = workerLabels(worker, view.lang);
   const pick = `pick-${worker.id}`;
@@ -213,9 +234,7 @@ function queueCard(view: View, card: QueueCard, query: QueueQuery, now: string):
         <span>${view.t('registered')}: ${when(view, worker.created_at)}</span>
       </p>
       ${duplicateMarks(view, card, now)}
-      <div class="actions">
-        ${activateForm(view, worker, 'queue')}${refuseForm(view, worker, queueHref(query, { all: false }))}
-      </div>
+      <div class="actions">${activateOne(view, worker, back)}${refuseForm(view, worker, back)}</div>
       ${workerLink(view, worker)}
     </article>
   </li>`;
@@ -226,8 +245,7 @@ function bulkForm(view: View, query: QueueQuery): Html {
   return html`<form id="bulk" method="post" action="/operator/queue/activate" class="card">
     <h2>${t('bulk_heading')}</h2>
     <p class="muted">${t('bulk_hint')}</p>
-    ${csrfField(view)}${hidden('back', queueHref(query, { all: false }))}
-    ${field(t('lbl_days'), 'days', { type: 'number', value: 30, required: true, extra: 'min="1" max="3650" inputmode="numeric"' })}
+    ${csrfField(view)}${hidden('back', queueHref(query, { all: false }))} ${daysField(view)}
     <div class="buttons">
       <button type="submit" class="button primary">${t('btn_activate_selected')}</button>
       <button type="submit" class="button danger" formaction="/operator/queue/refuse" formnovalidate>
