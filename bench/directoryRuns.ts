@@ -1,6 +1,6 @@
 // What the directory benches share: a private database for the run, the processes they load, and
 // their memory as the kernel counts it.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -78,6 +78,17 @@ export async function withDatabase<T>(serverUrl: string | undefined, run: (env: 
     await drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** `npm run seed` of that many workers into the run's database, its line printed with the engine's name. */
+export function seedDirectory(env: NodeJS.ProcessEnv, workers: string): void {
+  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/cli/seed.ts', '--workers', workers], {
+    cwd: ROOT,
+    env,
+    encoding: 'utf8',
+  });
+  if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
+  console.log(`${seeded.stdout.trim()} (${env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'})`);
 }
 
 /** Fresh statistics on PostgreSQL, so no side runs on plans made for an empty table. */

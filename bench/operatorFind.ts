@@ -2,13 +2,11 @@
 // queries and rows, without HTTP), median and p95 over many runs after a warm-up.
 //   npx tsx bench/operatorFind.ts [--workers 50000] [--runs 40] [--database-url postgres://…]
 // With --database-url, a fresh database is made on that server for the run and dropped after it.
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/connect';
 import { type FindInput, findWorkers } from '../server/src/services/operatorFind';
-import { analyze, withDatabase } from './directoryRuns';
+import { analyze, seedDirectory, withDatabase } from './directoryRuns';
 
 const { values } = parseArgs({
   options: {
@@ -17,7 +15,6 @@ const { values } = parseArgs({
     'database-url': { type: 'string' },
   },
 });
-const ROOT = resolve(__dirname, '..');
 const RUNS = Number(values.runs);
 
 /** The searches, from cheap (an index) to the dearest (every row read and none found). */
@@ -42,13 +39,7 @@ const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.lengt
 
 async function main(): Promise<void> {
   await withDatabase(values['database-url'], async (env) => {
-    const seeded = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', 'server/src/cli/seed.ts', '--workers', values.workers],
-      { cwd: ROOT, env, encoding: 'utf8' },
-    );
-    if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
-    console.log(`${seeded.stdout.trim()} (${env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'})`);
+    seedDirectory(env, values.workers);
     await analyze(env);
 
     const handle = await openDatabase(loadConfig(env));
