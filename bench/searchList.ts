@@ -140,8 +140,19 @@ const ASKING_TAPS: [string, number, number][] = [
   ['chip-rating-3', 0, 3],
 ];
 const ASKING_ROUNDS = 2;
-// A person taps once the list is on screen, not while the page is still busy drawing it.
+// A person taps once the list is on screen, not while the page is still busy drawing it: a second
+// after the last tap or load, and then once the page has a whole idle moment (the list below the
+// screen is filled a few cards a step for a while after it is drawn).
 const SETTLE_MS = 1000;
+const IDLE = `new Promise((done) => {
+  const wait = () => requestIdleCallback((idle) => (idle.timeRemaining() >= 40 ? done() : wait()));
+  wait();
+})`;
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(SETTLE_MS);
+  await page.evaluate(IDLE);
+}
 
 type Tap = { latency: number; processing: number; painted: number; longAfter: number };
 type Expected = { top: string[]; total: number };
@@ -202,7 +213,7 @@ async function floorTaps(page: Page, url: string, rows: Row[], count: number): P
   await page.getByTestId('search-count').waitFor();
   const taps: Tap[] = [];
   for (const [chip, minExperience, minRating] of ON_DEVICE_TAPS.slice(0, count)) {
-    await page.waitForTimeout(SETTLE_MS);
+    await settle(page);
     taps.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
   }
   return taps;
@@ -233,14 +244,14 @@ async function appTaps(page: Page, base: string): Promise<AppTaps> {
   await page.evaluate(LOAD_ALL);
   const onDevice: Tap[] = [];
   for (const [chip, minExperience, minRating] of ON_DEVICE_TAPS) {
-    await page.waitForTimeout(SETTLE_MS);
+    await settle(page);
     onDevice.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
   }
   const asking: Tap[] = [];
   for (let round = 0; round < ASKING_ROUNDS; round++) {
     for (const [chip, minExperience, minRating] of ASKING_TAPS) {
       await openSearch(page, base);
-      await page.waitForTimeout(SETTLE_MS);
+      await settle(page);
       asking.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
     }
   }

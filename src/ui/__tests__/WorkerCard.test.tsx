@@ -74,6 +74,21 @@ describe('WorkerCard', () => {
     expect(screen.queryByTestId('worker-card-rating-7')).toBeNull();
   });
 
+  it.each<[Card['rating'], string, string, string]>([
+    ['4.25', '★★★★', '★', 'rated 4.3 of 5'],
+    [0.4, '', '★★★★★', 'rated 0.4 of 5'],
+    ['5', '★★★★★', '', 'rated 5.0 of 5'],
+    // A figure over the scale fills the row, no more.
+    [7, '★★★★★', '', 'rated 7.0 of 5'],
+  ])('rating %p shows filled %p, empty %p, read as one image: %p', async (rating, filled, empty, name) => {
+    await renderCard({ rating });
+    const stars = screen.getByRole('img', { name });
+    expect(stars.props.testID).toBe('worker-card-rating-7');
+    const [filledPart, emptyPart] = stars.props.children;
+    expect(filledPart).toBe(filled);
+    expect(emptyPart.props.children).toBe(empty);
+  });
+
   it('shows the card-sized thumbnail when the record names one', async () => {
     await renderCard({ profile_thumbnail: 'rami small.jpg' });
     expect(screen.getByTestId('worker-card-photo-7').props.source).toEqual({
