@@ -1,5 +1,10 @@
-import { openDatabase, type DatabaseHandle } from '../src/db/connect';
+import path from 'node:path';
+import { Kysely } from 'kysely';
+import { openDatabase, SQLITE_FILE, type DatabaseHandle } from '../src/db/connect';
 import { offLoopWrites } from '../src/db/offLoop';
+import { sqliteThread } from '../src/db/sqliteThread';
+import { threadDialect } from '../src/db/threadDialect';
+import type { Database } from '../src/db/schema';
 import { isUniqueViolation } from '../src/db/errors';
 import { ENGINE, testDatabase, type TestDatabase } from './helpers';
 
@@ -53,5 +58,25 @@ sqliteOnly('writes on the database thread', () => {
     });
     await threadWrite;
     expect(await storedDays()).toEqual(expect.arrayContaining(['2027-02-01', '2027-02-02']));
+  });
+
+  it('fails the rest of a transaction whose thread stopped, rather than run it on the next thread alone', async () => {
+    const thread = sqliteThread(path.join(database.dataDir, SQLITE_FILE), { readonly: false });
+    const writes = new Kysely<Database>({ dialect: threadDialect(thread) });
+    try {
+      const stopped = writes.transaction().execute(async (tx) => {
+        await tx.insertInto('view_keys').values(key('2027-03-01')).execute();
+        await thread.close();
+        await tx.insertInto('view_keys').values(key('2027-03-02')).execute();
+      });
+      await expect(stopped).rejects.toThrow('The database thread stopped during a transaction');
+      expect(await storedDays()).not.toEqual(expect.arrayContaining(['2027-03-01']));
+      expect(await storedDays()).not.toEqual(expect.arrayContaining(['2027-03-02']));
+      // The next statement starts a new thread.
+      await writes.insertInto('view_keys').values(key('2027-03-03')).execute();
+      expect(await storedDays()).toEqual(expect.arrayContaining(['2027-03-03']));
+    } finally {
+      await writes.destroy();
+    }
   });
 });

@@ -8,6 +8,8 @@ import { Worker } from 'node:worker_threads';
  */
 export type SqliteThread = {
   run(sql: string, parameters: readonly unknown[]): Promise<ThreadResult>;
+  /** False once the thread has stopped, until a statement starts the next one. */
+  readonly running: boolean;
   close(): Promise<void>;
 };
 
@@ -64,6 +66,9 @@ export function sqliteThread(file: string, options: { readonly: boolean }): Sqli
     if (current === thread) current = null;
   };
   return {
+    get running() {
+      return current !== null;
+    },
     run(sql, parameters) {
       const thread = (current ??= startThread(file, options.readonly, stopped));
       const id = nextId++;

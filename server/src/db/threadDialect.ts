@@ -20,6 +20,13 @@ function threadConnection(thread: SqliteThread) {
     },
     async executeQuery<R>({ sql, parameters }: CompiledQuery): Promise<QueryResult<R>> {
       const wasInTransaction = inTransaction;
+      if (inTransaction && !thread.running) {
+        // The transaction went with its thread; a new thread would run the rest of it on its own.
+        inTransaction = false;
+        const err = new Error('The database thread stopped during a transaction');
+        markAsAbortedTransactionErrorOrThrow(err);
+        throw err;
+      }
       try {
         const result = await thread.run(sql, parameters);
         inTransaction = result.inTransaction;
