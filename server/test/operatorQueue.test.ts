@@ -2,7 +2,7 @@ import { phoneKey } from '@contract/phone';
 import type { NewWorker } from '../src/db/schema';
 import { insertProjectPhotos, insertWorkers } from '../src/repositories/operator';
 import { addOperator, csrfTokenOf, operatorLogin, setPasswordFromLink } from '../src/services/operatorAccounts';
-import { activateListing } from '../src/services/operatorActions';
+import { activateListing, activateRegistration } from '../src/services/operatorActions';
 import { beirutDayStart, queueQueryFrom, readQueue, type QueueQuery } from '../src/services/operatorQueue';
 import { useTestApp } from './helpers';
 
@@ -245,6 +245,22 @@ describe('bulk actions', () => {
       /role="status"[\s\S]*Registrations activated: <span data-field="bulk-changed">2<\/span>/,
     );
     expect(shown.body).toMatch(new RegExp(`Already handled by another operator[^]*Queue\\d+ Worker</bdi> #${ids[1]}`));
+  });
+
+  it('checks under the row lock that a registration is still waiting, so a late second activation extends nothing', async () => {
+    const [id] = await seed([pending()]);
+    await activateRegistration(t.app.db, CLI, id, 30, new Date());
+    const expiry = (
+      await t.app.db.selectFrom('workers').select('expiry_date').where('id', '=', id).executeTakeFirstOrThrow()
+    ).expiry_date;
+    await expect(activateRegistration(t.app.db, CLI, id, 30, new Date())).rejects.toMatchObject({ statusCode: 409 });
+    const after = await t.app.db
+      .selectFrom('workers')
+      .select('expiry_date')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    expect(after.expiry_date).toBe(expiry);
+    expect((await logOf(id)).map((line) => line.action)).toEqual(['activate']);
   });
 
   it('activates one card the same way: done as asked, and never extended when another operator was first', async () => {

@@ -72,25 +72,37 @@ export async function activateListing(
   payment?: Payment,
 ): Promise<string> {
   checkDays(days);
-  return withWorker(db, id, async (tx, row) => {
-    const listed = { status: 'active' as const, expiry_date: extendedExpiry(row.expiry_date, days, now) };
-    await setListing(tx, id, listed, now);
-    const paid = payment
-      ? await recordPayment(tx, actor, { worker_id: id, days, expiry_after: listed.expiry_date }, payment, now)
-      : undefined;
-    const action = row.status === 'active' ? 'extend' : 'activate';
-    const after = paid ? { ...listed, payment: paid } : listed;
-    await appendLog(tx, actor, { worker_id: id, action, before: listing(row), after, note: { days } }, now);
-    return listed.expiry_date;
+  return withWorker(db, id, (tx, row) => listFor(tx, actor, row, days, now, payment));
+}
+
+/** Activates a registration only while it is still under review, checked under the row's lock. */
+export async function activateRegistration(db: Db, actor: Actor, id: number, days: number, now: Date): Promise<string> {
+  checkDays(days);
+  return withWorker(db, id, (tx, row) => {
+    if (row.status !== 'pending') throw notPending();
+    return listFor(tx, actor, row, days, now);
   });
 }
+
+async function listFor(tx: Db, actor: Actor, row: WorkerData, days: number, now: Date, payment?: Payment) {
+  const id = Number(row.id);
+  const listed = { status: 'active' as const, expiry_date: extendedExpiry(row.expiry_date, days, now) };
+  await setListing(tx, id, listed, now);
+  const paid = payment
+    ? await recordPayment(tx, actor, { worker_id: id, days, expiry_after: listed.expiry_date }, payment, now)
+    : undefined;
+  const action = row.status === 'active' ? 'extend' : 'activate';
+  const after = paid ? { ...listed, payment: paid } : listed;
+  await appendLog(tx, actor, { worker_id: id, action, before: listing(row), after, note: { days } }, now);
+  return listed.expiry_date;
+}
+
+const notPending = () => httpError(409, 'This worker is not waiting for review', 'هذا العامل ليس بانتظار المراجعة');
 
 /** Refuses a registration under review; the reason reaches the worker as a notice. */
 export async function refuseRegistration(db: Db, actor: Actor, id: number, notice: Notice, now: Date): Promise<void> {
   await withWorker(db, id, async (tx, row) => {
-    if (row.status !== 'pending') {
-      throw httpError(409, 'This worker is not waiting for review', 'هذا العامل ليس بانتظار المراجعة');
-    }
+    if (row.status !== 'pending') throw notPending();
     await setListing(tx, id, { status: 'inactive' }, now);
     await leaveNotice(tx, id, notice, now);
     await appendLog(

@@ -14,7 +14,7 @@ import type { Notice } from '../repositories/operatorWorkers';
 import { photosOfMany } from '../repositories/projectPhotos';
 import type { Db, WorkerData } from '../repositories/workers';
 import { httpError, isHttpError } from './errors';
-import { activateListing, refuseRegistration } from './operatorActions';
+import { activateRegistration, refuseRegistration } from './operatorActions';
 
 /** Cards on one page of the queue: small enough to load quickly on a phone. */
 export const QUEUE_PAGE = 50;
@@ -189,7 +189,7 @@ async function eachPending(db: Db, ids: number[], action: (id: number) => Promis
 }
 
 export function activateSelected(db: Db, actor: Actor, ids: number[], days: number, now: Date): Promise<BulkResult> {
-  return eachPending(db, ids, (id) => activateListing(db, actor, id, days, now));
+  return eachPending(db, ids, (id) => activateRegistration(db, actor, id, days, now));
 }
 
 /** Each worker gets the reason as a notice of its own and a log line of its own. */
