@@ -2,8 +2,7 @@ import { PLANS } from '@contract/plans';
 import { html, type Html } from '../../pages/html';
 import type { WorkerData } from '../../repositories/workers';
 import { CURRENCIES, PAYMENT_METHODS, type PaymentInput } from '../../services/payments';
-import { expiryDay } from './expiryDay';
-import { errorNote, field, hidden, postForm, renderPage, type View } from './layout';
+import { errorNote, expiryDay, field, hidden, postForm, renderPage, type View } from './layout';
 import { fullName, statusKey } from './labels';
 import { money } from './money';
 

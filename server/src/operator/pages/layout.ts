@@ -146,15 +146,24 @@ export function renderPage(view: View, title: string, body: Html): string {
 /** Western digits in Arabic too: ids, phones and counts on the same page are written with them. */
 export const localeOf = (view: View) => (view.lang === 'ar' ? 'ar-LB-u-nu-latn' : 'en-GB');
 
-/** A date and time in the page's language, Beirut time, with the exact value in the markup. */
-export function when(view: View, iso: string | null): Html {
+const TIME_ZONE = 'Asia/Beirut';
+const BEIRUT_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE });
+
+function inBeirut(view: View, iso: string | null, format: Intl.DateTimeFormatOptions, exact: (date: Date) => string) {
   if (!iso) return html`—`;
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return html`${iso}`;
-  const text = new Intl.DateTimeFormat(localeOf(view), {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-    timeZone: 'Asia/Beirut',
-  }).format(date);
-  return html`<time datetime="${iso}">${text}</time>`;
+  const text = new Intl.DateTimeFormat(localeOf(view), { ...format, timeZone: TIME_ZONE }).format(date);
+  return html`<time datetime="${exact(date)}">${text}</time>`;
 }
+
+/** A date and time in the page's language, Beirut time, with the exact value in the markup. */
+export const when = (view: View, iso: string | null): Html =>
+  inBeirut(view, iso, { dateStyle: 'medium', timeStyle: 'short' }, (date) => date.toISOString());
+
+/**
+ * An expiry as the Beirut date it falls on, without hours: a listing is sold by the day, and an hour
+ * moved by a change of the clocks is no change to the listing.
+ */
+export const expiryDay = (view: View, iso: string | null): Html =>
+  inBeirut(view, iso, { day: 'numeric', month: 'long', year: 'numeric' }, (date) => BEIRUT_DAY.format(date));

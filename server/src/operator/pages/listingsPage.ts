@@ -1,8 +1,7 @@
 import { html, type Html } from '../../pages/html';
 import type { WorkerData } from '../../repositories/workers';
 import type { TextKey } from '../consoleText';
-import { expiryDay } from './expiryDay';
-import { renderPage, type View } from './layout';
+import { expiryDay, renderPage, type View } from './layout';
 import { fullName, workerLabels } from './labels';
 
 function shortList(view: View, workers: WorkerData[], dateLabel: TextKey): Html {

@@ -4,8 +4,7 @@ import { shiftMonth } from '../../services/beirutCalendar';
 import { CURRENCIES, PAYMENT_METHODS } from '../../services/payments';
 import { type MonthReport, REPORT_ROWS } from '../../services/renewals';
 import type { TextKey } from '../consoleText';
-import { expiryDay } from './expiryDay';
-import { field, localeOf, renderPage, when, type View } from './layout';
+import { expiryDay, field, localeOf, renderPage, when, type View } from './layout';
 import { money } from './money';
 
 export const REPORT_PATH = '/operator/listings/report';

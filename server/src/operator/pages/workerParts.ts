@@ -3,8 +3,7 @@ import { html, type Html, type HtmlPart } from '../../pages/html';
 import { mediaAddress } from '../../pages/workerPage';
 import type { WorkerData } from '../../repositories/workers';
 import type { TextKey } from '../consoleText';
-import { expiryDay } from './expiryDay';
-import { field, hidden, postForm, when, type View } from './layout';
+import { expiryDay, field, hidden, postForm, when, type View } from './layout';
 import { fullName, statusKey, workerLabels } from './labels';
 
 /** The days a listing can be extended by: one plan's each. */
