@@ -3,9 +3,10 @@ import type { NewWorker } from '../src/db/schema';
 import { insertWorkers } from '../src/repositories/operator';
 import { FIND_PAGE, type FindInput, findWorkers } from '../src/services/operatorFind';
 import { useTestApp } from './helpers';
-import { operatorReader } from './operatorReader';
+import { consoleSession } from './consoleSession';
 
 const t = useTestApp();
+let readers = 0;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NOW = new Date();
 const iso = (days: number) => new Date(NOW.getTime() + days * DAY_MS).toISOString();
@@ -139,7 +140,7 @@ describe('finding workers', () => {
 
 describe('the find page', () => {
   it('links the next page and back, keeping the search and the status', async () => {
-    const reader = await operatorReader(t);
+    const reader = await consoleSession(t, `reader-${(readers += 1)}@example.com`);
     const first = await reader.page('/operator/find?q=765&status=active&lang=en');
     const next = /<a class="button plain" rel="next" href="([^"]+)">Next page</.exec(first)?.[1] as string;
     expect(next).toBe(`/operator/find?q=765&amp;status=active&amp;below=${run[RUN - FIND_PAGE]}`);
@@ -154,7 +155,7 @@ describe('the find page', () => {
   });
 
   it('escapes what was typed, and says when nothing matches', async () => {
-    const reader = await operatorReader(t);
+    const reader = await consoleSession(t, `reader-${(readers += 1)}@example.com`);
     const body = await reader.page(`/operator/find?q=${encodeURIComponent('<b>"x</b>')}&lang=en`);
     expect(body).toContain('value="&lt;b&gt;&quot;x&lt;/b&gt;"');
     expect(body).not.toContain('<b>');

@@ -11,9 +11,10 @@ import { addReason } from '../src/services/refusalReasons';
 import { handleReport } from '../src/services/reportActions';
 import { fileReport } from '../src/services/reports';
 import { createReview, createWorker, useTestApp } from './helpers';
-import { operatorReader } from './operatorReader';
+import { consoleSession } from './consoleSession';
 
 const t = useTestApp();
+let readers = 0;
 const CLI = { operatorId: null, name: 'cli:root' };
 const NOW = new Date();
 
@@ -35,7 +36,7 @@ let page: Record<'ar' | 'en', string>;
 let ids: { pending: number; reported: number };
 
 beforeAll(async () => {
-  const reader = await operatorReader(t);
+  const reader = await consoleSession(t, `reader-${(readers += 1)}@example.com`);
   const operator = { operatorId: null, name: `operator:${reader.email}` };
   const pending = await createWorker(t.app, { listing: 'pending' });
   const reported = await createWorker(t.app);
@@ -151,7 +152,7 @@ describe('the log’s filters and pages', () => {
   it.each(['ar', 'en'] as const)(
     'filters by worker (#id) and by operator, and pages to older lines (%s)',
     async (lang) => {
-      const reader = await operatorReader(t);
+      const reader = await consoleSession(t, `reader-${(readers += 1)}@example.com`);
       const worker = await createWorker(t.app);
       const lines: Insertable<OperatorLogTable>[] = Array.from({ length: 105 }, (_, i) =>
         storedLine(worker.id, 'notify', `Notice ${i}`, null, { type: 'warning' }),

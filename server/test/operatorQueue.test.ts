@@ -1,14 +1,13 @@
 import { phoneKey } from '@contract/phone';
 import type { NewWorker } from '../src/db/schema';
 import { insertProjectPhotos, insertWorkers } from '../src/repositories/operator';
-import { addOperator, csrfTokenOf, operatorLogin, setPasswordFromLink } from '../src/services/operatorAccounts';
 import { activateListing, activateRegistration } from '../src/services/operatorActions';
 import { beirutDayStart, queueQueryFrom, readQueue, type QueueQuery } from '../src/services/operatorQueue';
+import { consoleSession } from './consoleSession';
 import { useTestApp } from './helpers';
 
 const t = useTestApp();
 const CLI = { operatorId: null, name: 'cli:test' };
-const PASSWORD = 'queue-operator-pass';
 
 let serial = 0;
 /** A pending registration as the registration service stores it; a row, so hundreds go in one statement. */
@@ -61,29 +60,7 @@ async function walk(fields: Record<string, string>, between: (page: number) => P
 }
 
 let operators = 0;
-/** An operator's session over the real port: the cookie and the form token a page of it would carry. */
-async function operatorSession() {
-  operators += 1;
-  const email = `queue-op${operators}@example.com`;
-  const { link } = await addOperator(t.app.db, CLI, email, t.config.publicBaseUrl, new Date());
-  await setPasswordFromLink(t.app.db, new URL(link).searchParams.get('token') as string, PASSWORD, new Date());
-  const { token } = await operatorLogin(t.app.db, email, PASSWORD, new Date());
-  const headers = { cookie: `operator_session=${token}` };
-  async function send(url: string, form?: Record<string, string>) {
-    const response = await fetch(t.origin + url, {
-      method: form ? 'POST' : 'GET',
-      redirect: 'manual',
-      headers: form ? { ...headers, 'content-type': 'application/x-www-form-urlencoded' } : headers,
-      body: form ? new URLSearchParams({ _csrf: csrfTokenOf(token), ...form }).toString() : undefined,
-    });
-    return { status: response.status, location: response.headers.get('location') ?? '', body: await response.text() };
-  }
-  return {
-    email,
-    get: (url: string) => send(url),
-    post: (url: string, form: Record<string, string>) => send(url, form),
-  };
-}
+const operatorSession = () => consoleSession(t, `queue-op${(operators += 1)}@example.com`);
 
 const picks = (ids: number[]) => Object.fromEntries(ids.map((id) => [`pick-${id}`, '1']));
 

@@ -1,39 +1,18 @@
 import { runOperator } from '../src/cli/operator';
 import { contextOf } from '../src/services/context';
 import { activateListing } from '../src/services/operatorActions';
-import { addOperator, csrfTokenOf, operatorLogin, setPasswordFromLink } from '../src/services/operatorAccounts';
 import { checkPayment, type Payment } from '../src/services/payments';
 import { monthReport } from '../src/services/renewals';
 import { deleteAccount } from '../src/services/workers';
 import { csvCell } from '../src/operator/pages/renewalsCsv';
+import { consoleSession } from './consoleSession';
 import { createWorker, useTestApp } from './helpers';
 
 const t = useTestApp();
-const SETUP = { operatorId: null, name: 'cli:test' };
 const ACTOR = { operatorId: null, name: 'cli:renewals' };
 const WALLET: Payment = { amount_minor: 500, currency: 'USD', method: 'wallet_app', reference: 'W-1' };
 
-/** A logged-in console, its session made through the account services, posting forms with its token. */
-async function console_(email: string) {
-  const { link } = await addOperator(t.app.db, SETUP, email, t.config.publicBaseUrl, new Date());
-  await setPasswordFromLink(t.app.db, new URL(link).searchParams.get('token') as string, 'renewals-pass-1', new Date());
-  const { token } = await operatorLogin(t.app.db, email, 'renewals-pass-1', new Date());
-  const send = async (url: string, form?: Record<string, string>) => {
-    const response = await fetch(t.origin + url, {
-      method: form ? 'POST' : 'GET',
-      redirect: 'manual',
-      headers: {
-        cookie: `operator_session=${token}`,
-        ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
-      },
-      body: form ? new URLSearchParams({ _csrf: csrfTokenOf(token), ...form }).toString() : undefined,
-    });
-    // Read as bytes: a text decoder would drop a byte-order mark.
-    const bytes = Buffer.from(await response.arrayBuffer());
-    return { status: response.status, headers: response.headers, body: bytes.toString('utf8') };
-  };
-  return { get: (url: string) => send(url), post: send };
-}
+const console_ = (email: string) => consoleSession(t, email);
 
 async function workerRow(id: number) {
   return t.app.db.selectFrom('workers').selectAll().where('id', '=', id).executeTakeFirstOrThrow();

@@ -1,38 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { addOperator, csrfTokenOf, operatorLogin, setPasswordFromLink } from '../src/services/operatorAccounts';
+import { consoleSession } from './consoleSession';
 import { bearer, createReview, createWorker, jpegImage, json, multipart, uploadedFiles, useTestApp } from './helpers';
 
 const t = useTestApp();
-const PASSWORD = 'worker-page-pass';
 
 let operators = 0;
-/** An operator's session, as the console's cookie and form token carry it. */
-async function operatorSession() {
-  operators += 1;
-  const email = `worker-page-${operators}@example.com`;
-  const now = new Date();
-  const { link } = await addOperator(t.app.db, { operatorId: null, name: 'cli:test' }, email, 'http://x', now);
-  await setPasswordFromLink(t.app.db, new URL(link).searchParams.get('token') as string, PASSWORD, now);
-  const { token } = await operatorLogin(t.app.db, email, PASSWORD, now);
-  async function send(method: string, url: string, form?: Record<string, string>) {
-    const response = await fetch(t.origin + url, {
-      method,
-      redirect: 'manual',
-      headers: {
-        cookie: `operator_session=${token}`,
-        ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
-      },
-      body: form ? new URLSearchParams({ _csrf: csrfTokenOf(token), ...form }).toString() : undefined,
-    });
-    return { status: response.status, location: response.headers.get('location'), body: await response.text() };
-  }
-  return {
-    actor: `operator:${email}`,
-    get: (url: string, query: Record<string, string> = {}) => send('GET', `${url}?${new URLSearchParams(query)}`),
-    post: (url: string, form: Record<string, string>) => send('POST', url, form),
-  };
-}
+const operatorSession = () => consoleSession(t, `worker-page-${(operators += 1)}@example.com`);
 
 /** An active worker with a profile photo and three work photos. */
 async function workerWithPhotos() {
