@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contextOf } from '../services/context';
-import { photosToRemove, reviewToRemove, workerById, workerIdFrom, workerPageData } from '../services/consoleWorker';
+import { photosToRemove, reviewToRemove, workerById, workerPageData } from '../services/consoleWorker';
+import { workerIdFrom } from '../services/recordIds';
 import { isHttpError } from '../services/errors';
 import {
   activateListing,

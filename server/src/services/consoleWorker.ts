@@ -6,7 +6,6 @@ import { type Db, FEATURED_LIMIT, findWorker, type WorkerData } from '../reposit
 import { workerStats } from './workerStats';
 
 // The console's routes read ids through here: they reach the database only through services.
-export { workerIdFrom } from '../repositories/operator';
 
 export type SentNotice = Awaited<ReturnType<typeof noticesOf>>[number];
 
