@@ -5,10 +5,10 @@
 // on the device (all pages loaded, the chips filter there), and 14 on fresh searches whose chips
 // ask the service. Beside it, in the same run, the same on-device taps on the floor (bench/bareList:
 // the same 2,000 cards in plain React Native, built here and seeded alike), half before the app's
-// taps and half after. `--before <folder>` measures another build of the app too (an earlier
+// taps and half after. `--compare <folder>` measures another build of the app too (an earlier
 // commit's, say), seeded alike and tapped the same way just before this one, so a change is
 // measured against its starting point under the same load.
-//   npm run build:web && npx tsx bench/searchList.ts [--workers 2000] [--cpu-slowdown 4] [--before <web build>]
+//   npm run build:web && npx tsx bench/searchList.ts [--workers 2000] [--cpu-slowdown 4] [--compare <web build>]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -23,7 +23,7 @@ const { values } = parseArgs({
   options: {
     workers: { type: 'string', default: '2000' },
     'cpu-slowdown': { type: 'string', default: '4' },
-    before: { type: 'string' },
+    compare: { type: 'string' },
   },
 });
 const ROOT = path.resolve(__dirname, '..');
@@ -273,15 +273,15 @@ async function main(): Promise<void> {
   const service = serviceProcess({ root: ROOT, port, dataDir, webDir: APP_WEB_DIR });
   const browser = await launchBrowser();
   let floor: Awaited<ReturnType<typeof served>> | null = null;
-  let before: Awaited<ReturnType<typeof served>> | null = null;
+  let compared: Awaited<ReturnType<typeof served>> | null = null;
   try {
     console.log(seedLocal(ROOT, dataDir, values.workers));
     seedLocal(ROOT, floorData, values.workers);
     floor = await served(floorDir, floorData);
-    if (values.before) {
-      const beforeData = path.join(temp, 'before-data');
-      seedLocal(ROOT, beforeData, values.workers);
-      before = await served(path.resolve(values.before), beforeData);
+    if (values.compare) {
+      const comparedData = path.join(temp, 'compared-data');
+      seedLocal(ROOT, comparedData, values.workers);
+      compared = await served(path.resolve(values.compare), comparedData);
     }
     await service.start();
     const base = `http://127.0.0.1:${port}`;
@@ -296,7 +296,7 @@ async function main(): Promise<void> {
 
     const half = ON_DEVICE_TAPS.length / 2;
     const floorBefore = await floorTaps(page, floor.url, floorRows, half);
-    const earlier = before && (await appTaps(page, before.url));
+    const earlier = compared && (await appTaps(page, compared.url));
     const app = await appTaps(page, base);
     const floorAfter = await floorTaps(page, floor.url, floorRows, half);
     const trips = [];
@@ -309,14 +309,14 @@ async function main(): Promise<void> {
         .join(' ')}`,
     );
     console.log(line('same-card floor, every match on the device', [...floorBefore, ...floorAfter]));
-    if (earlier) report(`the build in ${values.before}`, earlier, floorFigures);
+    if (earlier) report(`the build in ${values.compare}`, earlier, floorFigures);
     report('the app', app, floorFigures);
     console.log(`one uncached narrowed search at the service: median ${median(trips).toFixed(1)} ms`);
   } finally {
     await browser.close();
     await service.stop();
     await floor?.service.stop();
-    await before?.service.stop();
+    await compared?.service.stop();
     rmSync(temp, { recursive: true, force: true });
   }
 }
