@@ -60,6 +60,21 @@ sqliteOnly('writes on the database thread', () => {
     expect(await storedDays()).toEqual(expect.arrayContaining(['2027-02-01', '2027-02-02']));
   });
 
+  it('lets the service’s connection write while a transaction of the thread is between two statements', async () => {
+    const writes = offLoopWrites(handle.db);
+    let serviceWrite: Promise<unknown> = Promise.resolve();
+    await writes.transaction().execute(async (tx) => {
+      await tx.insertInto('view_keys').values(key('2027-04-01')).execute();
+      serviceWrite = handle.db.insertInto('view_keys').values(key('2027-04-02')).execute();
+      // Time for that write to reach the file, where waiting for the thread's lock would block the
+      // event loop that must send the thread its next statement.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await tx.insertInto('view_keys').values(key('2027-04-03')).execute();
+    });
+    await serviceWrite;
+    expect(await storedDays()).toEqual(expect.arrayContaining(['2027-04-01', '2027-04-02', '2027-04-03']));
+  });
+
   it('fails the rest of a transaction whose thread stopped, rather than run it on the next thread alone', async () => {
     const thread = sqliteThread(path.join(database.dataDir, SQLITE_FILE), { readonly: false });
     const writes = new Kysely<Database>({ dialect: threadDialect(thread) });

@@ -9,6 +9,7 @@ import { isDatabaseBusy, isSocketFailure, markConnectionLost } from './errors';
 import { Engine, migrateToLatest, requireMigrated } from './migrations';
 import type { Database } from './schema';
 import { closeOffLoop, openOffLoop } from './offLoop';
+import { turns, writingInTurn } from './turns';
 
 export type DatabaseHandle = {
   db: Kysely<Database>;
@@ -51,9 +52,9 @@ function reusingStatements(file: SQLite.Database): SqliteDatabase {
       return file.inTransaction;
     },
     prepare(query: string) {
-      // Some writes go through a connection of their own (offLoopWrites): a transaction takes
-      // the write lock at its start, so it waits its turn rather than failing as busy when a
-      // write of that connection lands between its first read and its first write.
+      // A transaction takes the file's write lock at its start: were another connection's write
+      // (another process's) to land between its first read and its first write, it would fail as
+      // busy, where SQLite does not wait.
       const text = query === 'begin' ? 'begin immediate' : query;
       let statement = statements.get(text);
       if (!statement) {
@@ -141,7 +142,10 @@ export async function openDatabase(config: DatabaseSettings): Promise<DatabaseHa
   let listener: ConnectionListener = { lost: () => undefined, connected: () => undefined };
   const events: ConnectionListener = { lost: (err) => listener.lost(err), connected: () => listener.connected() };
   const pool = engine === 'postgres' ? postgresPool(config.databaseUrl as string, config) : undefined;
-  const dialect = pool ? new PostgresDialect({ pool: watchedPool(pool, events) }) : sqliteDialect(config.dataDir);
+  const writes = turns();
+  const dialect = pool
+    ? new PostgresDialect({ pool: watchedPool(pool, events) })
+    : writingInTurn(sqliteDialect(config.dataDir), writes);
   const watch = changeWatch();
   const db = new Kysely<Database>({ dialect, plugins: [watch.plugin] });
   try {
@@ -152,7 +156,7 @@ export async function openDatabase(config: DatabaseSettings): Promise<DatabaseHa
     const reason = err instanceof Error ? err.message : String(err);
     throw new Error(reason.startsWith('Database migration') ? reason : `Cannot open the ${engine} database: ${reason}`);
   }
-  if (engine === 'sqlite') openOffLoop(db, sqliteFile(config.dataDir), [watch.plugin]);
+  if (engine === 'sqlite') openOffLoop(db, sqliteFile(config.dataDir), [watch.plugin], writes);
   return {
     db,
     engine,

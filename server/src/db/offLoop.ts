@@ -2,6 +2,7 @@ import { Kysely, type KyselyPlugin } from 'kysely';
 import type { Database } from './schema';
 import { sqliteThread } from './sqliteThread';
 import { threadDialect } from './threadDialect';
+import type { Turns } from './turns';
 
 type OffLoop = { reads: Kysely<Database>; writes: Kysely<Database> };
 
@@ -13,9 +14,12 @@ const offLoopOf = new WeakMap<Kysely<Database>, OffLoop>();
  * commit that waits for the disk (a batch of profile views). For those, a SQLite database gets two
  * more connections over the same file, each on a thread of its own (started at its first statement).
  */
-export function openOffLoop(db: Kysely<Database>, file: string, plugins: KyselyPlugin[]): void {
+export function openOffLoop(db: Kysely<Database>, file: string, plugins: KyselyPlugin[], writes: Turns): void {
   const on = (readonly: boolean) =>
-    new Kysely<Database>({ dialect: threadDialect(sqliteThread(file, { readonly })), plugins });
+    new Kysely<Database>({
+      dialect: threadDialect(sqliteThread(file, { readonly }), readonly ? undefined : writes),
+      plugins,
+    });
   offLoopOf.set(db, { reads: on(true), writes: on(false) });
 }
 

@@ -10,6 +10,7 @@ import {
   type QueryResult,
 } from 'kysely';
 import type { SqliteThread } from './sqliteThread';
+import { turns, type Turns } from './turns';
 
 /** The thread's one connection, handed to one caller (a query or a whole transaction) at a time. */
 function threadConnection(thread: SqliteThread) {
@@ -50,29 +51,27 @@ function threadConnection(thread: SqliteThread) {
   return connection;
 }
 
-function threadDriver(thread: SqliteThread): Driver {
+function threadDriver(thread: SqliteThread, writes: Turns | undefined): Driver {
   const connection = threadConnection(thread);
-  let tail: Promise<void> = Promise.resolve();
-  let release = () => undefined as void;
+  const holders = turns();
+  let endHold = () => undefined as void;
+  let endWrite = () => undefined as void;
   const raw = (text: string) => connection.executeQuery(CompiledQuery.raw(text));
   return {
     init: async () => undefined,
     async acquireConnection() {
-      const previous = tail;
-      let done = () => undefined as void;
-      tail = new Promise<void>((resolve) => {
-        done = resolve;
-      });
-      await previous;
-      // Only now is this caller the holder.
-      release = done;
+      const end = await holders.take();
+      // A writing thread holds the write turn with the connection (turns.ts says why).
+      endWrite = writes ? await writes.take() : () => undefined;
+      endHold = end;
       return connection;
     },
     async releaseConnection() {
-      release();
+      endWrite();
+      endHold();
     },
-    // Immediate: the write lock is taken at the start, waiting its turn behind the other
-    // connection's writes, rather than failing as busy when a read comes first.
+    // Immediate: the file's write lock is taken at the start, rather than at the first write,
+    // where another process's write could make it fail as busy.
     beginTransaction: async () => void (await raw('begin immediate')),
     commitTransaction: async () => void (await raw('commit')),
     rollbackTransaction: async () => {
@@ -82,10 +81,13 @@ function threadDriver(thread: SqliteThread): Driver {
   };
 }
 
-/** Kysely over a SQLite connection on its own thread: the same SQL as the service's own connection. */
-export function threadDialect(thread: SqliteThread): Dialect {
+/**
+ * Kysely over a SQLite connection on its own thread: the same SQL as the service's own connection.
+ * A writing one takes the file's write turns for each use of its connection.
+ */
+export function threadDialect(thread: SqliteThread, writes?: Turns): Dialect {
   return {
-    createDriver: () => threadDriver(thread),
+    createDriver: () => threadDriver(thread, writes),
     createQueryCompiler: () => new SqliteQueryCompiler(),
     createAdapter: () => new SqliteAdapter(),
     createIntrospector: (db) => new SqliteIntrospector(db),
