@@ -220,9 +220,12 @@ async function floorTaps(page: Page, url: string, rows: Row[], count: number): P
 }
 
 // Touched, as on a phone: a mouse left over the page would make every frame test what it hovers.
-async function openSearch(page: Page, base: string): Promise<string> {
-  await page.goto(base);
-  await page.getByTestId('see-all-services').tap();
+// The page is loaded once; a fresh search then opens as a customer opens one, back to Home and
+// through it, so an asking tap is not also the first tap on a newly loaded page.
+async function openSearch(page: Page, base: string, how: 'load' | 'through Home'): Promise<string> {
+  if (how === 'load') await page.goto(base);
+  else await page.getByTestId('back').filter({ visible: true }).last().tap();
+  await page.getByTestId('see-all-services').filter({ visible: true }).tap();
   await page.locator('[data-testid^="worker-card-view-"]:visible').first().waitFor({ timeout: 60_000 });
   return (await page.getByTestId('search-count').filter({ visible: true }).innerText()).trim();
 }
@@ -240,7 +243,7 @@ type AppTaps = { total: string; onDevice: Tap[]; asking: Tap[] };
 // Both kinds of tap on one build of the app, served at `base`.
 async function appTaps(page: Page, base: string): Promise<AppTaps> {
   const rows = await everyWorker(base);
-  const total = await openSearch(page, base);
+  const total = await openSearch(page, base, 'load');
   await page.evaluate(LOAD_ALL);
   const onDevice: Tap[] = [];
   for (const [chip, minExperience, minRating] of ON_DEVICE_TAPS) {
@@ -250,7 +253,7 @@ async function appTaps(page: Page, base: string): Promise<AppTaps> {
   const asking: Tap[] = [];
   for (let round = 0; round < ASKING_ROUNDS; round++) {
     for (const [chip, minExperience, minRating] of ASKING_TAPS) {
-      await openSearch(page, base);
+      await openSearch(page, base, 'through Home');
       await settle(page);
       asking.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
     }
