@@ -131,7 +131,12 @@ describe('extending with a payment', () => {
     const worker = await createWorker(t.app);
     const before = await workerRow(worker.id);
     const broken = { ...WALLET, amount_minor: null } as unknown as Payment;
-    await expect(activateListing(t.app.db, ACTOR, worker.id, 30, new Date(), broken)).rejects.toThrow();
+    // Matched by its message: better-sqlite3 builds its errors with the first test file's Error of this
+    // worker process, so in later files they are not instances of this file's Error.
+    await expect(activateListing(t.app.db, ACTOR, worker.id, 30, new Date(), broken)).rejects.toHaveProperty(
+      'message',
+      expect.stringContaining('NOT NULL'),
+    );
     expect(await workerRow(worker.id)).toEqual(before);
     expect(await logOf(worker.id)).toEqual([]);
   });
