@@ -15,13 +15,13 @@ export function loginPage(view: View, options: { next: string; email?: string; e
         value: options.email ?? '',
         required: true,
         dir: 'ltr',
-        extra: 'autocomplete="username"',
+        extra: html`autocomplete="username"`,
       }),
       field(t('lbl_password'), 'password', {
         type: 'password',
         required: true,
         dir: 'ltr',
-        extra: 'autocomplete="current-password"',
+        extra: html`autocomplete="current-password"`,
       }),
     ],
     t('btn_login'),
@@ -49,13 +49,13 @@ export function setPasswordPage(view: View, options: { token: string; usable: bo
         type: 'password',
         required: true,
         dir: 'ltr',
-        extra: 'autocomplete="new-password" minlength="10"',
+        extra: html`autocomplete="new-password" minlength="10"`,
       }),
       field(t('lbl_confirm_password'), 'confirm', {
         type: 'password',
         required: true,
         dir: 'ltr',
-        extra: 'autocomplete="new-password" minlength="10"',
+        extra: html`autocomplete="new-password" minlength="10"`,
       }),
     ],
     t('btn_set_password'),
@@ -100,7 +100,7 @@ export function operatorsPage(
   const form = postForm(
     view,
     '/operator/operators',
-    field(t('lbl_email'), 'email', { type: 'email', required: true, dir: 'ltr', extra: 'autocomplete="off"' }),
+    field(t('lbl_email'), 'email', { type: 'email', required: true, dir: 'ltr', extra: html`autocomplete="off"` }),
     t('btn_add_operator'),
   );
   return renderPage(

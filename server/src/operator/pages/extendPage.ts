@@ -33,7 +33,7 @@ function paymentFields(view: View, typed: PaymentInput | undefined): Html {
       value: typed?.amount,
       required: true,
       dir: 'ltr',
-      extra: 'inputmode="decimal" autocomplete="off" aria-describedby="amount-hint"',
+      extra: html`inputmode="decimal" autocomplete="off" aria-describedby="amount-hint"`,
     })}
     <p id="amount-hint" class="muted">${t('amount_hint')}</p>
     ${choice(
@@ -48,7 +48,7 @@ function paymentFields(view: View, typed: PaymentInput | undefined): Html {
       [['', t('choose_method')], ...PAYMENT_METHODS.map((method): [string, string] => [method, t(`method_${method}`)])],
       typed?.method ?? '',
     )}
-    ${field(t('lbl_reference'), 'reference', { value: typed?.reference, dir: 'auto', extra: 'maxlength="100"' })}`;
+    ${field(t('lbl_reference'), 'reference', { value: typed?.reference, dir: 'auto', extra: html`maxlength="100"` })}`;
 }
 
 /** The extension before it is done: the new expiry, and the payment it records. */

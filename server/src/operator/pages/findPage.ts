@@ -19,7 +19,7 @@ function searchForm(view: View, search: FindRequest): Html {
       ${field(t('lbl_query'), 'q', {
         type: 'search',
         value: search.q,
-        extra: 'autocomplete="off" aria-describedby="find-hint"',
+        extra: html`autocomplete="off" aria-describedby="find-hint"`,
       })}
       <div class="field">
         <label for="find-status">${t('lbl_status')}</label>

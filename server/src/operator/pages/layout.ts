@@ -1,5 +1,5 @@
 import { renderDocument } from '../../pages/document';
-import { html, type Html, type HtmlPart, trustedHtml } from '../../pages/html';
+import { html, type Html, type HtmlPart } from '../../pages/html';
 import type { OperatorAccount } from '../../repositories/operatorAccounts';
 import type { WaitingWork } from '../../services/consoleCounts';
 import type { Lang, TextKey, Translate } from '../consoleText';
@@ -36,8 +36,8 @@ type FieldOptions = {
   value?: string | number;
   required?: boolean;
   dir?: string;
-  /** More attributes, written by our own code. */
-  extra?: string;
+  /** More attributes. */
+  extra?: Html;
   multiline?: boolean;
 };
 
@@ -47,7 +47,7 @@ export function field(label: string, name: string, options: FieldOptions = {}): 
   fieldCounter = (fieldCounter + 1) % 1_000_000;
   const id = `f${fieldCounter}-${name}`;
   const common = html`id="${id}" name="${name}" ${options.required ? html`required` : ''}
-  ${options.dir ? html`dir="${options.dir}"` : ''} ${options.extra ? trustedHtml(options.extra) : ''}`;
+  ${options.dir ? html`dir="${options.dir}"` : ''} ${options.extra ?? ''}`;
   const control = options.multiline
     ? html`<textarea ${common} rows="2">${options.value ?? ''}</textarea>`
     : html`<input ${common} type="${options.type ?? 'text'}" value="${options.value ?? ''}" />`;

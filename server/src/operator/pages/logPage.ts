@@ -121,7 +121,7 @@ function logRow(view: View, row: LogRow): Html {
 function filters(view: View, log: LogPage): Html {
   const { t } = view;
   return html`<form method="get" action="/operator/log" class="filters">
-    ${field(t('lbl_worker_id'), 'worker', { type: 'text', value: log.filter.worker, extra: 'inputmode="numeric"' })}
+    ${field(t('lbl_worker_id'), 'worker', { type: 'text', value: log.filter.worker, extra: html`inputmode="numeric"` })}
     <div class="field">
       <label for="log-actor">${t('lbl_operator')}</label>
       <select id="log-actor" name="actor">

@@ -198,7 +198,7 @@ const daysField = (view: View): Html =>
     type: 'number',
     value: 30,
     required: true,
-    extra: 'min="1" max="3650" inputmode="numeric"',
+    extra: html`min="1" max="3650" inputmode="numeric"`,
   });
 
 /** Activating one card goes the way of the selected, so one another operator handled meanwhile is named, not extended. */

@@ -112,7 +112,7 @@ function byMethod(view: View, totals: PaymentTotal[]): Html {
 function monthChooser(view: View, month: string): Html {
   const { t } = view;
   return html`<form method="get" action="${REPORT_PATH}" class="filters">
-      ${field(t('lbl_month'), 'month', { value: month, required: true, dir: 'ltr', extra: 'pattern="\\d{4}-\\d{2}" inputmode="numeric"' })}
+      ${field(t('lbl_month'), 'month', { value: month, required: true, dir: 'ltr', extra: html`pattern="\\d{4}-\\d{2}" inputmode="numeric"` })}
       <div><button type="submit" class="button plain">${t('btn_show')}</button></div>
     </form>
     <ul class="plans">

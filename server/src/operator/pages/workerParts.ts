@@ -91,7 +91,7 @@ export function activateForm(view: View, worker: WorkerData, back: string): Html
         type: 'number',
         value: 30,
         required: true,
-        extra: 'min="1" max="3650" inputmode="numeric"',
+        extra: html`min="1" max="3650" inputmode="numeric"`,
       }),
     ],
     view.t('btn_activate'),
