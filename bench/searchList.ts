@@ -4,16 +4,20 @@
 // of the new list's first card and the long tasks in the second after it: 14 taps with every match
 // on the device (all pages loaded, the chips filter there), and 14 on fresh searches whose chips
 // ask the service. Beside it, in the same run, the same on-device taps on the floor (bench/bareList:
-// the same 2,000 cards in plain React Native, built here and seeded alike), half before the app's
-// taps and half after. `--compare <folder>` measures another build of the app too (an earlier
-// commit's, say), seeded alike and tapped the same way just before this one, so a change is
-// measured against its starting point under the same load.
+// the same 2,000 cards with the same content in plain React Native, built here over a copy of the
+// same workers), half before the app's taps and half after. All of it in Arabic, as the app starts,
+// then again in English (the app switched on Home, the floor loaded in English), each language's
+// pages beside each other; the first cards of each page must read alike or the run stops.
+// `--compare <folder>` measures another build of the app too (an earlier commit's, say), over the
+// same workers and tapped the same way just before this one, so a change is measured against its
+// starting point under the same load.
 //   npm run build:web && npx tsx bench/searchList.ts [--workers 2000] [--cpu-slowdown 4] [--compare <web build>]
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
+import type { Lang } from '../src/i18n/translations';
 import { launchBrowser, phoneContext } from '../e2e/harness/browser';
 import { freePort, serviceProcess } from '../e2e/harness/service';
 import { APP_WEB_DIR, exportBare, served } from './barePage';
@@ -140,6 +144,8 @@ const ASKING_TAPS: [string, number, number][] = [
   ['chip-rating-3', 0, 3],
 ];
 const ASKING_ROUNDS = 2;
+// Arabic first, as the app starts; each language's pages are compared only with each other.
+const LANGUAGES: Lang[] = ['ar', 'en'];
 // A person taps once the list is on screen, not while the page is still busy drawing it: a second
 // after the last tap or load, and then once the page has a whole idle moment (the list below the
 // screen is filled a few cards a step for a while after it is drawn).
@@ -208,23 +214,51 @@ function line(name: string, taps: Tap[], floor?: Figures): string {
   );
 }
 
-async function floorTaps(page: Page, url: string, rows: Row[], count: number): Promise<Tap[]> {
-  await page.goto(url);
-  await page.getByTestId('search-count').waitFor();
+// What the first cards of the shown list read, by worker, and which way each card runs.
+const FIRST_CARDS = `(() => {
+  const list = [...document.querySelectorAll('[data-testid="search-results"]')].pop();
+  const views = [...list.querySelectorAll('[data-testid^="worker-card-view-"]')].slice(0, 3);
+  return views.map((view) => {
+    const card = view.parentElement;
+    return view.dataset.testid.slice('worker-card-view-'.length) + ' ' + getComputedStyle(card).flexDirection + ': ' + card.innerText;
+  });
+})()`;
+
+async function firstCards(page: Page): Promise<string[]> {
+  return (await page.evaluate(FIRST_CARDS)) as string[];
+}
+
+// The floor only measures what it should when its cards read as the app's, in the same direction.
+function sameCards(floor: string[], app: string[], lang: Lang): void {
+  if (floor.length === 3 && floor.join('\n') === app.join('\n')) return;
+  throw new Error(
+    `in ${lang}, the floor's first cards read\n${floor.join('\n')}\nwhere the app's read\n${app.join('\n')}`,
+  );
+}
+
+type FloorTaps = { cards: string[]; taps: Tap[] };
+
+async function floorTaps(page: Page, url: string, lang: Lang, rows: Row[], count: number): Promise<FloorTaps> {
+  await page.goto(lang === 'en' ? `${url}?lang=en` : url);
+  await page.locator('[data-testid^="worker-card-view-"]').first().waitFor();
+  const cards = await firstCards(page);
   const taps: Tap[] = [];
   for (const [chip, minExperience, minRating] of ON_DEVICE_TAPS.slice(0, count)) {
     await settle(page);
     taps.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
   }
-  return taps;
+  return { cards, taps };
 }
 
 // Touched, as on a phone: a mouse left over the page would make every frame test what it hovers.
 // The page is loaded once; a fresh search then opens as a customer opens one, back to Home and
 // through it, so an asking tap is not also the first tap on a newly loaded page.
-async function openSearch(page: Page, base: string, how: 'load' | 'through Home'): Promise<string> {
-  if (how === 'load') await page.goto(base);
-  else await page.getByTestId('back').filter({ visible: true }).last().tap();
+// A loaded page starts in Arabic; English is chosen on Home, and kept while the page stays.
+async function openSearch(page: Page, base: string, how: 'load' | 'through Home', lang: Lang): Promise<string> {
+  if (how === 'load') {
+    await page.goto(base);
+    if (lang === 'en') await page.getByTestId('language-toggle').filter({ visible: true }).tap();
+  } else await page.getByTestId('back').filter({ visible: true }).last().tap();
   await page.getByTestId('see-all-services').filter({ visible: true }).tap();
   await page.locator('[data-testid^="worker-card-view-"]:visible').first().waitFor({ timeout: 60_000 });
   return (await page.getByTestId('search-count').filter({ visible: true }).innerText()).trim();
@@ -238,12 +272,13 @@ async function roundTrip(base: string, minExperience: number): Promise<number> {
   return performance.now() - started;
 }
 
-type AppTaps = { total: string; onDevice: Tap[]; asking: Tap[] };
+type AppTaps = { total: string; cards: string[]; onDevice: Tap[]; asking: Tap[] };
 
-// Both kinds of tap on one build of the app, served at `base`.
-async function appTaps(page: Page, base: string): Promise<AppTaps> {
+// Both kinds of tap on one build of the app, served at `base`, in one language.
+async function appTaps(page: Page, base: string, lang: Lang): Promise<AppTaps> {
   const rows = await everyWorker(base);
-  const total = await openSearch(page, base, 'load');
+  const total = await openSearch(page, base, 'load', lang);
+  const cards = await firstCards(page);
   await page.evaluate(LOAD_ALL);
   const onDevice: Tap[] = [];
   for (const [chip, minExperience, minRating] of ON_DEVICE_TAPS) {
@@ -253,17 +288,41 @@ async function appTaps(page: Page, base: string): Promise<AppTaps> {
   const asking: Tap[] = [];
   for (let round = 0; round < ASKING_ROUNDS; round++) {
     for (const [chip, minExperience, minRating] of ASKING_TAPS) {
-      await openSearch(page, base, 'through Home');
+      await openSearch(page, base, 'through Home', lang);
       await settle(page);
       asking.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
     }
   }
-  return { total, onDevice, asking };
+  return { total, cards, onDevice, asking };
 }
 
 function report(name: string, taps: AppTaps, floor: Figures): void {
   console.log(line(`${name}, every match on the device`, taps.onDevice, floor));
   console.log(line(`${name}, a chip that asks the service`, taps.asking, floor));
+}
+
+const loadAverage = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+
+type Bases = { app: string; floor: string; compared: string | null };
+
+// One language's turn: half the floor's taps, the earlier build's and this build's, the floor's other half.
+async function languageRun(page: Page, bases: Bases, rows: Row[], lang: Lang): Promise<void> {
+  const half = ON_DEVICE_TAPS.length / 2;
+  const floorBefore = await floorTaps(page, bases.floor, lang, rows, half);
+  const earlier = bases.compared && (await appTaps(page, bases.compared, lang));
+  const app = await appTaps(page, bases.app, lang);
+  const floorAfter = await floorTaps(page, bases.floor, lang, rows, half);
+  sameCards(floorBefore.cards, app.cards, lang);
+  console.log(`${lang}: the first card on both pages, worker ${app.cards[0].replace(/\n/g, ' | ')}`);
+
+  const floorAll = [...floorBefore.taps, ...floorAfter.taps];
+  console.log(`${lang}: CPU slowed ${values['cpu-slowdown']}x; search of ${app.total}; load average ${loadAverage()}`);
+  console.log(line(`${lang}, same-card floor, every match on the device`, floorAll));
+  if (earlier) report(`${lang}, the build in ${values.compare}`, earlier, figuresOf(floorAll));
+  report(`${lang}, the app`, app, figuresOf(floorAll));
 }
 
 async function main(): Promise<void> {
@@ -278,12 +337,13 @@ async function main(): Promise<void> {
   let floor: Awaited<ReturnType<typeof served>> | null = null;
   let compared: Awaited<ReturnType<typeof served>> | null = null;
   try {
+    // Every page over its own copy of the same workers, so their cards can be read side by side.
     console.log(seedLocal(ROOT, dataDir, values.workers));
-    seedLocal(ROOT, floorData, values.workers);
+    cpSync(dataDir, floorData, { recursive: true });
     floor = await served(floorDir, floorData);
     if (values.compare) {
       const comparedData = path.join(temp, 'compared-data');
-      seedLocal(ROOT, comparedData, values.workers);
+      cpSync(dataDir, comparedData, { recursive: true });
       compared = await served(path.resolve(values.compare), comparedData);
     }
     await service.start();
@@ -297,23 +357,11 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values['cpu-slowdown']) });
 
-    const half = ON_DEVICE_TAPS.length / 2;
-    const floorBefore = await floorTaps(page, floor.url, floorRows, half);
-    const earlier = compared && (await appTaps(page, compared.url));
-    const app = await appTaps(page, base);
-    const floorAfter = await floorTaps(page, floor.url, floorRows, half);
+    const bases = { app: base, floor: floor.url, compared: compared?.url ?? null };
+    console.log(`load average at the start ${loadAverage()}`);
+    for (const lang of LANGUAGES) await languageRun(page, bases, floorRows, lang);
     const trips = [];
     for (const min of [2, 4, 6, 7, 8]) trips.push(await roundTrip(base, min));
-
-    const floorFigures = figuresOf([...floorBefore, ...floorAfter]);
-    console.log(
-      `CPU slowed ${values['cpu-slowdown']}x; search of ${app.total}; load average ${loadavg()
-        .map((l) => l.toFixed(2))
-        .join(' ')}`,
-    );
-    console.log(line('same-card floor, every match on the device', [...floorBefore, ...floorAfter]));
-    if (earlier) report(`the build in ${values.compare}`, earlier, floorFigures);
-    report('the app', app, floorFigures);
     console.log(`one uncached narrowed search at the service: median ${median(trips).toFixed(1)} ms`);
   } finally {
     await browser.close();
