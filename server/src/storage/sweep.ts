@@ -1,6 +1,6 @@
-import crypto from 'node:crypto';
 import type { Db } from '../repositories/workers';
 import type { ListedObject, Storage } from './storage';
+import { includes, nameList, type NameList, type Names } from './sweepNames';
 
 /**
  * How long a staged object may belong to a request still in flight, on this instance or another:
@@ -16,46 +16,10 @@ export type SweepSummary = { removed: number; published: number; failed: number 
  */
 export type SweepOptions = { staleBefore: Date; stopped?: () => boolean };
 
-// Names are held as 64-bit hashes in one sorted array, some 8 bytes a photo, not as strings and rows:
-// a directory of hundreds of thousands of workers otherwise leaves the service hundreds of MiB
-// larger after every sweep. Two names sharing a hash would keep an orphan, never remove a photo.
-type Names = BigUint64Array;
-
-const hashOf = (name: string) => crypto.createHash('sha1').update(name).digest().readBigUInt64BE(0);
-
-function includes(names: Names, name: string): boolean {
-  const hash = hashOf(name);
-  let [low, high] = [0, names.length - 1];
-  while (low <= high) {
-    const middle = (low + high) >>> 1;
-    if (names[middle] === hash) return true;
-    if (names[middle] < hash) low = middle + 1;
-    else high = middle - 1;
-  }
-  return false;
-}
-
 // Pages of rows and runs of listed objects, between which requests get their turn: SQLite reads and a
 // folder's listing would otherwise hold the event loop for seconds in a large directory.
 const PAGE = 2_000;
 const turn = () => new Promise((resolve) => setImmediate(resolve));
-
-/** A growing array of hashes, sorted once it is complete. */
-function hashList() {
-  let hashes = new BigUint64Array(1024);
-  let length = 0;
-  return {
-    add(name: string) {
-      if (length === hashes.length) {
-        const larger = new BigUint64Array(hashes.length * 2);
-        larger.set(hashes);
-        hashes = larger;
-      }
-      hashes[length++] = hashOf(name);
-    },
-    sorted: (): Names => hashes.slice(0, length).sort(),
-  };
-}
 
 /** Hands each row of a table to each, read in pages by id. */
 async function eachRow<R extends { id: number }>(page: (after: number) => Promise<R[]>, each: (row: R) => void) {
@@ -68,9 +32,20 @@ async function eachRow<R extends { id: number }>(page: (after: number) => Promis
   }
 }
 
-/** Every name a record holds. */
-async function referencedNames(db: Db): Promise<Names> {
-  const hashes = hashList();
+/** Room for every name a record may hold: three photos a worker, and each project photo. */
+async function namesExpected(db: Db): Promise<number> {
+  const count = (table: 'workers' | 'project_photos') =>
+    db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .executeTakeFirstOrThrow();
+  const [workers, photos] = await Promise.all([count('workers'), count('project_photos')]);
+  return 3 * Number(workers.n) + Number(photos.n);
+}
+
+/** Every name a record holds, read into the list afresh. */
+async function referencedNames(db: Db, hashes: NameList): Promise<Names> {
+  hashes.reset();
   await eachRow(
     (after) =>
       db
@@ -139,8 +114,10 @@ function stepFor(storage: Storage, object: ListedObject, referenced: Names, stal
  * stop the others; failures are counted, and the first is reported.
  */
 export async function sweepOrphans(db: Db, storage: Storage, options: SweepOptions): Promise<SweepSummary> {
-  const { listed, failure } = await listCandidates(storage, await referencedNames(db));
-  const referenced = await referencedNames(db);
+  const hashes = nameList(await namesExpected(db));
+  const { listed, failure } = await listCandidates(storage, await referencedNames(db, hashes));
+  // The first reading is done with once the listing ends, so the second fills the same buffer.
+  const referenced = await referencedNames(db, hashes);
   const summary: SweepSummary = { removed: 0, published: 0, failed: failure === undefined ? 0 : 1 };
   let firstFailure = failure;
   const steps = listed.flatMap((object) => stepFor(storage, object, referenced, options.staleBefore) ?? []);
