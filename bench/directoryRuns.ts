@@ -16,6 +16,26 @@ export function residentMiB(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
 }
 
+/**
+ * Where the resident memory lies: the C allocator's main heap (its brk area), and every other
+ * anonymous mapping (V8's heaps, threads' allocator arenas, large buffers mapped on their own).
+ */
+export function residentParts(pid: number): { heapMiB: number; anonymousMiB: number } {
+  let [heap, anonymous, inHeap, inAnonymous] = [0, 0, false, false];
+  for (const line of readFileSync(`/proc/${pid}/smaps`, 'utf8').split('\n')) {
+    const mapping = /^[0-9a-f]+-[0-9a-f]+ \S+ \S+ \S+ (\d+)\s*(.*)$/.exec(line);
+    if (mapping) {
+      inHeap = mapping[2] === '[heap]';
+      inAnonymous = mapping[1] === '0' && mapping[2] === '';
+      continue;
+    }
+    const rss = /^Rss:\s+(\d+) kB/.exec(line);
+    if (rss && inHeap) heap += Number(rss[1]);
+    if (rss && inAnonymous) anonymous += Number(rss[1]);
+  }
+  return { heapMiB: heap / 1024, anonymousMiB: anonymous / 1024 };
+}
+
 /** CPU time the process has used, in clock ticks (1/100 s on Linux). */
 function cpuTicks(pid: number): number {
   // The command name, in parentheses, may hold spaces: the fields are counted after it.

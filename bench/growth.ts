@@ -17,6 +17,7 @@ import {
   analyze,
   clientAddress,
   residentMiB,
+  residentParts,
   settled,
   startProcess,
   withDatabase,
@@ -82,7 +83,13 @@ const coldSearch = () =>
   `/api/workers/search?career=${encodeURIComponent(pick(CAREERS).en)}&area=${encodeURIComponent(pick(AREAS).en)}` +
   `&min_rating=${(crypto.randomInt(1, 50) / 10).toFixed(1)}`;
 
-type Figures = { seedSeconds: number; idleMiB: number; p99: Record<string, number>; featuredBeside: number };
+type Figures = {
+  seedSeconds: number;
+  idleMiB: number;
+  parts: ReturnType<typeof residentParts>;
+  p99: Record<string, number>;
+  featuredBeside: number;
+};
 
 async function measure(size: number): Promise<Figures> {
   return withDatabase(values['database-url'], async (env) => {
@@ -92,9 +99,15 @@ async function measure(size: number): Promise<Figures> {
     // per-address search limit counts each apart.
     const service = await startProcess('server/src/main.ts', { ...env, WEB_DIR: '', TRUST_PROXY: '127.0.0.1' });
     try {
-      await settled(service.child.pid as number, 30_000);
-      const idleMiB = residentMiB(service.child.pid as number);
-      const figures: Figures = { seedSeconds, idleMiB, p99: {}, featuredBeside: 0 };
+      const pid = service.child.pid as number;
+      await settled(pid, 30_000);
+      const figures: Figures = {
+        seedSeconds,
+        idleMiB: residentMiB(pid),
+        parts: residentParts(pid),
+        p99: {},
+        featuredBeside: 0,
+      };
       for (const [label, path] of ROUTES) {
         await p99(service, path, 50);
         figures.p99[label] = await p99(service, path, 50);
@@ -114,7 +127,11 @@ async function main(): Promise<void> {
   for (const size of SIZES) {
     const figures = await measure(size);
     all.push([size, figures]);
-    console.log(`${size} workers on ${engine}: seeded in ${figures.seedSeconds.toFixed(0)} s`);
+    const { heapMiB, anonymousMiB } = figures.parts;
+    console.log(
+      `${size} workers on ${engine}: seeded in ${figures.seedSeconds.toFixed(0)} s; idle, the C heap ` +
+        `${heapMiB.toFixed(0)} MiB and other anonymous memory ${anonymousMiB.toFixed(0)} MiB`,
+    );
   }
   const [, base] = all[0];
   const ratio = (value: number, of: number) => (value / Math.max(1, of)).toFixed(2);
