@@ -135,7 +135,7 @@ describe('extending with a payment', () => {
     // worker process, so in later files they are not instances of this file's Error.
     await expect(activateListing(t.app.db, ACTOR, worker.id, 30, new Date(), broken)).rejects.toHaveProperty(
       'message',
-      expect.stringContaining('NOT NULL'),
+      expect.stringMatching(/not[ -]null/i),
     );
     expect(await workerRow(worker.id)).toEqual(before);
     expect(await logOf(worker.id)).toEqual([]);
