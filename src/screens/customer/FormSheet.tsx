@@ -8,6 +8,7 @@ import { COLORS } from '@/ui/colors';
 import { Dialog } from '@/ui/Dialog';
 import { Heading } from '@/ui/Heading';
 import { RADIUS, SPACE, TYPE } from '@/ui/theme';
+import { TextField } from '@/ui/TextField';
 import { Touchable } from '@/ui/Touchable';
 
 type Props = {
@@ -55,6 +56,29 @@ export function FormSheet({ visible, title, submitTitle, submitting, onCancel, o
         </View>
       </SafeAreaView>
     </Dialog>
+  );
+}
+
+type SheetTextProps = {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  lines: number;
+};
+
+const LINE_HEIGHT = 24;
+
+/** A sheet's free text: its label as the sheet's labels, a box of the given lines. */
+export function SheetTextField({ lines, ...field }: SheetTextProps) {
+  return (
+    <TextField
+      {...field}
+      labelStyle={sheetStyles.label}
+      multiline
+      numberOfLines={lines}
+      inputStyle={[sheetStyles.input, { minHeight: lines * LINE_HEIGHT }]}
+    />
   );
 }
 

@@ -13,10 +13,9 @@ import { row, textDir } from '@/i18n/rtl';
 import { showAlert } from '@/platform/alert';
 import { useBusyAction } from '@/screens/useBusyAction';
 import { COLORS } from '@/ui/colors';
-import { TextField } from '@/ui/TextField';
 import { SPACE, TYPE } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
-import { FormSheet, sheetStyles } from './FormSheet';
+import { FormSheet, SheetTextField, sheetStyles } from './FormSheet';
 
 type Props = { target: ReportTarget | null; onClose: () => void };
 
@@ -87,15 +86,12 @@ export function ReportSheet({ target, onClose }: Props) {
           );
         })}
       </View>
-      <TextField
+      <SheetTextField
         testID="report-details"
         label={t('lbl_report_details')}
-        labelStyle={sheetStyles.label}
         value={details}
         onChangeText={setDetails}
-        multiline
-        numberOfLines={3}
-        inputStyle={[sheetStyles.input, styles.input]}
+        lines={3}
       />
     </FormSheet>
   );
@@ -108,5 +104,4 @@ const styles = StyleSheet.create({
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, borderWidth: 2, borderColor: COLORS.grey },
   dotOn: { borderColor: COLORS.primary, backgroundColor: COLORS.primary },
   reasonText: { flex: 1, fontSize: TYPE.body, color: COLORS.text },
-  input: { minHeight: 72 },
 });

@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '@/i18n/LanguageContext';
 import { textDir } from '@/i18n/rtl';
 import { StarRating } from '@/ui/StarRating';
-import { TextField } from '@/ui/TextField';
-import { FormSheet, sheetStyles } from './FormSheet';
+import { FormSheet, SheetTextField, sheetStyles } from './FormSheet';
 
 type Props = {
   visible: boolean;
@@ -41,15 +40,12 @@ export function ReviewSheet({
       <View style={isRTL ? styles.starsEnd : styles.starsStart}>
         <StarRating rating={rating} size={32} interactive onRate={onRate} label={t('lbl_rating')} testID="review" />
       </View>
-      <TextField
+      <SheetTextField
         testID="review-comment"
         label={t('lbl_comment')}
-        labelStyle={sheetStyles.label}
         value={comment}
         onChangeText={onCommentChange}
-        multiline
-        numberOfLines={4}
-        inputStyle={[sheetStyles.input, styles.input]}
+        lines={4}
       />
     </FormSheet>
   );
@@ -58,5 +54,4 @@ export function ReviewSheet({
 const styles = StyleSheet.create({
   starsStart: { alignSelf: 'flex-start' },
   starsEnd: { alignSelf: 'flex-end' },
-  input: { minHeight: 96 },
 });
