@@ -2,7 +2,8 @@ import { phoneKey } from '@contract/phone';
 import type { NewWorker } from '../src/db/schema';
 import { insertProjectPhotos, insertWorkers } from '../src/repositories/operator';
 import { activateListing, activateRegistration } from '../src/services/operatorActions';
-import { beirutDayStart, queueQueryFrom, readQueue, type QueueQuery } from '../src/services/operatorQueue';
+import { beirutDayStart } from '../src/services/beirutCalendar';
+import { queueQueryFrom, readQueue, type QueueQuery } from '../src/services/operatorQueue';
 import { consoleSession } from './consoleSession';
 import { useTestApp } from './helpers';
 

@@ -26,6 +26,16 @@ function instantOf(local: number): number {
   return local - (wallClock(guess) - guess);
 }
 
+/** The calendar day of an instant in Beirut, as YYYY-MM-DD. */
+export function beirutDay(at: Date | number): string {
+  return new Date(wallClock(new Date(at).getTime())).toISOString().slice(0, 10);
+}
+
+/** The first instant of a Beirut calendar day given as YYYY-MM-DD, as an ISO text. */
+export function beirutDayStart(day: string): string {
+  return new Date(instantOf(Date.parse(`${day}T00:00:00Z`))).toISOString();
+}
+
 /** The same Beirut time of day, the given number of calendar days later. */
 export function addBeirutDays(from: Date, days: number): Date {
   return new Date(instantOf(wallClock(from.getTime()) + days * DAY_MS));

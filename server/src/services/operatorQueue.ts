@@ -13,6 +13,7 @@ import {
 import type { Notice } from '../repositories/operatorWorkers';
 import { photosOfMany } from '../repositories/projectPhotos';
 import type { Db, WorkerData } from '../repositories/workers';
+import { beirutDayStart } from './beirutCalendar';
 import { httpError, isHttpError } from './errors';
 import { activateRegistration, refuseRegistration } from './operatorActions';
 
@@ -77,15 +78,7 @@ function cursorFrom(text: unknown): QueueCursor | null {
 
 const cursorOf = (worker: WorkerData): string => `${worker.created_at}_${worker.id}`;
 
-const BEIRUT_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Beirut' });
 const HOUR_MS = 60 * 60 * 1000;
-
-/** The first instant of a Beirut calendar day: Beirut runs two or three hours ahead of UTC. */
-export function beirutDayStart(day: string): string {
-  const midnightUtc = Date.parse(`${day}T00:00:00Z`);
-  const start = [3, 2, 1].map((hours) => midnightUtc - hours * HOUR_MS).find((at) => BEIRUT_DAY.format(at) === day);
-  return new Date(start ?? midnightUtc).toISOString();
-}
 
 const nextDay = (day: string): string =>
   new Date(Date.parse(`${day}T00:00:00Z`) + 24 * HOUR_MS).toISOString().slice(0, 10);

@@ -2,6 +2,7 @@ import type { ReminderStage } from '../db/schema';
 import { insertNotification } from '../repositories/notifications';
 import { listingsEndingBetween, markReminderSent, sentStages } from '../repositories/reminders';
 import type { ServiceContext } from './context';
+import { beirutDay } from './beirutCalendar';
 import { sendMail } from './mail';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -13,11 +14,6 @@ export type ReminderContext = Pick<ServiceContext, 'db' | 'config'>;
 
 export type ReminderSummary = { sent: number; mailed: number; mailFailures: number };
 type Listing = { id: number; first_name: string; email: string | null; expiry_date: string };
-
-/** The calendar day of a moment in Beirut, as YYYY-MM-DD. */
-function beirutDay(moment: Date): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(moment);
-}
 
 function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);

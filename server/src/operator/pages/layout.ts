@@ -1,6 +1,7 @@
 import { renderDocument } from '../../pages/document';
 import { html, type Html, type HtmlPart } from '../../pages/html';
 import type { OperatorAccount } from '../../repositories/operatorAccounts';
+import { beirutDay } from '../../services/beirutCalendar';
 import type { WaitingWork } from '../../services/consoleCounts';
 import type { Lang, TextKey, Translate } from '../consoleText';
 
@@ -147,7 +148,6 @@ export function renderPage(view: View, title: string, body: Html): string {
 export const localeOf = (view: View) => (view.lang === 'ar' ? 'ar-LB-u-nu-latn' : 'en-GB');
 
 const TIME_ZONE = 'Asia/Beirut';
-const BEIRUT_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE });
 
 function inBeirut(view: View, iso: string | null, format: Intl.DateTimeFormatOptions, exact: (date: Date) => string) {
   if (!iso) return html`—`;
@@ -166,4 +166,4 @@ export const when = (view: View, iso: string | null): Html =>
  * moved by a change of the clocks is no change to the listing.
  */
 export const expiryDay = (view: View, iso: string | null): Html =>
-  inBeirut(view, iso, { day: 'numeric', month: 'long', year: 'numeric' }, (date) => BEIRUT_DAY.format(date));
+  inBeirut(view, iso, { day: 'numeric', month: 'long', year: 'numeric' }, beirutDay);

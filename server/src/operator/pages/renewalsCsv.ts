@@ -1,4 +1,5 @@
 import type { PaymentLine } from '../../repositories/payments';
+import { beirutDay } from '../../services/beirutCalendar';
 import { amountText } from '../../services/payments';
 import type { TextKey } from '../consoleText';
 import type { View } from './layout';
@@ -13,7 +14,6 @@ const BEIRUT_MOMENT = new Intl.DateTimeFormat('sv-SE', {
   dateStyle: 'short',
   timeStyle: 'short',
 });
-const BEIRUT_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Beirut' });
 
 /** One quoted field, its quotes doubled, never a formula. */
 export function csvCell(value: string | number): string {
@@ -41,7 +41,7 @@ function paymentRow(view: View, p: PaymentLine): (string | number)[] {
     p.worker_id,
     `${p.first_name ?? ''} ${p.last_name ?? ''}`.trim(),
     p.days,
-    BEIRUT_DAY.format(new Date(p.expiry_after)),
+    beirutDay(new Date(p.expiry_after)),
     amountText(p.amount_minor, p.currency),
     p.currency,
     view.t(`method_${p.method}`),
