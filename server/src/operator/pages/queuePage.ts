@@ -274,13 +274,16 @@ export type QueuePageData = { query: QueueQuery; queue: QueueView; pending: numb
 export function queuePage(view: View, data: QueuePageData): string {
   const { t } = view;
   const { query, queue, now } = data;
-  const selection = queue.cards.length
-    ? html`<p class="buttons">
-        <a class="button plain" href="${queueHref(query, { all: true })}">${t('select_all')}</a>
-        ${query.all ? html`<a class="button plain" href="${queueHref(query, { all: false })}">${t('select_none')}</a>` : ''}
-        <a class="button plain" href="/operator/reasons">${t('reasons_title')}</a>
-      </p>`
-    : '';
+  // The ready reasons stay reachable when nothing is waiting.
+  const selection = html`<p class="buttons">
+    ${
+      queue.cards.length
+        ? html`<a class="button plain" href="${queueHref(query, { all: true })}">${t('select_all')}</a>
+            ${query.all ? html`<a class="button plain" href="${queueHref(query, { all: false })}">${t('select_none')}</a>` : ''}`
+        : ''
+    }
+    <a class="button plain" href="/operator/reasons">${t('reasons_title')}</a>
+  </p>`;
   const list = queue.cards.length
     ? html`<ul class="queue">
           ${queue.cards.map((card) => queueCard(view, card, query, now))}
