@@ -3,20 +3,19 @@
 // the browser's Event Timing, each tap's interaction latency (touch to the next paint), the paint
 // of the new list's first card and the long tasks in the second after it: 14 taps with every match
 // on the device (all pages loaded, the chips filter there), and 14 on fresh searches whose chips
-// ask the service. Beside it, in the same run, the same on-device taps on the floor (bench/bareList:
-// the same 2,000 cards with the same content in plain React Native, built here over a copy of the
-// same workers), half before the app's taps and half after. All of it in Arabic, as the app starts,
-// then again in English (the app switched on Home, the floor loaded in English), each language's
-// pages beside each other; the first cards of each page must read alike or the run stops.
-// `--compare <folder>` measures another build of the app too (an earlier commit's, say), over the
-// same workers and tapped the same way just before this one, so a change is measured against its
-// starting point under the same load.
+// ask the service. Beside it, in the same run, the floor (bench/bareList: the same 2,000 cards with
+// the same content in plain React Native, built here over a copy of the same workers) in a tab of
+// its own, which takes the same chip just before the app does, tap by tap. All of it in Arabic, as
+// the app starts, then again in English (the app switched on Home, the floor loaded in English);
+// the first cards of each page must read alike or the run stops. `--compare <folder>` measures
+// another build of the app too (an earlier commit's, say), over the same workers, in a third tab
+// tapped in the same turns, so a change is measured against its starting point under the same load.
 //   npm run build:web && npx tsx bench/searchList.ts [--workers 2000] [--cpu-slowdown 4] [--compare <web build>]
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { Lang } from '../src/i18n/translations';
 import { launchBrowser, phoneContext } from '../e2e/harness/browser';
 import { freePort, serviceProcess } from '../e2e/harness/service';
@@ -156,6 +155,8 @@ const IDLE = `new Promise((done) => {
 })`;
 
 async function settle(page: Page): Promise<void> {
+  // A tab out of sight draws once a second: the one tapped is in front.
+  await page.bringToFront();
   await page.waitForTimeout(SETTLE_MS);
   await page.evaluate(IDLE);
 }
@@ -236,18 +237,11 @@ function sameCards(floor: string[], app: string[], lang: Lang): void {
   );
 }
 
-type FloorTaps = { cards: string[]; taps: Tap[] };
-
-async function floorTaps(page: Page, url: string, lang: Lang, rows: Row[], count: number): Promise<FloorTaps> {
+// The floor's page, loaded once per language: every chip draws from the workers it was handed.
+async function openFloor(page: Page, url: string, lang: Lang): Promise<string[]> {
   await page.goto(lang === 'en' ? `${url}?lang=en` : url);
   await page.locator('[data-testid^="worker-card-view-"]').first().waitFor();
-  const cards = await firstCards(page);
-  const taps: Tap[] = [];
-  for (const [chip, minExperience, minRating] of ON_DEVICE_TAPS.slice(0, count)) {
-    await settle(page);
-    taps.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
-  }
-  return { cards, taps };
+  return firstCards(page);
 }
 
 // Touched, as on a phone: a mouse left over the page would make every frame test what it hovers.
@@ -272,33 +266,49 @@ async function roundTrip(base: string, minExperience: number): Promise<number> {
   return performance.now() - started;
 }
 
-type AppTaps = { total: string; cards: string[]; onDevice: Tap[]; asking: Tap[] };
+// One build of the app in its own tab, with its taps of both kinds.
+type App = { name: string; page: Page; base: string; total: string; onDevice: Tap[]; asking: Tap[] };
 
-// Both kinds of tap on one build of the app, served at `base`, in one language.
-async function appTaps(page: Page, base: string, lang: Lang): Promise<AppTaps> {
-  const rows = await everyWorker(base);
-  const total = await openSearch(page, base, 'load', lang);
-  const cards = await firstCards(page);
-  await page.evaluate(LOAD_ALL);
-  const onDevice: Tap[] = [];
+// What the machine does to one page's tap it does to the others' too: the floor's tab and each
+// build's take their turn at every chip, so a busy spell on the shared machine falls on all of them
+// rather than on whichever page happened to be tapped then.
+async function onDeviceTurns(floor: Page, apps: App[], rows: Row[]): Promise<Tap[]> {
+  const floorTaps: Tap[] = [];
   for (const [chip, minExperience, minRating] of ON_DEVICE_TAPS) {
-    await settle(page);
-    onDevice.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
-  }
-  const asking: Tap[] = [];
-  for (let round = 0; round < ASKING_ROUNDS; round++) {
-    for (const [chip, minExperience, minRating] of ASKING_TAPS) {
-      await openSearch(page, base, 'through Home', lang);
-      await settle(page);
-      asking.push(await tap(page, chip, expectedOf(rows, minExperience, minRating)));
+    const expected = expectedOf(rows, minExperience, minRating);
+    await settle(floor);
+    floorTaps.push(await tap(floor, chip, expected));
+    for (const app of apps) {
+      await settle(app.page);
+      app.onDevice.push(await tap(app.page, chip, expected));
     }
   }
-  return { total, cards, onDevice, asking };
+  return floorTaps;
 }
 
-function report(name: string, taps: AppTaps, floor: Figures): void {
-  console.log(line(`${name}, every match on the device`, taps.onDevice, floor));
-  console.log(line(`${name}, a chip that asks the service`, taps.asking, floor));
+// Beside each asking tap the floor takes the same chip from the same unfiltered list (then, untimed,
+// goes back to it), so both draw the same narrowed list.
+async function askingTurns(floor: Page, apps: App[], rows: Row[], lang: Lang): Promise<Tap[]> {
+  const floorTaps: Tap[] = [];
+  const unfiltered = expectedOf(rows, 0, 0);
+  // The taps on the device left the floor at a rating minimum.
+  await settle(floor);
+  await tap(floor, 'chip-rating-0', unfiltered);
+  for (let round = 0; round < ASKING_ROUNDS; round++) {
+    for (const [chip, minExperience, minRating] of ASKING_TAPS) {
+      const expected = expectedOf(rows, minExperience, minRating);
+      await settle(floor);
+      floorTaps.push(await tap(floor, chip, expected));
+      await settle(floor);
+      await tap(floor, minExperience > 0 ? 'chip-exp-0' : 'chip-rating-0', unfiltered);
+      for (const app of apps) {
+        await openSearch(app.page, app.base, 'through Home', lang);
+        await settle(app.page);
+        app.asking.push(await tap(app.page, chip, expected));
+      }
+    }
+  }
+  return floorTaps;
 }
 
 const loadAverage = () =>
@@ -306,23 +316,33 @@ const loadAverage = () =>
     .map((l) => l.toFixed(2))
     .join(' ');
 
-type Bases = { app: string; floor: string; compared: string | null };
+// One language's turn: the floor and every build loaded, each with all its workers, then their taps.
+async function languageRun(floor: { page: Page; url: string }, apps: App[], rows: Row[], lang: Lang): Promise<void> {
+  const floorCards = await openFloor(floor.page, floor.url, lang);
+  for (const app of apps) {
+    app.total = await openSearch(app.page, app.base, 'load', lang);
+    sameCards(floorCards, await firstCards(app.page), lang);
+    await app.page.evaluate(LOAD_ALL);
+    app.onDevice = [];
+    app.asking = [];
+  }
+  console.log(`${lang}: the first card on every page, worker ${floorCards[0].replace(/\n/g, ' | ')}`);
+  const floorOnDevice = await onDeviceTurns(floor.page, apps, rows);
+  const floorAsking = await askingTurns(floor.page, apps, rows, lang);
 
-// One language's turn: half the floor's taps, the earlier build's and this build's, the floor's other half.
-async function languageRun(page: Page, bases: Bases, rows: Row[], lang: Lang): Promise<void> {
-  const half = ON_DEVICE_TAPS.length / 2;
-  const floorBefore = await floorTaps(page, bases.floor, lang, rows, half);
-  const earlier = bases.compared && (await appTaps(page, bases.compared, lang));
-  const app = await appTaps(page, bases.app, lang);
-  const floorAfter = await floorTaps(page, bases.floor, lang, rows, half);
-  sameCards(floorBefore.cards, app.cards, lang);
-  console.log(`${lang}: the first card on both pages, worker ${app.cards[0].replace(/\n/g, ' | ')}`);
+  console.log(`${lang}: CPU slowed ${values['cpu-slowdown']}x; search of ${apps[0].total}; load average ${loadAverage()}`);
+  console.log(line(`${lang}, same-card floor, beside the taps on the device`, floorOnDevice));
+  for (const app of apps) console.log(line(`${lang}, ${app.name}, every match on the device`, app.onDevice, figuresOf(floorOnDevice)));
+  console.log(line(`${lang}, same-card floor, the same chips beside the asking taps`, floorAsking));
+  for (const app of apps) console.log(line(`${lang}, ${app.name}, a chip that asks the service`, app.asking, figuresOf(floorAsking)));
+}
 
-  const floorAll = [...floorBefore.taps, ...floorAfter.taps];
-  console.log(`${lang}: CPU slowed ${values['cpu-slowdown']}x; search of ${app.total}; load average ${loadAverage()}`);
-  console.log(line(`${lang}, same-card floor, every match on the device`, floorAll));
-  if (earlier) report(`${lang}, the build in ${values.compare}`, earlier, figuresOf(floorAll));
-  report(`${lang}, the app`, app, figuresOf(floorAll));
+// A tab with the CPU slowed as a cheap phone's.
+async function slowedPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values['cpu-slowdown']) });
+  return page;
 }
 
 async function main(): Promise<void> {
@@ -353,13 +373,16 @@ async function main(): Promise<void> {
     const context = await phoneContext(browser, new WeakMap());
     await context.addInitScript(`window.floorWorkers = ${JSON.stringify(floorRows)};`);
     await context.addInitScript(RECORDER);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values['cpu-slowdown']) });
+    const floorPage = { page: await slowedPage(context), url: floor.url };
+    const builds: [string, string][] = compared ? [[`the build in ${values.compare}`, compared.url]] : [];
+    builds.push(['the app', base]);
+    const apps: App[] = [];
+    for (const [name, url] of builds) {
+      apps.push({ name, page: await slowedPage(context), base: url, total: '', onDevice: [], asking: [] });
+    }
 
-    const bases = { app: base, floor: floor.url, compared: compared?.url ?? null };
     console.log(`load average at the start ${loadAverage()}`);
-    for (const lang of LANGUAGES) await languageRun(page, bases, floorRows, lang);
+    for (const lang of LANGUAGES) await languageRun(floorPage, apps, floorRows, lang);
     const trips = [];
     for (const min of [2, 4, 6, 7, 8]) trips.push(await roundTrip(base, min));
     console.log(`one uncached narrowed search at the service: median ${median(trips).toFixed(1)} ms`);
