@@ -302,6 +302,7 @@ async function askingTurns(floor: Page, apps: App[], rows: Row[], lang: Lang): P
       await settle(floor);
       await tap(floor, minExperience > 0 ? 'chip-exp-0' : 'chip-rating-0', unfiltered);
       for (const app of apps) {
+        await app.page.bringToFront();
         await openSearch(app.page, app.base, 'through Home', lang);
         await settle(app.page);
         app.asking.push(await tap(app.page, chip, expected));
@@ -318,8 +319,10 @@ const loadAverage = () =>
 
 // One language's turn: the floor and every build loaded, each with all its workers, then their taps.
 async function languageRun(floor: { page: Page; url: string }, apps: App[], rows: Row[], lang: Lang): Promise<void> {
+  await floor.page.bringToFront();
   const floorCards = await openFloor(floor.page, floor.url, lang);
   for (const app of apps) {
+    await app.page.bringToFront();
     app.total = await openSearch(app.page, app.base, 'load', lang);
     sameCards(floorCards, await firstCards(app.page), lang);
     await app.page.evaluate(LOAD_ALL);
@@ -330,11 +333,15 @@ async function languageRun(floor: { page: Page; url: string }, apps: App[], rows
   const floorOnDevice = await onDeviceTurns(floor.page, apps, rows);
   const floorAsking = await askingTurns(floor.page, apps, rows, lang);
 
-  console.log(`${lang}: CPU slowed ${values['cpu-slowdown']}x; search of ${apps[0].total}; load average ${loadAverage()}`);
+  console.log(
+    `${lang}: CPU slowed ${values['cpu-slowdown']}x; search of ${apps[0].total}; load average ${loadAverage()}`,
+  );
   console.log(line(`${lang}, same-card floor, beside the taps on the device`, floorOnDevice));
-  for (const app of apps) console.log(line(`${lang}, ${app.name}, every match on the device`, app.onDevice, figuresOf(floorOnDevice)));
+  for (const app of apps)
+    console.log(line(`${lang}, ${app.name}, every match on the device`, app.onDevice, figuresOf(floorOnDevice)));
   console.log(line(`${lang}, same-card floor, the same chips beside the asking taps`, floorAsking));
-  for (const app of apps) console.log(line(`${lang}, ${app.name}, a chip that asks the service`, app.asking, figuresOf(floorAsking)));
+  for (const app of apps)
+    console.log(line(`${lang}, ${app.name}, a chip that asks the service`, app.asking, figuresOf(floorAsking)));
 }
 
 // A tab with the CPU slowed as a cheap phone's.
