@@ -12,14 +12,13 @@ import { registerRootComponent } from 'expo';
 import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CAREER_ICONS, CAREERS } from '../../contract/catalogs';
+import { contentDirection } from '../../src/i18n/bidi';
 import { TRANSLATIONS } from '../../src/i18n/translations';
 
 const LANG = new URLSearchParams(window.location.search).get('lang') === 'en' ? 'en' : 'ar';
 const IS_RTL = LANG === 'ar';
 const WORDS = TRANSLATIONS[LANG];
 const CAREER_LABELS = new Map(CAREERS.map((c) => [c.en, c[LANG]]));
-const ARABIC_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
-const FIRST_LETTER = /[A-Za-z\u00C0-\u024F\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 
 const WORKERS = window.floorWorkers ?? [];
 const matches = (exp, rating) =>
@@ -34,7 +33,7 @@ window.bareMatches = (exp, rating) => {
 };
 
 // A name is written in its own script's direction, whichever the page's.
-const nameDirection = (name) => (ARABIC_LETTER.test(FIRST_LETTER.exec(name)?.[0] ?? '') ? styles.rtl : styles.ltr);
+const nameDirection = (name) => (contentDirection(name) === 'rtl' ? styles.rtl : styles.ltr);
 
 // Filled stars, the empty ones, then the figure: left to right in both languages, as the app draws them.
 function Stars({ rating }) {
